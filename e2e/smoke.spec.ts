@@ -1,0 +1,8 @@
+import { expect, screenshot, test, visiblePage } from './support/fixtures';
+
+test('the app opens in a phone viewport', async ({ page }) => {
+  await page.goto('/');
+  await expect(visiblePage(page).getByTestId('root-view')).toHaveText('Тесморо');
+  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+  await screenshot(page, 'smoke');
+});

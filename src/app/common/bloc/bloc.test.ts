@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Bloc } from './bloc';
+import { Blocs, type BlocObserver } from './bloc_observer';
+import { Completer } from './completer';
+import { copyWith, family, type MemberOf } from './data';
+import { deepEqual } from './equality';
+import { debounce } from './transformers';
+
+const CounterEvent = family(
+  'CounterEvent',
+  {
+    increment: (f: { by: number; delayMs?: number; completer?: Completer<boolean> }) => f,
+    set: (f: { value: number; at?: Date }) => f,
+    fail: (f: { message: string }) => f,
+    signIn: (f: { login: string; password: string }) => f,
+  },
+  { secret: ['password'] },
+);
+type CounterEvent = MemberOf<typeof CounterEvent>;
+
+const CounterState = family('CounterState', {
+  value: (f: { value: number; at?: Date }) => f,
+});
+type CounterState = MemberOf<typeof CounterState>;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+class CounterBloc extends Bloc<CounterEvent, CounterState> {
+  constructor(transform?: Parameters<CounterBloc['on']>[1]) {
+    super(CounterState.value({ value: 0 }));
+    this.on(
+      {
+        increment: this.onIncrement,
+        set: this.onSet,
+        fail: this.onFail,
+        signIn: () => {},
+      },
+      transform,
+    );
+  }
+
+  private async onIncrement(event: Extract<CounterEvent, { kind: 'increment' }>) {
+    if (event.delayMs) await sleep(event.delayMs);
+    this.emit(CounterState.value({ value: this.state.value + event.by }));
+    event.completer?.complete(true);
+  }
+
+  private onSet(event: Extract<CounterEvent, { kind: 'set' }>) {
+    this.emit(CounterState.value({ value: event.value, at: event.at }));
+  }
+
+  private async onFail(event: Extract<CounterEvent, { kind: 'fail' }>) {
+    await Promise.resolve();
+    throw new Error(event.message);
+  }
+}
+
+function record(bloc: CounterBloc): CounterState[] {
+  const states: CounterState[] = [];
+  bloc.listen((state) => states.push(state));
+  return states;
+}
+
+afterEach(() => {
+  Blocs.observer = {};
+});
+
+describe('Bloc', () => {
+  it('starts each handler when its event arrives, without waiting for earlier ones', async () => {
+    const bloc = new CounterBloc();
+    const states = record(bloc);
+    bloc.add(CounterEvent.increment({ by: 1, delayMs: 30 }));
+    bloc.add(CounterEvent.increment({ by: 10, delayMs: 5 }));
+    await sleep(60);
+    expect(states.map((s) => s.value)).toEqual([10, 11]);
+  });
+
+  it.each([
+    ['the same number', CounterEvent.set({ value: 0 }), 0],
+    ['a new number', CounterEvent.set({ value: 3 }), 1],
+  ])('emits only states that differ by value: %s', (_name, event, emitted) => {
+    const bloc = new CounterBloc();
+    const states = record(bloc);
+    bloc.add(event);
+    expect(states).toHaveLength(emitted);
+  });
+
+  it('compares dates by instant, so an equal date is no change', () => {
+    const bloc = new CounterBloc();
+    const states = record(bloc);
+    bloc.add(CounterEvent.set({ value: 1, at: new Date('2026-01-01T00:00:00Z') }));
+    bloc.add(CounterEvent.set({ value: 1, at: new Date(Date.UTC(2026, 0, 1)) }));
+    bloc.add(CounterEvent.set({ value: 1, at: new Date('2026-01-02T00:00:00Z') }));
+    expect(states).toHaveLength(2);
+  });
+
+  it('fulfils the reply the sender awaits', async () => {
+    const bloc = new CounterBloc();
+    const completer = new Completer<boolean>();
+    bloc.add(CounterEvent.increment({ by: 2, delayMs: 5, completer }));
+    await expect(completer.future).resolves.toBe(true);
+    expect(bloc.state.value).toBe(2);
+  });
+
+  it('reports changes and handler failures to the observer', async () => {
+    const observer: BlocObserver = { onChange: vi.fn(), onError: vi.fn() };
+    Blocs.observer = observer;
+    const bloc = new CounterBloc();
+    bloc.add(CounterEvent.set({ value: 5 }));
+    bloc.add(CounterEvent.fail({ message: 'boom' }));
+    await sleep(0);
+    expect(observer.onChange).toHaveBeenCalledWith(bloc, {
+      currentState: CounterState.value({ value: 0 }),
+      nextState: CounterState.value({ value: 5 }),
+    });
+    expect(observer.onError).toHaveBeenCalledWith(bloc, new Error('boom'));
+  });
+
+  it('ignores emits and events after close', async () => {
+    const bloc = new CounterBloc();
+    const states = record(bloc);
+    bloc.add(CounterEvent.increment({ by: 1, delayMs: 10 }));
+    await bloc.close();
+    bloc.add(CounterEvent.set({ value: 9 }));
+    await sleep(30);
+    expect(states).toEqual([]);
+    expect(bloc.state.value).toBe(0);
+  });
+
+  it('lets a transformer decide when events reach the handlers', async () => {
+    const bloc = new CounterBloc(debounce(20));
+    const states = record(bloc);
+    bloc.add(CounterEvent.set({ value: 1 }));
+    bloc.add(CounterEvent.set({ value: 2 }));
+    await sleep(40);
+    expect(states.map((s) => s.value)).toEqual([2]);
+  });
+});
+
+describe('family values', () => {
+  it('print as Name.kind(field: value, ...) with secrets masked', () => {
+    const completer = new Completer<boolean>();
+    expect(String(CounterEvent.increment({ by: 1, completer }))).toBe(
+      "CounterEvent.increment(by: 1, completer: Instance of 'Completer')",
+    );
+    expect(String(CounterEvent.signIn({ login: 'a@b.ru', password: 'hunter2' }))).toBe(
+      'CounterEvent.signIn(login: a@b.ru, password: ***)',
+    );
+    expect(`${CounterState.value({ value: 1, at: new Date('2026-03-04T05:06:07Z') })}`).toBe(
+      'CounterState.value(value: 1, at: 2026-03-04T05:06:07.000Z)',
+    );
+  });
+
+  it('are frozen, and copies keep their kind and text form', () => {
+    const state = CounterState.value({ value: 1 });
+    expect(Object.isFrozen(state)).toBe(true);
+    const copy = copyWith(state, { value: 2 });
+    expect(copy.kind).toBe('value');
+    expect(String(copy)).toBe('CounterState.value(value: 2)');
+    expect(deepEqual(copy, CounterState.value({ value: 2 }))).toBe(true);
+  });
+});
+
+describe('Completer', () => {
+  it('settles once; later completions are ignored', async () => {
+    const completer = new Completer<number>();
+    completer.complete(1);
+    completer.complete(2);
+    completer.completeError(new Error('late'));
+    await expect(completer.future).resolves.toBe(1);
+    expect(completer.isCompleted).toBe(true);
+  });
+});

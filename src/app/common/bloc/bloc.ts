@@ -1,0 +1,108 @@
+import { Blocs, type Change } from './bloc_observer';
+import { deepEqual } from './equality';
+
+export interface BlocEvent {
+  readonly kind: string;
+}
+
+/** One handler per event kind; the table must name every kind of the family. */
+export type HandlerTable<E extends BlocEvent> = {
+  readonly [K in E['kind']]: (event: Extract<E, { kind: K }>) => Promise<void> | void;
+};
+
+/**
+ * Decides when events reach the handler table. The default passes every event on at
+ * once, so handlers of one holder overlap while they wait.
+ */
+export type EventTransformer<E> = (next: (event: E) => void) => {
+  add(event: E): void;
+  close(): void;
+};
+
+export const concurrent =
+  <E>(): EventTransformer<E> =>
+  (next) => ({ add: next, close: () => {} });
+
+type Listener<S> = (state: S) => void;
+
+/**
+ * An event-driven state holder. Subclasses register their handler table once in the
+ * constructor with `on`, and change state only through `emit`.
+ */
+export abstract class Bloc<E extends BlocEvent, S> {
+  private currentState: S;
+  private readonly listeners = new Set<Listener<S>>();
+  private pipeline: ReturnType<EventTransformer<E>> | undefined;
+  private closed = false;
+
+  protected constructor(initialState: S) {
+    this.currentState = initialState;
+  }
+
+  get state(): S {
+    return this.currentState;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Sends an event; its handler starts now, whether or not earlier ones have finished. */
+  add(event: E): void {
+    if (this.closed) return;
+    if (!this.pipeline) throw new Error(`${this.constructor.name} has no handler table`);
+    this.pipeline.add(event);
+  }
+
+  /** Subscribes to state changes; the listener is not called with the current state. */
+  listen(listener: Listener<S>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** For `useSyncExternalStore`. */
+  readonly subscribe = (onStoreChange: () => void): (() => void) => this.listen(onStoreChange);
+
+  readonly getSnapshot = (): S => this.currentState;
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.pipeline?.close();
+    this.listeners.clear();
+  }
+
+  protected on(
+    handlers: HandlerTable<E>,
+    transformer: EventTransformer<E> = concurrent<E>(),
+  ): void {
+    if (this.pipeline) throw new Error(`${this.constructor.name} registered its handlers twice`);
+    this.pipeline = transformer((event) => this.dispatch(handlers, event));
+  }
+
+  /** Replaces the state; a state equal by value to the current one, or any state after close, is dropped. */
+  protected emit(next: S): void {
+    if (this.closed || deepEqual(next, this.currentState)) return;
+    const change: Change<S> = { currentState: this.currentState, nextState: next };
+    this.currentState = next;
+    Blocs.observer.onChange?.(this as unknown as Bloc<never, unknown>, change);
+    for (const listener of [...this.listeners]) listener(next);
+  }
+
+  /** Reports a failure to the observer; handlers call this through the rethrow rule. */
+  protected addError(error: unknown): void {
+    Blocs.observer.onError?.(this as unknown as Bloc<never, unknown>, error);
+  }
+
+  private dispatch(handlers: HandlerTable<E>, event: E): void {
+    const handler = handlers[event.kind as E['kind']] as (event: E) => Promise<void> | void;
+    try {
+      const result = handler.call(this, event);
+      if (result instanceof Promise) result.catch((error: unknown) => this.addError(error));
+    } catch (error) {
+      this.addError(error);
+    }
+  }
+}

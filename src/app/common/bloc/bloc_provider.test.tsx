@@ -1,0 +1,135 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Bloc } from './bloc';
+import {
+  BlocProvider,
+  MultiBlocProvider,
+  blocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocSelector,
+} from './bloc_provider';
+import { family, type MemberOf } from './data';
+
+const TestEvent = family('TestEvent', {
+  set: (f: { count: number; label: string }) => f,
+});
+type TestEvent = MemberOf<typeof TestEvent>;
+type TestState = { readonly count: number; readonly label: string };
+
+class TestBloc extends Bloc<TestEvent, TestState> {
+  constructor(initial: TestState = { count: 0, label: 'a' }) {
+    super(initial);
+    this.on({ set: (event) => this.emit({ count: event.count, label: event.label }) });
+  }
+}
+class OtherBloc extends TestBloc {}
+
+function Count({ onRender }: { onRender?: () => void }) {
+  const bloc = useBloc(TestBloc);
+  const count = useBlocSelector(bloc, (state) => state.count);
+  onRender?.();
+  return <span data-testid="count">{count}</span>;
+}
+
+describe('bloc providers', () => {
+  it('creates a lazy holder on first use and an eager one on mount', () => {
+    const lazyCreate = vi.fn(() => new TestBloc());
+    const eagerCreate = vi.fn(() => new OtherBloc());
+    function Tree({ showCount }: { showCount: boolean }) {
+      return (
+        <MultiBlocProvider
+          providers={[
+            blocProvider({ type: TestBloc, create: lazyCreate }),
+            blocProvider({ type: OtherBloc, create: eagerCreate, lazy: false }),
+          ]}
+        >
+          {showCount && <Count />}
+        </MultiBlocProvider>
+      );
+    }
+    const { rerender } = render(<Tree showCount={false} />);
+    expect(lazyCreate).not.toHaveBeenCalled();
+    expect(eagerCreate).toHaveBeenCalledTimes(1);
+    rerender(<Tree showCount />);
+    rerender(<Tree showCount />);
+    expect(lazyCreate).toHaveBeenCalledTimes(1);
+    expect(eagerCreate).toHaveBeenCalledTimes(1);
+  });
+
+  it('finds the nearest holder of the type and rerenders only when the selected part changes', () => {
+    const bloc = new TestBloc();
+    const onRender = vi.fn();
+    render(
+      <BlocProvider type={TestBloc} value={bloc}>
+        <Count onRender={onRender} />
+      </BlocProvider>,
+    );
+    expect(screen.getByTestId('count')).toHaveTextContent('0');
+    const renders = onRender.mock.calls.length;
+    act(() => bloc.add(TestEvent.set({ count: 0, label: 'b' })));
+    expect(onRender).toHaveBeenCalledTimes(renders);
+    act(() => bloc.add(TestEvent.set({ count: 2, label: 'b' })));
+    expect(screen.getByTestId('count')).toHaveTextContent('2');
+  });
+
+  it('closes holders it created when it goes away, but not lent ones', async () => {
+    const created = new TestBloc();
+    const lent = new OtherBloc();
+    const { unmount } = render(
+      <MultiBlocProvider
+        providers={[
+          blocProvider({ type: TestBloc, create: () => created, lazy: false }),
+          blocProvider({ type: OtherBloc, value: lent, lazy: false }),
+        ]}
+      />,
+    );
+    unmount();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(created.isClosed).toBe(true);
+    expect(lent.isClosed).toBe(false);
+  });
+
+  it('fails clearly when no holder of the type is provided', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Count />)).toThrow('No TestBloc provided above this component');
+  });
+});
+
+describe('useBlocListener', () => {
+  it('ignores the state present when it attaches and hears every later one', () => {
+    const bloc = new TestBloc({ count: 5, label: 'start' });
+    const heard: number[] = [];
+    function Listener() {
+      const [, setTick] = useState(0);
+      useBlocListener(bloc, (state) => {
+        heard.push(state.count);
+        setTick((t) => t + 1);
+      });
+      return null;
+    }
+    render(<Listener />);
+    expect(heard).toEqual([]);
+    act(() => bloc.add(TestEvent.set({ count: 6, label: 'x' })));
+    act(() => bloc.add(TestEvent.set({ count: 7, label: 'x' })));
+    expect(heard).toEqual([6, 7]);
+  });
+
+  it('passes only the changes its filter accepts', () => {
+    const bloc = new TestBloc();
+    const heard: string[] = [];
+    function Listener() {
+      useBlocListener(
+        bloc,
+        (state) => heard.push(state.label),
+        (previous, next) => previous.label !== next.label,
+      );
+      return null;
+    }
+    render(<Listener />);
+    act(() => bloc.add(TestEvent.set({ count: 1, label: 'a' })));
+    act(() => bloc.add(TestEvent.set({ count: 2, label: 'b' })));
+    expect(heard).toEqual(['b']);
+  });
+});

@@ -1,0 +1,161 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Bloc } from './bloc';
+import { deepEqual } from './equality';
+import type { ValueNotifier } from './value_notifier';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = Bloc<any, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type BlocType<B extends AnyBloc> = abstract new (...args: any[]) => B;
+type StateOf<B> = B extends Bloc<infer _E, infer S> ? S : never;
+
+/**
+ * How a provider hands out its state holder: `create` makes one (closed when the
+ * provider goes away), `value` lends an existing one (never closed here). A lazy
+ * provider creates on first use, an eager one when it mounts.
+ */
+export type BlocProviderSpec<B extends AnyBloc = AnyBloc> = {
+  readonly type: BlocType<B>;
+  readonly lazy?: boolean;
+} & ({ readonly create: () => B } | { readonly value: B });
+
+/** Typed constructor for provider lists. */
+export function blocProvider<B extends AnyBloc>(spec: BlocProviderSpec<B>): BlocProviderSpec<B> {
+  return spec;
+}
+
+class Slot {
+  private instance: AnyBloc | undefined;
+  constructor(private readonly spec: BlocProviderSpec) {}
+
+  get(): AnyBloc {
+    if (!this.instance) this.instance = 'value' in this.spec ? this.spec.value : this.spec.create();
+    return this.instance;
+  }
+
+  dispose(): void {
+    if ('create' in this.spec && this.instance) void this.instance.close();
+  }
+}
+
+interface Scope {
+  readonly slots: ReadonlyMap<BlocType<AnyBloc>, Slot>;
+  readonly parent: Scope | undefined;
+}
+
+const ScopeContext = createContext<Scope | undefined>(undefined);
+
+export function MultiBlocProvider({
+  providers,
+  children,
+}: {
+  providers: readonly BlocProviderSpec[];
+  children?: ReactNode;
+}) {
+  const parent = useContext(ScopeContext);
+  // Slots live as long as this provider; specs are read once, on mount.
+  const [scope] = useState<Scope>(() => ({
+    slots: new Map(providers.map((spec) => [spec.type, new Slot(spec)])),
+    parent,
+  }));
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(pendingDispose.current);
+    for (const spec of providers) if (spec.lazy === false) scope.slots.get(spec.type)?.get();
+    return () => {
+      // Deferred so that a development remount (StrictMode) keeps its holders.
+      pendingDispose.current = setTimeout(() => {
+        for (const slot of scope.slots.values()) slot.dispose();
+      }, 0);
+    };
+    // The provider list is fixed for the provider's lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scope]);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+export function BlocProvider<B extends AnyBloc>(
+  props: BlocProviderSpec<B> & { children?: ReactNode },
+) {
+  const { children, ...spec } = props;
+  return <MultiBlocProvider providers={[spec as BlocProviderSpec]}>{children}</MultiBlocProvider>;
+}
+
+/** The nearest provided state holder of this type; fails when none is above. */
+export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
+  const found = useMaybeBloc(type);
+  if (!found) throw new Error(`No ${type.name} provided above this component`);
+  return found;
+}
+
+export function useMaybeBloc<B extends AnyBloc>(type: BlocType<B>): B | undefined {
+  let scope = useContext(ScopeContext);
+  while (scope) {
+    const slot = scope.slots.get(type);
+    if (slot) return slot.get() as B;
+    scope = scope.parent;
+  }
+  return undefined;
+}
+
+/** The whole current state; rerenders on every change. */
+export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
+  return useSyncExternalStore(bloc.subscribe, bloc.getSnapshot) as StateOf<B>;
+}
+
+/** A part of the state; rerenders only when that part changes by value. */
+export function useBlocSelector<B extends AnyBloc, T>(
+  bloc: B,
+  selector: (state: StateOf<B>) => T,
+): T {
+  const cache = useRef<{ state: unknown; selected: T } | undefined>(undefined);
+  const read = (): T => {
+    const state = bloc.state as StateOf<B>;
+    const cached = cache.current;
+    if (cached && cached.state === state) return cached.selected;
+    const selected = selector(state);
+    if (cached && deepEqual(cached.selected, selected)) {
+      cache.current = { state, selected: cached.selected };
+      return cached.selected;
+    }
+    cache.current = { state, selected };
+    return selected;
+  };
+  return useSyncExternalStore(bloc.subscribe, read);
+}
+
+/**
+ * Calls `listener` for every state emitted after it attaches (never for the state
+ * present at that moment). `when` filters by previous and next state.
+ */
+export function useBlocListener<B extends AnyBloc>(
+  bloc: B,
+  listener: (state: StateOf<B>) => void,
+  when?: (previous: StateOf<B>, next: StateOf<B>) => boolean,
+): void {
+  const latest = useRef({ listener, when });
+  useEffect(() => {
+    latest.current = { listener, when };
+  });
+  useEffect(() => {
+    let previous = bloc.state as StateOf<B>;
+    return bloc.listen((next: StateOf<B>) => {
+      const { listener: onState, when: filter } = latest.current;
+      const pass = !filter || filter(previous, next);
+      previous = next;
+      if (pass) onState(next);
+    });
+  }, [bloc]);
+}
+
+export function useNotifierValue<T>(notifier: ValueNotifier<T>): T {
+  return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
+}

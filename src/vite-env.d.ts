@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+/** The build flavor, fixed by the Vite mode: `dev`, `stage` or `prod`. */
+declare const __FLAVOR__: 'dev' | 'stage' | 'prod';
+
+declare module 'virtual:env-file' {
+  /** The text of the environment file shipped with the app. */
+  const text: string;
+  export default text;
+}
