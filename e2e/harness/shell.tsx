@@ -1,0 +1,116 @@
+// The shell in both modes with stand-ins for start-up and the app-wide state holders.
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { createRoot } from 'react-dom/client';
+import { ValueNotifier } from '../../src/app/common/bloc/value_notifier';
+import { App } from '../../src/app/app';
+import { AppRouter } from '../../src/app/navigation/app_router';
+import {
+  ShellServicesContext,
+  type CartLabel,
+  type ShellServices,
+} from '../../src/app/navigation/shell_services';
+import type { KindedState, StateHolder } from '../../src/app/navigation/shell_state_holders';
+import type { StartupProgress } from '../../src/features/splash/splash_view';
+
+setupIonicReact({ mode: 'md' });
+
+class FakeHolder<S> implements StateHolder<{ kind: string }, S> {
+  readonly events: string[] = [];
+  private readonly listeners = new Set<(state: S) => void>();
+  constructor(public state: S) {}
+  add(event: { kind: string }) {
+    this.events.push(event.kind);
+  }
+  listen(listener: (state: S) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(state: S) {
+    this.state = state;
+    for (const l of [...this.listeners]) l(state);
+  }
+}
+
+const params = new URLSearchParams(window.location.search);
+const linkListeners = new Set<(url: string) => void>();
+const stored = new Map<string, string | boolean>();
+const profile = new FakeHolder<KindedState & { verified?: boolean }>({ kind: 'notAuthenticated' });
+const categories = new FakeHolder<unknown>({});
+const cart = new FakeHolder<unknown>({ kind: 'initial' });
+const preorder = new FakeHolder<KindedState>({ kind: 'initial' });
+
+const services: ShellServices = {
+  cartBadgeNotifier: new ValueNotifier<CartLabel>({ hasSomeProducts: false, priceTotal: 0 }),
+  preorderBadgeNotifier: new ValueNotifier(false),
+  bottomNavBarVisible: new ValueNotifier(true),
+  bottomNavBarHasShadow: new ValueNotifier(true),
+  preferences: {
+    getString: async (key) => stored.get(key) as string | undefined,
+    setString: async (key, value) => void stored.set(key, value),
+    getBool: async (key) => stored.get(key) as boolean | undefined,
+    setBool: async (key, value) => void stored.set(key, value),
+    remove: async (key) => void stored.delete(key),
+  },
+  appLinks: {
+    subscribe(listener) {
+      linkListeners.add(listener);
+      return () => linkListeners.delete(listener);
+    },
+  },
+  trustedLinkOrigins: [window.location.origin],
+  stateHolders: {
+    profile,
+    isAuth: (s) => s.kind === 'authenticated',
+    isAuthAndVerified: (s) => s.kind === 'authenticated' && (s as { verified?: boolean }).verified === true,
+    categories: () => categories,
+    cart,
+    preorder,
+  },
+};
+
+const root = createRoot(document.getElementById('root')!);
+const mainRouter = new AppRouter(params.get('start') ?? '/', '').router;
+
+Object.assign(window, {
+  harness: {
+    router: mainRouter,
+    services,
+    holders: { profile, categories, cart, preorder },
+    openLink: (url: string) => linkListeners.forEach((l) => l(url)),
+  },
+});
+
+function startMain() {
+  root.render(
+    <ShellServicesContext.Provider value={services}>
+      <App router={mainRouter} isSplash={false} />
+    </ShellServicesContext.Provider>,
+  );
+}
+
+if (params.has('splash')) {
+  const progress = new ValueNotifier<StartupProgress>(['', 0]);
+  root.render(<App router={new AppRouter('/splash', progress).router} isSplash />);
+  const steps = 12;
+  let step = 0;
+  const stepMs = Number(params.get('stepMs') ?? 150);
+  let timer = 0;
+  const tick = () => {
+    step += 1;
+    progress.value = [`step ${step}`, Math.min(100, Math.trunc((step * 100) / steps))];
+    if (step === steps) {
+      window.clearInterval(timer);
+      if (!params.has('hold')) window.setTimeout(startMain, 1000);
+    }
+  };
+  // Hold 0 long enough to be seen before the first step reports.
+  window.setTimeout(() => {
+    timer = window.setInterval(tick, stepMs);
+  }, 600);
+} else {
+  startMain();
+}

@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { expect, screenshot, test, visiblePage } from './support/fixtures';
+
+const harness = '/e2e/harness/shell.html';
+
+async function push(page: Page, location: string, extra?: unknown): Promise<void> {
+  await page.evaluate(
+    ([loc, ex]) => {
+      void (window as never as { harness: { router: { push(l: string, e: unknown): Promise<unknown> } } }).harness.router.push(loc as string, ex);
+    },
+    [location, extra] as const,
+  );
+}
+
+function tab(page: Page, label: string) {
+  return page.getByTestId('tab-bar').getByRole('tab', { name: label });
+}
+
+const placeholderTitle = (page: Page) => visiblePage(page).getByTestId('placeholder-title');
+
+test('the splash counts up to 100/100 and then shows the home tab', async ({ page }) => {
+  await page.goto(`${harness}?splash`);
+  const progress = page.getByTestId('splash-progress');
+  await expect(progress).toHaveText('0/100');
+  await expect(progress).toHaveText(/^(8|16|25|33|41|50)\/100$/);
+  await expect(progress).toHaveText('100/100');
+  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('each tab opens with its label and keeps its own stack', async ({ page }) => {
+  await page.goto(harness);
+  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  for (const [label, title] of [
+    ['Каталог', 'AllCategoriesView'],
+    ['Корзина', 'CartView'],
+    ['Предзаказ', 'PreorderView'],
+    ['Профиль', 'ProfileView'],
+    ['Главная', 'MainPageView'],
+  ] as const) {
+    await tab(page, label).click();
+    await expect(placeholderTitle(page)).toHaveText(title);
+    await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+  }
+
+  await tab(page, 'Каталог').click();
+  await push(page, '/all_categories/category');
+  await expect(placeholderTitle(page)).toHaveText('CategoryView');
+  await tab(page, 'Корзина').click();
+  await expect(placeholderTitle(page)).toHaveText('CartView');
+  await tab(page, 'Каталог').click();
+  await expect(placeholderTitle(page)).toHaveText('CategoryView');
+  expect(new URL(page.url()).pathname).toBe('/all_categories/category');
+
+  // Tapping the open tab returns it to its first screen.
+  await tab(page, 'Каталог').click();
+  await expect(placeholderTitle(page)).toHaveText('AllCategoriesView');
+});
+
+test('a page pushed in the home branch stays in that branch', async ({ page }) => {
+  await page.goto(harness);
+  await push(page, '/promotion', 'promo-1');
+  await expect(placeholderTitle(page)).toHaveText('PromotionView');
+  await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
+  await tab(page, 'Профиль').click();
+  await expect(placeholderTitle(page)).toHaveText('ProfileView');
+  await tab(page, 'Главная').click();
+  await expect(placeholderTitle(page)).toHaveText('PromotionView');
+  expect(new URL(page.url()).pathname).toBe('/promotion');
+  await tab(page, 'Главная').click();
+  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+});
+
+const locations: Array<[string, string, boolean]> = [
+  ['/promotion', 'PromotionView', true],
+  ['/all_categories', 'AllCategoriesView', true],
+  ['/all_categories/category', 'CategoryView', true],
+  ['/all_categories/category/brand_catalog', 'BrandCatalogView', true],
+  ['/all_categories/category/product_details', 'ProductDetailsView', false],
+  ['/all_categories/select_address_for_delivery', 'SelectAddressForDeliveryView', true],
+  ['/cart', 'CartView', true],
+  ['/cart/cart_details', 'CartDetailsView', true],
+  ['/cart/cart_details/cart_checkout', 'CartCheckoutView', true],
+  ['/cart/success_placed_order', 'OrderPlacedView', true],
+  ['/preorder', 'PreorderView', true],
+  ['/preorder/details', 'PreorderDetailsView', true],
+  ['/preorder/details/checkout', 'PreorderCheckoutView', true],
+  ['/preorder/success_placed_preorder', 'PreorderPlacedView', true],
+  ['/profile', 'ProfileView', true],
+  ['/profile/profile_data', 'ProfileDataView', true],
+  ['/profile/attach_documents', 'AttachDocumentsView', true],
+  ['/profile/attach_documents/customer_card', 'CustomerCardView', true],
+  ['/profile/orders', 'OrdersView', true],
+  ['/profile/orders/order_details', 'OrderDetailsView', true],
+  ['/profile/delivery_addresses', 'DeliveryAddressesView', true],
+  ['/profile/delivery_addresses/delivery_address_details', 'DeliveryAddressDetailsView', true],
+  ['/profile/order_check_documents', 'OrderDocumentsView', true],
+  ['/password/change?token=abc', 'SetNewPasswordView', false],
+  ['/sign_in', 'SignInView', false],
+  ['/restore_access', 'RestoreAccessView', false],
+  ['/restore_access/successful_sent_email', 'SuccessfulSentEmailView', false],
+  ['/entry_sms_code', 'EntrySmsCodeView', false],
+  ['/sign_up', 'RegistrationView', false],
+  ['/sign_up/otp_entry', 'OtpEntryView', false],
+  ['/sign_up/search_inn', 'InnSearchView', false],
+  ['/search', 'SearchView', false],
+  ['/search/barcode', 'BarcodeScannerView', false],
+  ['/request_price', 'RequestPriceView', false],
+  ['/support', 'SupportView', false],
+];
+
+test('every location of the route table opens, in the shell or above it', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(harness);
+  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  for (const [location, title, inShell] of locations) {
+    await push(page, location);
+    await expect(placeholderTitle(page), location).toHaveText(title);
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(location);
+    if (inShell) await expect(page.getByTestId('tab-bar')).toBeVisible();
+    else await expect(page.getByTestId('tab-bar')).toBeHidden();
+  }
+});
+
+test('an unknown location leads home', async ({ page }) => {
+  await page.goto(`${harness}?start=/no/such/place`);
+  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+});
+
+test('the password-change link opens the new-password location', async ({ page }) => {
+  await page.goto(`${harness}?start=${encodeURIComponent('/password/change?token=abc')}`);
+  await expect(placeholderTitle(page)).toHaveText('SetNewPasswordView');
+  expect(new URL(page.url()).search).toBe('?token=abc');
+});

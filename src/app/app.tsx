@@ -1,0 +1,93 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import userIcon from '../assets/icons/user.svg';
+import cartIcon from '../assets/icons/cart.svg';
+import mapPinIcon from '../assets/icons/map_pin.svg';
+import documentIcon from '../assets/icons/document.svg';
+import supportIcon from '../assets/icons/support.svg';
+import logOutIcon from '../assets/icons/log_out.svg';
+import { ProfileRoute } from './navigation/models/tesmoro_route';
+import { RouterView, type TesmoroRouter } from './navigation/app_router';
+import { useShellServices } from './navigation/shell_services';
+import type { ShellStateHolders } from './navigation/shell_state_holders';
+import './theme/theme.css';
+
+const titles: Record<string, string> = {
+  dev: 'Тесморо dev',
+  stage: 'Тесморо stage',
+  prod: 'Тесморо',
+};
+
+export function appTitle(flavor: string | undefined): string {
+  return (flavor && titles[flavor]) ?? 'title';
+}
+
+// Icons of the profile menu, fetched ahead so they show at once.
+const warmedIcons = [userIcon, cartIcon, mapPinIcon, documentIcon, supportIcon, logOutIcon];
+const warmed = new Set<string>();
+
+function warmIcons(): void {
+  for (const url of warmedIcons) {
+    if (warmed.has(url)) continue;
+    warmed.add(url);
+    const image = new Image();
+    image.src = url;
+  }
+}
+
+/**
+ * Keeps catalog, cart and preorders in step with sign-in and sign-out. Only states
+ * emitted after it attaches count.
+ */
+export function listenToProfile(holders: ShellStateHolders, router: TesmoroRouter): () => void {
+  return holders.profile.listen((state) => {
+    switch (state.kind) {
+      case 'authenticated':
+        holders.categories().add({ kind: 'reload' });
+        break;
+      case 'tokenExpired':
+        holders.profile.add({ kind: 'forceLogOut' });
+        break;
+      case 'notAuthenticated':
+        holders.categories().add({ kind: 'reload' });
+        holders.cart.add({ kind: 'reset' });
+        holders.preorder.add({ kind: 'reset' });
+        router.go(ProfileRoute.fullPath);
+        break;
+    }
+  });
+}
+
+const never = () => () => {};
+
+function MainMode({ router }: { router: TesmoroRouter }) {
+  const { stateHolders } = useShellServices();
+  const profile = stateHolders?.profile;
+  // The layers above the screens start afresh when the sign-in status changes.
+  const isAuth = useSyncExternalStore(profile ? profile.listen.bind(profile) : never, () =>
+    profile && stateHolders ? stateHolders.isAuth(profile.state) : false,
+  );
+  useEffect(
+    () => (stateHolders ? listenToProfile(stateHolders, router) : undefined),
+    [stateHolders, router],
+  );
+  return (
+    <>
+      <RouterView router={router} />
+      <div className="app-overlay-layer" data-signed-in={isAuth} key={String(isAuth)} />
+    </>
+  );
+}
+
+/**
+ * The root element. Splash mode shows only the router's screen; main mode adds the
+ * app-wide layers and reactions. The router given first is kept for the element's life.
+ */
+export function App({ router, isSplash }: { router: TesmoroRouter; isSplash: boolean }) {
+  const [kept] = useState(router);
+  useEffect(() => {
+    warmIcons();
+    document.title = appTitle(typeof __FLAVOR__ === 'string' ? __FLAVOR__ : undefined);
+  }, []);
+  return <IonApp>{isSplash ? <RouterView router={kept} /> : <MainMode router={kept} />}</IonApp>;
+}

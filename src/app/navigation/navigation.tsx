@@ -1,0 +1,164 @@
+import { createAnimation, NavContext, type AnimationBuilder } from '@ionic/react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ProfileRoute } from './models/tesmoro_route';
+import type { RouteExtras } from './route_extras';
+import { branchIndexOf, shellBranches } from './shell_branches';
+
+/** How screens and app-wide listeners move between locations. */
+export interface TesmoroNavigator {
+  /** Pushes a location; resolves with what the pushed screen closes with, or nothing after back. */
+  push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined>;
+  /** Makes `location` the current one, replacing the stack that leads there. */
+  go(location: string, extra?: unknown): void;
+  /** Closes the topmost screen, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  /** Path and query of the topmost screen. */
+  readonly location: string;
+}
+
+interface RouteOptions {
+  readonly extraKey?: string;
+}
+
+// "/" and "/profile" appear and disappear without a transition.
+const noTransition: AnimationBuilder = () => createAnimation().duration(0);
+const instantLocations = new Set(['/', ProfileRoute.fullPath]);
+
+function pathOf(location: string): string {
+  const query = location.indexOf('?');
+  return query < 0 ? location : location.slice(0, query);
+}
+
+function animationFor(from: string, to: string): AnimationBuilder | undefined {
+  return instantLocations.has(pathOf(from)) || instantLocations.has(pathOf(to))
+    ? noTransition
+    : undefined;
+}
+
+function tabOf(location: string): string | undefined {
+  const index = branchIndexOf(pathOf(location));
+  return index === undefined ? undefined : shellBranches[index]?.tab;
+}
+
+const NavigatorContext = createContext<TesmoroNavigator | undefined>(undefined);
+const ExtrasContext = createContext<RouteExtras | undefined>(undefined);
+const PageKeyContext = createContext<string | undefined>(undefined);
+
+/** Binds the navigator to Ionic's router; sits inside the router, around the outlets. */
+export function NavigatorProvider({
+  extras,
+  onNavigator,
+  children,
+}: {
+  extras: RouteExtras;
+  onNavigator?: (navigator: TesmoroNavigator) => void;
+  children: ReactNode;
+}) {
+  const nav = useContext(NavContext);
+  const latest = useRef(nav);
+  useEffect(() => {
+    latest.current = nav;
+  });
+
+  const navigator = useMemo<TesmoroNavigator>(() => {
+    const current = () => {
+      const info = latest.current.routeInfo;
+      return info ? info.pathname + (info.search ?? '') : window.location.pathname;
+    };
+    return {
+      get location() {
+        return current();
+      },
+      push<R>(location: string, extra?: unknown) {
+        const { key, result } = extras.put(extra);
+        const options: RouteOptions = { extraKey: key };
+        latest.current.navigate(
+          location,
+          'forward',
+          'push',
+          animationFor(current(), location),
+          options,
+          tabOf(location),
+        );
+        return result as Promise<R | undefined>;
+      },
+      go(location: string, extra?: unknown) {
+        const { key } = extras.put(extra);
+        const options: RouteOptions = { extraKey: key };
+        latest.current.navigate(
+          location,
+          'root',
+          'replace',
+          animationFor(current(), location),
+          options,
+          tabOf(location),
+        );
+      },
+      pop(result?: unknown) {
+        const options = latest.current.routeInfo?.routeOptions as RouteOptions | undefined;
+        extras.finish(options?.extraKey, result);
+        latest.current.goBack();
+      },
+      canPop() {
+        return !!latest.current.routeInfo?.pushedByRoute;
+      },
+    };
+  }, [extras]);
+
+  useEffect(() => {
+    onNavigator?.(navigator);
+  }, [navigator, onNavigator]);
+
+  return (
+    <ExtrasContext.Provider value={extras}>
+      <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+    </ExtrasContext.Provider>
+  );
+}
+
+export function useTesmoroNavigator(): TesmoroNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useTesmoroNavigator needs the app router above it');
+  return navigator;
+}
+
+/**
+ * Remembers which navigation opened this page (its extra and its pending result) and
+ * ends that push with no result when the page goes away without being closed.
+ */
+export function RouteScope({ children }: { children: ReactNode }) {
+  const nav = useContext(NavContext);
+  const extras = useContext(ExtrasContext);
+  const [key] = useState(
+    () =>
+      (nav.routeInfo?.routeOptions as RouteOptions | undefined)?.extraKey ?? extras?.claimInitial(),
+  );
+  useEffect(() => () => extras?.finish(key), [extras, key]);
+  return <PageKeyContext.Provider value={key}>{children}</PageKeyContext.Provider>;
+}
+
+/** The extra this page was opened with; fixed for the page's life. */
+export function useRouteExtra<T = unknown>(): T | undefined {
+  const extras = useContext(ExtrasContext);
+  const key = useContext(PageKeyContext);
+  const [extra] = useState(() => extras?.extra(key) as T | undefined);
+  return extra;
+}
+
+/** A query parameter of this page's location, read with URL decoding; the empty text when absent. */
+export function useRouteQueryParameter(name: string): string {
+  const nav = useContext(NavContext);
+  const [value] = useState(
+    () => new URLSearchParams(nav.routeInfo?.search ?? window.location.search).get(name) ?? '',
+  );
+  return value;
+}

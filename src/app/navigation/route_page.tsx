@@ -1,0 +1,18 @@
+import { IonPage } from '@ionic/react';
+import { Suspense, type ReactNode } from 'react';
+import { RouteScope } from './navigation';
+
+/**
+ * The page every route renders: screens draw their header and content inside it and
+ * never make an IonPage of their own, so a lazily loaded screen can arrive late
+ * without Ionic losing track of the page element.
+ */
+export function RoutePage({ name, children }: { name?: string; children: ReactNode }) {
+  return (
+    <IonPage data-route-name={name}>
+      <RouteScope>
+        <Suspense fallback={null}>{children}</Suspense>
+      </RouteScope>
+    </IonPage>
+  );
+}

@@ -1,0 +1,86 @@
+import { lazy, type ReactNode } from 'react';
+import { SplashView, type StartupProgress } from '../../features/splash/splash_view';
+import type { ValueNotifier } from '../common/bloc/value_notifier';
+import * as R from './models/tesmoro_route';
+import { useRouteExtra } from './navigation';
+
+const PlaceholderScreen = lazy(() => import('./placeholder_screen'));
+const DebugView = lazy(() => import('../../pages/debug_page'));
+
+export interface RouteEntry {
+  readonly path: string;
+  readonly name?: string;
+  /** Builds the screen; extras and the query are read inside it. */
+  readonly screen: () => ReactNode;
+}
+
+// The splash is the first screen: never loaded lazily.
+function SplashRoute() {
+  const progress = useRouteExtra<ValueNotifier<StartupProgress>>();
+  return progress ? <SplashView progress={progress} /> : null;
+}
+
+function placeholder(title: string): () => ReactNode {
+  return () => <PlaceholderScreen title={title} />;
+}
+
+function entry(path: string, screen: () => ReactNode, name?: string): RouteEntry {
+  return name === undefined ? { path, screen } : { path, screen, name };
+}
+
+/** Pages of the five tabs, each kept in its branch's stack. */
+export const branchRoutes: readonly RouteEntry[] = [
+  entry(R.HomeRoute.fullPath, placeholder('MainPageView')),
+  entry(R.PromotionRoute.fullPath, placeholder('PromotionView')),
+  entry(R.AllCategoriesRoute.fullPath, placeholder('AllCategoriesView')),
+  entry(R.CategoryRoute.fullPath, placeholder('CategoryView')),
+  entry(R.BrandCatalogRoute.fullPath, placeholder('BrandCatalogView')),
+  entry(R.SelectAddressForDeliveryRoute.fullPath, placeholder('SelectAddressForDeliveryView')),
+  entry(R.CartRoute.fullPath, placeholder('CartView'), 'Cart'),
+  entry(R.CartDetailsRoute.fullPath, placeholder('CartDetailsView'), 'CartDetailsView'),
+  entry(R.CartCheckoutRoute.fullPath, placeholder('CartCheckoutView')),
+  entry(R.SuccessPlacedOrderRoute.fullPath, placeholder('OrderPlacedView')),
+  entry(R.PreorderRoute.fullPath, placeholder('PreorderView')),
+  entry(R.PreorderDetailsRoute.fullPath, placeholder('PreorderDetailsView')),
+  entry(R.PreorderCheckoutRoute.fullPath, placeholder('PreorderCheckoutView')),
+  entry(R.SuccessPlacedPreorderRoute.fullPath, placeholder('PreorderPlacedView')),
+  entry(R.ProfileRoute.fullPath, placeholder('ProfileView'), 'Profile'),
+  entry(R.ProfileDataRoute.fullPath, placeholder('ProfileDataView')),
+  entry(R.AttachDocumentsRoute.fullPath, placeholder('AttachDocumentsView')),
+  entry(R.CustomerCardRoute.fullPath, placeholder('CustomerCardView')),
+  entry(R.ProfileOrdersRoute.fullPath, placeholder('OrdersView')),
+  entry(R.OrderDetailsRoute.fullPath, placeholder('OrderDetailsView')),
+  entry(R.ProfileDeliveryAddressesRoute.fullPath, placeholder('DeliveryAddressesView')),
+  entry(
+    R.ProfileDeliveryAddressDetailsRoute.fullPath,
+    placeholder('DeliveryAddressDetailsView'),
+  ),
+  entry(R.OrderDocumentsRoute.fullPath, placeholder('OrderDocumentsView')),
+];
+
+/** Full-screen pages above the tab bar. */
+export const rootRoutes: readonly RouteEntry[] = [
+  entry(R.SetNewPasswordLocation, placeholder('SetNewPasswordView'), 'SetNewPassword'),
+  entry(R.ProductDetailsRoute.fullPath, placeholder('ProductDetailsView')),
+  entry(R.SignInRoute.fullPath, placeholder('SignInView'), 'SignIn'),
+  entry(R.RestoreAccessRoute.fullPath, placeholder('RestoreAccessView'), 'RestoreAccess'),
+  entry(
+    R.SuccessfulSentEmailRoute.fullPath,
+    placeholder('SuccessfulSentEmailView'),
+    'SuccessfulSentEmail',
+  ),
+  entry(
+    R.RestoreAccessEntrySmsCodeRoute.fullPath,
+    placeholder('EntrySmsCodeView'),
+    'RestoreAccessEntrySmsCode',
+  ),
+  entry(R.SignUpRoute.fullPath, placeholder('RegistrationView'), 'SignUp'),
+  entry(R.OtpEntryRoute.fullPath, placeholder('OtpEntryView'), 'OtpEntry'),
+  entry(R.SearchInnRoute.fullPath, placeholder('InnSearchView'), 'InnSearch'),
+  entry(R.SearchLocation, placeholder('SearchView')),
+  entry(R.BarcodeScannerLocation, placeholder('BarcodeScannerView')),
+  entry(R.RequestPriceRoute.fullPath, placeholder('RequestPriceView')),
+  entry(R.SupportRoute.fullPath, placeholder('SupportView')),
+  entry(R.SplashLocation, () => <SplashRoute />),
+  entry(R.DebugScreenLocation, () => <DebugView />),
+];

@@ -1,0 +1,37 @@
+/**
+ * What the shell uses of the app-wide state holders of later features (profile,
+ * cart, preorders, catalog). Their events and states are shaped as those features
+ * define them; the holders themselves satisfy these interfaces structurally.
+ */
+export interface StateHolder<E extends { readonly kind: string }, S> {
+  readonly state: S;
+  add(event: E): void;
+  listen(listener: (state: S) => void): () => void;
+}
+
+export interface KindedState {
+  readonly kind: string;
+}
+
+export type ProfileShellEvent = { readonly kind: 'forceLogOut' };
+export type CategoriesShellEvent = { readonly kind: 'reload' };
+export type CartShellEvent =
+  | { readonly kind: 'load'; readonly withLoadingOverlay: boolean }
+  | { readonly kind: 'reset' };
+export type PreorderShellEvent =
+  | { readonly kind: 'updateLabel' }
+  | { readonly kind: 'fetch'; readonly withLoadingOverlay: boolean }
+  | { readonly kind: 'fetchTotalPrices'; readonly withLoadingOverlay: boolean }
+  | { readonly kind: 'reset' };
+
+export interface ShellStateHolders {
+  readonly profile: StateHolder<ProfileShellEvent, KindedState>;
+  /** Signed in (also while reloading a known user). */
+  isAuth(state: KindedState): boolean;
+  /** Signed in and allowed to order. */
+  isAuthAndVerified(state: KindedState): boolean;
+  /** Made on first use, so asked for only when needed. */
+  categories(): StateHolder<CategoriesShellEvent, unknown>;
+  readonly cart: StateHolder<CartShellEvent, unknown>;
+  readonly preorder: StateHolder<PreorderShellEvent, KindedState>;
+}

@@ -1,0 +1,22 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { AppColors, appColorVar, type AppColorRole } from './app_colors';
+
+const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
+
+describe('AppColors', () => {
+  it.each(Object.entries(AppColors.light) as Array<[AppColorRole, string]>)(
+    'the stylesheet defines %s with its value',
+    (role, value) => {
+      expect(css).toContain(`${appColorVar(role)}: ${value};`);
+    },
+  );
+
+  it.each([
+    ['mainAccent', '--app-main-accent'],
+    ['background', '--app-background'],
+    ['secondaryTextColor', '--app-secondary-text-color'],
+  ] as const)('names the variable of %s', (role, variable) => {
+    expect(appColorVar(role)).toBe(variable);
+  });
+});

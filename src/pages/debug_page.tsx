@@ -1,0 +1,3 @@
+export default function DebugView() {
+  return <div>debug</div>;
+}
