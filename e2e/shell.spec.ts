@@ -6,7 +6,11 @@ const harness = '/e2e/harness/shell.html';
 async function push(page: Page, location: string, extra?: unknown): Promise<void> {
   await page.evaluate(
     ([loc, ex]) => {
-      void (window as never as { harness: { router: { push(l: string, e: unknown): Promise<unknown> } } }).harness.router.push(loc as string, ex);
+      void (
+        window as never as {
+          harness: { router: { push(l: string, e: unknown): Promise<unknown> } };
+        }
+      ).harness.router.push(loc as string, ex);
     },
     [location, extra] as const,
   );
@@ -133,4 +137,58 @@ test('the password-change link opens the new-password location', async ({ page }
   await page.goto(`${harness}?start=${encodeURIComponent('/password/change?token=abc')}`);
   await expect(placeholderTitle(page)).toHaveText('SetNewPasswordView');
   expect(new URL(page.url()).search).toBe('?token=abc');
+});
+
+test('a pushed page hands its result back, and back hands nothing', async ({ page }) => {
+  type Harness = {
+    router: { push(l: string, e?: unknown): Promise<unknown>; pop(r?: unknown): void };
+  };
+  await page.goto(harness);
+  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  const pushed = (location: string) =>
+    page.evaluate((loc) => {
+      const { router } = (window as never as { harness: Harness }).harness;
+      const w = window as never as { result?: Promise<unknown> };
+      w.result = router.push(loc).then((r) => (r === undefined ? 'nothing' : r));
+    }, location);
+  const result = () =>
+    page.evaluate(() => (window as never as { result: Promise<unknown> }).result);
+
+  await pushed('/all_categories/select_address_for_delivery');
+  await expect(placeholderTitle(page)).toHaveText('SelectAddressForDeliveryView');
+  await page.evaluate(() => (window as never as { harness: Harness }).harness.router.pop(true));
+  expect(await result()).toBe(true);
+  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+
+  await pushed('/support');
+  await expect(placeholderTitle(page)).toHaveText('SupportView');
+  await visiblePage(page).locator('ion-back-button').click();
+  expect(await result()).toBe('nothing');
+  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+});
+
+test('screenshots of the splash and the shell', async ({ page }) => {
+  await page.goto(`${harness}?splash&hold&stepMs=10`);
+  await expect(page.getByTestId('splash-progress')).toHaveText('100/100');
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, 'splash');
+  await page.goto(harness);
+  await page.evaluate(() => {
+    const { services } = (
+      window as never as {
+        harness: {
+          services: {
+            cartBadgeNotifier: { value: unknown };
+            preorderBadgeNotifier: { value: unknown };
+          };
+        };
+      }
+    ).harness;
+    services.cartBadgeNotifier.value = { hasSomeProducts: true, priceTotal: 12345.5 };
+    services.preorderBadgeNotifier.value = true;
+  });
+  await expect(page.getByTestId('tab-bar')).toContainText('12 345,50 ₽');
+  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, 'shell');
 });

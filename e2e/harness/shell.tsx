@@ -65,7 +65,8 @@ const services: ShellServices = {
   stateHolders: {
     profile,
     isAuth: (s) => s.kind === 'authenticated',
-    isAuthAndVerified: (s) => s.kind === 'authenticated' && (s as { verified?: boolean }).verified === true,
+    isAuthAndVerified: (s) =>
+      s.kind === 'authenticated' && (s as { verified?: boolean }).verified === true,
     categories: () => categories,
     cart,
     preorder,

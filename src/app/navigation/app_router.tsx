@@ -38,6 +38,11 @@ export class TesmoroRouter {
     });
   }
 
+  /** Closes the topmost page with `result`. */
+  pop(result?: unknown): void {
+    this.navigator?.pop(result);
+  }
+
   go(location: string, extra?: unknown): void {
     if (this.navigator) this.navigator.go(location, extra);
     else this.pending.push((navigator) => navigator.go(location, extra));

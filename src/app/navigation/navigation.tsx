@@ -118,6 +118,19 @@ export function NavigatorProvider({
     onNavigator?.(navigator);
   }, [navigator, onNavigator]);
 
+  // A page left by back (or replaced) ends its push without a result. Ionic may keep
+  // the page mounted for forward navigation, so its unmount alone does not tell.
+  const previous = useRef(nav.routeInfo);
+  useEffect(() => {
+    const info = nav.routeInfo;
+    const left = previous.current;
+    previous.current = info;
+    if (!info || !left || info === left) return;
+    if (info.routeAction === 'pop' || info.routeAction === 'replace') {
+      extras.finish((left.routeOptions as RouteOptions | undefined)?.extraKey);
+    }
+  }, [nav.routeInfo, extras]);
+
   return (
     <ExtrasContext.Provider value={extras}>
       <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>

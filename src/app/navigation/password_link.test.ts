@@ -5,9 +5,17 @@ const trusted = ['https://api.tesmoro.example'];
 
 describe('passwordChangeLocation', () => {
   it.each([
-    ['a trusted link with its query', 'https://api.tesmoro.example/password/change?token=xyz', '/password/change?token=xyz'],
+    [
+      'a trusted link with its query',
+      'https://api.tesmoro.example/password/change?token=xyz',
+      '/password/change?token=xyz',
+    ],
     ['an empty query', 'https://api.tesmoro.example/password/change', '/password/change?'],
-    ['an encoded token stays encoded in the location', 'https://api.tesmoro.example/password/change?token=a%2Bb%3D', '/password/change?token=a%2Bb%3D'],
+    [
+      'an encoded token stays encoded in the location',
+      'https://api.tesmoro.example/password/change?token=a%2Bb%3D',
+      '/password/change?token=a%2Bb%3D',
+    ],
   ])('accepts %s', (_name, link, location) => {
     expect(passwordChangeLocation(link, trusted)).toBe(location);
   });
@@ -17,7 +25,10 @@ describe('passwordChangeLocation', () => {
     ['the path with a trailing slash', 'https://api.tesmoro.example/password/change/?token=x'],
     ['another host', 'https://evil.example/password/change?token=x'],
     ['another scheme on the trusted host', 'http://api.tesmoro.example/password/change?token=x'],
-    ['a host that only ends like the trusted one', 'https://xapi.tesmoro.example/password/change?token=x'],
+    [
+      'a host that only ends like the trusted one',
+      'https://xapi.tesmoro.example/password/change?token=x',
+    ],
     ['text that is no link', 'password/change?token=x'],
   ])('ignores %s', (_name, link) => {
     expect(passwordChangeLocation(link, trusted)).toBeUndefined();

@@ -1,4 +1,11 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 
 /** Stands in for a screen whose feature has not landed yet. */
 export default function PlaceholderScreen({ title }: { title: string }) {
@@ -7,13 +14,15 @@ export default function PlaceholderScreen({ title }: { title: string }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" />
+            <IonBackButton text="" />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <h1 data-testid="placeholder-title">{title}</h1>
+      <IonContent>
+        <h1 data-testid="placeholder-title" style={{ margin: 16, fontSize: 20 }}>
+          {title}
+        </h1>
       </IonContent>
     </>
   );

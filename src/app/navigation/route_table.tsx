@@ -51,10 +51,7 @@ export const branchRoutes: readonly RouteEntry[] = [
   entry(R.ProfileOrdersRoute.fullPath, placeholder('OrdersView')),
   entry(R.OrderDetailsRoute.fullPath, placeholder('OrderDetailsView')),
   entry(R.ProfileDeliveryAddressesRoute.fullPath, placeholder('DeliveryAddressesView')),
-  entry(
-    R.ProfileDeliveryAddressDetailsRoute.fullPath,
-    placeholder('DeliveryAddressDetailsView'),
-  ),
+  entry(R.ProfileDeliveryAddressDetailsRoute.fullPath, placeholder('DeliveryAddressDetailsView')),
   entry(R.OrderDocumentsRoute.fullPath, placeholder('OrderDocumentsView')),
 ];
 

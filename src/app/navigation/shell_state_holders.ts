@@ -16,8 +16,7 @@ export interface KindedState {
 export type ProfileShellEvent = { readonly kind: 'forceLogOut' };
 export type CategoriesShellEvent = { readonly kind: 'reload' };
 export type CartShellEvent =
-  | { readonly kind: 'load'; readonly withLoadingOverlay: boolean }
-  | { readonly kind: 'reset' };
+  { readonly kind: 'load'; readonly withLoadingOverlay: boolean } | { readonly kind: 'reset' };
 export type PreorderShellEvent =
   | { readonly kind: 'updateLabel' }
   | { readonly kind: 'fetch'; readonly withLoadingOverlay: boolean }

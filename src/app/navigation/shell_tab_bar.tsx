@@ -1,16 +1,18 @@
 import { IonIcon } from '@ionic/react';
-import { clipboard, clipboardOutline, grid, home, cart, person } from 'ionicons/icons';
+import { cart, grid, home, person } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import preorderActiveIcon from '../../assets/icons/preorder_active.svg';
+import preorderIcon from '../../assets/icons/preorder.svg';
 import { useNotifierValue } from '../common/bloc/bloc_provider';
 import { useShellServices } from './shell_services';
 import { priceWithCurrency, shellTexts } from './shell_texts';
 import './shell_tab_bar.css';
 
-function DotBadge({ shown, children }: { shown: boolean; children: ReactNode }) {
+function TabIcon({ dot = false, children }: { dot?: boolean; children: ReactNode }) {
   return (
     <span className="shell-tab-icon">
       {children}
-      {shown && <span className="shell-tab-dot" data-testid="tab-dot" />}
+      {dot && <span className="shell-tab-dot" data-testid="tab-dot" />}
     </span>
   );
 }
@@ -35,25 +37,46 @@ export function ShellTabBar({
       ? priceWithCurrency(cartLabel.priceTotal)
       : shellTexts.cart;
   const items: Array<{ label: string; icon: (selected: boolean) => ReactNode }> = [
-    { label: shellTexts.home, icon: () => <IonIcon icon={home} /> },
-    { label: shellTexts.catalog, icon: () => <IonIcon icon={grid} /> },
+    {
+      label: shellTexts.home,
+      icon: () => (
+        <TabIcon>
+          <IonIcon icon={home} />
+        </TabIcon>
+      ),
+    },
+    {
+      label: shellTexts.catalog,
+      icon: () => (
+        <TabIcon>
+          <IonIcon icon={grid} />
+        </TabIcon>
+      ),
+    },
     {
       label: cartText,
       icon: () => (
-        <DotBadge shown={cartLabel.hasSomeProducts}>
+        <TabIcon dot={cartLabel.hasSomeProducts}>
           <IonIcon icon={cart} />
-        </DotBadge>
+        </TabIcon>
       ),
     },
     {
       label: shellTexts.preorder,
       icon: (selected) => (
-        <DotBadge shown={preorderBadge}>
-          <IonIcon icon={selected ? clipboard : clipboardOutline} />
-        </DotBadge>
+        <TabIcon dot={preorderBadge}>
+          <img src={selected ? preorderActiveIcon : preorderIcon} alt="" width={25} height={25} />
+        </TabIcon>
       ),
     },
-    { label: shellTexts.profile, icon: () => <IonIcon icon={person} /> },
+    {
+      label: shellTexts.profile,
+      icon: () => (
+        <TabIcon>
+          <IonIcon icon={person} />
+        </TabIcon>
+      ),
+    },
   ];
 
   return (

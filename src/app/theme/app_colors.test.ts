@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AppColors, appColorVar, type AppColorRole } from './app_colors';
 
-const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
+// The stylesheet repeats the roles as CSS variables; they must not drift apart.
+const css = readFileSync('src/app/theme/theme.css', 'utf8');
 
 describe('AppColors', () => {
   it.each(Object.entries(AppColors.light) as Array<[AppColorRole, string]>)(

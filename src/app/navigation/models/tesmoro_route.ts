@@ -37,7 +37,10 @@ export const SuccessPlacedOrderRoute = new TesmoroRoute('success_placed_order', 
 export const PreorderRoute = new TesmoroRoute('preorder');
 export const PreorderDetailsRoute = new TesmoroRoute('details', PreorderRoute);
 export const PreorderCheckoutRoute = new TesmoroRoute('checkout', PreorderDetailsRoute);
-export const SuccessPlacedPreorderRoute = new TesmoroRoute('success_placed_preorder', PreorderRoute);
+export const SuccessPlacedPreorderRoute = new TesmoroRoute(
+  'success_placed_preorder',
+  PreorderRoute,
+);
 export const ProfileRoute = new TesmoroRoute('profile');
 export const ProfileDataRoute = new TesmoroRoute('profile_data', ProfileRoute);
 export const AttachDocumentsRoute = new TesmoroRoute('attach_documents', ProfileRoute);
@@ -52,7 +55,10 @@ export const ProfileDeliveryAddressDetailsRoute = new TesmoroRoute(
 export const OrderDocumentsRoute = new TesmoroRoute('order_check_documents', ProfileRoute);
 export const SignInRoute = new TesmoroRoute('sign_in');
 export const RestoreAccessRoute = new TesmoroRoute('restore_access');
-export const SuccessfulSentEmailRoute = new TesmoroRoute('successful_sent_email', RestoreAccessRoute);
+export const SuccessfulSentEmailRoute = new TesmoroRoute(
+  'successful_sent_email',
+  RestoreAccessRoute,
+);
 export const RestoreAccessEntrySmsCodeRoute = new TesmoroRoute('entry_sms_code');
 export const SignUpRoute = new TesmoroRoute('sign_up');
 export const OtpEntryRoute = new TesmoroRoute('otp_entry', SignUpRoute);

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { AdaptiveMethods } from './adaptive_methods';
+
+describe('AdaptiveMethods', () => {
+  it.each([
+    [600, 650, true, true],
+    [600, 651, false, true],
+    [600, 701, false, false],
+    [601, 600, false, false],
+  ])('%i x %i: small screen %s, small layout %s', (width, height, small, smallLayout) => {
+    expect(AdaptiveMethods.isSmallScreen({ width, height })).toBe(small);
+    expect(AdaptiveMethods.usesSmallLayout({ width, height }, true)).toBe(smallLayout);
+  });
+
+  it('without a small-screen variant always builds the normal layout', () => {
+    expect(AdaptiveMethods.usesSmallLayout({ width: 320, height: 480 }, false)).toBe(false);
+  });
+
+  it.each([
+    [800, 1280, true],
+    [799, 1280, false],
+    [1280, 800, true],
+  ])('%i x %i is a tablet: %s', (width, height, tablet) => {
+    expect(AdaptiveMethods.isTablet({ width, height })).toBe(tablet);
+  });
+});
