@@ -94,7 +94,7 @@ function startMain() {
 }
 
 if (params.has('splash')) {
-  const progress = new ValueNotifier<StartupProgress>(['', 0]);
+  const progress = new ValueNotifier<StartupProgress>({ message: '', progress: 0 });
   root.render(<App router={new AppRouter('/splash', progress).router} isSplash />);
   const steps = 12;
   let step = 0;
@@ -102,7 +102,10 @@ if (params.has('splash')) {
   let timer = 0;
   const tick = () => {
     step += 1;
-    progress.value = [`step ${step}`, Math.min(100, Math.trunc((step * 100) / steps))];
+    progress.value = {
+      message: `step ${step}`,
+      progress: Math.min(100, Math.trunc((step * 100) / steps)),
+    };
     if (step === steps) {
       window.clearInterval(timer);
       if (!params.has('hold')) window.setTimeout(startMain, 1000);

@@ -20,7 +20,7 @@ export class TesmoroRouter {
 
   constructor(
     readonly initialLocation: string,
-    initialExtra: unknown,
+    readonly initialExtra: unknown,
     readonly inMemory: boolean,
   ) {
     this.extras.setInitial(initialExtra);

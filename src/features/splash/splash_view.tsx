@@ -6,11 +6,15 @@ import logoSplash2 from '../../assets/images/logo_splash2.svg';
 import './splash_view.css';
 
 /** The start-up progress: the step's message and how far start-up has come (0..100). */
-export type StartupProgress = readonly [message: string, progress: number];
+export interface StartupProgress {
+  readonly message: string;
+  readonly progress: number;
+}
 
 /** Shows how far start-up has come until main mode replaces it. */
 export function SplashView({ progress }: { progress: ValueNotifier<StartupProgress> }) {
-  const [, value] = useNotifierValue(progress);
+  // The message is not shown; a change of it alone redraws the same number.
+  const { progress: value } = useNotifierValue(progress);
   return (
     <IonContent className="splash" scrollY={false}>
       <div className="splash-column">

@@ -1,0 +1,24 @@
+import { act, render, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { describe, expect, it } from 'vitest';
+import { ValueNotifier } from '../../app/common/bloc/value_notifier';
+import { SplashView, type StartupProgress } from './splash_view';
+
+setupIonicReact({ mode: 'md' });
+
+describe('SplashView', () => {
+  it('shows 0/100 before the first step and follows the progress, never the message', async () => {
+    const progress = new ValueNotifier<StartupProgress>({ message: '', progress: 0 });
+    render(<SplashView progress={progress} />);
+    expect(await screen.findByTestId('splash-progress')).toHaveTextContent('0/100');
+    act(() => {
+      progress.value = { message: 'Init preferences', progress: 25 };
+    });
+    expect(screen.getByTestId('splash-progress')).toHaveTextContent(/^25\/100$/);
+    act(() => {
+      progress.value = { message: 'Init analytics', progress: 25 };
+    });
+    expect(screen.getByTestId('splash-progress')).toHaveTextContent(/^25\/100$/);
+    expect(screen.queryByText(/Init/)).toBeNull();
+  });
+});
