@@ -44,6 +44,7 @@ export function RootView() {
 
   const onTap = (index: number) => {
     const current = currentIndex ?? 0;
+    window.getSelection()?.removeAllRanges();
     refreshOnTabTap(index, current, lastSelectedIndex, services.stateHolders);
     const branch = shellBranches[index]!;
     if (index === current) {
