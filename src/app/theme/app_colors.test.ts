@@ -3,13 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { AppColors, appColorVar, type AppColorRole } from './app_colors';
 
 // The stylesheet repeats the roles as CSS variables; they must not drift apart.
-const css = readFileSync('src/app/theme/theme.css', 'utf8');
+const css = readFileSync('src/app/theme/theme.css', 'utf8').toLowerCase();
 
 describe('AppColors', () => {
   it.each(Object.entries(AppColors.light) as Array<[AppColorRole, string]>)(
     'the stylesheet defines %s with its value',
     (role, value) => {
-      expect(css).toContain(`${appColorVar(role)}: ${value};`);
+      expect(css).toContain(`${appColorVar(role)}: ${value.toLowerCase()};`);
     },
   );
 
