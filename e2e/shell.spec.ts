@@ -192,3 +192,70 @@ test('screenshots of the splash and the shell', async ({ page }) => {
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, 'shell');
 });
+
+type Holders = {
+  holders: Record<string, { events: string[]; emit(state: unknown): void }>;
+};
+
+test('a sign-out from any tab resets cart and preorders and ends on the profile tab', async ({
+  page,
+}) => {
+  await page.goto(harness);
+  await tab(page, 'Корзина').click();
+  await push(page, '/cart/cart_details', 'cart-1');
+  await expect(placeholderTitle(page)).toHaveText('CartDetailsView');
+  await page.evaluate(() =>
+    (window as never as { harness: Holders }).harness.holders.profile!.emit({
+      kind: 'notAuthenticated',
+    }),
+  );
+  await expect(placeholderTitle(page)).toHaveText('ProfileView');
+  await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
+  const events = await page.evaluate(() => {
+    const { holders } = (window as never as { harness: Holders }).harness;
+    return {
+      cart: holders.cart!.events,
+      preorder: holders.preorder!.events,
+      categories: holders.categories!.events,
+    };
+  });
+  expect(events).toEqual({ cart: ['reset'], preorder: ['reset'], categories: ['reload'] });
+});
+
+test('for a verified customer the cart tab reloads the cart, once per switch', async ({ page }) => {
+  await page.goto(harness);
+  await page.evaluate(() =>
+    (window as never as { harness: Holders }).harness.holders.profile!.emit({
+      kind: 'authenticated',
+      verified: true,
+    }),
+  );
+  await tab(page, 'Корзина').click();
+  await expect(placeholderTitle(page)).toHaveText('CartView');
+  await tab(page, 'Корзина').click();
+  await tab(page, 'Предзаказ').click();
+  await expect(placeholderTitle(page)).toHaveText('PreorderView');
+  const events = await page.evaluate(() => {
+    const { holders } = (window as never as { harness: Holders }).harness;
+    return { cart: holders.cart!.events, preorder: holders.preorder!.events };
+  });
+  expect(events).toEqual({ cart: ['load'], preorder: ['updateLabel', 'fetch'] });
+});
+
+test('a password-change link while the app runs opens the new-password screen', async ({
+  page,
+}) => {
+  await page.goto(harness);
+  await tab(page, 'Каталог').click();
+  await expect(placeholderTitle(page)).toHaveText('AllCategoriesView');
+  await page.evaluate((origin) => {
+    const h = (window as never as { harness: { openLink(url: string): void } }).harness;
+    h.openLink('https://elsewhere.example/password/change?token=evil');
+    h.openLink(`${origin}/profile`);
+    h.openLink(`${origin}/password/change?token=a%2Bb`);
+  }, new URL(page.url()).origin);
+  await expect(placeholderTitle(page)).toHaveText('SetNewPasswordView');
+  expect(new URL(page.url()).search).toBe('?token=a%2Bb');
+  await visiblePage(page).locator('ion-back-button').click();
+  await expect(placeholderTitle(page)).toHaveText('AllCategoriesView');
+});
