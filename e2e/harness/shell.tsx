@@ -15,8 +15,10 @@ import {
 } from '../../src/app/navigation/shell_services';
 import type { KindedState, StateHolder } from '../../src/app/navigation/shell_state_holders';
 import type { StartupProgress } from '../../src/features/splash/splash_view';
+import { S } from '../../src/generated/l10n';
 
 setupIonicReact({ mode: 'md' });
+await S.load({ languageCode: 'ru' });
 
 class FakeHolder<S> implements StateHolder<{ kind: string }, S> {
   readonly events: string[] = [];

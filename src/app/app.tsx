@@ -1,4 +1,5 @@
-import { IonApp } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { ionicTexts } from '../generated/ionic_texts';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import userIcon from '../assets/icons/user.svg';
 import cartIcon from '../assets/icons/cart.svg';
@@ -84,7 +85,11 @@ function MainMode({ router }: { router: TesmoroRouter }) {
  * app-wide layers and reactions. The router given first is kept for the element's life.
  */
 export function App({ router, isSplash }: { router: TesmoroRouter; isSplash: boolean }) {
-  const [kept] = useState(router);
+  const [kept] = useState(() => {
+    // The toolkit's own texts in Russian; its back buttons otherwise say "Back".
+    setupIonicReact({ mode: 'md', backButtonText: ionicTexts.backButtonText });
+    return router;
+  });
   useEffect(() => {
     warmIcons();
     document.title = appTitle(typeof __FLAVOR__ === 'string' ? __FLAVOR__ : undefined);

@@ -5,7 +5,8 @@ import preorderActiveIcon from '../../assets/icons/preorder_active.svg';
 import preorderIcon from '../../assets/icons/preorder.svg';
 import { useNotifierValue } from '../common/bloc/bloc_provider';
 import { useShellServices } from './shell_services';
-import { priceWithCurrency, shellTexts } from './shell_texts';
+import { S } from '../../generated/l10n';
+import { priceWithCurrency } from './price_with_currency';
 import './shell_tab_bar.css';
 
 function TabIcon({ dot = false, children }: { dot?: boolean; children: ReactNode }) {
@@ -35,10 +36,10 @@ export function ShellTabBar({
   const cartText =
     cartLabel.hasSomeProducts && cartLabel.priceTotal > 0
       ? priceWithCurrency(cartLabel.priceTotal)
-      : shellTexts.cart;
+      : S.current.cart;
   const items: Array<{ label: string; icon: (selected: boolean) => ReactNode }> = [
     {
-      label: shellTexts.home,
+      label: S.current.home,
       icon: () => (
         <TabIcon>
           <IonIcon icon={home} />
@@ -46,7 +47,7 @@ export function ShellTabBar({
       ),
     },
     {
-      label: shellTexts.catalog,
+      label: S.current.catalog,
       icon: () => (
         <TabIcon>
           <IonIcon icon={grid} />
@@ -62,7 +63,7 @@ export function ShellTabBar({
       ),
     },
     {
-      label: shellTexts.preorder,
+      label: S.current.preorder,
       icon: (selected) => (
         <TabIcon dot={preorderBadge}>
           <img src={selected ? preorderActiveIcon : preorderIcon} alt="" width={25} height={25} />
@@ -70,7 +71,7 @@ export function ShellTabBar({
       ),
     },
     {
-      label: shellTexts.profile,
+      label: S.current.profile,
       icon: () => (
         <TabIcon>
           <IonIcon icon={person} />

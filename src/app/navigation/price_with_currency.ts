@@ -1,12 +1,3 @@
-// Texts of the tab bar until the message catalog is merged.
-export const shellTexts = {
-  home: 'Главная',
-  catalog: 'Каталог',
-  cart: 'Корзина',
-  preorder: 'Предзаказ',
-  profile: 'Профиль',
-};
-
 // Until the shared formatter is merged: "1 234,50 ₽".
 export function priceWithCurrency(value: number): string {
   const fixed = Number.isInteger(value) ? String(value) : value.toFixed(2).replace('.', ',');
