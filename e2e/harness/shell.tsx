@@ -4,6 +4,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ValueNotifier } from '../../src/app/common/bloc/value_notifier';
 import { App } from '../../src/app/app';
@@ -89,15 +90,21 @@ Object.assign(window, {
 
 function startMain() {
   root.render(
-    <ShellServicesContext.Provider value={services}>
-      <App router={mainRouter} isSplash={false} />
-    </ShellServicesContext.Provider>,
+    <StrictMode>
+      <ShellServicesContext.Provider value={services}>
+        <App router={mainRouter} isSplash={false} />
+      </ShellServicesContext.Provider>
+    </StrictMode>,
   );
 }
 
 if (params.has('splash')) {
   const progress = new ValueNotifier<StartupProgress>({ message: '', progress: 0 });
-  root.render(<App router={new AppRouter('/splash', progress).router} isSplash />);
+  root.render(
+    <StrictMode>
+      <App router={new AppRouter('/splash', progress).router} isSplash />
+    </StrictMode>,
+  );
   const steps = 12;
   let step = 0;
   const stepMs = Number(params.get('stepMs') ?? 150);

@@ -23,7 +23,7 @@ export class TesmoroRouter {
     readonly initialExtra: unknown,
     readonly inMemory: boolean,
   ) {
-    this.extras.setInitial(initialExtra);
+    this.extras.setInitial(initialLocation, initialExtra);
   }
 
   /** Path and query of the topmost page. */

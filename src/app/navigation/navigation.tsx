@@ -51,7 +51,12 @@ function tabOf(location: string): string | undefined {
 
 const NavigatorContext = createContext<TesmoroNavigator | undefined>(undefined);
 const ExtrasContext = createContext<RouteExtras | undefined>(undefined);
-const PageKeyContext = createContext<string | undefined>(undefined);
+interface PageKey {
+  readonly key: string | undefined;
+  readonly extra: unknown;
+}
+
+const PageKeyContext = createContext<PageKey | undefined>(undefined);
 
 /** Binds the navigator to Ionic's router; sits inside the router, around the outlets. */
 export function NavigatorProvider({
@@ -151,20 +156,22 @@ export function useTesmoroNavigator(): TesmoroNavigator {
 export function RouteScope({ children }: { children: ReactNode }) {
   const nav = useContext(NavContext);
   const extras = useContext(ExtrasContext);
-  const [key] = useState(
-    () =>
-      (nav.routeInfo?.routeOptions as RouteOptions | undefined)?.extraKey ?? extras?.claimInitial(),
-  );
-  useEffect(() => () => extras?.finish(key), [extras, key]);
-  return <PageKeyContext.Provider value={key}>{children}</PageKeyContext.Provider>;
+  const [page] = useState<PageKey>(() => {
+    const info = nav.routeInfo;
+    const key = (info?.routeOptions as RouteOptions | undefined)?.extraKey;
+    const location = info ? info.pathname + (info.search ?? '') : '';
+    return { key, extra: key ? extras?.extra(key) : extras?.initialExtraFor(location) };
+  });
+  useEffect(() => {
+    extras?.keepOpen(page.key);
+    return () => extras?.finishSoon(page.key);
+  }, [extras, page.key]);
+  return <PageKeyContext.Provider value={page}>{children}</PageKeyContext.Provider>;
 }
 
 /** The extra this page was opened with; fixed for the page's life. */
 export function useRouteExtra<T = unknown>(): T | undefined {
-  const extras = useContext(ExtrasContext);
-  const key = useContext(PageKeyContext);
-  const [extra] = useState(() => extras?.extra(key) as T | undefined);
-  return extra;
+  return useContext(PageKeyContext)?.extra as T | undefined;
 }
 
 /** A query parameter of this page's location, read with URL decoding; the empty text when absent. */

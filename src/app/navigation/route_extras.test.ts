@@ -20,12 +20,22 @@ describe('RouteExtras', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('gives the initial extra to the first page only', () => {
+  it('gives the initial extra to pages at the initial location only', () => {
     const extras = new RouteExtras();
     const progress = { value: 0 };
-    extras.setInitial(progress);
-    const key = extras.claimInitial();
-    expect(extras.extra(key)).toBe(progress);
-    expect(extras.claimInitial()).toBeUndefined();
+    extras.setInitial('/splash', progress);
+    expect(extras.initialExtraFor('/splash')).toBe(progress);
+    expect(extras.initialExtraFor('/')).toBeUndefined();
+  });
+
+  it('keeps a push open when its page comes back at once', async () => {
+    const extras = new RouteExtras();
+    const { key, result } = extras.put('extra');
+    extras.finishSoon(key);
+    extras.keepOpen(key);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(extras.extra(key)).toBe('extra');
+    extras.finishSoon(key);
+    await expect(result).resolves.toBeUndefined();
   });
 });

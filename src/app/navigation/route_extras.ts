@@ -13,18 +13,38 @@ interface Entry {
 export class RouteExtras {
   private readonly entries = new Map<string, Entry>();
   private nextKey = 0;
-  private initialKey: string | undefined;
+  private initial: { location: string; extra: unknown } | undefined;
+  private readonly pendingFinish = new Map<string, ReturnType<typeof setTimeout>>();
 
   /** The extra of the router's initial location, which no push carried. */
-  setInitial(extra: unknown): void {
-    this.initialKey = this.put(extra).key;
+  setInitial(location: string, extra: unknown): void {
+    this.initial = { location, extra };
   }
 
-  /** Hands the initial extra's key to the first page that asks without a key of its own. */
-  claimInitial(): string | undefined {
-    const key = this.initialKey;
-    this.initialKey = undefined;
-    return key;
+  /** The initial extra, for a page at the initial location that no push opened. */
+  initialExtraFor(location: string): unknown {
+    return this.initial?.location === location ? this.initial.extra : undefined;
+  }
+
+  /**
+   * Ends the push of a page that went away. Deferred, so that a page mounted again at
+   * once (as React's development checks do) keeps its push open.
+   */
+  finishSoon(key: string | undefined): void {
+    if (key === undefined) return;
+    this.pendingFinish.set(
+      key,
+      setTimeout(() => {
+        this.pendingFinish.delete(key);
+        this.finish(key);
+      }, 0),
+    );
+  }
+
+  keepOpen(key: string | undefined): void {
+    if (key === undefined) return;
+    clearTimeout(this.pendingFinish.get(key));
+    this.pendingFinish.delete(key);
   }
 
   put(extra: unknown): { key: string; result: Promise<unknown> } {
