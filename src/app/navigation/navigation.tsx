@@ -38,10 +38,9 @@ function pathOf(location: string): string {
   return query < 0 ? location : location.slice(0, query);
 }
 
-function animationFor(from: string, to: string): AnimationBuilder | undefined {
-  return instantLocations.has(pathOf(from)) || instantLocations.has(pathOf(to))
-    ? noTransition
-    : undefined;
+// A page's own transition: pushing onto "/" animates the pushed page as usual.
+function animationFor(to: string): AnimationBuilder | undefined {
+  return instantLocations.has(pathOf(to)) ? noTransition : undefined;
 }
 
 function tabOf(location: string): string | undefined {
@@ -90,7 +89,7 @@ export function NavigatorProvider({
           location,
           'forward',
           'push',
-          animationFor(current(), location),
+          animationFor(location),
           options,
           tabOf(location),
         );
@@ -103,7 +102,7 @@ export function NavigatorProvider({
           location,
           'root',
           'replace',
-          animationFor(current(), location),
+          animationFor(location),
           options,
           tabOf(location),
         );
