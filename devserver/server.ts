@@ -6,6 +6,7 @@ import {
   execute,
   Kind,
   parse,
+  subscribe,
   validate,
   type DocumentNode,
   type GraphQLFormattedError,
@@ -336,6 +337,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const wsServer = useServer(
     {
       schema,
+      // Our own graphql-js functions: the library may load a second copy of graphql-js, whose
+      // checks would not recognise this schema.
+      parse,
+      validate,
+      execute,
+      subscribe,
       // The token, when the client sends one in connection_init, must be valid.
       onConnect: (ctx) => {
         const bearer = bearerFromParams(ctx.connectionParams);
