@@ -161,6 +161,25 @@ describe('bearer tokens', () => {
   });
 });
 
+describe('browser access', () => {
+  it('lets the app, served from another origin, send its headers', async () => {
+    const response = await fetch(`${server.url}/graphql`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization, content-type, x-platform, x-orientation',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    const allowed = response.headers.get('access-control-allow-headers')!.split(/,\s*/);
+    expect(allowed).toEqual(
+      expect.arrayContaining(['authorization', 'content-type', 'x-platform', 'x-orientation']),
+    );
+  });
+});
+
 describe('requests the server cannot serve', () => {
   it('answers an operation that no feature serves yet with a SYSTEM_ERROR naming it', async () => {
     const { accessToken } = await signIn(server.url);

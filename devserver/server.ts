@@ -30,6 +30,7 @@ export interface DevServerOptions {
   /** Start the database file over with fresh demo data. */
   reset?: boolean;
   accessTokenTtlSeconds?: number;
+  /** The server prints nothing but failures; the CLI reads this for its banner. */
   quiet?: boolean;
 }
 
