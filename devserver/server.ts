@@ -307,7 +307,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return handleUpload(req, res, UPLOAD_KINDS[path]);
     if (path.startsWith('/__dev/')) return handleDev(req, res, path);
     if (req.method === 'GET') {
-      const picture = pictureFor(path);
+      const picture = pictureFor(path, (kind, id) => {
+        const table = { product: 'products', category: 'categories', promotion: 'promotions' }[
+          kind
+        ];
+        const row = db.prepare(`SELECT title FROM ${table} WHERE one_c_id = ?`).get(id) as
+          { title: string } | undefined;
+        return row?.title;
+      });
       if (picture) {
         res.writeHead(200, {
           ...CORS_HEADERS,
