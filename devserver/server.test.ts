@@ -141,6 +141,8 @@ describe('bearer tokens', () => {
     const reused = await gql(server.url, REFRESH, { token: first.refreshToken });
     expect(reused.body.data).toBeNull();
     expect(reused.body.errors?.[0]).toMatchObject({ errorType: 'NOT_AUTHORIZE' });
+    const next = await gql(server.url, REFRESH, { token: tokens.refreshToken });
+    expect(next.body.data?.refresh).toMatchObject({ refreshToken: expect.any(String) });
   });
 
   it('ends the session at sign-out', async () => {

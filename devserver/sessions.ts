@@ -35,18 +35,14 @@ function issueAccess(db: Db, userId: string, refreshDigest: string, ttlSeconds: 
   return token;
 }
 
-/** Each refresh token works once; a reused one ends its whole session. */
+/** Each refresh token works once. */
 export function rotate(db: Db, refreshToken: string, accessTtlSeconds: number): Tokens | undefined {
   const row = db
     .prepare(
       'SELECT user_id AS userId, expires_at AS expiresAt, used FROM sessions WHERE refresh_digest = ?',
     )
     .get(digest(refreshToken)) as { userId: string; expiresAt: number; used: number } | undefined;
-  if (!row || row.expiresAt < Date.now()) return undefined;
-  if (row.used) {
-    revokeUser(db, row.userId);
-    return undefined;
-  }
+  if (!row || row.used || row.expiresAt < Date.now()) return undefined;
   db.prepare('UPDATE sessions SET used = 1 WHERE refresh_digest = ?').run(digest(refreshToken));
   return issueTokens(db, row.userId, accessTtlSeconds);
 }
@@ -67,11 +63,6 @@ export function revoke(db: Db, refreshToken: string): boolean {
   const d = digest(refreshToken);
   db.prepare('DELETE FROM access_tokens WHERE refresh_digest = ?').run(d);
   return db.prepare('DELETE FROM sessions WHERE refresh_digest = ?').run(d).changes > 0;
-}
-
-function revokeUser(db: Db, userId: string) {
-  db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
 }
 
 export function expireAllAccessTokens(db: Db) {
