@@ -23,9 +23,10 @@ function tab(page: Page, label: string) {
 const placeholderTitle = (page: Page) => visiblePage(page).getByTestId('placeholder-title');
 
 test('the splash counts up to 100/100 and then shows the home tab', async ({ page }) => {
-  await page.goto(`${harness}?splash`);
+  await page.goto(`${harness}?splash&manual`);
   const progress = page.getByTestId('splash-progress');
   await expect(progress).toHaveText('0/100');
+  await page.evaluate(() => (window as never as { startSteps(): void }).startSteps());
   await expect(progress).toHaveText(/^(8|16|25|33|41|50)\/100$/);
   await expect(progress).toHaveText('100/100');
   await expect(placeholderTitle(page)).toHaveText('MainPageView');

@@ -120,10 +120,12 @@ if (params.has('splash')) {
       if (!params.has('hold')) window.setTimeout(startMain, 1000);
     }
   };
-  // Hold 0 long enough to be seen before the first step reports.
-  window.setTimeout(() => {
+  const runSteps = () => {
     timer = window.setInterval(tick, stepMs);
-  }, 600);
+  };
+  // With "manual" the test starts the steps, once it has seen the splash at 0.
+  if (params.has('manual')) Object.assign(window, { startSteps: runSteps });
+  else runSteps();
 } else {
   startMain();
 }
