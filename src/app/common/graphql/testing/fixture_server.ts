@@ -7,6 +7,7 @@ export interface RecordedRequest {
   /** Header pairs in the order they were sent, names in lower case. */
   readonly headers: [string, string][];
   readonly bodyText: string;
+  readonly bodyBytes: Buffer;
   readonly body: Record<string, unknown>;
   /** "Refresh" for the refresh mutation, else the query's operation name. */
   readonly operation: string;
@@ -29,7 +30,8 @@ export async function startFixtureServer(): Promise<FixtureServer> {
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
     incoming.on('end', () => {
-      const bodyText = Buffer.concat(chunks).toString('utf8');
+      const bodyBytes = Buffer.concat(chunks);
+      const bodyText = bodyBytes.toString('utf8');
       let body: Record<string, unknown> = {};
       try {
         body = JSON.parse(bodyText) as Record<string, unknown>;
@@ -42,7 +44,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
       }
       const query = typeof body.query === 'string' ? body.query : '';
       const operation = /^\s*(?:query|mutation|subscription)\s+(\w+)/.exec(query)?.[1] ?? '';
-      const request = { url: incoming.url ?? '', headers, bodyText, body, operation };
+      const request = { url: incoming.url ?? '', headers, bodyText, bodyBytes, body, operation };
       requests.push(request);
       void handler(request, response);
     });
