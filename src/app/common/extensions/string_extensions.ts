@@ -16,16 +16,12 @@ export interface Size {
 const DIGIT_GROUPS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
 const DEFAULT_LINE_HEIGHT = 1.2;
 
-let measuringContext: CanvasRenderingContext2D | null | undefined;
+let measuringContext: OffscreenCanvasRenderingContext2D | null | undefined;
 
 function measureWidth(text: string, style: TextStyleLike): number {
   if (measuringContext === undefined) {
-    try {
-      measuringContext =
-        typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-    } catch {
-      measuringContext = null;
-    }
+    measuringContext =
+      typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
   }
   const spacing = (style.letterSpacing ?? 0) * [...text].length;
   if (!measuringContext) return [...text].length * style.fontSize * 0.6 + spacing;
