@@ -139,4 +139,35 @@ describe('WebSocket client', () => {
     release();
     client.restart();
   });
+
+  it('connects again for a new subscription once the session has changed', async () => {
+    const tokens = await signedInStorage('access-1');
+    const client = createGraphQLClientWithWS({
+      url,
+      tokenStorage: tokens,
+      webSocketImpl: WebSocket,
+    });
+    const firstResult = () =>
+      new Promise<void>((resolve, reject) => {
+        const subscription = client
+          .subscribe(createDefaultSubscriptionOptions({ consigneeId: 'c1' }))
+          .subscribe({
+            next: () => {
+              subscription.unsubscribe();
+              resolve();
+            },
+            error: reject,
+          });
+      });
+
+    await firstResult();
+    await tokens.write('access-2'); // signed in again, nobody restarted the socket
+    await firstResult();
+
+    expect(initPayloads).toEqual([
+      { authorization: 'Bearer access-1' },
+      { authorization: 'Bearer access-2' },
+    ]);
+    client.restart();
+  });
 });

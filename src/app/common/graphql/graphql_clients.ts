@@ -75,7 +75,8 @@ export function createGraphQLClientWithWS(
   options: GraphQLClientWithWSOptions,
 ): GraphQLClientWithWS {
   const retryWaitMs = options.retryWaitMs ?? WS_RETRY_WAIT_MS;
-  const makeClient = () =>
+  const { tokenStorage } = options;
+  const makeClient = (session: { token?: string }) =>
     createClient({
       url: options.url,
       lazy: true,
@@ -86,23 +87,37 @@ export function createGraphQLClientWithWS(
       retryWait: () => new Promise((resolve) => setTimeout(resolve, retryWaitMs)),
       // Read at every (re)connection, so it always carries the token held then.
       connectionParams: () => {
-        const token = options.tokenStorage.accessToken;
+        const token = tokenStorage.accessToken;
+        session.token = token;
         return token === '' ? {} : { authorization: `Bearer ${token}` };
       },
       ...(options.webSocketImpl ? { webSocketImpl: options.webSocketImpl } : {}),
     });
-  return new GraphQLClientWithWS(new RestartableWsLink(makeClient));
+  return new GraphQLClientWithWS(new RestartableWsLink(makeClient, () => tokenStorage.accessToken));
+}
+
+interface Socket {
+  readonly client: Client;
+  readonly link: GraphQLWsLink;
+  /** The token the socket connected with; unset until it has connected. */
+  readonly session: { token?: string };
 }
 
 class RestartableWsLink extends ApolloLink {
-  private socket: { client: Client; link: GraphQLWsLink };
+  private socket: Socket;
 
-  constructor(private readonly makeClient: () => Client) {
+  constructor(
+    private readonly makeClient: (session: { token?: string }) => Client,
+    private readonly currentToken: () => string,
+  ) {
     super();
     this.socket = this.open();
   }
 
   override request(operation: ApolloLink.Operation): Observable<ApolloLink.Result> {
+    // A socket of an earlier session is never reused, even if no one restarted it.
+    const { token } = this.socket.session;
+    if (token !== undefined && token !== this.currentToken()) this.restart();
     return this.socket.link.request(operation);
   }
 
@@ -112,8 +127,9 @@ class RestartableWsLink extends ApolloLink {
     void previous.client.dispose();
   }
 
-  private open(): { client: Client; link: GraphQLWsLink } {
-    const client = this.makeClient();
-    return { client, link: new GraphQLWsLink(client) };
+  private open(): Socket {
+    const session: { token?: string } = {};
+    const client = this.makeClient(session);
+    return { client, link: new GraphQLWsLink(client), session };
   }
 }
