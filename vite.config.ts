@@ -1,6 +1,20 @@
 import react from '@vitejs/plugin-react';
+import { existsSync, readdirSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { envFilePlugin } from './env_file.ts';
+
+const HARNESS_DIR = 'e2e/harness';
+
+/** Browser-test harness pages, built only into the end-to-end build, never into the app. */
+function harnessInputs(): Record<string, string> {
+  if (process.env.TESMORO_E2E_HARNESS !== '1' || !existsSync(HARNESS_DIR)) return {};
+  return Object.fromEntries(
+    readdirSync(HARNESS_DIR)
+      .filter((name) => name.endsWith('.html'))
+      .map((name) => [`harness_${basename(name, '.html')}`, resolve(HARNESS_DIR, name)]),
+  );
+}
 
 const FLAVOR_MODES = ['dev', 'stage', 'prod'];
 
@@ -13,12 +27,18 @@ export default defineConfig(({ mode }) => {
     define: {
       __FLAVOR__: JSON.stringify(mode === 'test' ? 'dev' : mode),
     },
+    // sqlite-wasm finds its .wasm beside its own module: keep it out of pre-bundling.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
       target: 'es2022',
       sourcemap: true,
       chunkSizeWarningLimit: 1500,
+      rollupOptions: {
+        input: { main: resolve('index.html'), ...harnessInputs() },
+      },
     },
   };
 });

@@ -46,7 +46,7 @@ export default async function globalSetup() {
   await runToEnd(
     'npx',
     ['vite', 'build', '--mode', 'dev', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { TESMORO_ENV_FILE: envFile },
+    { TESMORO_ENV_FILE: envFile, TESMORO_E2E_HARNESS: '1' },
   );
 
   const appPort = await freePort();

@@ -6,3 +6,8 @@ test('the app opens in a phone viewport', async ({ page }) => {
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
   await screenshot(page, 'smoke');
 });
+
+test('harness pages are served from the test build', async ({ page }) => {
+  await page.goto('/e2e/harness/blank.html');
+  await expect(page.getByTestId('harness')).toHaveText('harness');
+});
