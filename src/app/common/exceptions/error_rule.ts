@@ -1,5 +1,5 @@
+import { S } from '../../../generated/l10n';
 import type { ValidationError } from '../models/validation_error';
-import { ERROR_HAS_OCCURRED } from './common_texts';
 import { GraphQLOperationException } from './graphql_operation_exception';
 import { ValidationException } from './validation_exception';
 
@@ -17,11 +17,11 @@ export function describeFailureForState(error: unknown): Failure {
   if (error instanceof ValidationException) {
     return {
       error,
-      message: error.error.firstMessage ?? ERROR_HAS_OCCURRED,
+      message: error.error.firstMessage ?? S.current.error_has_occurred,
       validation: error.error,
     };
   }
-  return { error, message: ERROR_HAS_OCCURRED };
+  return { error, message: S.current.error_has_occurred };
 }
 
 /** A failure the back end reported itself, as opposed to a network or client failure. */

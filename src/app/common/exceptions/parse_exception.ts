@@ -1,4 +1,5 @@
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { S } from '../../../generated/l10n';
 import { CustomGraphQLError } from '../models/custom_graphql_error';
 import { ErrorType, OnErrorAction, isErrorType, isOnErrorAction } from '../models/error_type';
 import { ValidationError } from '../models/validation_error';
@@ -6,7 +7,6 @@ import { describe } from '../bloc/data';
 import { isJsonObject, readPath } from '../utils/json';
 import type { JsonObject } from '../utils/json';
 import { AppException } from './app_exception';
-import { ERROR_HAS_OCCURRED } from './common_texts';
 import { GraphQLOperationException } from './graphql_operation_exception';
 import { ValidationException } from './validation_exception';
 
@@ -18,7 +18,8 @@ const UNKNOWN_ERROR_TYPE = ErrorType.systemError;
  * It never throws itself: whatever it cannot read ends as a plain exception.
  */
 export function parseException(failure: unknown): Error {
-  if (failure === undefined || failure === null) return new AppException(ERROR_HAS_OCCURRED);
+  if (failure === undefined || failure === null)
+    return new AppException(S.current.error_has_occurred);
   if (failure instanceof ValidationException || failure instanceof GraphQLOperationException) {
     return failure;
   }

@@ -1,12 +1,9 @@
 import Decimal from 'decimal.js';
+import { S } from '../../../generated/l10n';
 import { StringExtensions } from './string_extensions';
 
 /** A plain number, or an exact decimal (prices and quantities summed in the cart). */
 export type NumberLike = number | Decimal;
-
-const gramShort = (value: string) => `${value} г.`;
-const kgShort = (value: string) => `${value} кг.`;
-const tonnShort = (value: string) => `${value} т.`;
 
 /** The digits of a whole number, or exactly two decimals, halves away from zero. */
 function fixedText(value: NumberLike): string {
@@ -31,8 +28,8 @@ export const NumExtensions = {
   /** Kilograms written in grams below 1 kg, in tonnes from 1000 kg. */
   withMeasure(value: NumberLike): string {
     const kg = Decimal.isDecimal(value) ? value.toNumber() : value;
-    if (kg < 1) return gramShort(NumExtensions.weightValueWithComma(kg * 1000));
-    if (kg >= 1000) return tonnShort(NumExtensions.weightValueWithComma(kg / 1000));
-    return kgShort(NumExtensions.weightValueWithComma(kg));
+    if (kg < 1) return S.current.gram_short(NumExtensions.weightValueWithComma(kg * 1000));
+    if (kg >= 1000) return S.current.tonn_short(NumExtensions.weightValueWithComma(kg / 1000));
+    return S.current.kg_short(NumExtensions.weightValueWithComma(kg));
   },
 } as const;

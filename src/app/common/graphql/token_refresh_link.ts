@@ -1,7 +1,7 @@
 import { ApolloLink } from '@apollo/client/link';
 import type { Observable } from 'rxjs';
 import { defer, from, mergeMap, of, throwError } from 'rxjs';
-import { EXPIRED_TOKEN_INFO_MESSAGE } from '../exceptions/common_texts';
+import { S } from '../../../generated/l10n';
 import { GraphQLOperationException } from '../exceptions/graphql_operation_exception';
 import { CustomGraphQLError } from '../models/custom_graphql_error';
 import { ErrorType, OnErrorAction } from '../models/error_type';
@@ -131,7 +131,7 @@ function expiredSession(cause: unknown): GraphQLOperationException {
   const stack = cause instanceof Error ? cause.stack : undefined;
   return new GraphQLOperationException(
     new CustomGraphQLError(
-      EXPIRED_TOKEN_INFO_MESSAGE,
+      S.current.expired_token_info_message,
       ErrorType.notAuthorize,
       [],
       OnErrorAction.none,
