@@ -9,7 +9,6 @@ export class GraphQLOperationException extends Error {
     options?: { cause?: unknown },
   ) {
     super(error.message, options);
-    if (error.stackTrace) this.stack = error.stackTrace;
   }
 
   override toString(): string {

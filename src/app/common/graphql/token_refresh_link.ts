@@ -128,15 +128,16 @@ function send(
 }
 
 function expiredSession(cause: unknown): GraphQLOperationException {
-  const stack = cause instanceof Error ? cause.stack : undefined;
-  return new GraphQLOperationException(
+  const exception = new GraphQLOperationException(
     new CustomGraphQLError(
       S.current.expired_token_info_message,
       ErrorType.notAuthorize,
       [],
       OnErrorAction.none,
-      stack,
     ),
     { cause },
   );
+  // Where it went wrong is the refresh, not this link.
+  if (cause instanceof Error && cause.stack) exception.stack = cause.stack;
+  return exception;
 }

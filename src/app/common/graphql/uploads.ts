@@ -70,3 +70,19 @@ export async function uploadDocument(
   if (!isJsonObject(json)) throw new UploadError('The upload answer is not a JSON object');
   return json;
 }
+
+/** A verification document of the customer card. */
+export function uploadVerificationDocument(
+  options: UploadOptions,
+  filePath: string,
+): Promise<JsonObject> {
+  return uploadDocument(options, VERIFICATION_UPLOAD_PATH, filePath);
+}
+
+/** An attachment of a support request. */
+export function uploadSupportAttachment(
+  options: UploadOptions,
+  filePath: string,
+): Promise<JsonObject> {
+  return uploadDocument(options, SUPPORT_UPLOAD_PATH, filePath);
+}
