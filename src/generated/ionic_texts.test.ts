@@ -1,8 +1,10 @@
-import { expect, it } from 'vitest';
-import { ionicTexts } from './ionic_texts';
-import { S } from './l10n';
+import { expect, it, vi } from 'vitest';
 
 it('gives the toolkit Russian texts once the messages are loaded', async () => {
+  // Fresh module instances: the test setup has already loaded the shared ones.
+  vi.resetModules();
+  const { ionicTexts } = await import('./ionic_texts');
+  const { S } = await import('./l10n');
   expect(() => ionicTexts.actionSheetCancelText).toThrow();
   await S.load({ languageCode: 'ru', countryCode: 'RU' });
   expect({ ...ionicTexts }).toEqual({
