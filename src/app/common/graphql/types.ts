@@ -73,7 +73,7 @@ function sameValue(a: unknown, b: unknown): boolean {
  * that may be null. Only present keys are written, in the schema's order.
  */
 abstract class GraphQLInput<K extends string> {
-  protected readonly entries: ReadonlyMap<K, unknown>;
+  protected entries: ReadonlyMap<K, unknown>;
 
   protected constructor(
     private readonly inputName: string,
@@ -85,6 +85,11 @@ abstract class GraphQLInput<K extends string> {
 
   protected value<T>(key: K): T | undefined {
     return this.entries.get(key) as T | undefined;
+  }
+
+  /** For readers that keep keys present with null, which the constructors drop. */
+  protected replaceEntries(entries: Iterable<[K, unknown]>): void {
+    this.entries = new Map(entries);
   }
 
   has(key: K): boolean {
@@ -165,14 +170,8 @@ export class Input$PaginationOptions extends GraphQLInput<PaginationKey> {
   }
 
   static fromJson(json: JsonObject): Input$PaginationOptions {
-    return Input$PaginationOptions.withEntries(present(json, PAGINATION_KEYS, integer));
-  }
-
-  private static withEntries(entries: [PaginationKey, unknown][]): Input$PaginationOptions {
     const input = new Input$PaginationOptions();
-    (input.entries as Map<PaginationKey, unknown>).clear();
-    for (const [key, value] of entries)
-      (input.entries as Map<PaginationKey, unknown>).set(key, value);
+    input.replaceEntries(present(json, PAGINATION_KEYS, integer));
     return input;
   }
 
