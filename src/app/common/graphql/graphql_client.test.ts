@@ -172,6 +172,26 @@ describe('token refresh', () => {
     expect(operations()).toEqual(['Me', 'Me']);
   });
 
+  it('drops the answer of a refresh that a sign-out overtook', async () => {
+    await signIn();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.handle(async (request, response) => {
+      if (request.operation !== 'Refresh') return json(response, notAuthorized);
+      await held;
+      json(response, renewed);
+    });
+    const pending = me().catch((error: unknown) => error);
+    await vi.waitFor(() => expect(operations()).toContain('Refresh'));
+    await tokens.delete(); // the user signs out meanwhile
+    release();
+
+    expect(await pending).toMatchObject({ error: { errorType: 'NOT_AUTHORIZE' } });
+    expect(secure.entries.size).toBe(0);
+    expect(tokens.accessToken).toBe('');
+    expect(onForcedSignOut).not.toHaveBeenCalled();
+  });
+
   it('passes on a second NOT_AUTHORIZE without refreshing again', async () => {
     await signIn();
     serverWithSession('never', () => renewed);

@@ -41,6 +41,13 @@ export class TokenRefreshLink extends ApolloLink {
     operation: ApolloLink.Operation,
     forward: ApolloLink.ForwardFunction,
   ): Observable<ApolloLink.Result> {
+    return defer(() => this.sendAndRecover(operation, forward));
+  }
+
+  private sendAndRecover(
+    operation: ApolloLink.Operation,
+    forward: ApolloLink.ForwardFunction,
+  ): Observable<ApolloLink.Result> {
     const sentWith = this.options.tokenStorage.accessToken;
     return send(operation, forward, sentWith).pipe(
       mergeMap((result) => {
