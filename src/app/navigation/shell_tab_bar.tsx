@@ -6,7 +6,7 @@ import preorderIcon from '../../assets/icons/preorder.svg';
 import { useNotifierValue } from '../common/bloc/bloc_provider';
 import { useShellServices } from './shell_services';
 import { S } from '../../generated/l10n';
-import { priceWithCurrency } from './price_with_currency';
+import { NumExtensions } from '../common/extensions/num_extensions';
 import './shell_tab_bar.css';
 
 function TabIcon({ dot = false, children }: { dot?: boolean; children: ReactNode }) {
@@ -35,7 +35,7 @@ export function ShellTabBar({
 
   const cartText =
     cartLabel.hasSomeProducts && cartLabel.priceTotal > 0
-      ? priceWithCurrency(cartLabel.priceTotal)
+      ? NumExtensions.priceWithCurrency(cartLabel.priceTotal)
       : S.current.cart;
   const items: Array<{ label: string; icon: (selected: boolean) => ReactNode }> = [
     {
