@@ -1,0 +1,175 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { App } from './app/app';
+import { devLog } from './app/bloc_logging/dev_log';
+import { Blocs } from './app/common/bloc/bloc_observer';
+import { MultiBlocProvider } from './app/common/bloc/bloc_provider';
+import { ValueNotifier } from './app/common/bloc/value_notifier';
+import type { IDependencies } from './app/common/models/dependencies';
+import {
+  createPlatformServices,
+  type PlatformServices,
+} from './app/common/services/platform_services';
+import { appFeatureModules } from './app/di/feature_modules';
+import { InheritedDependencies } from './app/di/inherited_dependencies';
+import {
+  initialLocationFromLink,
+  initializeApp,
+  MAIN_MODE_DELAY_MS,
+  wait,
+} from './app/di/initialize_app';
+import type { FeatureModules, GraphQLClientFactories } from './app/di/startup_context';
+import { StartupFailureView } from './app/di/startup_failure_view';
+import { UncaughtErrorHandler } from './app/di/uncaught_errors';
+import { AppRouter } from './app/navigation/app_router';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+
+/** The splash screen's record: the step's name and the whole-number percentage. */
+export interface StartupProgress {
+  readonly message: string;
+  readonly progress: number;
+}
+
+// The GraphQL clients and the message catalog are picked up once their modules exist.
+const graphQLClientModules = import.meta.glob<Partial<GraphQLClientFactories>>(
+  './app/common/graphql/graphql_clients.ts',
+);
+const messageModules = import.meta.glob<{ S?: { load?(locale: string): Promise<unknown> } }>(
+  './generated/l10n.ts',
+);
+
+async function loadClientFactories(): Promise<GraphQLClientFactories | undefined> {
+  const load = Object.values(graphQLClientModules)[0];
+  if (!load) return undefined;
+  const { createGraphQLClient, createGraphQLClientWithWS } = await load();
+  if (!createGraphQLClient || !createGraphQLClientWithWS) return undefined;
+  return { createGraphQLClient, createGraphQLClientWithWS };
+}
+
+async function loadMessages(locale: string): Promise<void> {
+  const load = Object.values(messageModules)[0];
+  if (!load) return;
+  await (await load()).S?.load?.(locale);
+}
+
+/** Tells the platform once the element below is on screen. */
+function OnScreen({ onShown, children }: { onShown: () => void; children: ReactNode }) {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => onShown());
+    return () => cancelAnimationFrame(frame);
+  }, [onShown]);
+  return children;
+}
+
+export interface RunOptions {
+  readonly platform?: PlatformServices;
+  readonly container?: HTMLElement;
+  readonly clients?: GraphQLClientFactories;
+  readonly features?: FeatureModules;
+  /** What "Повторить" does after a failed start-up: a fresh start of the process. */
+  readonly restart?: () => void;
+}
+
+/** Takes the process from its entry point to the running app. */
+export class Runner {
+  async run(options: RunOptions = {}): Promise<void> {
+    const errors = new UncaughtErrorHandler();
+    errors.install();
+    try {
+      await this.start(errors, options);
+    } catch (error) {
+      // Already recorded by initializeApp's onError; here it reaches the log.
+      devLog(`Start-up failed: ${String(error)}`);
+    }
+  }
+
+  private async start(errors: UncaughtErrorHandler, options: RunOptions): Promise<void> {
+    setupIonicReact({ mode: 'md' });
+    const platform = options.platform ?? createPlatformServices();
+
+    if (await platform.playServices.isAvailable()) {
+      try {
+        await platform.firebase.initializeApp();
+        errors.useCrashlytics(platform.firebase.crashlytics);
+      } catch {
+        // Without Firebase, errors only reach the developer log.
+      }
+    }
+    try {
+      await platform.screen.lockPortrait();
+    } catch (error) {
+      devLog(`Portrait lock not applied: ${String(error)}`);
+    }
+    const [clients] = await Promise.all([
+      options.clients ?? loadClientFactories(),
+      loadMessages('ru'),
+    ]);
+
+    const progress = new ValueNotifier<StartupProgress>({ message: '', progress: 0 });
+    const splashRouter = new AppRouter('/splash', progress).router;
+    const container = options.container ?? document.getElementById('root')!;
+    const root = createRoot(container, errors.rootOptions());
+    const hideNativeSplash = () => {
+      platform.screen.hideNativeSplash().catch(() => undefined);
+    };
+    root.render(
+      <StrictMode>
+        <OnScreen onShown={hideNativeSplash}>
+          <App router={splashRouter} isSplash />
+        </OnScreen>
+      </StrictMode>,
+    );
+
+    try {
+      await initializeApp(
+        {
+          onError: (error) => errors.record(error),
+          onProgress: (value, message) => {
+            progress.value = { message, progress: value };
+          },
+          onSuccess: (dependencies) => this.startMainMode(root, platform, dependencies),
+        },
+        {
+          platform,
+          clients,
+          features: options.features ?? appFeatureModules,
+          firebaseInitialised: () => errors.firebaseInitialised,
+          installObserver: (observer) => {
+            Blocs.observer = observer;
+          },
+          onUnhandled: errors.handle,
+        },
+      );
+    } catch (error) {
+      const restart = options.restart ?? (() => window.location.reload());
+      root.render(<StartupFailureView error={error} onRetry={restart} />);
+      throw error;
+    }
+  }
+
+  private async startMainMode(
+    root: Root,
+    platform: PlatformServices,
+    dependencies: IDependencies,
+  ): Promise<void> {
+    const link = await platform.appLinks.getInitialLink();
+    const router = new AppRouter(initialLocationFromLink(link), '').router;
+    await wait(MAIN_MODE_DELAY_MS);
+    root.render(
+      <StrictMode>
+        <InheritedDependencies dependencies={dependencies}>
+          <MultiBlocProvider providers={dependencies.blocProviders}>
+            <App router={router} isSplash={false} />
+          </MultiBlocProvider>
+        </InheritedDependencies>
+      </StrictMode>,
+    );
+  }
+}
+
+export const runner = new Runner();
