@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, expect } from 'vitest';
+import { findLeakedSecrets } from './app/bloc_logging/secret_scan';
 
 // jsdom has no matchMedia; some Ionic components call it unguarded.
 if (typeof window !== 'undefined' && !window.matchMedia) {
@@ -17,6 +18,25 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     }) as MediaQueryList;
 }
 
+// Every line written to the console during the tests is scanned for secrets at the end
+// of each test file.
+const written: string[] = [];
+for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+  const original = console[method].bind(console);
+  console[method] = (...args: unknown[]) => {
+    written.push(
+      args
+        .map((arg) => (arg instanceof Error ? `${arg.message}\n${arg.stack}` : String(arg)))
+        .join(' '),
+    );
+    original(...args);
+  };
+}
+
 afterEach(() => {
   cleanup();
+});
+
+afterAll(() => {
+  expect(findLeakedSecrets(written), 'log lines that carry a secret').toEqual([]);
 });
