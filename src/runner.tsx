@@ -1,5 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, useEffect, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app/app';
 import { devLog } from './app/bloc_logging/dev_log';
@@ -66,6 +67,8 @@ function OnScreen({ onShown, children }: { onShown: () => void; children: ReactN
   return children;
 }
 
+const SPLASH_FRAME_WAIT_MS = 100;
+
 export interface RunOptions {
   readonly platform?: PlatformServices;
   readonly container?: HTMLElement;
@@ -92,6 +95,27 @@ export class Runner {
     setupIonicReact({ mode: 'md' });
     const platform = options.platform ?? createPlatformServices();
 
+    // The splash comes first, so that the screen is never blank while the platform answers.
+    const progress = new ValueNotifier<StartupProgress>({ message: '', progress: 0 });
+    const splashRouter = new AppRouter('/splash', progress).router;
+    const container = options.container ?? document.getElementById('root')!;
+    const root = createRoot(container, errors.rootOptions());
+    let splashShown!: () => void;
+    const shown = new Promise<void>((resolve) => (splashShown = resolve));
+    const onSplashShown = () => {
+      platform.screen.hideNativeSplash().catch(() => undefined);
+      splashShown();
+    };
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <OnScreen onShown={onSplashShown}>
+            <App router={splashRouter} isSplash />
+          </OnScreen>
+        </StrictMode>,
+      ),
+    );
+
     if (await platform.playServices.isAvailable()) {
       try {
         await platform.firebase.initializeApp();
@@ -105,27 +129,15 @@ export class Runner {
     } catch (error) {
       devLog(`Portrait lock not applied: ${String(error)}`);
     }
-    const [clients] = await Promise.all([
-      options.clients ?? loadClientFactories(),
-      loadMessages('ru'),
-    ]);
-
-    const progress = new ValueNotifier<StartupProgress>({ message: '', progress: 0 });
-    const splashRouter = new AppRouter('/splash', progress).router;
-    const container = options.container ?? document.getElementById('root')!;
-    const root = createRoot(container, errors.rootOptions());
-    const hideNativeSplash = () => {
-      platform.screen.hideNativeSplash().catch(() => undefined);
-    };
-    root.render(
-      <StrictMode>
-        <OnScreen onShown={hideNativeSplash}>
-          <App router={splashRouter} isSplash />
-        </OnScreen>
-      </StrictMode>,
-    );
+    // The splash's first frame shows 0 before any step runs; a hidden page has no frames,
+    // so it waits at most briefly.
+    await Promise.race([shown, wait(SPLASH_FRAME_WAIT_MS)]);
 
     try {
+      const [clients] = await Promise.all([
+        options.clients ?? loadClientFactories(),
+        loadMessages('ru'),
+      ]);
       await initializeApp(
         {
           onError: (error) => errors.record(error),
