@@ -19,10 +19,12 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 }
 
 // Every line written to the console during the tests is scanned for secrets at the end
-// of each test file.
+// of each test file. Developer-log lines are kept quiet unless TEST_VERBOSE=1.
 const written: string[] = [];
+const verbose = process.env.TEST_VERBOSE === '1';
 for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-  const original = console[method].bind(console);
+  const quiet = !verbose && (method === 'log' || method === 'info' || method === 'debug');
+  const original = quiet ? () => {} : console[method].bind(console);
   console[method] = (...args: unknown[]) => {
     written.push(
       args

@@ -51,14 +51,18 @@ describe('UncaughtErrorHandler', () => {
   it('hears window errors and unhandled rejections until uninstalled', () => {
     const handler = new UncaughtErrorHandler();
     const seen = vi.spyOn(handler, 'record');
+    // Keeps the test runner from treating the dispatched errors as its own.
+    const quiet = (event: Event) => event.preventDefault();
+    window.addEventListener('error', quiet);
     const uninstall = handler.install(window);
     const reason = new Error('rejected');
-    window.dispatchEvent(new ErrorEvent('error', { error: new Error('thrown') }));
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('thrown'), cancelable: true }));
     const rejection = new Event('unhandledrejection') as PromiseRejectionEvent;
     Object.defineProperty(rejection, 'reason', { value: reason });
     window.dispatchEvent(rejection);
     uninstall();
-    window.dispatchEvent(new ErrorEvent('error', { error: new Error('after') }));
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('after'), cancelable: true }));
+    window.removeEventListener('error', quiet);
     expect(seen.mock.calls.map(([error]) => (error as Error).message)).toEqual([
       'thrown',
       'rejected',
