@@ -24,6 +24,7 @@ import type { FeatureModules, GraphQLClientFactories } from './app/di/startup_co
 import { StartupFailureView } from './app/di/startup_failure_view';
 import { UncaughtErrorHandler } from './app/di/uncaught_errors';
 import { AppRouter } from './app/navigation/app_router';
+import { S } from './generated/l10n';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -36,12 +37,9 @@ export interface StartupProgress {
   readonly progress: number;
 }
 
-// The GraphQL clients and the message catalog are picked up once their modules exist.
+// The GraphQL clients are picked up once their module exists.
 const graphQLClientModules = import.meta.glob<Partial<GraphQLClientFactories>>(
   './app/common/graphql/graphql_clients.ts',
-);
-const messageModules = import.meta.glob<{ S?: { load?(locale: string): Promise<unknown> } }>(
-  './generated/l10n.ts',
 );
 
 async function loadClientFactories(): Promise<GraphQLClientFactories | undefined> {
@@ -50,12 +48,6 @@ async function loadClientFactories(): Promise<GraphQLClientFactories | undefined
   const { createGraphQLClient, createGraphQLClientWithWS } = await load();
   if (!createGraphQLClient || !createGraphQLClientWithWS) return undefined;
   return { createGraphQLClient, createGraphQLClientWithWS };
-}
-
-async function loadMessages(locale: string): Promise<void> {
-  const load = Object.values(messageModules)[0];
-  if (!load) return;
-  await (await load()).S?.load?.(locale);
 }
 
 /** Tells the platform once the element below is on screen. */
@@ -136,7 +128,7 @@ export class Runner {
     try {
       const [clients] = await Promise.all([
         options.clients ?? loadClientFactories(),
-        loadMessages('ru'),
+        S.load({ languageCode: 'ru' }),
       ]);
       await initializeApp(
         {

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, expect } from 'vitest';
 import { findLeakedSecrets } from './app/bloc_logging/secret_scan';
+import { S } from './generated/l10n';
 
 // jsdom has no matchMedia; some Ionic components call it unguarded.
 if (typeof window !== 'undefined' && !window.matchMedia) {
@@ -42,3 +43,6 @@ afterEach(() => {
 afterAll(() => {
   expect(findLeakedSecrets(written), 'log lines that carry a secret').toEqual([]);
 });
+
+// Screens read their texts through S; the app loads Russian at start-up, tests do it here.
+await S.load({ languageCode: 'ru' });
