@@ -37,10 +37,16 @@ export function handleBlocChange(bloc: AnyBloc, change: Change<unknown>): void {
   _handleBlocLog(() => devLog(`[${type} change]\n${describe(change.currentState)}`), type);
 }
 
+/** An error's own text form when its class has one (the server error's), else name and message. */
+function errorText(error: unknown): string {
+  if (error instanceof Error && error.toString !== Error.prototype.toString) return String(error);
+  return describe(error);
+}
+
 export function handleBlocError(bloc: AnyBloc, error: unknown): void {
   const type = typeName(bloc);
   const stack = error instanceof Error ? (error.stack ?? '') : '';
-  _handleBlocLog(() => devLog(`[${type} error]\n${describe(error)}\nStacktrace: ${stack}`), type);
+  _handleBlocLog(() => devLog(`[${type} error]\n${errorText(error)}\nStacktrace: ${stack}`), type);
 }
 
 export interface AppBlocObserverOptions {

@@ -8,7 +8,7 @@ import type { Dependencies } from '../common/models/dependencies';
 import { F, Flavor } from '../flavors';
 import { initializeDependencies, initSteps, stepProgress } from './init_steps';
 import type { StartupContext } from './startup_context';
-import { fakeFeatures } from './testing/fake_features';
+import { fakeFeatures, recordingBlocType } from './testing/fake_features';
 import { fakePlatform } from './testing/fake_platform';
 
 const STEP_NAMES = [
@@ -206,6 +206,56 @@ describe('launches', () => {
     expect(deps.has('analytics')).toBe(true);
     expect(made.profile?.received).toEqual(['loadCurrentUser']);
     expect(made.cart?.received).toEqual([]);
+  });
+});
+
+describe('"Init bloc providers & check if user is auth"', () => {
+  it('lists the five app-wide holders in order; preorder eager, the others lazy', async () => {
+    const fake = fakePlatform();
+    fake.preferences.entries.set('run_count', '2');
+    fake.secureStorage.entries.set('access_token', PLANTED_SECRETS.accessToken);
+    const { features } = fakeFeatures({ email: PLANTED_SECRETS.email, verified: true });
+    const Categories = recordingBlocType('CategoriesBloc');
+    const Preorder = recordingBlocType('PreorderBloc');
+    const Support = recordingBlocType('SupportBloc');
+    const deps = await initializeDependencies(
+      () => {},
+      context(
+        {
+          features: {
+            ...features,
+            categories: { type: Categories, create: () => new Categories() },
+            preorder: {
+              type: Preorder,
+              create: () => new Preorder(),
+              updateLabel: (bloc) => (bloc as InstanceType<typeof Preorder>).send('updateLabel'),
+            },
+            support: {
+              type: Support,
+              create: () => new Support(),
+              loadThemes: (bloc) => (bloc as InstanceType<typeof Support>).send('loadThemes'),
+            },
+          },
+        },
+        fake.platform,
+      ).context,
+    );
+    expect(deps.blocProviders.map((p) => [p.type.name, p.lazy])).toEqual([
+      ['ProfileBloc', true],
+      ['CategoriesBloc', true],
+      ['CartBloc', true],
+      ['PreorderBloc', false],
+      ['SupportBloc', true],
+    ]);
+    const made = deps.blocProviders.map((p) => ('create' in p ? p.create() : p.value));
+    await flush();
+    expect(made.map((bloc) => (bloc as unknown as { received: string[] }).received)).toEqual([
+      ['loadCurrentUser'],
+      [],
+      ['CartEvent.load(withLoadingOverlay: false)'],
+      ['updateLabel'],
+      ['loadThemes'],
+    ]);
   });
 });
 

@@ -84,3 +84,22 @@ export function fakeFeatures(user: { email: string; verified: boolean } | Error)
   };
   return { features, made };
 }
+
+const Signal = family('Signal', { send: (f: { what: string }) => f });
+const Idle = family('Idle', { idle: () => ({}) });
+
+/** A holder that only records what it was sent; named like the holder it stands for. */
+export function recordingBlocType(name: string) {
+  const Type = class extends Bloc<MemberOf<typeof Signal>, MemberOf<typeof Idle>> {
+    readonly received: string[] = [];
+    constructor() {
+      super(Idle.idle());
+      this.on({ send: (event) => void this.received.push(event.what) });
+    }
+    send(what: string): void {
+      this.add(Signal.send({ what }));
+    }
+  };
+  Object.defineProperty(Type, 'name', { value: name });
+  return Type;
+}

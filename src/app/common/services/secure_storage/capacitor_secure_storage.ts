@@ -6,7 +6,12 @@ import type { SecureStorage } from './secure_storage';
 const KEY_PREFIX = 'tesmoro_';
 
 let prefixSet: Promise<void> | undefined;
-const ready = () => (prefixSet ??= SecureStoragePlugin.setKeyPrefix(KEY_PREFIX));
+const ready = () =>
+  (prefixSet ??= SecureStoragePlugin.setKeyPrefix(KEY_PREFIX).catch((error: unknown) => {
+    // The next call tries again rather than failing for the rest of the process.
+    prefixSet = undefined;
+    throw error;
+  }));
 
 /**
  * The plugin's store: the Android Keystore on the device. In a browser the plugin
