@@ -1,4 +1,5 @@
 import { devLog } from './bloc_logging/dev_log';
+import { parseEnvironment } from './environment_file';
 
 /** The build flavors, in this order. */
 export enum Flavor {
@@ -40,22 +41,6 @@ const TITLES = {
 };
 
 let environment: ReadonlyMap<string, string> | undefined;
-
-/**
- * Lines of `KEY=VALUE`. Blank lines and `#` comments are skipped; a value keeps
- * everything after the first "=".
- */
-export function parseEnvironment(text: string): Map<string, string> {
-  const values = new Map<string, string>();
-  for (const raw of text.split('\n')) {
-    const line = raw.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    values.set(line.slice(0, eq).trim(), line.slice(eq + 1).trim());
-  }
-  return values;
-}
 
 /** The build flavor and its endpoints, read from the environment file. */
 export class F {

@@ -10,21 +10,13 @@ import { initializeDependencies, initSteps, stepProgress } from './init_steps';
 import type { StartupContext } from './startup_context';
 import { fakeFeatures, recordingBlocType } from './testing/fake_features';
 import { fakePlatform } from './testing/fake_platform';
+import {
+  EXPECTED_PROGRESS,
+  EXPECTED_STEP_NAMES,
+  expectedLogLines,
+} from './testing/startup_expectations';
 
-const STEP_NAMES = [
-  'Prepare environment',
-  'Init preferences',
-  'Check if first app run',
-  'Configure GraphQL client',
-  'Configure GraphQL client for WS',
-  'Init data sources',
-  'Init repositories',
-  'Init value notifier for badge',
-  'Init value notifiers for bottom nav bar',
-  'Init Profile bloc',
-  'Init bloc providers & check if user is auth',
-  'Init analytics',
-];
+const STEP_NAMES = EXPECTED_STEP_NAMES;
 
 function context(overrides: Partial<StartupContext> = {}, platform = fakePlatform().platform) {
   const observers: BlocObserver[] = [];
@@ -59,7 +51,7 @@ describe('initializeDependencies', () => {
     await initializeDependencies((progress, name) => events.push(`${progress} ${name}`), ctx);
 
     expect(initSteps().map(([name]) => name)).toEqual(STEP_NAMES);
-    const progress = [8, 16, 25, 33, 41, 50, 58, 66, 75, 83, 91, 100];
+    const progress = EXPECTED_PROGRESS;
     expect(events).toEqual([
       '8 Prepare environment',
       'observer installed',
@@ -68,9 +60,7 @@ describe('initializeDependencies', () => {
     const lines = log.mock.calls
       .map(([line]) => String(line))
       .filter((l) => l.startsWith('Initialization'));
-    expect(lines).toEqual(
-      STEP_NAMES.map((name, i) => `Initialization | ${i + 1}/12 (${progress[i]}%) | "${name}"`),
-    );
+    expect(lines).toEqual(expectedLogLines());
   });
 
   it.each([

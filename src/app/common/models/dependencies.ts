@@ -57,31 +57,6 @@ export interface IDependencies {
 
 export type DependencyName = keyof IDependencies;
 
-export const DEPENDENCY_NAMES: readonly DependencyName[] = [
-  'preferences',
-  'cartBadgeNotifier',
-  'preorderBadgeNotifier',
-  'profileBloc',
-  'blocProviders',
-  'authRepository',
-  'catalogRepository',
-  'graphQLClient',
-  'secureStorage',
-  'tokenStorage',
-  'bottomNavBarVisible',
-  'bottomNavBarHasShadow',
-  'cartRepository',
-  'cartDataSource',
-  'profileRepository',
-  'searchRepository',
-  'mainPageRepository',
-  'supportRepository',
-  'verificationRepository',
-  'preorderRepository',
-  'analytics',
-  'graphQLClientWithWS',
-];
-
 /** A container field read before its step set it, or set a second time. */
 export class DependencyStateError extends Error {
   override readonly name = 'DependencyStateError';

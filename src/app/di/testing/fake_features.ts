@@ -1,6 +1,6 @@
 import { Bloc } from '../../common/bloc/bloc';
 import { family, type MemberOf } from '../../common/bloc/data';
-import type { Completer } from '../../common/bloc/completer';
+import { Completer } from '../../common/bloc/completer';
 import type { FeatureModules } from '../startup_context';
 
 export const ProfileEvent = family('ProfileEvent', {
@@ -65,7 +65,6 @@ export function fakeFeatures(user: { email: string; verified: boolean } | Error)
       type: ProfileBloc,
       create: () => (made.profile = new ProfileBloc(user)),
       loadCurrentUser: async (bloc) => {
-        const { Completer } = await import('../../common/bloc/completer');
         const reply = new Completer<boolean>();
         bloc.add(ProfileEvent.loadCurrentUser({ completer: reply }));
         return reply.future;
