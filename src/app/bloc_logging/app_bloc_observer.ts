@@ -59,7 +59,7 @@ export interface AppBlocObserverOptions {
 /** Forces the sign-out on a not-authorised failure and logs the chosen holders. */
 export class AppBlocObserver implements BlocObserver {
   constructor(
-    private readonly dependencies: IDependencies & { has?(field: 'profileBloc'): boolean },
+    private readonly dependencies: IDependencies,
     private readonly options: AppBlocObserverOptions,
   ) {}
 
@@ -68,7 +68,9 @@ export class AppBlocObserver implements BlocObserver {
   }
 
   onError(bloc: AnyBloc, error: unknown): void {
-    if (isNotAuthorisedFailure(error) && this.profileBlocReady()) {
+    if (isNotAuthorisedFailure(error)) {
+      // Before "Init Profile bloc" has run there is nobody to sign out: the read fails and
+      // the guard notes it.
       this.guard(() => this.options.forceLogOut(this.dependencies.profileBloc));
     }
     this.guard(() => handleBlocError(bloc, error));
@@ -82,10 +84,5 @@ export class AppBlocObserver implements BlocObserver {
     } catch (failure) {
       devLog(`AppBlocObserver: ${describe(failure)}`);
     }
-  }
-
-  // A holder can fail before "Init Profile bloc" has run; there is nobody to sign out then.
-  private profileBlocReady(): boolean {
-    return this.dependencies.has ? this.dependencies.has('profileBloc') : true;
   }
 }
