@@ -7,6 +7,10 @@ import { devLog } from './app/bloc_logging/dev_log';
 import { Blocs } from './app/common/bloc/bloc_observer';
 import { MultiBlocProvider } from './app/common/bloc/bloc_provider';
 import { ValueNotifier } from './app/common/bloc/value_notifier';
+import {
+  createGraphQLClient,
+  createGraphQLClientWithWS,
+} from './app/common/graphql/graphql_clients';
 import type { IDependencies } from './app/common/models/dependencies';
 import {
   createPlatformServices,
@@ -35,19 +39,6 @@ import '@ionic/react/css/typography.css';
 export interface StartupProgress {
   readonly message: string;
   readonly progress: number;
-}
-
-// The GraphQL clients are picked up once their module exists.
-const graphQLClientModules = import.meta.glob<Partial<GraphQLClientFactories>>(
-  './app/common/graphql/graphql_clients.ts',
-);
-
-async function loadClientFactories(): Promise<GraphQLClientFactories | undefined> {
-  const load = Object.values(graphQLClientModules)[0];
-  if (!load) return undefined;
-  const { createGraphQLClient, createGraphQLClientWithWS } = await load();
-  if (!createGraphQLClient || !createGraphQLClientWithWS) return undefined;
-  return { createGraphQLClient, createGraphQLClientWithWS };
 }
 
 /** Tells the platform once the element below is on screen. */
@@ -126,10 +117,7 @@ export class Runner {
     await Promise.race([shown, wait(SPLASH_FRAME_WAIT_MS)]);
 
     try {
-      const [clients] = await Promise.all([
-        options.clients ?? loadClientFactories(),
-        S.load({ languageCode: 'ru' }),
-      ]);
+      await S.load({ languageCode: 'ru' });
       await initializeApp(
         {
           onError: (error) => errors.record(error),
@@ -140,7 +128,7 @@ export class Runner {
         },
         {
           platform,
-          clients,
+          clients: options.clients ?? { createGraphQLClient, createGraphQLClientWithWS },
           features: options.features ?? appFeatureModules,
           firebaseInitialised: () => errors.firebaseInitialised,
           installObserver: (observer) => {

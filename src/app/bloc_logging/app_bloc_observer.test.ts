@@ -2,22 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '../common/bloc/bloc';
 import { Blocs, type BlocObserver } from '../common/bloc/bloc_observer';
 import { family, type MemberOf } from '../common/bloc/data';
+import { GraphQLOperationException } from '../common/exceptions/graphql_operation_exception';
+import { ValidationException } from '../common/exceptions/validation_exception';
+import { CustomGraphQLError } from '../common/models/custom_graphql_error';
 import { Dependencies } from '../common/models/dependencies';
+import { ErrorType, OnErrorAction } from '../common/models/error_type';
+import { ValidationError } from '../common/models/validation_error';
 import { AppBlocObserver } from './app_bloc_observer';
 import { PLANTED_SECRETS } from './secret_scan';
 
-class GraphQLOperationException extends Error {
-  override readonly name = 'GraphQLOperationException';
-  constructor(readonly graphQLError: { message: string; errorType: string }) {
-    super(graphQLError.message);
-  }
-}
-class ValidationException extends Error {
-  override readonly name = 'ValidationException';
-}
-
-const notAuthorised = () =>
-  new GraphQLOperationException({ message: 'Не авторизован', errorType: 'notAuthorize' });
+const serverError = (message: string, errorType: ErrorType) =>
+  new GraphQLOperationException(new CustomGraphQLError(message, errorType, [], OnErrorAction.none));
+const notAuthorised = () => serverError('Не авторизован', ErrorType.notAuthorize);
 
 const Event = family(
   'Event',
@@ -100,14 +96,16 @@ describe('AppBlocObserver', () => {
   it.each([
     [
       'a validation failure',
-      new ValidationException('invalid fields'),
-      'ValidationException: invalid fields',
+      new ValidationException(
+        new ValidationError(['signUp'], [['input.email', ['Неверный формат']]]),
+      ),
+      'ValidationError\\(',
     ],
     ['a plain failure', new Error('boom'), 'Error: boom'],
     [
       'a server failure of another type',
-      new GraphQLOperationException({ message: 'Нет товара', errorType: 'NOT_FOUND' }),
-      'GraphQLOperationException: Нет товара',
+      serverError('Нет товара', ErrorType.notFound),
+      'CustomGraphQLError\\(',
     ],
   ])('logs %s of RegistrationBloc without signing out', async (_name, error, text) => {
     holder('RegistrationBloc').add(Event.fail({ error }));
@@ -115,7 +113,7 @@ describe('AppBlocObserver', () => {
     expect(signOuts).toBe(0);
     expect(logged()).toHaveLength(1);
     expect(logged()[0]).toMatch(
-      new RegExp(`^\\[RegistrationBloc error\\]\\n${text}\\nStacktrace: `),
+      new RegExp(`^\\[RegistrationBloc error\\]\\n${text}.*\\nStacktrace: `, 's'),
     );
   });
 

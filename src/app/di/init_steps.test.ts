@@ -9,7 +9,7 @@ import { F, Flavor } from '../flavors';
 import { initializeDependencies, initSteps, stepProgress } from './init_steps';
 import type { StartupContext } from './startup_context';
 import { fakeFeatures, recordingBlocType } from './testing/fake_features';
-import { fakePlatform } from './testing/fake_platform';
+import { fakeClients, fakePlatform } from './testing/fake_platform';
 import {
   EXPECTED_PROGRESS,
   EXPECTED_STEP_NAMES,
@@ -22,6 +22,7 @@ function context(overrides: Partial<StartupContext> = {}, platform = fakePlatfor
   const observers: BlocObserver[] = [];
   const value: StartupContext = {
     platform,
+    clients: fakeClients().clients,
     firebaseInitialised: () => false,
     installObserver: (observer) => observers.push(observer),
     ...overrides,
@@ -110,12 +111,7 @@ describe('initializeDependencies', () => {
       deps.bottomNavBarVisible.value,
       deps.bottomNavBarHasShadow.value,
     ]).toEqual([false, true, true]);
-    for (const field of [
-      'graphQLClient',
-      'cartDataSource',
-      'authRepository',
-      'profileBloc',
-    ] as const) {
+    for (const field of ['cartDataSource', 'authRepository', 'profileBloc'] as const) {
       expect(deps.has(field)).toBe(false);
     }
     expect(deps.blocProviders).toEqual([]);
@@ -123,25 +119,41 @@ describe('initializeDependencies', () => {
 
   it('builds the GraphQL clients over the flavor endpoints and the token storage', async () => {
     F.flavor = Flavor.stage;
-    const http = { kind: 'http' };
-    const ws = { kind: 'ws' };
-    const createGraphQLClient = vi.fn(() => http as never);
-    const createGraphQLClientWithWS = vi.fn(() => ws as never);
-    const deps = await initializeDependencies(
-      () => {},
-      context({ clients: { createGraphQLClient, createGraphQLClientWithWS } }).context,
-    );
-    expect(createGraphQLClient).toHaveBeenCalledWith(
+    const { clients, http, ws } = fakeClients();
+    const deps = await initializeDependencies(() => {}, context({ clients }).context);
+    expect(clients.createGraphQLClient).toHaveBeenCalledWith(
       expect.objectContaining({
         endpoint: 'https://stage.test/graphql',
         tokenStorage: deps.tokenStorage,
       }),
     );
-    expect(createGraphQLClientWithWS).toHaveBeenCalledWith({
+    expect(clients.createGraphQLClientWithWS).toHaveBeenCalledWith({
       url: 'wss://stage.test/graphql',
       tokenStorage: deps.tokenStorage,
     });
     expect([deps.graphQLClient, deps.graphQLClientWithWS]).toEqual([http, ws]);
+  });
+
+  it('stops at step 4 when the environment file lacks the endpoint', async () => {
+    const { platform } = fakePlatform({
+      loadEnvironmentFile: async () => 'GRAPHQL_WS_DEV=ws://dev.test/graphql',
+    });
+    const reported: string[] = [];
+    const run = initializeDependencies(
+      (_p, name) => reported.push(name),
+      context({}, platform).context,
+    );
+    await expect(run).rejects.toThrow('GRAPHQL_ENDPOINT_DEV is not in the environment file');
+    expect(reported.at(-1)).toBe('Configure GraphQL client');
+  });
+
+  it('wires the client forced sign-out to the profile holder', async () => {
+    const { clients } = fakeClients();
+    const { features, made } = fakeFeatures({ email: PLANTED_SECRETS.email, verified: true });
+    await initializeDependencies(() => {}, context({ clients, features }).context);
+    clients.createGraphQLClient.mock.calls[0]?.[0].onForcedSignOut();
+    await flush();
+    expect(made.profile?.received).toEqual(['forceLogOut']);
   });
 });
 

@@ -72,7 +72,6 @@ const _dataLayerInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
   [
     'Configure GraphQL client',
     (dependencies, context) => {
-      if (!context.clients) return;
       dependencies.graphQLClient = context.clients.createGraphQLClient({
         endpoint: F.graphQLEndpoint,
         tokenStorage: dependencies.tokenStorage,
@@ -83,7 +82,6 @@ const _dataLayerInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
   [
     'Configure GraphQL client for WS',
     (dependencies, context) => {
-      if (!context.clients) return;
       dependencies.graphQLClientWithWS = context.clients.createGraphQLClientWithWS({
         url: F.graphQLWs,
         tokenStorage: dependencies.tokenStorage,
@@ -94,7 +92,7 @@ const _dataLayerInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
     'Init data sources',
     (dependencies, context) => {
       const create = context.features?.createCartDataSource;
-      if (!create || !dependencies.has('graphQLClient')) return;
+      if (!create) return;
       dependencies.cartDataSource = create(
         dependencies.graphQLClient,
         dependencies.graphQLClientWithWS,

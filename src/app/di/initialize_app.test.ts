@@ -9,11 +9,12 @@ import {
   STARTUP_TIME_LIMIT_MS,
 } from './initialize_app';
 import type { StartupContext } from './startup_context';
-import { fakePlatform } from './testing/fake_platform';
+import { fakeClients, fakePlatform } from './testing/fake_platform';
 
 function startupContext(overrides: Partial<StartupContext['platform']> = {}): StartupContext {
   return {
     platform: fakePlatform(overrides).platform,
+    clients: fakeClients().clients,
     firebaseInitialised: () => false,
     installObserver: () => {},
   };

@@ -2,26 +2,22 @@ import type { Bloc } from '../common/bloc/bloc';
 import type { BlocObserver } from '../common/bloc/bloc_observer';
 import type { BlocType } from '../common/bloc/bloc_provider';
 import type {
+  createGraphQLClient,
+  createGraphQLClientWithWS,
+  GraphQLClientWithWS,
+} from '../common/graphql/graphql_clients';
+import type {
   CartDataSource,
   GraphQLClient,
   IDependencies,
   ProfileBloc,
 } from '../common/models/dependencies';
-import type { TesmoroTokenStorage } from '../common/models/tesmoro_token_storage';
 import type { PlatformServices } from '../common/services/platform_services';
 
 /** The two client builders of the GraphQL layer. */
 export interface GraphQLClientFactories {
-  createGraphQLClient(options: {
-    endpoint: string;
-    tokenStorage: TesmoroTokenStorage;
-    onForcedSignOut: () => void;
-    timeoutMs?: number;
-  }): GraphQLClient;
-  createGraphQLClientWithWS(options: {
-    url: string;
-    tokenStorage: TesmoroTokenStorage;
-  }): GraphQLClient;
+  readonly createGraphQLClient: typeof createGraphQLClient;
+  readonly createGraphQLClientWithWS: typeof createGraphQLClientWithWS;
 }
 
 export const REPOSITORY_FIELDS = [
@@ -54,7 +50,7 @@ interface AppWideBlocModule<B extends AnyBloc = AnyBloc> {
 export interface FeatureModules {
   createCartDataSource?(
     graphQLClient: GraphQLClient,
-    graphQLClientWithWS: GraphQLClient,
+    graphQLClientWithWS: GraphQLClientWithWS,
   ): CartDataSource;
   repositories?: {
     readonly [K in RepositoryField]?: (dependencies: IDependencies) => IDependencies[K];
@@ -84,7 +80,7 @@ export interface FeatureModules {
 /** Everything the steps take from outside; tests pass doubles. */
 export interface StartupContext {
   readonly platform: PlatformServices;
-  readonly clients?: GraphQLClientFactories;
+  readonly clients: GraphQLClientFactories;
   readonly features?: FeatureModules;
   /** Whether Firebase was initialised by start-up. */
   readonly firebaseInitialised: () => boolean;

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PLANTED_SECRETS } from '../bloc_logging/secret_scan';
+import { GraphQLOperationException } from '../common/exceptions/graphql_operation_exception';
+import { CustomGraphQLError } from '../common/models/custom_graphql_error';
+import { ErrorType, OnErrorAction } from '../common/models/error_type';
 import { UncaughtErrorHandler } from './uncaught_errors';
-
-class GraphQLOperationException extends Error {
-  override readonly name = 'GraphQLOperationException';
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -19,7 +18,13 @@ describe('UncaughtErrorHandler', () => {
 
   it.each([
     ['a crash', new TypeError('x is undefined'), true],
-    ['a server failure', new GraphQLOperationException('Нет доступа'), false],
+    [
+      'a server failure',
+      new GraphQLOperationException(
+        new CustomGraphQLError('Нет доступа', ErrorType.globalError, [], OnErrorAction.none),
+      ),
+      false,
+    ],
   ])('records %s with fatal = %s', (_name, error, fatal) => {
     const recordError = vi.fn(async () => {});
     const handler = new UncaughtErrorHandler();

@@ -1,8 +1,9 @@
-import type { ApolloClient } from '@apollo/client';
 import type { Analytics } from '../../analytics/analytics';
 import type { Bloc } from '../bloc/bloc';
+import type { GraphQLClientWithWS } from '../graphql/graphql_clients';
 import type { BlocProviderSpec } from '../bloc/bloc_provider';
 import type { ValueNotifier } from '../bloc/value_notifier';
+import type { ApolloClient } from '@apollo/client';
 import type { Preferences } from '../services/preferences/preferences';
 import type { SecureStorage } from '../services/secure_storage/secure_storage';
 import type { TesmoroTokenStorage } from './tesmoro_token_storage';
@@ -52,7 +53,7 @@ export interface IDependencies {
   readonly verificationRepository: VerificationRepository;
   readonly preorderRepository: PreorderRepository;
   readonly analytics: Analytics;
-  readonly graphQLClientWithWS: GraphQLClient;
+  readonly graphQLClientWithWS: GraphQLClientWithWS;
 }
 
 export type DependencyName = keyof IDependencies;
@@ -228,10 +229,10 @@ export class Dependencies implements IDependencies {
     this.init('analytics', value);
   }
 
-  get graphQLClientWithWS(): GraphQLClient {
+  get graphQLClientWithWS(): GraphQLClientWithWS {
     return this.read('graphQLClientWithWS');
   }
-  set graphQLClientWithWS(value: GraphQLClient) {
+  set graphQLClientWithWS(value: GraphQLClientWithWS) {
     this.init('graphQLClientWithWS', value);
   }
 

@@ -1,4 +1,8 @@
 import { vi } from 'vitest';
+import type {
+  GraphQLClientOptions,
+  GraphQLClientWithWSOptions,
+} from '../../common/graphql/graphql_clients';
 import { MemoryPreferences } from '../../common/services/preferences/preferences';
 import type { PlatformServices } from '../../common/services/platform_services';
 import { MemorySecureStorage } from '../../common/services/secure_storage/secure_storage';
@@ -35,4 +39,18 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}) {
     ...overrides,
   };
   return { platform, preferences, secureStorage, crashlytics, firebaseAnalytics };
+}
+
+/** Client builders that make stand-ins and remember what they were given. */
+export function fakeClients() {
+  const http = { kind: 'http client' };
+  const ws = { kind: 'ws client' };
+  return {
+    http,
+    ws,
+    clients: {
+      createGraphQLClient: vi.fn((_options: GraphQLClientOptions) => http as never),
+      createGraphQLClientWithWS: vi.fn((_options: GraphQLClientWithWSOptions) => ws as never),
+    },
+  };
 }
