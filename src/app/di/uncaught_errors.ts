@@ -1,6 +1,6 @@
 import type { RootOptions } from 'react-dom/client';
 import { devLog } from '../bloc_logging/dev_log';
-import { isExpectedFailure } from '../bloc_logging/failures';
+import { isServerError } from '../common/exceptions/error_rule';
 import { redactSecrets } from '../bloc_logging/redaction';
 import { describe } from '../common/bloc/data';
 import type { Crashlytics } from '../common/services/firebase/firebase';
@@ -18,7 +18,7 @@ function redacted(error: unknown): Error {
  * The one handler of failures that nothing else caught: window errors, unhandled
  * rejections, React's root errors and the state holders' failures. It writes them to the
  * developer log and, once Firebase is up, records them to Crashlytics: crashes as fatal,
- * server and validation failures as non-fatal.
+ * server and validation failures (part of normal use) as non-fatal.
  */
 export class UncaughtErrorHandler {
   private crashlytics: Crashlytics | undefined;
@@ -47,7 +47,7 @@ export class UncaughtErrorHandler {
     const crashlytics = this.crashlytics;
     if (!crashlytics) return;
     crashlytics
-      .recordError(redacted(error), { fatal: !isExpectedFailure(error) })
+      .recordError(redacted(error), { fatal: !isServerError(error) })
       .catch(() => undefined);
   }
 
