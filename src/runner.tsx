@@ -26,6 +26,7 @@ import {
 } from './app/di/initialize_app';
 import type { FeatureModules, GraphQLClientFactories } from './app/di/startup_context';
 import { StartupFailureView } from './app/di/startup_failure_view';
+import type { StartupProgress } from './app/di/startup_progress';
 import { UncaughtErrorHandler } from './app/di/uncaught_errors';
 import { AppRouter } from './app/navigation/app_router';
 import { S } from './generated/l10n';
@@ -34,12 +35,6 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-
-/** The splash screen's record: the step's name and the whole-number percentage. */
-export interface StartupProgress {
-  readonly message: string;
-  readonly progress: number;
-}
 
 /** Tells the platform once the element below is on screen. */
 function OnScreen({ onShown, children }: { onShown: () => void; children: ReactNode }) {

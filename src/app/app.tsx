@@ -3,13 +3,9 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import type { ValueNotifier } from './common/bloc/value_notifier';
 import { useNotifierValue } from './common/bloc/bloc_provider';
+import type { StartupProgress } from './di/startup_progress';
 import type { TesmoroRouter } from './navigation/app_router';
 import { RootView } from '../pages/root_view';
-
-interface StartupProgress {
-  readonly message: string;
-  readonly progress: number;
-}
 
 function SplashProgress({ notifier }: { notifier: ValueNotifier<StartupProgress> }) {
   const { progress } = useNotifierValue(notifier);
