@@ -9,13 +9,9 @@ import { createRoot } from 'react-dom/client';
 import { ValueNotifier } from '../../src/app/common/bloc/value_notifier';
 import { App } from '../../src/app/app';
 import { AppRouter } from '../../src/app/navigation/app_router';
-import {
-  ShellServicesContext,
-  type CartLabel,
-  type ShellServices,
-} from '../../src/app/navigation/shell_services';
+import { ShellServicesContext, type ShellServices } from '../../src/app/navigation/shell_services';
 import type { KindedState, StateHolder } from '../../src/app/navigation/shell_state_holders';
-import type { StartupProgress } from '../../src/features/splash/splash_view';
+import type { StartupProgress } from '../../src/app/di/startup_progress';
 import { S } from '../../src/generated/l10n';
 
 setupIonicReact({ mode: 'md' });
@@ -47,7 +43,7 @@ const cart = new FakeHolder<unknown>({ kind: 'initial' });
 const preorder = new FakeHolder<KindedState>({ kind: 'initial' });
 
 const services: ShellServices = {
-  cartBadgeNotifier: new ValueNotifier<CartLabel>({ hasSomeProducts: false, priceTotal: 0 }),
+  cartBadgeNotifier: new ValueNotifier({ hasSomeProducts: false, priceTotal: 0 }),
   preorderBadgeNotifier: new ValueNotifier(false),
   bottomNavBarVisible: new ValueNotifier(true),
   bottomNavBarHasShadow: new ValueNotifier(true),
@@ -59,7 +55,7 @@ const services: ShellServices = {
     remove: async (key) => void stored.delete(key),
   },
   appLinks: {
-    subscribe(listener) {
+    onLink(listener) {
       linkListeners.add(listener);
       return () => linkListeners.delete(listener);
     },

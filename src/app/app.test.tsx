@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appTitle, listenToProfile } from './app';
+import { listenToProfile } from './app';
 import { TesmoroRouter } from './navigation/app_router';
 import { recordingHolders } from './navigation/test_doubles';
 
@@ -53,16 +53,5 @@ describe('the profile reactions of the root element', () => {
     stop();
     profile.emit({ kind: 'authenticated' });
     expect(categories.events).toEqual([]);
-  });
-});
-
-describe('appTitle', () => {
-  it.each([
-    ['dev', 'Тесморо dev'],
-    ['stage', 'Тесморо stage'],
-    ['prod', 'Тесморо'],
-    [undefined, 'title'],
-  ])('%s', (flavor, title) => {
-    expect(appTitle(flavor)).toBe(title);
   });
 });

@@ -1,27 +1,26 @@
+import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ionicTexts } from '../generated/ionic_texts';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import userIcon from '../assets/icons/user.svg';
 import cartIcon from '../assets/icons/cart.svg';
 import mapPinIcon from '../assets/icons/map_pin.svg';
 import documentIcon from '../assets/icons/document.svg';
 import supportIcon from '../assets/icons/support.svg';
 import logOutIcon from '../assets/icons/log_out.svg';
-import { ProfileRoute } from './navigation/models/tesmoro_route';
+import { CapacitorAppLinks, WebAppLinks } from './common/services/app_links/app_links';
+import { InheritedDependencies } from './di/inherited_dependencies';
+import { F } from './flavors';
 import { RouterView, type TesmoroRouter } from './navigation/app_router';
-import { useShellServices } from './navigation/shell_services';
+import { ProfileRoute } from './navigation/models/tesmoro_route';
+import {
+  ShellServicesContext,
+  useShellServices,
+  type ShellServices,
+} from './navigation/shell_services';
+import { shellServicesFrom } from './navigation/shell_services_from';
 import type { ShellStateHolders } from './navigation/shell_state_holders';
 import './theme/theme.css';
-
-const titles: Record<string, string> = {
-  dev: 'Тесморо dev',
-  stage: 'Тесморо stage',
-  prod: 'Тесморо',
-};
-
-export function appTitle(flavor: string | undefined): string {
-  return (flavor && titles[flavor]) ?? 'title';
-}
 
 // Icons of the profile menu, fetched ahead so they show at once.
 const warmedIcons = [userIcon, cartIcon, mapPinIcon, documentIcon, supportIcon, logOutIcon];
@@ -61,7 +60,31 @@ export function listenToProfile(holders: ShellStateHolders, router: TesmoroRoute
 
 const never = () => () => {};
 
+/**
+ * What the shell reads in main mode, from the container. A provider above (a test page)
+ * takes precedence.
+ */
+function useMainModeServices(): ShellServices {
+  const provided = useContext(ShellServicesContext);
+  const dependencies = InheritedDependencies.maybeOf();
+  return useMemo(() => {
+    if (provided) return provided;
+    if (!dependencies) throw new Error('Main mode needs the container above the app');
+    const links = Capacitor.isNativePlatform() ? new CapacitorAppLinks() : new WebAppLinks();
+    return shellServicesFrom(dependencies, links, [F.restEndpoint, F.graphQLEndpoint]);
+  }, [provided, dependencies]);
+}
+
 function MainMode({ router }: { router: TesmoroRouter }) {
+  const services = useMainModeServices();
+  return (
+    <ShellServicesContext.Provider value={services}>
+      <MainLayers router={router} />
+    </ShellServicesContext.Provider>
+  );
+}
+
+function MainLayers({ router }: { router: TesmoroRouter }) {
   const { stateHolders } = useShellServices();
   const profile = stateHolders?.profile;
   // The layers above the screens start afresh when the sign-in status changes.
@@ -92,7 +115,7 @@ export function App({ router, isSplash }: { router: TesmoroRouter; isSplash: boo
   });
   useEffect(() => {
     warmIcons();
-    document.title = appTitle(typeof __FLAVOR__ === 'string' ? __FLAVOR__ : undefined);
+    document.title = F.title;
   }, []);
   return <IonApp>{isSplash ? <RouterView router={kept} /> : <MainMode router={kept} />}</IonApp>;
 }

@@ -20,7 +20,7 @@ function servicesWith(stored: Map<string, string | boolean>): ShellServices {
       setBool: async (k, v) => void stored.set(k, v),
       remove: async (k) => void stored.delete(k),
     },
-    appLinks: { subscribe: () => () => {} },
+    appLinks: { onLink: () => () => {} },
     trustedLinkOrigins: [],
   };
 }

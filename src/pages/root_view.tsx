@@ -35,7 +35,7 @@ export function RootView() {
   const { appLinks, trustedLinkOrigins } = services;
   useEffect(
     () =>
-      appLinks.subscribe((link) => {
+      appLinks.onLink((link) => {
         const location = passwordChangeLocation(link, trustedLinkOrigins);
         if (location) void navigator.push(location);
       }),

@@ -1,9 +1,9 @@
-import { IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
+import { IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
 import { useCallback } from 'react';
 import { Route } from 'react-router-dom';
 import { RootView } from '../../pages/root_view';
-import { NavigatorProvider, type TesmoroNavigator } from './navigation';
+import { NavigatorProvider, StaticRouteScope, type TesmoroNavigator } from './navigation';
 import { RouteExtras } from './route_extras';
 import { RoutePage } from './route_page';
 import { rootRoutes } from './route_table';
@@ -103,13 +103,17 @@ function Outlets({ router }: { router: TesmoroRouter }) {
   );
 }
 
-/** The router's element tree. */
+/**
+ * The router's element tree. The splash router shows its one page directly, so that the
+ * splash is on screen from the first frame.
+ */
 export function RouterView({ router }: { router: TesmoroRouter }) {
   if (router.inMemory) {
+    const route = rootRoutes.find((r) => r.path === router.initialLocation);
     return (
-      <IonReactMemoryRouter initialEntries={[router.initialLocation]}>
-        <Outlets router={router} />
-      </IonReactMemoryRouter>
+      <IonPage data-route-name={route?.name}>
+        <StaticRouteScope extra={router.initialExtra}>{route?.screen()}</StaticRouteScope>
+      </IonPage>
     );
   }
   router.showInitialLocation();

@@ -1,5 +1,6 @@
 import { lazy, type ReactNode } from 'react';
-import { SplashView, type StartupProgress } from '../../features/splash/splash_view';
+import { SplashView } from '../../features/splash/splash_view';
+import type { StartupProgress } from '../di/startup_progress';
 import type { ValueNotifier } from '../common/bloc/value_notifier';
 import * as R from './models/tesmoro_route';
 import { useRouteExtra } from './navigation';

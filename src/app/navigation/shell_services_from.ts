@@ -1,4 +1,4 @@
-import type { AppLinks, ShellServices } from './shell_services';
+import type { ShellServices } from './shell_services';
 
 /** The container fields the shell reads (the app's container has them all). */
 export type ShellContainer = Pick<
@@ -26,7 +26,7 @@ export function trustedOrigins(endpoints: readonly string[]): string[] {
 
 export function shellServicesFrom(
   container: ShellContainer,
-  appLinks: AppLinks,
+  appLinks: ShellServices['appLinks'],
   endpoints: readonly string[],
 ): ShellServices {
   return {

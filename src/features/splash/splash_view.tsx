@@ -1,15 +1,10 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useNotifierValue } from '../../app/common/bloc/bloc_provider';
 import type { ValueNotifier } from '../../app/common/bloc/value_notifier';
+import type { StartupProgress } from '../../app/di/startup_progress';
 import logoSplash from '../../assets/images/logo_splash.svg';
 import logoSplash2 from '../../assets/images/logo_splash2.svg';
 import './splash_view.css';
-
-/** The start-up progress: the step's message and how far start-up has come (0..100). */
-export interface StartupProgress {
-  readonly message: string;
-  readonly progress: number;
-}
 
 /** Shows how far start-up has come until main mode replaces it. */
 export function SplashView({ progress }: { progress: ValueNotifier<StartupProgress> }) {
