@@ -260,3 +260,13 @@ test('a password-change link while the app runs opens the new-password screen', 
   await visiblePage(page).locator('ion-back-button').click();
   await expect(placeholderTitle(page)).toHaveText('AllCategoriesView');
 });
+
+test('the app itself starts on the splash at 100/100 and then opens the home tab', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-progress')).toHaveText('100/100');
+  await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
+  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  expect(await page.title()).toBe('Тесморо dev');
+});
