@@ -17,8 +17,6 @@ export const shellBranches = [
   { tab: 'profile', root: ProfileRoute.fullPath },
 ] as const;
 
-export type ShellTab = (typeof shellBranches)[number]['tab'];
-
 // Locations inside a branch's tree that still cover the tab bar.
 const rootNavigatorLocations = new Set<string>([
   ProductDetailsRoute.fullPath,
@@ -42,7 +40,7 @@ function within(pathname: string, prefix: string): boolean {
   return pathname === prefix || pathname.startsWith(`${prefix}/`);
 }
 
-export function isFullScreenLocation(pathname: string): boolean {
+function isFullScreenLocation(pathname: string): boolean {
   return (
     rootNavigatorLocations.has(pathname) || fullScreenPrefixes.some((p) => within(pathname, p))
   );
