@@ -10,5 +10,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
+        // The system font-size setting never scales the app's text: sizes are the design's.
+        getBridge().getWebView().getSettings().setTextZoom(100);
     }
 }
