@@ -14,7 +14,8 @@ export function useCloseRoute(): CloseRoute {
 
 function noop() {}
 
-export type OverlayRouteKind = 'dialog' | 'panel';
+/** A centred dialog, a bottom panel, or a plain full-screen page (not in the route table). */
+export type OverlayRouteKind = 'dialog' | 'panel' | 'page';
 
 export interface OverlayRouteOptions {
   kind: OverlayRouteKind;
@@ -79,7 +80,11 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
         <>
           {routes.map((route) => (
             <OverlayRouteContext.Provider key={route.id} value={route.close}>
-              {route.kind === 'dialog' ? (
+              {route.kind === 'page' ? (
+                <div className="tm-overlay-page" role="dialog" aria-modal>
+                  {route.render()}
+                </div>
+              ) : route.kind === 'dialog' ? (
                 <div className="tm-dialog-barrier" role="dialog" aria-modal aria-label={route.barrierLabel}>
                   {route.render()}
                 </div>
