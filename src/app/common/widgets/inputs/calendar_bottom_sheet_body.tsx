@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { DayPicker } from 'react-day-picker';
-import { ru } from 'react-day-picker/locale';
+import { ru } from 'react-day-picker/locale/ru';
 import 'react-day-picker/style.css';
 import { ButtonType, CommonButton } from '../common_button';
 import { useCloseRoute } from '../feedback_host';
