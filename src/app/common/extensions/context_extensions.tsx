@@ -5,7 +5,10 @@ import { SnackBarType } from '../widgets/common_snack_bar';
 import { useCloseRoute, useFeedback } from '../widgets/feedback_host';
 import { SignOutDialog, TesmoroDialog, type TesmoroDialogProps } from '../widgets/tesmoro_dialog';
 
-export interface ShowTesmoroDialogOptions extends Omit<TesmoroDialogProps, 'mainActionButtonTitle'> {
+export interface ShowTesmoroDialogOptions extends Omit<
+  TesmoroDialogProps,
+  'mainActionButtonTitle'
+> {
   title?: string;
 }
 
@@ -30,10 +33,16 @@ export function useContextExtensions(): ContextExtensions {
   return useMemo(
     () => ({
       showErrorSnackBar: (message, options) =>
-        feedback.showSnackBar({ type: SnackBarType.error, message, title: options?.title, onTap: options?.onTap }),
+        feedback.showSnackBar({
+          type: SnackBarType.error,
+          message,
+          title: options?.title,
+          onTap: options?.onTap,
+        }),
       showInfoSnackBar: (message, options) =>
         feedback.showSnackBar({ type: SnackBarType.info, message, title: options?.title }),
-      showWarningSnackBar: (message) => feedback.showSnackBar({ type: SnackBarType.warning, message }),
+      showWarningSnackBar: (message) =>
+        feedback.showSnackBar({ type: SnackBarType.warning, message }),
       showTesmoroDialog: (mainActionButtonTitle, options = {}) =>
         feedback.pushOverlayRoute<boolean>({
           kind: 'dialog',
@@ -73,7 +82,12 @@ function DialogCloseHeader() {
   return (
     <div className="tm-dialog-card__header">
       <span />
-      <button type="button" className="tm-dialog-card__close" aria-label="close" onClick={() => close()}>
+      <button
+        type="button"
+        className="tm-dialog-card__close"
+        aria-label="close"
+        onClick={() => close()}
+      >
         <IonIcon icon={closeOutline} aria-hidden />
       </button>
     </div>

@@ -21,7 +21,9 @@ export function ErrorMessage({ message, onRetry }: ErrorMessageProps) {
           {message}
         </p>
         <div style={{ height: 32 }} />
-        {onRetry && <CommonButton type={ButtonType.primary} enabled title={T.refresh} onTap={onRetry} />}
+        {onRetry && (
+          <CommonButton type={ButtonType.primary} enabled title={T.refresh} onTap={onRetry} />
+        )}
       </div>
     </CommonHorizontalPadding>
   );

@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 
 /** Insets its child by 16 on the left and right. */
-export function CommonHorizontalPadding({ child, children }: { child?: ReactNode; children?: ReactNode }) {
+export function CommonHorizontalPadding({
+  child,
+  children,
+}: {
+  child?: ReactNode;
+  children?: ReactNode;
+}) {
   return (
     <div style={{ paddingLeft: 16, paddingRight: 16 }}>
       {child}

@@ -10,7 +10,11 @@ export enum SnackBarType {
 }
 
 const LOOK: Record<SnackBarType, { fill: string; icon: string; iconColor: string }> = {
-  [SnackBarType.error]: { fill: '#ffebeb', icon: alertCircleOutline, iconColor: 'var(--app-error-color)' },
+  [SnackBarType.error]: {
+    fill: '#ffebeb',
+    icon: alertCircleOutline,
+    iconColor: 'var(--app-error-color)',
+  },
   [SnackBarType.info]: { fill: '#e9f9f0', icon: checkmark, iconColor: 'var(--app-success-color)' },
   [SnackBarType.warning]: {
     fill: '#fff4e5',
@@ -28,7 +32,13 @@ export interface CommonSnackBarProps {
 }
 
 /** The coloured message card; floated over the screen's top or placed inline. */
-export function CommonSnackBar({ title, message, messageWidget, titleWidget, type }: CommonSnackBarProps) {
+export function CommonSnackBar({
+  title,
+  message,
+  messageWidget,
+  titleWidget,
+  type,
+}: CommonSnackBarProps) {
   const look = LOOK[type];
   const hasHeading = title !== undefined || titleWidget !== undefined;
   const hasColumn = hasHeading || messageWidget !== undefined || message !== undefined;
@@ -52,7 +62,8 @@ export function CommonSnackBar({ title, message, messageWidget, titleWidget, typ
             <div
               className="tm-snack__message tm-clamp-3"
               style={{
-                color: title !== undefined ? 'var(--app-secondary-text-color)' : 'var(--app-text-color)',
+                color:
+                  title !== undefined ? 'var(--app-secondary-text-color)' : 'var(--app-text-color)',
               }}
             >
               {message}

@@ -21,7 +21,11 @@ export function ContactSupportButton({ onTap }: { onTap?: () => void }) {
           className="tm-support-button"
           onClick={() => (onTap ? onTap() : void pushRoute(supportRoute))}
         >
-          <IonIcon icon={headsetOutline} style={{ color: 'var(--app-main-accent)', fontSize: 22 }} aria-hidden />
+          <IonIcon
+            icon={headsetOutline}
+            style={{ color: 'var(--app-main-accent)', fontSize: 22 }}
+            aria-hidden
+          />
           <span style={{ width: 16 }} />
           {T.contact_support}
         </button>

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { TopSnackBar, type TopSnackBarCard } from './top_snack_bar';
 
@@ -85,7 +93,12 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
                   {route.render()}
                 </div>
               ) : route.kind === 'dialog' ? (
-                <div className="tm-dialog-barrier" role="dialog" aria-modal aria-label={route.barrierLabel}>
+                <div
+                  className="tm-dialog-barrier"
+                  role="dialog"
+                  aria-modal
+                  aria-label={route.barrierLabel}
+                >
                   {route.render()}
                 </div>
               ) : (

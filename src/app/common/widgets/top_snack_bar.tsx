@@ -56,7 +56,9 @@ export function TopSnackBar({ card, onGone }: { card: TopSnackBarCard; onGone: (
       data-testid="top-snack-bar"
       data-phase={phase}
       data-pressed={pressed}
-      onPointerDown={() => phase !== 'leaving' && tapTimer.current === undefined && setPressed(true)}
+      onPointerDown={() =>
+        phase !== 'leaving' && tapTimer.current === undefined && setPressed(true)
+      }
       onPointerUp={release}
       onPointerCancel={() => setPressed(false)}
     >

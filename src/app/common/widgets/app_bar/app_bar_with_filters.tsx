@@ -20,7 +20,9 @@ export interface CatalogTag {
   type: string;
 }
 
-export interface AppBarWithFiltersProps<O extends FilterOptionsFields & { countOfUsedFilters: number }> {
+export interface AppBarWithFiltersProps<
+  O extends FilterOptionsFields & { countOfUsedFilters: number },
+> {
   filterOptions?: O;
   onApply: (options: O | undefined) => void;
   onBack?: () => void;
@@ -88,7 +90,9 @@ export function AppBarWithFilters<O extends FilterOptionsFields & { countOfUsedF
             >
               <IonIcon
                 icon={optionsOutline}
-                style={{ color: count ? 'var(--app-success-color)' : 'var(--app-secondary-text-color)' }}
+                style={{
+                  color: count ? 'var(--app-success-color)' : 'var(--app-secondary-text-color)',
+                }}
                 aria-hidden
               />
               {count >= 1 && (

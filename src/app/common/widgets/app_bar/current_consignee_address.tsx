@@ -11,7 +11,13 @@ export interface CurrentConsigneeAddressProps {
 }
 
 /** The rounded tile with a pin and the delivery point's address. */
-export function CurrentConsigneeAddress({ address, city, compact, withArrow, onTap }: CurrentConsigneeAddressProps) {
+export function CurrentConsigneeAddress({
+  address,
+  city,
+  compact,
+  withArrow,
+  onTap,
+}: CurrentConsigneeAddressProps) {
   const firstLine = withArrow && city !== undefined ? `${address}, ${city}` : address;
   return (
     <button type="button" className="tm-consignee" onClick={onTap}>
@@ -22,8 +28,12 @@ export function CurrentConsigneeAddress({ address, city, compact, withArrow, onT
           aria-hidden
         />
         <span className="tm-consignee__lines">
-          <span className={compact ? 'tm-consignee__address tm-clamp-2' : 'tm-consignee__address'}>{firstLine}</span>
-          {city !== undefined && !compact && <span className="tm-secondary-text tm-consignee__city">{city}</span>}
+          <span className={compact ? 'tm-consignee__address tm-clamp-2' : 'tm-consignee__address'}>
+            {firstLine}
+          </span>
+          {city !== undefined && !compact && (
+            <span className="tm-secondary-text tm-consignee__city">{city}</span>
+          )}
         </span>
       </span>
       {withArrow ? (

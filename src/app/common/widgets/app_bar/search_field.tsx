@@ -19,7 +19,13 @@ export interface SearchFieldProps {
 }
 
 /** The rounded search pill: a search glyph while empty, a clear button once the user has typed. */
-export function SearchField({ controller, onClear, focusNode, enabled, onChanged }: SearchFieldProps) {
+export function SearchField({
+  controller,
+  onClear,
+  focusNode,
+  enabled,
+  onChanged,
+}: SearchFieldProps) {
   const [textIsEmpty, setTextIsEmpty] = useState(true);
   const [ownText, setOwnText] = useState('');
   const text = controller ? controller.value : ownText;

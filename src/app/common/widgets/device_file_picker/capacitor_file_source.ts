@@ -12,7 +12,9 @@ export class CapacitorFileSource implements FileSource {
 
   async pickDocument(extensions: readonly string[]): Promise<PickedFile | undefined> {
     const { FilePicker } = await import('@capawesome/capacitor-file-picker');
-    const types = [...new Set(extensions.map((ext) => MIME_TYPES[ext]).filter((t) => t !== undefined))];
+    const types = [
+      ...new Set(extensions.map((ext) => MIME_TYPES[ext]).filter((t) => t !== undefined)),
+    ];
     const result = await cancelled(FilePicker.pickFiles({ types, limit: 1 }));
     return first(result?.files);
   }
@@ -22,7 +24,9 @@ function first(
   files: readonly { path?: string; name: string; size: number; mimeType: string }[] | undefined,
 ): PickedFile | undefined {
   const file = files?.[0];
-  return file && { path: file.path ?? '', name: file.name, size: file.size, mimeType: file.mimeType };
+  return (
+    file && { path: file.path ?? '', name: file.name, size: file.size, mimeType: file.mimeType }
+  );
 }
 
 // The plugin rejects when the user closes its picker: that is a cancel, not a failure.
@@ -30,7 +34,12 @@ async function cancelled<T>(pending: Promise<T>): Promise<T | undefined> {
   try {
     return await pending;
   } catch (error) {
-    if (String((error as Error)?.message ?? error).toLowerCase().includes('cancel')) return undefined;
+    if (
+      String((error as Error)?.message ?? error)
+        .toLowerCase()
+        .includes('cancel')
+    )
+      return undefined;
     throw error;
   }
 }

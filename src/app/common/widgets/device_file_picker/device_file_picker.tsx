@@ -41,7 +41,12 @@ export function useOriginSheet(): (withVideo: boolean) => Promise<FileOrigin | u
 }
 
 /** The attach control: photo library or documents, refusing files over 50 MB or of other types. */
-export function DeviceFilePicker({ onPicked, withVideo, source, chooseOrigin }: DeviceFilePickerProps) {
+export function DeviceFilePicker({
+  onPicked,
+  withVideo,
+  source,
+  chooseOrigin,
+}: DeviceFilePickerProps) {
   const { showErrorSnackBar } = useContextExtensions();
   const sheet = useOriginSheet();
   const deviceSource = useMemo(() => source ?? createDeviceFileSource(), [source]);
@@ -83,7 +88,12 @@ export function DeviceFilePicker({ onPicked, withVideo, source, chooseOrigin }: 
   if (withVideo) {
     return (
       <div className="tm-file-picker-round">
-        <button type="button" className="tm-file-picker-round__button" aria-label="attach" onClick={() => void pick()}>
+        <button
+          type="button"
+          className="tm-file-picker-round__button"
+          aria-label="attach"
+          onClick={() => void pick()}
+        >
           <IonIcon icon={attachOutline} aria-hidden />
         </button>
       </div>

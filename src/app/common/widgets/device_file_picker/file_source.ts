@@ -15,7 +15,16 @@ export interface FileSource {
   pickDocument(extensions: readonly string[]): Promise<PickedFile | undefined>;
 }
 
-export const DOCUMENT_EXTENSIONS = ['DOC', 'DOCX', 'PDF', 'JPEG', 'JPG', 'PNG', 'XLS', 'XLSX'] as const;
+export const DOCUMENT_EXTENSIONS = [
+  'DOC',
+  'DOCX',
+  'PDF',
+  'JPEG',
+  'JPG',
+  'PNG',
+  'XLS',
+  'XLSX',
+] as const;
 export const VIDEO_EXTENSIONS = ['MOV', 'AVI', 'MP4', 'MKV'] as const;
 export const PHOTO_EXTENSIONS = ['JPEG', 'JPG', 'PNG'] as const;
 

@@ -43,10 +43,17 @@ function hasAllowedType(file: PickedFile, allowed: readonly string[]): boolean {
 }
 
 /** Runs one pick from the chosen origin and decides whether the owner may have the file. */
-export async function pickFile(source: FileSource, origin: FileOrigin, withVideo: boolean): Promise<PickOutcome> {
-  const allowed = origin === 'library' ? libraryExtensions(withVideo) : documentExtensions(withVideo);
+export async function pickFile(
+  source: FileSource,
+  origin: FileOrigin,
+  withVideo: boolean,
+): Promise<PickOutcome> {
+  const allowed =
+    origin === 'library' ? libraryExtensions(withVideo) : documentExtensions(withVideo);
   const file =
-    origin === 'library' ? await source.pickFromLibrary(withVideo) : await source.pickDocument(allowed);
+    origin === 'library'
+      ? await source.pickFromLibrary(withVideo)
+      : await source.pickDocument(allowed);
   if (!file) return { kind: 'cancelled' };
   if (file.size > MAX_FILE_BYTES) return { kind: 'refused', reason: 'tooLarge' };
   if (!hasAllowedType(file, allowed)) return { kind: 'refused', reason: 'wrongType' };

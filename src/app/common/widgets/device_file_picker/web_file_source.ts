@@ -7,7 +7,9 @@ export class WebFileSource implements FileSource {
   }
 
   pickDocument(extensions: readonly string[]): Promise<PickedFile | undefined> {
-    const accept = extensions.flatMap((ext) => [`.${ext.toLowerCase()}`, MIME_TYPES[ext] ?? []]).join(',');
+    const accept = extensions
+      .flatMap((ext) => [`.${ext.toLowerCase()}`, MIME_TYPES[ext] ?? []])
+      .join(',');
     return pick(accept);
   }
 }

@@ -7,7 +7,9 @@ export type CachedImage =
   | { readonly status: 'error'; readonly src?: undefined };
 
 export function useCachedImage(url: string | undefined): CachedImage {
-  const [result, setResult] = useState<{ url?: string; image: CachedImage }>({ image: { status: 'loading' } });
+  const [result, setResult] = useState<{ url?: string; image: CachedImage }>({
+    image: { status: 'loading' },
+  });
   useEffect(() => {
     if (!url) return;
     let current = true;

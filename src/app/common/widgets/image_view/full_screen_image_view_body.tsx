@@ -44,10 +44,9 @@ export default function FullScreenImageViewBody({ urls, initialIndex }: FullScre
 
   useEffect(() => {
     const onBack = (event: Event) => {
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-        BACK_PRIORITY,
-        () => requestAnimationFrame(closeWithCurrent),
-      );
+      (
+        event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
+      ).detail.register(BACK_PRIORITY, () => requestAnimationFrame(closeWithCurrent));
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
@@ -69,7 +68,10 @@ export default function FullScreenImageViewBody({ urls, initialIndex }: FullScre
                   zoomed.current = state.scale !== 1;
                 }}
               >
-                <TransformComponent wrapperClass="tm-gallery__zoom" contentClass="tm-gallery__zoom-content">
+                <TransformComponent
+                  wrapperClass="tm-gallery__zoom"
+                  contentClass="tm-gallery__zoom-content"
+                >
                   <img src={url} alt="" className="tm-gallery__img" draggable={false} />
                 </TransformComponent>
               </TransformWrapper>
@@ -77,12 +79,21 @@ export default function FullScreenImageViewBody({ urls, initialIndex }: FullScre
           ))}
         </div>
       </div>
-      <button type="button" className="tm-gallery__close" aria-label="close" onClick={closeWithCurrent}>
+      <button
+        type="button"
+        className="tm-gallery__close"
+        aria-label="close"
+        onClick={closeWithCurrent}
+      >
         <IonIcon icon={closeIcon} aria-hidden />
       </button>
       {urls.length > 1 && (
         <div className="tm-gallery__dots">
-          <CarouselDots count={urls.length} current={current} onTap={(index) => embla?.scrollTo(index)} />
+          <CarouselDots
+            count={urls.length}
+            current={current}
+            onTap={(index) => embla?.scrollTo(index)}
+          />
         </div>
       )}
     </div>

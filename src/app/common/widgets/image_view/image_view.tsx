@@ -18,7 +18,11 @@ export interface ImageViewProps {
 export function ImageView({ urls, hitChip, promotionChip }: ImageViewProps) {
   const feedback = useFeedback();
   const [current, setCurrent] = useState(0);
-  const [emblaRef, embla] = useEmblaCarousel({ loop: false, align: 'center', containScroll: false });
+  const [emblaRef, embla] = useEmblaCarousel({
+    loop: false,
+    align: 'center',
+    containScroll: false,
+  });
 
   useEffect(() => {
     if (!embla) return;
@@ -74,7 +78,14 @@ function CarouselPicture({ url, onTap }: { url: string; onTap: () => void }) {
   const image = useCachedImage(url);
   if (image.status === 'loading') return null;
   if (image.status === 'error') {
-    return <img className="tm-image-view__img" src={placeholderPicture} alt="" data-testid="image-failed" />;
+    return (
+      <img
+        className="tm-image-view__img"
+        src={placeholderPicture}
+        alt=""
+        data-testid="image-failed"
+      />
+    );
   }
   return (
     <button type="button" className="tm-image-view__open" onClick={onTap}>

@@ -54,7 +54,10 @@ export function AppVersionInfo({
     <p
       className="tm-secondary-text"
       onPointerDown={() => {
-        pressTimer.current = setTimeout(() => void copy(text).catch(() => undefined), LONG_PRESS_MS);
+        pressTimer.current = setTimeout(
+          () => void copy(text).catch(() => undefined),
+          LONG_PRESS_MS,
+        );
       }}
       onPointerUp={cancel}
       onPointerCancel={cancel}

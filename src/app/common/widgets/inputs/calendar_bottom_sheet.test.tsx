@@ -34,13 +34,12 @@ async function openCalendar(initialDate?: Date) {
 const caption = () => document.querySelector('.rdp-month_caption')!.textContent;
 const previousMonth = () => fireEvent.click(document.querySelector('.rdp-button_previous')!);
 const dayButton = (day: number) =>
-  [...document.querySelectorAll<HTMLButtonElement>('.rdp-day:not(.rdp-outside) .rdp-day_button')].find(
-    (b) => b.textContent === String(day),
-  )!;
+  [
+    ...document.querySelectorAll<HTMLButtonElement>('.rdp-day:not(.rdp-outside) .rdp-day_button'),
+  ].find((b) => b.textContent === String(day))!;
 const choose = () => fireEvent.click(screen.getByRole('button', { name: 'Выбрать' }));
 
 describe('CalendarBottomSheet', () => {
-
   it('answers the initial day when the user only turns pages', async () => {
     const initial = new Date(2024, 2, 10);
     const { result } = await openCalendar(initial);

@@ -41,11 +41,17 @@ export default function CalendarBottomSheetBody({ initialDate }: CalendarBottomS
         modifiers={{ weekend: { dayOfWeek: [0, 6] } }}
         modifiersClassNames={{ weekend: 'tm-calendar__weekend' }}
         formatters={{
-          formatCaption: (date) => StringExtensions.capitalized(format(date, 'LLLL yyyy', { locale: ru })),
+          formatCaption: (date) =>
+            StringExtensions.capitalized(format(date, 'LLLL yyyy', { locale: ru })),
         }}
       />
       <div style={{ padding: '24px 16px' }}>
-        <CommonButton type={ButtonType.primary} enabled title={T.select} onTap={() => close(focusedDay)} />
+        <CommonButton
+          type={ButtonType.primary}
+          enabled
+          title={T.select}
+          onTap={() => close(focusedDay)}
+        />
       </div>
     </div>
   );

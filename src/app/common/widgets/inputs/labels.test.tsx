@@ -27,8 +27,16 @@ describe('QuantityAndWeight', () => {
     ['without weight', { showWeight: false }, ['12 шт в кор', 'от 2 шт']],
     ['pack of one: no pack line', { packQuantity: 1 }, ['500 г. • от 2 шт']],
     ['pack unit equal to store unit', { packUnit: 'шт' }, ['500 г. • от 2 шт']],
-    ['no pack quantity, height kept', { packQuantity: undefined, keepHeight: true }, ['500 г. • от 2 шт', '\u00a0']],
-    ['fractional pack keeps its decimal point', { packQuantity: 2.5 }, ['2.5 шт в кор', '500 г. • от 2 шт']],
+    [
+      'no pack quantity, height kept',
+      { packQuantity: undefined, keepHeight: true },
+      ['500 г. • от 2 шт', '\u00a0'],
+    ],
+    [
+      'fractional pack keeps its decimal point',
+      { packQuantity: 2.5 },
+      ['2.5 шт в кор', '500 г. • от 2 шт'],
+    ],
     ['kilograms with comma', { weightNetto: 1.25 }, ['12 шт в кор', '1,25 кг. • от 2 шт']],
     ['single line with everything', { singleLine: true }, ['12 шт в кор • 500 г. • от 2 шт']],
     [

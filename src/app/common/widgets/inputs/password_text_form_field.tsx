@@ -27,7 +27,8 @@ export function PasswordTextFormField(props: PasswordTextFormFieldProps) {
   const text = props.controller ? props.controller.value : ownText;
   const setText = props.controller ? props.controller.setValue : setOwnText;
   const check =
-    props.validator ?? ((value: string) => (value && validatePassword(value) ? undefined : T.password_validate_error));
+    props.validator ??
+    ((value: string) => (value && validatePassword(value) ? undefined : T.password_validate_error));
   const error = (touched ? check(text) : undefined) ?? props.errorText;
   return (
     <div className="tm-field">

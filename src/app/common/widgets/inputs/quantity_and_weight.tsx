@@ -14,8 +14,11 @@ export interface QuantityAndWeightProps {
 }
 
 /** The pack text, e.g. "12 шт в кор", only for a real pack of several store units. */
-export function packText(p: Pick<QuantityAndWeightProps, 'packQuantity' | 'storeUnit' | 'packUnit'>) {
-  if (p.packQuantity === undefined || p.packQuantity <= 1 || p.packUnit === p.storeUnit) return undefined;
+export function packText(
+  p: Pick<QuantityAndWeightProps, 'packQuantity' | 'storeUnit' | 'packUnit'>,
+) {
+  if (p.packQuantity === undefined || p.packQuantity <= 1 || p.packUnit === p.storeUnit)
+    return undefined;
   return `${String(p.packQuantity)} ${p.storeUnit} в ${p.packUnit ?? ''}`;
 }
 
@@ -27,7 +30,9 @@ export function QuantityAndWeight(props: QuantityAndWeightProps) {
   const quantity = `${T.count_short(String(props.minimumOrderQuantity))} ${props.storeUnit}`;
   // Without a known weight there is nothing to write, so the weight part is left out.
   const weight =
-    props.showWeight && props.weightNetto !== undefined ? NumExtensions.withMeasure(props.weightNetto) : undefined;
+    props.showWeight && props.weightNetto !== undefined
+      ? NumExtensions.withMeasure(props.weightNetto)
+      : undefined;
 
   if (props.singleLine) {
     return (

@@ -10,7 +10,13 @@ export interface CommonChipProps {
   textStyle?: CSSProperties;
 }
 
-export function CommonChip({ title, onTap, isSelected, borderRadius = 12, textStyle }: CommonChipProps) {
+export function CommonChip({
+  title,
+  onTap,
+  isSelected,
+  borderRadius = 12,
+  textStyle,
+}: CommonChipProps) {
   const [selected, setSelected] = useState(isSelected);
   return (
     <button

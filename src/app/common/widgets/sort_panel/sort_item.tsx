@@ -11,7 +11,13 @@ export interface SortItemProps {
 
 /** A row with a check box or radio mark, tappable over its whole area. */
 export function SortItem({ title, isSelected, onTap, isCheckbox }: SortItemProps) {
-  const icon = isCheckbox ? (isSelected ? checkbox : squareOutline) : isSelected ? radioButtonOn : radioButtonOff;
+  const icon = isCheckbox
+    ? isSelected
+      ? checkbox
+      : squareOutline
+    : isSelected
+      ? radioButtonOn
+      : radioButtonOff;
   return (
     <button
       type="button"

@@ -20,7 +20,8 @@ const createOptions = (f: Partial<FilterOptionsFields>): FilterOptionsFields => 
   topProductsFirst: f.topProductsFirst ?? false,
 });
 
-const brands = (n: number) => Array.from({ length: n }, (_, i) => ({ oneCId: `b${i}`, title: `Бренд ${i}` }));
+const brands = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ oneCId: `b${i}`, title: `Бренд ${i}` }));
 
 function openPanel(props: {
   filterOptions?: FilterOptionsFields;
@@ -58,7 +59,8 @@ function openPanel(props: {
 }
 
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
-const tapRole = (role: 'checkbox' | 'radio', name: string) => fireEvent.click(screen.getByRole(role, { name }));
+const tapRole = (role: 'checkbox' | 'radio', name: string) =>
+  fireEvent.click(screen.getByRole(role, { name }));
 const checked = (role: 'checkbox' | 'radio', name: string) =>
   screen.getByRole(role, { name }).getAttribute('aria-checked');
 
@@ -80,7 +82,10 @@ describe('SortPanel', () => {
 
     tapRole('radio', ascending.title);
     tapRole('radio', descending.title);
-    expect([checked('radio', ascending.title), checked('radio', descending.title)]).toEqual(['false', 'true']);
+    expect([checked('radio', ascending.title), checked('radio', descending.title)]).toEqual([
+      'false',
+      'true',
+    ]);
     tapRole('radio', descending.title);
     expect(checked('radio', descending.title)).toBe('false');
 
@@ -90,7 +95,12 @@ describe('SortPanel', () => {
   });
 
   it('copies every other field when editing the working copy', () => {
-    const inForce = createOptions({ promotedProducts: true, categoryIds: ['c1'], allProducts: true, brandIds: ['b1'] });
+    const inForce = createOptions({
+      promotedProducts: true,
+      categoryIds: ['c1'],
+      allProducts: true,
+      brandIds: ['b1'],
+    });
     const { onApply } = openPanel({ filterOptions: inForce, brandCount: 3 });
     tapRole('checkbox', 'Сначала хиты');
     tap('Бренд 2');
@@ -103,7 +113,10 @@ describe('SortPanel', () => {
     const inForce = createOptions({ sortBy: ascending, brandIds: ['b0'], topProductsFirst: true });
     const first = openPanel({ filterOptions: inForce, brandCount: 2 });
     tap('Сбросить');
-    expect(screen.getByRole('button', { name: 'Бренд 0' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: 'Бренд 0' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
     tap('close');
     await expect(first.closed).resolves.toBeUndefined();
     expect(first.onApply).not.toHaveBeenCalled();

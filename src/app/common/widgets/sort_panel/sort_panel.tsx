@@ -72,7 +72,11 @@ export function SortPanel<O extends FilterOptionsFields>(props: SortPanelProps<O
   return (
     <div className="tm-sort-panel" data-testid="sort-panel">
       <div className="tm-sort-panel__top">
-        <button type="button" className="tm-sort-panel__reset" onClick={() => setOptions(createOptions({}))}>
+        <button
+          type="button"
+          className="tm-sort-panel__reset"
+          onClick={() => setOptions(createOptions({}))}
+        >
           {T.reset}
         </button>
         <button type="button" className="tm-icon-button" aria-label="close" onClick={() => close()}>
@@ -116,7 +120,11 @@ export function SortPanel<O extends FilterOptionsFields>(props: SortPanelProps<O
         ))}
       </div>
       {brands.length > FOLDED_BRANDS && (
-        <button type="button" className="tm-sort-panel__more" onClick={() => setShowAllBrands((v) => !v)}>
+        <button
+          type="button"
+          className="tm-sort-panel__more"
+          onClick={() => setShowAllBrands((v) => !v)}
+        >
           {showAllBrands ? T.hide : T.show_all}
         </button>
       )}
