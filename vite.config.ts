@@ -27,6 +27,9 @@ export default defineConfig(({ mode }) => {
     define: {
       __FLAVOR__: JSON.stringify(mode === 'test' ? 'dev' : mode),
     },
+    // sqlite-wasm finds its .wasm beside its own module: keep it out of pre-bundling.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { S } from './generated/l10n';
 
 // jsdom has no matchMedia; some Ionic components call it unguarded.
 if (typeof window !== 'undefined' && !window.matchMedia) {
@@ -20,3 +21,6 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 afterEach(() => {
   cleanup();
 });
+
+// Screens read their texts through S; the app loads Russian at start-up, tests do it here.
+await S.load({ languageCode: 'ru' });

@@ -26,7 +26,7 @@ export async function startProcess(
   timeoutMs = 60_000,
 ): Promise<{ child: ChildProcess; match: RegExpMatchArray }> {
   const child = spawn(command, args, {
-    env: { ...process.env, ...env },
+    env: { ...process.env, NO_COLOR: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -37,7 +37,8 @@ export async function startProcess(
       reject(new Error(`${name} did not start within ${timeoutMs} ms:\n${output}`));
     }, timeoutMs);
     const onData = (chunk: Buffer) => {
-      output += chunk.toString();
+      // Colour codes would split the words we wait for.
+      output += stripAnsi(chunk.toString());
       const match = output.match(ready);
       if (match) {
         clearTimeout(timer);
@@ -54,6 +55,10 @@ export async function startProcess(
     });
   });
 }
+
+// eslint-disable-next-line no-control-regex
+const ANSI = /\x1b\[[0-9;]*[A-Za-z]/g;
+const stripAnsi = (text: string) => text.replace(ANSI, '');
 
 export function stopProcess(child: ChildProcess | undefined): void {
   if (!child?.pid || child.exitCode !== null) return;

@@ -1,0 +1,40 @@
+import type { Db } from './db/database.ts';
+import { notAuthorize } from './errors.ts';
+import type { PromotionResults } from './promotion_results.ts';
+import { checkAccess } from './sessions.ts';
+
+export interface Context {
+  db: Db;
+  /** Scheme, host and port the client used: picture and file links point back there. */
+  origin: string;
+  /** The bearer token of the request, when one was sent. */
+  bearer: string | undefined;
+  accessTokenTtlSeconds: number;
+  promotionResults: PromotionResults;
+}
+
+/** The signed-in user, or undefined for a guest; a token that was sent must be valid. */
+export function optionalUser(ctx: Context): string | undefined {
+  if (!ctx.bearer) return undefined;
+  const check = checkAccess(ctx.db, ctx.bearer);
+  if (check === 'invalid') throw notAuthorize();
+  return check.userId;
+}
+
+export function requireUser(ctx: Context): string {
+  const userId = optionalUser(ctx);
+  if (!userId) throw notAuthorize();
+  return userId;
+}
+
+export function activeConsignee(ctx: Context, userId: string): string | undefined {
+  const row = ctx.db
+    .prepare('SELECT current_consignee_id AS id FROM users WHERE id = ?')
+    .get(userId) as { id: string | null } | undefined;
+  return row?.id ?? undefined;
+}
+
+export function bearerOf(header: string | undefined): string | undefined {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  return match?.[1];
+}

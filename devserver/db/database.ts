@@ -1,0 +1,102 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { seedDatabase } from '../seed/seed.ts';
+
+export type Db = Database.Database;
+
+const TABLES = `
+CREATE TABLE purchase_methods (
+  one_c_id TEXT PRIMARY KEY, title TEXT NOT NULL, label TEXT, description TEXT, position INTEGER NOT NULL);
+CREATE TABLE categories (
+  one_c_id TEXT PRIMARY KEY, parent_id TEXT REFERENCES categories(one_c_id), title TEXT NOT NULL,
+  slug TEXT NOT NULL, ui_width INTEGER, position INTEGER NOT NULL);
+CREATE TABLE brands (one_c_id TEXT PRIMARY KEY, title TEXT NOT NULL);
+CREATE TABLE products (
+  one_c_id TEXT PRIMARY KEY, position INTEGER NOT NULL, title TEXT NOT NULL, slug TEXT NOT NULL,
+  part_number TEXT NOT NULL, barcode TEXT NOT NULL UNIQUE,
+  category_id TEXT NOT NULL REFERENCES categories(one_c_id), brand_id TEXT NOT NULL REFERENCES brands(one_c_id),
+  pack_quantity INTEGER, quantity_step REAL NOT NULL, weight_netto REAL NOT NULL,
+  minimum_order_quantity REAL NOT NULL, recommended_order_quantity REAL NOT NULL,
+  is_weighted INTEGER NOT NULL, pack_unit TEXT NOT NULL, store_unit TEXT NOT NULL,
+  archived INTEGER NOT NULL, is_top INTEGER NOT NULL, is_new INTEGER NOT NULL,
+  delivery_in_days INTEGER, characteristics TEXT NOT NULL, image_count INTEGER NOT NULL,
+  analog_group TEXT);
+CREATE TABLE product_prices (
+  product_id TEXT NOT NULL REFERENCES products(one_c_id), purchase_method_id TEXT NOT NULL REFERENCES purchase_methods(one_c_id),
+  price REAL NOT NULL, residuals REAL NOT NULL, PRIMARY KEY (product_id, purchase_method_id));
+CREATE TABLE promotions (
+  one_c_id TEXT PRIMARY KEY, position INTEGER NOT NULL, title TEXT NOT NULL, terms TEXT, short_terms TEXT,
+  short_terms_cart TEXT, type TEXT, discount_percent REAL NOT NULL);
+CREATE TABLE promotion_products (
+  promotion_id TEXT NOT NULL REFERENCES promotions(one_c_id), product_id TEXT NOT NULL REFERENCES products(one_c_id),
+  PRIMARY KEY (promotion_id, product_id));
+CREATE TABLE legal_entities (
+  one_c_id TEXT PRIMARY KEY, inn TEXT NOT NULL, title TEXT NOT NULL, kpp TEXT, commercial_terms TEXT);
+CREATE TABLE users (
+  id TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, phone TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL,
+  first_name TEXT NOT NULL, last_name TEXT NOT NULL, middle_name TEXT, birth_date TEXT,
+  email_confirmation INTEGER NOT NULL, phone_confirmation INTEGER NOT NULL,
+  current_consignee_id TEXT, legal_entity_id TEXT REFERENCES legal_entities(one_c_id));
+CREATE TABLE legal_entity_requests (
+  id TEXT PRIMARY KEY, user_id TEXT NOT NULL UNIQUE REFERENCES users(id), type TEXT NOT NULL, status TEXT NOT NULL,
+  inn TEXT, kpp TEXT, address TEXT, title TEXT, verification_error TEXT);
+CREATE TABLE required_documents (
+  request_id TEXT NOT NULL REFERENCES legal_entity_requests(id), position INTEGER NOT NULL,
+  title TEXT NOT NULL, description TEXT NOT NULL);
+CREATE TABLE consignees (
+  one_c_id TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id), position INTEGER NOT NULL,
+  title TEXT, address TEXT NOT NULL, city TEXT, is_warehouse INTEGER NOT NULL, archived INTEGER NOT NULL,
+  active_orders INTEGER NOT NULL, total_orders INTEGER NOT NULL, first_order_date TEXT);
+CREATE TABLE consignee_limits (
+  consignee_id TEXT NOT NULL REFERENCES consignees(one_c_id), purchase_method_id TEXT NOT NULL REFERENCES purchase_methods(one_c_id),
+  credit_limit REAL NOT NULL, debt REAL NOT NULL, expired_debt REAL NOT NULL,
+  PRIMARY KEY (consignee_id, purchase_method_id));
+CREATE TABLE equipments (
+  one_c_id TEXT PRIMARY KEY, consignee_id TEXT NOT NULL REFERENCES consignees(one_c_id), title TEXT NOT NULL,
+  leasing_date TEXT NOT NULL, lease_term TEXT NOT NULL, number TEXT NOT NULL);
+CREATE TABLE purchases (
+  user_id TEXT NOT NULL REFERENCES users(id), product_id TEXT NOT NULL REFERENCES products(one_c_id),
+  PRIMARY KEY (user_id, product_id));
+CREATE TABLE cart_items (
+  consignee_id TEXT NOT NULL REFERENCES consignees(one_c_id), product_id TEXT NOT NULL REFERENCES products(one_c_id),
+  purchase_method_id TEXT NOT NULL REFERENCES purchase_methods(one_c_id), quantity REAL NOT NULL,
+  unit TEXT NOT NULL, selected INTEGER NOT NULL, PRIMARY KEY (consignee_id, product_id, purchase_method_id));
+CREATE TABLE support_themes (id TEXT PRIMARY KEY, title TEXT NOT NULL, position INTEGER NOT NULL);
+-- Tokens are kept as SHA-256 digests: a copied database file signs nobody in.
+CREATE TABLE sessions (
+  refresh_digest TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id),
+  expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE access_tokens (
+  digest TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id),
+  refresh_digest TEXT NOT NULL, expires_at INTEGER NOT NULL);
+CREATE TABLE documents (
+  id TEXT PRIMARY KEY, kind TEXT NOT NULL, user_id TEXT NOT NULL REFERENCES users(id), filename TEXT NOT NULL,
+  mimetype TEXT, extension TEXT, size_in_bytes INTEGER NOT NULL, content BLOB NOT NULL, created_at INTEGER NOT NULL);
+`;
+
+/** Opens (and on first use creates and seeds) the database; `reset` starts it over. */
+export function openDatabase(path: string, options: { reset?: boolean } = {}): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const exists = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'products'")
+    .get();
+  if (exists && options.reset) {
+    db.pragma('foreign_keys = OFF');
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[];
+    for (const { name } of tables) db.exec(`DROP TABLE "${name}"`);
+    db.pragma('foreign_keys = ON');
+  }
+  if (!exists || options.reset) {
+    db.transaction(() => {
+      db.exec(TABLES);
+      seedDatabase(db);
+    })();
+  }
+  return db;
+}

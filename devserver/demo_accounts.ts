@@ -1,0 +1,9 @@
+/** Sign-in data of the seeded customers; the e2e tests and the start-up banner read it. */
+export const DEMO_ACCOUNTS = {
+  verified: { email: 'buyer@demo.tesmoro.example', phone: '+79990000001', password: 'Demo1234!' },
+  unverified: {
+    email: 'newbie@demo.tesmoro.example',
+    phone: '+79990000002',
+    password: 'Demo1234!',
+  },
+} as const;

@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs';
+import type { GraphQLScalarType } from 'graphql';
+import { buildSchema, Kind, type GraphQLObjectType, type GraphQLSchema } from 'graphql';
+import type { Context } from './context.ts';
+import { notImplemented } from './errors.ts';
+import { authResolvers } from './resolvers/auth.ts';
+import { cartResolvers } from './resolvers/cart.ts';
+import { catalogResolvers } from './resolvers/catalog.ts';
+import { mainPageResolvers } from './resolvers/main_page.ts';
+import { preorderResolvers } from './resolvers/preorder.ts';
+import { profileResolvers } from './resolvers/profile.ts';
+import { searchResolvers } from './resolvers/search.ts';
+import { supportResolvers } from './resolvers/support.ts';
+import type { AreaResolvers } from './resolvers/types.ts';
+
+export const SCHEMA_PATH = new URL('./schema.graphql', import.meta.url);
+
+const AREAS: AreaResolvers[] = [
+  authResolvers,
+  profileResolvers,
+  catalogResolvers,
+  searchResolvers,
+  mainPageResolvers,
+  cartResolvers,
+  preorderResolvers,
+  supportResolvers,
+];
+
+function setScalar(schema: GraphQLSchema, name: string, config: Partial<GraphQLScalarType>) {
+  Object.assign(schema.getType(name) as GraphQLScalarType, config);
+}
+
+/** The schema with every root field bound; fields no area serves yet fail with a clear error. */
+export function buildDevSchema(): GraphQLSchema {
+  const schema = buildSchema(readFileSync(SCHEMA_PATH, 'utf8'));
+
+  setScalar(schema, 'Decimal', {
+    serialize: (value) => Number(value),
+    parseValue: (value) => {
+      if (typeof value !== 'number' || !Number.isFinite(value))
+        throw new TypeError('Decimal must be a number');
+      return value;
+    },
+    parseLiteral: (ast) => {
+      if (ast.kind !== Kind.INT && ast.kind !== Kind.FLOAT)
+        throw new TypeError('Decimal must be a number');
+      return Number(ast.value);
+    },
+  });
+  const parseDate = (value: unknown) => {
+    if (typeof value !== 'string' || Number.isNaN(Date.parse(value))) {
+      throw new TypeError('DateTime must be ISO-8601 text');
+    }
+    return value;
+  };
+  setScalar(schema, 'DateTime', {
+    serialize: (value) => String(value),
+    parseValue: parseDate,
+    parseLiteral: (ast) => parseDate(ast.kind === Kind.STRING ? ast.value : undefined),
+  });
+
+  const bind = (type: GraphQLObjectType | null | undefined, kind: 'Query' | 'Mutation') => {
+    for (const field of Object.values(type?.getFields() ?? {})) {
+      const resolver = AREAS.map((area) => area[kind]?.[field.name]).find(Boolean);
+      field.resolve = resolver
+        ? (_source, args, ctx: Context) => resolver(args, ctx)
+        : () => {
+            throw notImplemented(field.name);
+          };
+    }
+  };
+  bind(schema.getQueryType(), 'Query');
+  bind(schema.getMutationType(), 'Mutation');
+  for (const field of Object.values(schema.getSubscriptionType()?.getFields() ?? {})) {
+    const subscribe = AREAS.map((area) => area.Subscription?.[field.name]).find(Boolean);
+    field.subscribe = subscribe
+      ? (_source, args, ctx: Context) => subscribe(args as never, ctx)
+      : () => {
+          throw notImplemented(field.name);
+        };
+  }
+  return schema;
+}

@@ -1,0 +1,219 @@
+import type { Context } from '../context.ts';
+import type { Db } from '../db/database.ts';
+
+/** Product reads shared by the catalog, search, home page and cart resolvers. */
+
+export interface ProductRow {
+  oneCId: string;
+  position: number;
+  title: string;
+  slug: string;
+  partNumber: string;
+  barcode: string;
+  categoryId: string;
+  brandId: string;
+  packQuantity: number | null;
+  quantityStep: number;
+  weightNetto: number;
+  minimumOrderQuantity: number;
+  recommendedOrderQuantity: number;
+  isWeighted: number;
+  packUnit: string;
+  storeUnit: string;
+  archived: number;
+  isTop: number;
+  isNew: number;
+  deliveryInDays: number | null;
+  characteristics: string;
+  imageCount: number;
+  analogGroup: string | null;
+}
+
+const PRODUCT_COLUMNS = `one_c_id AS oneCId, position, title, slug, part_number AS partNumber, barcode,
+  category_id AS categoryId, brand_id AS brandId, pack_quantity AS packQuantity, quantity_step AS quantityStep,
+  weight_netto AS weightNetto, minimum_order_quantity AS minimumOrderQuantity,
+  recommended_order_quantity AS recommendedOrderQuantity, is_weighted AS isWeighted, pack_unit AS packUnit,
+  store_unit AS storeUnit, archived, is_top AS isTop, is_new AS isNew, delivery_in_days AS deliveryInDays,
+  characteristics, image_count AS imageCount, analog_group AS analogGroup`;
+
+export function productRows(db: Db, where = '1', params: unknown[] = []): ProductRow[] {
+  return db
+    .prepare(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE ${where} ORDER BY position`)
+    .all(...params) as ProductRow[];
+}
+
+export interface PriceRow {
+  productId: string;
+  purchaseMethodId: string;
+  price: number;
+  residuals: number;
+}
+
+export function pricesOf(db: Db, productId: string): PriceRow[] {
+  return db
+    .prepare(
+      `SELECT pp.product_id AS productId, pp.purchase_method_id AS purchaseMethodId, pp.price, pp.residuals
+       FROM product_prices pp JOIN purchase_methods pm ON pm.one_c_id = pp.purchase_method_id
+       WHERE pp.product_id = ? ORDER BY pm.position`,
+    )
+    .all(productId) as PriceRow[];
+}
+
+export function purchaseMethod(db: Db, id: string) {
+  return db
+    .prepare(
+      'SELECT one_c_id AS oneCId, title, label, description FROM purchase_methods WHERE one_c_id = ?',
+    )
+    .get(id) as
+    { oneCId: string; title: string; label: string | null; description: string | null } | undefined;
+}
+
+export function promotionIdsOf(db: Db, productId: string): string[] {
+  return (
+    db
+      .prepare(
+        `SELECT p.one_c_id AS id FROM promotion_products pp JOIN promotions p ON p.one_c_id = pp.promotion_id
+         WHERE pp.product_id = ? ORDER BY p.position`,
+      )
+      .all(productId) as { id: string }[]
+  ).map((row) => row.id);
+}
+
+interface PromotionRow {
+  oneCId: string;
+  title: string;
+  terms: string | null;
+  shortTerms: string | null;
+  shortTermsCart: string | null;
+  type: string | null;
+  discountPercent: number;
+}
+
+export function promotionRow(db: Db, id: string): PromotionRow | undefined {
+  return db
+    .prepare(
+      `SELECT one_c_id AS oneCId, title, terms, short_terms AS shortTerms, short_terms_cart AS shortTermsCart,
+       type, discount_percent AS discountPercent FROM promotions WHERE one_c_id = ?`,
+    )
+    .get(id) as PromotionRow | undefined;
+}
+
+export function promotionRows(db: Db): PromotionRow[] {
+  return db
+    .prepare(
+      `SELECT one_c_id AS oneCId, title, terms, short_terms AS shortTerms, short_terms_cart AS shortTermsCart,
+       type, discount_percent AS discountPercent FROM promotions ORDER BY position`,
+    )
+    .all() as PromotionRow[];
+}
+
+export function toPromotion(ctx: Context, row: PromotionRow) {
+  const { discountPercent: _discount, ...fields } = row;
+  return {
+    ...fields,
+    isFound: true,
+    imageUrls: ({ placement }: { placement?: string | null }) => [
+      `${ctx.origin}/images/promotion/${row.oneCId}/${placement ?? 'detail'}.svg`,
+    ],
+  };
+}
+
+/** Delivery dates count from today, so an old database still offers orderable products. */
+export function deliveryDate(daysAhead: number | null): string | null {
+  if (daysAhead === null) return null;
+  const date = new Date();
+  date.setUTCHours(0, 0, 0, 0);
+  date.setUTCDate(date.getUTCDate() + daysAhead);
+  return date.toISOString();
+}
+
+export interface CartLine {
+  productId: string;
+  purchaseMethodId: string;
+  quantity: number;
+  unit: string;
+  selected: number;
+}
+
+export function cartLines(db: Db, consigneeId: string | undefined): CartLine[] {
+  if (!consigneeId) return [];
+  return db
+    .prepare(
+      `SELECT product_id AS productId, purchase_method_id AS purchaseMethodId, quantity, unit, selected
+       FROM cart_items WHERE consignee_id = ?`,
+    )
+    .all(consigneeId) as CartLine[];
+}
+
+/** The wire shape of a product; `cart` gives the quantities already in the active consignee's cart. */
+export function toProduct(ctx: Context, row: ProductRow, cart: CartLine[] = []) {
+  const { db } = ctx;
+  const brand = db
+    .prepare('SELECT one_c_id AS oneCId, title FROM brands WHERE one_c_id = ?')
+    .get(row.brandId);
+  const category = db
+    .prepare('SELECT one_c_id AS oneCId, title, slug FROM categories WHERE one_c_id = ?')
+    .get(row.categoryId);
+  const promotionIds = promotionIdsOf(db, row.oneCId);
+  return {
+    oneCId: row.oneCId,
+    title: row.title,
+    slug: row.slug,
+    description: null,
+    partNumber: row.partNumber,
+    packQuantity: row.packQuantity,
+    quantityStep: row.quantityStep,
+    weightNetto: row.weightNetto,
+    minimumOrderQuantity: row.minimumOrderQuantity,
+    recommendedOrderQuantity: row.recommendedOrderQuantity,
+    imageUrls: Array.from(
+      { length: row.imageCount },
+      (_, i) => `${ctx.origin}/images/product/${row.oneCId}${i ? `-${i + 1}` : ''}.svg`,
+    ),
+    isPromotionProduct: promotionIds.length > 0,
+    isTopProduct: row.isTop === 1,
+    storeUnit: row.storeUnit,
+    packUnit: row.packUnit,
+    isWeightedProduct: row.isWeighted === 1,
+    archived: row.archived === 1,
+    deliveryDate: deliveryDate(row.deliveryInDays),
+    characteristics: row.characteristics,
+    brand,
+    category,
+    promotions: () => promotionIds.map((id) => toPromotion(ctx, promotionRow(db, id)!)),
+    purchaseMethods: () =>
+      pricesOf(db, row.oneCId).map((price) => {
+        const line = cart.find(
+          (l) => l.productId === row.oneCId && l.purchaseMethodId === price.purchaseMethodId,
+        );
+        return {
+          productOneCId: row.oneCId,
+          purchaseMethodOneCId: price.purchaseMethodId,
+          price: price.price,
+          amountInCart: line?.quantity ?? 0,
+          unit: line?.unit ?? 'store',
+          residuals: price.residuals,
+          purchaseMethod: purchaseMethod(db, price.purchaseMethodId),
+          isAvailableForOrder: price.residuals > 0 && row.archived === 0,
+        };
+      }),
+  };
+}
+
+export interface Page {
+  page: number;
+  pageSize: number;
+}
+
+export function pageOf(
+  options: { page?: number | null; pageSize?: number | null } | null | undefined,
+  fallbackSize = 20,
+): Page {
+  const page = Math.max(1, options?.page ?? 1);
+  const pageSize = Math.min(200, Math.max(1, options?.pageSize ?? fallbackSize));
+  return { page, pageSize };
+}
+
+export function paginate<T>(items: T[], { page, pageSize }: Page): { total: number; items: T[] } {
+  return { total: items.length, items: items.slice((page - 1) * pageSize, page * pageSize) };
+}

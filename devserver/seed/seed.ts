@@ -1,0 +1,9 @@
+import type { Db } from '../db/database.ts';
+import { seedAccounts } from './accounts.ts';
+import { seedCatalog } from './catalog.ts';
+
+/** The demo distributor: generated in code, the same on every fresh database. */
+export function seedDatabase(db: Db) {
+  seedCatalog(db);
+  seedAccounts(db);
+}

@@ -1,0 +1,118 @@
+/** Turns a picture's network address into one the page can show, from the device cache when it can. */
+export interface ImageCache {
+  load(url: string): Promise<string>;
+}
+
+/** One cached picture as the index knows it. */
+export interface ImageIndexEntry {
+  readonly url: string;
+  /** Where the bytes live in the blob store. */
+  readonly key: string;
+  readonly size: number;
+  /** Epoch milliseconds after which the picture is fetched again. */
+  readonly validUntil: number;
+  /** Epoch milliseconds of the last time it was shown. */
+  readonly lastUsed: number;
+}
+
+/** The index of cached pictures (kept in SQLite on the device). */
+export interface ImageIndex {
+  get(url: string): Promise<ImageIndexEntry | undefined>;
+  /** Stores the entry and answers the blob keys that are no longer indexed (replaced or evicted). */
+  put(entry: ImageIndexEntry, maxCount: number): Promise<string[]>;
+  touch(url: string, at: number): Promise<void>;
+}
+
+/** Where the pictures' bytes are kept. */
+export interface BlobStore {
+  get(key: string): Promise<Blob | undefined>;
+  put(key: string, blob: Blob): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export interface ImageCachePolicy {
+  /** How long a cached picture is shown without asking the network again. */
+  readonly maxAgeMs: number;
+  /** How many pictures are kept; the least recently shown go first. */
+  readonly maxCount: number;
+}
+
+export const DEFAULT_IMAGE_CACHE_POLICY: ImageCachePolicy = {
+  maxAgeMs: 30 * 24 * 60 * 60 * 1000,
+  maxCount: 300,
+};
+
+export interface CachingImageLoaderDeps {
+  readonly index: ImageIndex;
+  readonly store: BlobStore;
+  readonly fetch: (url: string) => Promise<Response>;
+  readonly createObjectUrl: (blob: Blob) => string;
+  readonly newKey: () => string;
+  readonly now?: () => number;
+  readonly policy?: ImageCachePolicy;
+}
+
+/**
+ * Shows a picture from the device cache when it is there and fresh, and otherwise fetches it
+ * once and keeps it. A picture is loaded at most once per session, however many views show it.
+ * When the cache itself fails (no storage on this device), pictures still load from the network.
+ */
+export class CachingImageLoader implements ImageCache {
+  private readonly session = new Map<string, Promise<string>>();
+  private readonly now: () => number;
+  private readonly policy: ImageCachePolicy;
+
+  constructor(private readonly deps: CachingImageLoaderDeps) {
+    this.now = deps.now ?? Date.now;
+    this.policy = deps.policy ?? DEFAULT_IMAGE_CACHE_POLICY;
+  }
+
+  load(url: string): Promise<string> {
+    let pending = this.session.get(url);
+    if (!pending) {
+      pending = this.resolve(url);
+      this.session.set(url, pending);
+      // A failed load may be retried later, for example when the network is back.
+      pending.catch(() => this.session.delete(url));
+    }
+    return pending;
+  }
+
+  private async resolve(url: string): Promise<string> {
+    const cached = await this.fromCache(url);
+    if (cached) return this.deps.createObjectUrl(cached);
+
+    const response = await this.deps.fetch(url);
+    if (!response.ok) throw new Error(`Picture ${url} answered ${response.status}`);
+    const blob = await response.blob();
+    await this.keep(url, blob);
+    return this.deps.createObjectUrl(blob);
+  }
+
+  private async fromCache(url: string): Promise<Blob | undefined> {
+    try {
+      const entry = await this.deps.index.get(url);
+      if (!entry || entry.validUntil <= this.now()) return undefined;
+      const blob = await this.deps.store.get(entry.key);
+      if (blob) void this.deps.index.touch(url, this.now()).catch(() => {});
+      return blob;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async keep(url: string, blob: Blob): Promise<void> {
+    try {
+      const key = this.deps.newKey();
+      await this.deps.store.put(key, blob);
+      const now = this.now();
+      const stale = await this.deps.index.put(
+        { url, key, size: blob.size, validUntil: now + this.policy.maxAgeMs, lastUsed: now },
+        this.policy.maxCount,
+      );
+      await Promise.all(stale.map((old) => this.deps.store.delete(old)));
+    } catch {
+      // The picture is shown anyway; it is fetched again next time.
+    }
+  }
+}
