@@ -1,6 +1,6 @@
 import { ButtonType, CommonButton } from '../widgets/common_button';
 import { commonErrorPicture } from '../widgets/ui_assets';
-import { T } from '../widgets/ui_texts';
+import { S } from '../../../generated/l10n';
 import '../widgets/ui_kit.css';
 import { CommonHorizontalPadding } from './paddings';
 
@@ -16,13 +16,18 @@ export function ErrorMessage({ message, onRetry }: ErrorMessageProps) {
       <div className="tm-error-message" data-testid="error-message">
         <img src={commonErrorPicture} width={130} height={130} alt="" />
         <div style={{ height: 32 }} />
-        <h1 className="tm-large-title">{T.common_error_message}</h1>
+        <h1 className="tm-large-title">{S.current.common_error_message}</h1>
         <p className="tm-secondary-text" style={{ textAlign: 'center' }}>
           {message}
         </p>
         <div style={{ height: 32 }} />
         {onRetry && (
-          <CommonButton type={ButtonType.primary} enabled title={T.refresh} onTap={onRetry} />
+          <CommonButton
+            type={ButtonType.primary}
+            enabled
+            title={S.current.refresh}
+            onTap={onRetry}
+          />
         )}
       </div>
     </CommonHorizontalPadding>

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { headsetOutline } from 'ionicons/icons';
 import { useRoutesExtension, type RouteDescriptor } from '../extensions/routes_extension';
 import { Clickable } from './clickable';
-import { T } from './ui_texts';
+import { S } from '../../../generated/l10n';
 import './ui_kit.css';
 
 // The support screen's location; the route table is the shell's.
@@ -27,7 +27,7 @@ export function ContactSupportButton({ onTap }: { onTap?: () => void }) {
             aria-hidden
           />
           <span style={{ width: 16 }} />
-          {T.contact_support}
+          {S.current.contact_support}
         </button>
       }
     />

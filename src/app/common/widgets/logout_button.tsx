@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useContextExtensions } from '../extensions/context_extensions';
 import { useLoadingOverlay } from './loading_overlay';
-import { T } from './ui_texts';
+import { S } from '../../../generated/l10n';
 import './ui_kit.css';
 
 export interface LogoutButtonProps {
@@ -37,7 +37,7 @@ export function LogoutButton({ logOut }: LogoutButtonProps) {
 
   return (
     <button type="button" className="tm-text-button" onClick={() => void press()}>
-      {T.logout}
+      {S.current.logout}
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ButtonType, CommonButton } from './common_button';
 import { useCloseRoute } from './feedback_host';
-import { T } from './ui_texts';
+import { S } from '../../../generated/l10n';
 import './ui_kit.css';
 
 export interface TesmoroDialogProps {
@@ -68,13 +68,18 @@ export function SignOutDialog() {
   const close = useCloseRoute();
   return (
     <div className="tm-dialog">
-      <div className="tm-dialog__title">{T.confirmation}</div>
+      <div className="tm-dialog__title">{S.current.confirmation}</div>
       <div style={{ height: 8 }} />
-      <div className="tm-dialog__subtitle">{T.sign_out_message}</div>
+      <div className="tm-dialog__subtitle">{S.current.sign_out_message}</div>
       <div style={{ height: 32 }} />
       <div className="tm-dialog__row">
         <CommonButton type={ButtonType.primary} enabled title="Да" onTap={() => close(true)} />
-        <CommonButton type={ButtonType.outlined} enabled title={T.cancel} onTap={() => close()} />
+        <CommonButton
+          type={ButtonType.outlined}
+          enabled
+          title={S.current.cancel}
+          onTap={() => close()}
+        />
       </div>
     </div>
   );

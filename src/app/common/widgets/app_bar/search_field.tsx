@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close, searchOutline } from 'ionicons/icons';
 import { useState, type Ref } from 'react';
-import { T } from '../ui_texts';
+import { S } from '../../../../generated/l10n';
 import '../ui_kit.css';
 
 /** A controlled text value the owner can read and clear. */
@@ -41,7 +41,7 @@ export function SearchField({
         autoCapitalize="off"
         spellCheck={false}
         disabled={!enabled}
-        placeholder={T.search}
+        placeholder={S.current.search}
         value={text}
         onChange={(e) => {
           setText(e.target.value);

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { attachOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { useContextExtensions } from '../../extensions/context_extensions';
-import { T } from '../ui_texts';
+import { S } from '../../../../generated/l10n';
 import '../ui_kit.css';
 import { CapacitorFileSource } from './capacitor_file_source';
 import type { FileSource } from './file_source';
@@ -31,9 +31,9 @@ export function useOriginSheet(): (withVideo: boolean) => Promise<FileOrigin | u
     new Promise((resolve) => {
       void present({
         buttons: [
-          { text: withVideo ? T.photo_and_video : T.photo, data: 'library' },
-          { text: T.documents, data: 'documents' },
-          { text: T.cancel, role: 'cancel', cssClass: 'tm-action-sheet__cancel' },
+          { text: withVideo ? S.current.photo_and_video : S.current.photo, data: 'library' },
+          { text: S.current.documents, data: 'documents' },
+          { text: S.current.cancel, role: 'cancel', cssClass: 'tm-action-sheet__cancel' },
         ],
         onDidDismiss: ({ detail }) => resolve(detail.data as FileOrigin | undefined),
       });
@@ -76,11 +76,11 @@ export function DeviceFilePicker({
       case 'refused':
         return showErrorSnackBar(
           outcome.reason === 'tooLarge'
-            ? T.file_limit_size_error
+            ? S.current.file_limit_size_error
             : outcome.reason === 'wrongType'
-              ? T.available_extensions
-              : T.load_error,
-          { title: T.load_error },
+              ? S.current.available_extensions
+              : S.current.load_error,
+          { title: S.current.load_error },
         );
     }
   };
@@ -101,9 +101,9 @@ export function DeviceFilePicker({
   }
   return (
     <button type="button" className="tm-file-picker-area" onClick={() => void pick()}>
-      <span className="tm-file-picker-area__title">{T.download_files}</span>
+      <span className="tm-file-picker-area__title">{S.current.download_files}</span>
       <span style={{ height: 16 }} />
-      <span className="tm-file-picker-area__formats">{T.available_extensions}</span>
+      <span className="tm-file-picker-area__formats">{S.current.available_extensions}</span>
     </button>
   );
 }

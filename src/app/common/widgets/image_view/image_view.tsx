@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useFeedback } from '../feedback_host';
 import { placeholderPicture } from '../ui_assets';
 import '../ui_kit.css';
-import { useCachedImage } from './cached_image_shim';
+import { useCachedImage } from '../../services/image_cache/image_cache_provider';
 import { CarouselDots } from './carousel_dots';
 import { FullScreenImageView } from './full_screen_image_view';
 

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, useState } from 'react';
-import { T } from '../ui_texts';
+import { S } from '../../../../generated/l10n';
 import '../ui_kit.css';
 import { version as appVersion } from '../../../../../package.json';
 
@@ -48,7 +48,7 @@ export function AppVersionInfo({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (!info) return null;
-  const text = T.app_version(`${info.version} (${info.build})`);
+  const text = S.current.app_version(`${info.version} (${info.build})`);
   const cancel = () => clearTimeout(pressTimer.current);
   return (
     <p

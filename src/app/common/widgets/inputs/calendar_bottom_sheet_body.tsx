@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { useState } from 'react';
 import { DayPicker } from 'react-day-picker';
 import { ru } from 'react-day-picker/locale/ru';
@@ -6,7 +5,8 @@ import 'react-day-picker/style.css';
 import { ButtonType, CommonButton } from '../common_button';
 import { useCloseRoute } from '../feedback_host';
 import { StringExtensions } from '../formatting_shim';
-import { T } from '../ui_texts';
+import { S } from '../../../../generated/l10n';
+import { formatMonthYear } from '../../utils/date_formatting';
 import '../ui_kit.css';
 
 const FIRST_DAY = new Date(Date.UTC(1, 0, 1));
@@ -41,15 +41,14 @@ export default function CalendarBottomSheetBody({ initialDate }: CalendarBottomS
         modifiers={{ weekend: { dayOfWeek: [0, 6] } }}
         modifiersClassNames={{ weekend: 'tm-calendar__weekend' }}
         formatters={{
-          formatCaption: (date) =>
-            StringExtensions.capitalized(format(date, 'LLLL yyyy', { locale: ru })),
+          formatCaption: (date) => StringExtensions.capitalized(formatMonthYear(date)),
         }}
       />
       <div style={{ padding: '24px 16px' }}>
         <CommonButton
           type={ButtonType.primary}
           enabled
-          title={T.select}
+          title={S.current.select}
           onTap={() => close(focusedDay)}
         />
       </div>

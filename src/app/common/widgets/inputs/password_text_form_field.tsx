@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { LeftPadding } from '../../views/paddings';
 import type { TextController } from '../app_bar/search_field';
 import { validatePassword } from '../password_rule_shim';
-import { T } from '../ui_texts';
+import { S } from '../../../../generated/l10n';
 import '../ui_kit.css';
 
 export interface PasswordTextFormFieldProps {
@@ -28,7 +28,8 @@ export function PasswordTextFormField(props: PasswordTextFormFieldProps) {
   const setText = props.controller ? props.controller.setValue : setOwnText;
   const check =
     props.validator ??
-    ((value: string) => (value && validatePassword(value) ? undefined : T.password_validate_error));
+    ((value: string) =>
+      value && validatePassword(value) ? undefined : S.current.password_validate_error);
   const error = (touched ? check(text) : undefined) ?? props.errorText;
   return (
     <div className="tm-field">
@@ -61,7 +62,9 @@ export function PasswordTextFormField(props: PasswordTextFormFieldProps) {
       </div>
       {error !== undefined && <div className="tm-field__error">{error}</div>}
       <div style={{ height: 5 }} />
-      {props.showRequirements && <p className="tm-secondary-text">{T.password_requirements}</p>}
+      {props.showRequirements && (
+        <p className="tm-secondary-text">{S.current.password_requirements}</p>
+      )}
     </div>
   );
 }

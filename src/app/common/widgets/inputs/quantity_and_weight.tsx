@@ -1,5 +1,5 @@
 import { NumExtensions } from '../formatting_shim';
-import { T } from '../ui_texts';
+import { S } from '../../../../generated/l10n';
 import '../ui_kit.css';
 
 export interface QuantityAndWeightProps {
@@ -27,7 +27,7 @@ const Bullet = () => <span style={{ color: 'var(--app-icon-color)' }}> • </spa
 /** The packing, net weight and minimum order quantity under a product's name. */
 export function QuantityAndWeight(props: QuantityAndWeightProps) {
   const pack = packText(props);
-  const quantity = `${T.count_short(String(props.minimumOrderQuantity))} ${props.storeUnit}`;
+  const quantity = `${S.current.count_short(String(props.minimumOrderQuantity))} ${props.storeUnit}`;
   // Without a known weight there is nothing to write, so the weight part is left out.
   const weight =
     props.showWeight && props.weightNetto !== undefined

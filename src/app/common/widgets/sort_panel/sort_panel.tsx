@@ -3,7 +3,7 @@ import { closeOutline } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
 import { ButtonType, CommonButton } from '../common_button';
 import { useCloseRoute } from '../feedback_host';
-import { T } from '../ui_texts';
+import { S } from '../../../../generated/l10n';
 import '../ui_kit.css';
 import { CommonChip } from './common_chip';
 import { SortItem } from './sort_item';
@@ -77,7 +77,7 @@ export function SortPanel<O extends FilterOptionsFields>(props: SortPanelProps<O
           className="tm-sort-panel__reset"
           onClick={() => setOptions(createOptions({}))}
         >
-          {T.reset}
+          {S.current.reset}
         </button>
         <button type="button" className="tm-icon-button" aria-label="close" onClick={() => close()}>
           <IonIcon icon={closeOutline} style={{ fontSize: 24 }} aria-hidden />
@@ -86,10 +86,10 @@ export function SortPanel<O extends FilterOptionsFields>(props: SortPanelProps<O
       {isAuthAndVerified && (
         <>
           <div style={{ height: 16 }} />
-          <div className="tm-sort-panel__heading">{T.sort}</div>
+          <div className="tm-sort-panel__heading">{S.current.sort}</div>
           <div style={{ height: 16 }} />
           <SortItem
-            title={T.top_products_first}
+            title={S.current.top_products_first}
             isCheckbox
             isSelected={options?.topProductsFirst ?? false}
             onTap={() => edit({ topProductsFirst: !(options?.topProductsFirst ?? false) })}
@@ -110,7 +110,7 @@ export function SortPanel<O extends FilterOptionsFields>(props: SortPanelProps<O
       {brands.length > 0 && (
         <>
           {isAuthAndVerified && <div style={{ height: 24 }} />}
-          <div className="tm-sort-panel__heading">{T.brand}</div>
+          <div className="tm-sort-panel__heading">{S.current.brand}</div>
         </>
       )}
       <div style={{ height: 16 }} />
@@ -125,14 +125,14 @@ export function SortPanel<O extends FilterOptionsFields>(props: SortPanelProps<O
           className="tm-sort-panel__more"
           onClick={() => setShowAllBrands((v) => !v)}
         >
-          {showAllBrands ? T.hide : T.show_all}
+          {showAllBrands ? S.current.hide : S.current.show_all}
         </button>
       )}
       <div style={{ height: 40 }} />
       <CommonButton
         type={ButtonType.primary}
         enabled
-        title={T.apply}
+        title={S.current.apply}
         onTap={() => {
           props.onApply(options);
           close();
