@@ -1,6 +1,11 @@
 import { useIonRouter } from '@ionic/react';
 
-/** Whether the router can pop the current page (false outside Ionic's router). */
+/** Whether the router can pop the current page; false outside Ionic's router (its default throws). */
 export function useCanGoBack(): boolean {
-  return useIonRouter().canGoBack();
+  const router = useIonRouter();
+  try {
+    return router.canGoBack();
+  } catch {
+    return false;
+  }
 }

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const COLORS = ['#e9834c', '#1fba66', '#6b7580'];
+
+async function openHarness(page: Page) {
+  await page.route(
+    (url) => url.pathname.startsWith('/e2e-gallery/'),
+    (route) => {
+      const n = Number(/(\d+)\.svg$/.exec(route.request().url())?.[1] ?? 1);
+      return route.fulfill({
+        contentType: 'image/svg+xml',
+        body: `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="200"><rect width="280" height="200" fill="${COLORS[n - 1]}"/><text x="140" y="120" font-size="64" text-anchor="middle" fill="#fff">${n}</text></svg>`,
+      });
+    },
+  );
+  await page.goto('/e2e/harness/uikit.html');
+  await expect(page.getByText('Мои заказы')).toBeVisible();
+}
+
+const result = (page: Page) => page.getByTestId('result');
+
+test('every common control renders', async ({ page }) => {
+  await openHarness(page);
+  await expect(page.getByTestId('image-view').locator('img').first()).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/uikit.png', fullPage: true });
+});
+
+test('the loading overlay covers an open modal, its panel and a snack bar, and swallows taps', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: 'Модальное окно' }).click();
+  await expect(page.getByTestId('ionic-modal')).toBeVisible();
+  await page.getByRole('button', { name: 'Показать загрузку' }).click();
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  await expect(page.getByText('Панель')).toBeVisible();
+
+  const topmost = await page.evaluate(() =>
+    [
+      [195, 422],
+      [195, 60],
+      [195, 820],
+    ].map(
+      ([x, y]) =>
+        document.elementFromPoint(x!, y!)?.closest('[data-testid="loading-overlay"]') !== null,
+    ),
+  );
+  expect(topmost).toEqual([true, true, true]);
+  await page.screenshot({ path: 'e2e/screenshots/uikit_overlay.png' });
+
+  // A tap on the modal's own button lands on the overlay instead.
+  await page.mouse.click(195, 422);
+  await expect(page.getByTestId('ionic-modal')).toBeVisible();
+});
+
+test('the dialogs answer their buttons, the close icon answers nothing', async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: 'Диалог' }).click();
+  await expect(page.getByRole('dialog', { name: 'GeneralDialog' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/uikit_dialog.png' });
+  await page.getByRole('button', { name: 'close' }).click();
+  await expect(result(page)).toHaveText('dialog: undefined');
+
+  await page.getByRole('button', { name: 'Выход' }).click();
+  await page
+    .getByRole('dialog', { name: 'signOutDialog' })
+    .getByRole('button', { name: 'Да', exact: true })
+    .click();
+  await expect(result(page)).toHaveText('signOut: true');
+});
+
+test('the sort panel applies its working copy and closes', async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: 'Фильтры' }).click();
+  const panel = page.getByTestId('sort-panel');
+  await expect(panel).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/uikit_sort_panel.png' });
+  await panel.getByRole('button', { name: 'Показать все' }).click();
+  await panel.getByRole('button', { name: 'Простоквашино' }).click();
+  await panel.getByRole('button', { name: 'Применить' }).click();
+  await expect(panel).toBeHidden();
+  await expect(result(page)).toHaveText('panel: undefined');
+});
+
+test('the calendar answers the tapped day, not the month paged to', async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: 'Календарь' }).click();
+  const sheet = page.getByTestId('calendar-bottom-sheet');
+  await expect(sheet.getByText('Март 2026')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/uikit_calendar.png' });
+  await sheet.locator('.rdp-day:not(.rdp-outside) button', { hasText: /^15$/ }).click();
+  await sheet.locator('.rdp-button_previous').click();
+  await expect(sheet.getByText('Февраль 2026')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Выбрать' }).click();
+  await expect(result(page)).toHaveText('calendar: Sun Mar 15 2026');
+});
+
+test('the gallery opens on the tapped picture and hands back the page it closed on', async ({
+  page,
+}) => {
+  await openHarness(page);
+  const carousel = page.getByTestId('image-view');
+  await carousel.getByRole('tab', { name: '2' }).click();
+  await expect(carousel.getByRole('tab', { name: '2' })).toHaveAttribute('aria-selected', 'true');
+  await carousel.locator('button img').nth(1).click();
+
+  const gallery = page.getByTestId('full-screen-image-view');
+  await expect(gallery).toBeVisible();
+  await expect(gallery.getByRole('tab', { name: '2' })).toHaveAttribute('aria-selected', 'true');
+  await gallery.getByRole('tab', { name: '3' }).click();
+  await expect(gallery.getByRole('tab', { name: '3' })).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: 'e2e/screenshots/uikit_gallery.png' });
+  await gallery.getByRole('button', { name: 'close' }).click();
+  await expect(gallery).toBeHidden();
+  await expect(carousel.getByRole('tab', { name: '3' })).toHaveAttribute('aria-selected', 'true');
+});
