@@ -23,7 +23,15 @@ const result = (page: Page) => page.getByTestId('result');
 test('every common control renders', async ({ page }) => {
   await openHarness(page);
   await expect(page.getByTestId('image-view').locator('img').first()).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/uikit.png', fullPage: true });
+  await page.screenshot({
+    path: 'e2e/screenshots/uikit.png',
+    fullPage: true,
+    animations: 'disabled',
+  });
+  const sections = page.locator('section');
+  for (let i = 0; i < (await sections.count()); i++) {
+    await sections.nth(i).screenshot({ path: `e2e/screenshots/uikit_section_${i}.png` });
+  }
 });
 
 test('the loading overlay covers an open modal, its panel and a snack bar, and swallows taps', async ({
@@ -47,7 +55,7 @@ test('the loading overlay covers an open modal, its panel and a snack bar, and s
     ),
   );
   expect(topmost).toEqual([true, true, true]);
-  await page.screenshot({ path: 'e2e/screenshots/uikit_overlay.png' });
+  await page.screenshot({ path: 'e2e/screenshots/uikit_overlay.png', animations: 'disabled' });
 
   // A tap on the modal's own button lands on the overlay instead.
   await page.mouse.click(195, 422);
@@ -58,7 +66,7 @@ test('the dialogs answer their buttons, the close icon answers nothing', async (
   await openHarness(page);
   await page.getByRole('button', { name: 'Диалог' }).click();
   await expect(page.getByRole('dialog', { name: 'GeneralDialog' })).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/uikit_dialog.png' });
+  await page.screenshot({ path: 'e2e/screenshots/uikit_dialog.png', animations: 'disabled' });
   await page.getByRole('button', { name: 'close' }).click();
   await expect(result(page)).toHaveText('dialog: undefined');
 
@@ -75,7 +83,7 @@ test('the sort panel applies its working copy and closes', async ({ page }) => {
   await page.getByRole('button', { name: 'Фильтры' }).click();
   const panel = page.getByTestId('sort-panel');
   await expect(panel).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/uikit_sort_panel.png' });
+  await page.screenshot({ path: 'e2e/screenshots/uikit_sort_panel.png', animations: 'disabled' });
   await panel.getByRole('button', { name: 'Показать все' }).click();
   await panel.getByRole('button', { name: 'Простоквашино' }).click();
   await panel.getByRole('button', { name: 'Применить' }).click();
@@ -88,7 +96,7 @@ test('the calendar answers the tapped day, not the month paged to', async ({ pag
   await page.getByRole('button', { name: 'Календарь' }).click();
   const sheet = page.getByTestId('calendar-bottom-sheet');
   await expect(sheet.getByText('Март 2026')).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/uikit_calendar.png' });
+  await page.screenshot({ path: 'e2e/screenshots/uikit_calendar.png', animations: 'disabled' });
   await sheet.locator('.rdp-day:not(.rdp-outside) button', { hasText: /^15$/ }).click();
   await sheet.locator('.rdp-button_previous').click();
   await expect(sheet.getByText('Февраль 2026')).toBeVisible();
@@ -110,7 +118,9 @@ test('the gallery opens on the tapped picture and hands back the page it closed 
   await expect(gallery.getByRole('tab', { name: '2' })).toHaveAttribute('aria-selected', 'true');
   await gallery.getByRole('tab', { name: '3' }).click();
   await expect(gallery.getByRole('tab', { name: '3' })).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: 'e2e/screenshots/uikit_gallery.png' });
+  // The page turn is scripted, not a CSS animation: let it settle for the picture.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'e2e/screenshots/uikit_gallery.png', animations: 'disabled' });
   await gallery.getByRole('button', { name: 'close' }).click();
   await expect(gallery).toBeHidden();
   await expect(carousel.getByRole('tab', { name: '3' })).toHaveAttribute('aria-selected', 'true');

@@ -89,8 +89,10 @@ export function AppBarWithFilters<O extends FilterOptionsFields & { countOfUsedF
               }
             >
               <IonIcon
+                slot="icon-only"
                 icon={optionsOutline}
                 style={{
+                  fontSize: 24,
                   color: count ? 'var(--app-success-color)' : 'var(--app-secondary-text-color)',
                 }}
                 aria-hidden
