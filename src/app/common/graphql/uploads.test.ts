@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TesmoroTokenStorage } from '../models/tesmoro_token_storage';
+import { MemorySecureStorage } from '../services/secure_storage/secure_storage';
+import { header, json, startFixtureServer } from './testing/fixture_server';
+import type { FixtureServer, RecordedRequest } from './testing/fixture_server';
+import {
+  SUPPORT_UPLOAD_PATH,
+  VERIFICATION_UPLOAD_PATH,
+  composeFormData,
+  uploadDocument,
+} from './uploads';
+
+const readFile = async (path: string) => new TextEncoder().encode(`bytes of ${path}`);
+
+describe('composeFormData', () => {
+  it.each([
+    ['/storage/docs/contract.pdf', 'contract.pdf', 'application/pdf'],
+    ['/DCIM/IMG_0001.JPG', 'IMG_0001.JPG', 'image/jpeg'],
+    [
+      '/tmp/table.xlsx',
+      'table.xlsx',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    ],
+    ['/tmp/archive.weird', 'archive.weird', 'file/unknown'],
+    ['/tmp/README', 'README', 'file/unknown'],
+    ['scan.png', 'scan.png', 'image/png'],
+  ])('makes one "file" part of %s', async (path, name, type) => {
+    const form = await composeFormData(path, readFile);
+    expect([...form.keys()]).toEqual(['file']);
+    const file = form.get('file') as File;
+    expect(file.name).toBe(name);
+    expect(file.type).toBe(type);
+    expect(await file.text()).toBe(`bytes of ${path}`);
+  });
+});
+
+describe('uploadDocument', () => {
+  let server: FixtureServer;
+  let tokens: TesmoroTokenStorage;
+
+  beforeEach(async () => {
+    server = await startFixtureServer();
+    tokens = new TesmoroTokenStorage(new MemorySecureStorage());
+    await tokens.write('access-1');
+  });
+  afterEach(() => server.close());
+
+  const options = () => ({ restEndpoint: server.url, tokenStorage: tokens, readFile });
+
+  async function received(request: RecordedRequest): Promise<FormData> {
+    return new Response(new Uint8Array(request.bodyBytes), {
+      headers: { 'content-type': header(request, 'content-type')! },
+    }).formData();
+  }
+
+  it.each([VERIFICATION_UPLOAD_PATH, SUPPORT_UPLOAD_PATH] as const)(
+    'sends one "file" part to %s with the bearer token and answers the document',
+    async (path) => {
+      const document = { id: 'd1', filename: 'act.pdf', url: '/files/d1', sizeInBytes: 17 };
+      server.handle((_request, response) => json(response, document));
+
+      await expect(uploadDocument(options(), path, '/docs/act.pdf')).resolves.toEqual(document);
+
+      const [request] = server.requests;
+      expect(request!.url).toBe(path);
+      expect(header(request!, 'authorization')).toBe('Bearer access-1');
+      const form = await received(request!);
+      expect([...form.keys()]).toEqual(['file']);
+      expect((form.get('file') as File).name).toBe('act.pdf');
+      expect((form.get('file') as File).type).toBe('application/pdf');
+    },
+  );
+
+  it.each([
+    ['an expired token', 401, '{"message":"expired"}'],
+    ['a too large file', 413, '{"message":"too large"}'],
+    ['an answer that is not JSON', 200, 'ok'],
+  ])('fails on %s without a retry', async (_case, status, body) => {
+    server.handle((_request, response) => {
+      response.writeHead(status);
+      response.end(body);
+    });
+    await expect(uploadDocument(options(), SUPPORT_UPLOAD_PATH, '/a.png')).rejects.toMatchObject({
+      name: 'UploadError',
+    });
+    expect(server.requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,11 @@
+import { PasswordValidator } from './password_validator';
+
+const CONTAINS_PHONE = /^[+]?[0-9]{11}$/;
+const PHONE = /(^[+]?[7-8]?[(]?[0-9]{3}[)]?[-\s.]?[0-9]{3}[-\s.]?[0-9]{4,6}$)/;
+
+export const Validators = {
+  /** An optional "+" and exactly eleven digits. */
+  containsPhone: (text: string) => CONTAINS_PHONE.test(text),
+  validatePhone: (text: string) => PHONE.test(text),
+  validatePassword: (text: string) => PasswordValidator.validate(text),
+} as const;
