@@ -32,20 +32,16 @@ import { LoadingOverlay, useLoadingOverlay } from '../../src/app/common/widgets/
 import { LogoutButton } from '../../src/app/common/widgets/logout_button';
 import { CommonChip } from '../../src/app/common/widgets/sort_panel/common_chip';
 import { SortItem } from '../../src/app/common/widgets/sort_panel/sort_item';
+import { SortByAscendingPrice } from '../../src/app/common/models/filters/sort';
 import {
   SortPanel,
   type FilterOptionsFields,
-  type SortChoice,
 } from '../../src/app/common/widgets/sort_panel/sort_panel';
 import { TesmoroBackButton } from '../../src/app/common/widgets/tesmoro_back_button';
 import { S } from '../../src/generated/l10n';
 
 setupIonicReact({ mode: 'md' });
 
-const sortChoices: SortChoice[] = [
-  { title: 'По возрастанию цены', field: 'price' },
-  { title: 'По убыванию цены', field: 'price' },
-];
 type Options = FilterOptionsFields & { countOfUsedFilters: number };
 const createOptions = (f: Partial<FilterOptionsFields>): Options => {
   const o = {
@@ -126,7 +122,6 @@ function Triggers() {
                 brands={brands}
                 onApply={(o) => report('apply')(o?.brandIds.join(','))}
                 createOptions={createOptions}
-                sortChoices={sortChoices}
                 isAuthAndVerified
               />
             ))
@@ -174,7 +169,7 @@ function Controls() {
         <TesmoroAppBar />
         <AppBarWithAddress consignee={{ address: 'ул. Ленина, д. 1, склад 3', city: 'Казань' }} />
         <AppBarWithFilters
-          filterOptions={createOptions({ sortBy: sortChoices[0], brandIds: ['b1'] })}
+          filterOptions={createOptions({ sortBy: SortByAscendingPrice, brandIds: ['b1'] })}
           onApply={() => {}}
           onBack={() => {}}
           brands={brands}
@@ -184,7 +179,6 @@ function Controls() {
           selectedTags={[tags[0]!]}
           onSelectTag={() => {}}
           createOptions={createOptions}
-          sortChoices={sortChoices}
         />
         <SearchField enabled />
         <CurrentConsigneeAddress

@@ -3,12 +3,7 @@ import { optionsOutline } from 'ionicons/icons';
 import { useNavigate } from 'react-router-dom';
 import { useContextExtensions } from '../../extensions/context_extensions';
 import { CommonChip } from '../sort_panel/common_chip';
-import {
-  SortPanel,
-  type FilterOptionsFields,
-  type SortChoice,
-  type SortPanelBrand,
-} from '../sort_panel/sort_panel';
+import { SortPanel, type FilterOptionsFields, type SortPanelBrand } from '../sort_panel/sort_panel';
 import { TesmoroBackButton } from '../tesmoro_back_button';
 import '../ui_kit.css';
 import { useCanGoBack } from './can_go_back';
@@ -35,7 +30,6 @@ export interface AppBarWithFiltersProps<
   /** Sends the tag selection to the categories state holder. */
   onSelectTag: (tag: CatalogTag) => void;
   createOptions: (fields: Partial<FilterOptionsFields>) => O;
-  sortChoices: readonly SortChoice[];
 }
 
 /** The catalog's bar: back, a search entry, the filter button with its count, and the tag chips. */
@@ -82,7 +76,6 @@ export function AppBarWithFilters<O extends FilterOptionsFields & { countOfUsedF
                     brands={brands}
                     onApply={props.onApply}
                     createOptions={props.createOptions}
-                    sortChoices={props.sortChoices}
                     isAuthAndVerified={isAuthAndVerified}
                   />
                 ))

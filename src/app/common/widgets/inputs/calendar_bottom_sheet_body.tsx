@@ -4,7 +4,7 @@ import { ru } from 'react-day-picker/locale/ru';
 import 'react-day-picker/style.css';
 import { ButtonType, CommonButton } from '../common_button';
 import { useCloseRoute } from '../feedback_host';
-import { StringExtensions } from '../formatting_shim';
+import { StringExtensions } from '../../extensions/string_extensions';
 import { S } from '../../../../generated/l10n';
 import { formatMonthYear } from '../../utils/date_formatting';
 import '../ui_kit.css';

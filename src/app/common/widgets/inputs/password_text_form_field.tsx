@@ -3,7 +3,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { LeftPadding } from '../../views/paddings';
 import type { TextController } from '../app_bar/search_field';
-import { validatePassword } from '../password_rule_shim';
+import { Validators } from '../../utils/validators';
 import { S } from '../../../../generated/l10n';
 import '../ui_kit.css';
 
@@ -29,7 +29,7 @@ export function PasswordTextFormField(props: PasswordTextFormFieldProps) {
   const check =
     props.validator ??
     ((value: string) =>
-      value && validatePassword(value) ? undefined : S.current.password_validate_error);
+      value && Validators.validatePassword(value) ? undefined : S.current.password_validate_error);
   const error = (touched ? check(text) : undefined) ?? props.errorText;
   return (
     <div className="tm-field">

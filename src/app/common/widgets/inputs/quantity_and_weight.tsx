@@ -1,4 +1,4 @@
-import { NumExtensions } from '../formatting_shim';
+import { NumExtensions } from '../../extensions/num_extensions';
 import { S } from '../../../../generated/l10n';
 import '../ui_kit.css';
 

@@ -3,10 +3,11 @@ import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useContextExtensions, type ContextExtensions } from '../../extensions/context_extensions';
 import { FeedbackHost } from '../feedback_host';
-import { SortPanel, type FilterOptionsFields, type SortChoice } from './sort_panel';
-
-const ascending: SortChoice = { title: 'По возрастанию цены', field: 'price' };
-const descending: SortChoice = { title: 'По убыванию цены', field: 'price' };
+import {
+  SortByAscendingPrice as ascending,
+  SortByDescendingPrice as descending,
+} from '../../models/filters/sort';
+import { SortPanel, type FilterOptionsFields } from './sort_panel';
 
 // The catalog's record: the constructor fills defaults.
 const createOptions = (f: Partial<FilterOptionsFields>): FilterOptionsFields => ({
@@ -50,7 +51,6 @@ function openPanel(props: {
         brands={brands(props.brandCount ?? 0)}
         onApply={onApply}
         createOptions={createOptions}
-        sortChoices={[ascending, descending]}
         isAuthAndVerified={props.verified ?? true}
       />
     ));

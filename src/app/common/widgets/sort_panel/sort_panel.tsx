@@ -2,17 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
 import { ButtonType, CommonButton } from '../common_button';
+import { SORT_CHOICES, type Sort } from '../../models/filters/sort';
 import { useCloseRoute } from '../feedback_host';
 import { S } from '../../../../generated/l10n';
 import '../ui_kit.css';
 import { CommonChip } from './common_chip';
 import { SortItem } from './sort_item';
-
-/** A price order of the catalog (the two shared constants). */
-export interface SortChoice {
-  readonly title: string;
-  readonly field: string;
-}
 
 /** The eight constructor values of the catalog's filter options. */
 export interface FilterOptionsFields {
@@ -22,7 +17,7 @@ export interface FilterOptionsFields {
   brandIds: readonly string[];
   categoryIds: readonly string[];
   allProducts?: boolean;
-  sortBy?: SortChoice;
+  sortBy?: Sort;
   topProductsFirst: boolean;
 }
 
@@ -37,8 +32,6 @@ export interface SortPanelProps<O extends FilterOptionsFields> {
   onApply: (options: O | undefined) => void;
   /** Builds the options record from its eight values (the catalog's constructor). */
   createOptions: (fields: Partial<FilterOptionsFields>) => O;
-  /** The two price orders, ascending first. */
-  sortChoices: readonly SortChoice[];
   /** Whether the user is signed in and verified, read from the profile on each render. */
   isAuthAndVerified: boolean;
 }
@@ -94,7 +87,7 @@ export function SortPanel<O extends FilterOptionsFields>(props: SortPanelProps<O
             isSelected={options?.topProductsFirst ?? false}
             onTap={() => edit({ topProductsFirst: !(options?.topProductsFirst ?? false) })}
           />
-          {props.sortChoices.map((choice) => (
+          {SORT_CHOICES.map((choice) => (
             <Fragment key={choice.title}>
               <hr className="tm-divider" />
               <SortItem
