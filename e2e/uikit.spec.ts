@@ -7,6 +7,7 @@ async function openHarness(page: Page) {
   await page.route(
     (url) => url.pathname.startsWith('/e2e-gallery/'),
     (route) => {
+      if (route.request().url().endsWith('/missing.svg')) return route.fulfill({ status: 404 });
       const n = Number(/(\d+)\.svg$/.exec(route.request().url())?.[1] ?? 1);
       return route.fulfill({
         contentType: 'image/svg+xml',
@@ -42,7 +43,7 @@ test('the loading overlay covers an open modal, its panel and a snack bar, and s
   await expect(page.getByTestId('ionic-modal')).toBeVisible();
   await page.getByRole('button', { name: 'Показать загрузку' }).click();
   await expect(page.getByTestId('loading-overlay')).toBeVisible();
-  await expect(page.getByText('Панель')).toBeVisible();
+  await expect(page.getByText('Панель', { exact: true })).toBeVisible();
 
   const topmost = await page.evaluate(() =>
     [
@@ -124,4 +125,50 @@ test('the gallery opens on the tapped picture and hands back the page it closed 
   await gallery.getByRole('button', { name: 'close' }).click();
   await expect(gallery).toBeHidden();
   await expect(carousel.getByRole('tab', { name: '3' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a bottom panel is at most 90 % of the screen high', async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: 'Высокая панель' }).click();
+  await expect(page.getByTestId('tall-content')).toBeAttached();
+  const height = await page
+    .locator('.tm-panel')
+    .evaluate((el) => el.getBoundingClientRect().height);
+  expect(height).toBeLessThanOrEqual(844 * 0.9 + 0.5);
+  expect(height).toBeGreaterThan(700);
+  await page.getByTestId('modal-panel-barrier').click({ position: { x: 195, y: 20 } });
+  await expect(page.getByTestId('tall-content')).toBeHidden();
+});
+
+test('a picture that fails shows the placeholder and opens no gallery; no pictures, only the placeholder', async ({
+  page,
+}) => {
+  await openHarness(page);
+  const broken = page.getByTestId('broken-picture');
+  await expect(broken.getByTestId('image-failed')).toBeVisible();
+  await broken.getByTestId('image-failed').click();
+  await expect(page.getByTestId('full-screen-image-view')).toHaveCount(0);
+  await expect(broken.getByRole('tab')).toHaveCount(0);
+  await expect(
+    page.getByTestId('no-pictures').locator('img.tm-image-view__placeholder'),
+  ).toBeVisible();
+});
+
+test('the back action closes the gallery with its page', async ({ page }) => {
+  await openHarness(page);
+  const carousel = page.getByTestId('image-view').first();
+  await carousel.locator('button img').first().click();
+  const gallery = page.getByTestId('full-screen-image-view');
+  await gallery.getByRole('tab', { name: '2' }).click();
+  await expect(gallery.getByRole('tab', { name: '2' })).toHaveAttribute('aria-selected', 'true');
+  // What the toolkit sends for the system back action.
+  await page.evaluate(() =>
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (_priority: number, handler: () => void) => handler() },
+      }),
+    ),
+  );
+  await expect(gallery).toBeHidden();
+  await expect(carousel.getByRole('tab', { name: '2' })).toHaveAttribute('aria-selected', 'true');
 });

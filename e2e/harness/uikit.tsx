@@ -139,6 +139,15 @@ function Triggers() {
       >
         Календарь
       </IonButton>
+      <IonButton
+        onClick={() =>
+          void ext.showModalPanel(() => (
+            <div data-testid="tall-content" style={{ height: 2000, background: '#f2f5fa' }} />
+          ))
+        }
+      >
+        Высокая панель
+      </IonButton>
       <IonButton onClick={() => setModalOpen(true)}>Модальное окно</IonButton>
       <IonModal isOpen={modalOpen} onDidDismiss={() => setModalOpen(false)}>
         <IonContent className="ion-padding">
@@ -274,6 +283,12 @@ function Controls() {
             urls={pictures}
             hitChip={<CommonChip title="Хит" isSelected onTap={() => false} />}
           />
+        </div>
+        <div style={{ height: 120 }} data-testid="broken-picture">
+          <ImageView urls={['/e2e-gallery/missing.svg']} />
+        </div>
+        <div data-testid="no-pictures">
+          <ImageView urls={[]} />
         </div>
       </Section>
       <Section title="Файлы">
