@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { parseEnvironment } from './src/app/environment_file.ts';
 
 /** The environment file that ships inside the app, whatever the flavor. */
 export const ENV_FILE_NAME = '.env.development.local';
@@ -18,17 +19,7 @@ export const REQUIRED_ENV_KEYS = [
 ] as const;
 
 /** Lines of `KEY=VALUE`; blank lines and `#` comments are skipped. */
-export function parseEnvText(text: string): Map<string, string> {
-  const values = new Map<string, string>();
-  for (const rawLine of text.split('\n')) {
-    const line = rawLine.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    values.set(line.slice(0, eq).trim(), line.slice(eq + 1).trim());
-  }
-  return values;
-}
+export const parseEnvText = parseEnvironment;
 
 export function missingEnvKeys(text: string): string[] {
   const values = parseEnvText(text);

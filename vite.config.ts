@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1500,
       rollupOptions: {
         input: { main: resolve('index.html'), ...harnessInputs() },
+        // The state-change log names each state holder by its class name.
+        output: { keepNames: true },
       },
     },
   };

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, expect } from 'vitest';
+import { findLeakedSecrets } from './app/bloc_logging/secret_scan';
 import { S } from './generated/l10n';
 
 // jsdom has no matchMedia; some Ionic components call it unguarded.
@@ -18,8 +19,29 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     }) as MediaQueryList;
 }
 
+// Every line written to the console during the tests is scanned for secrets at the end
+// of each test file. Developer-log lines are kept quiet unless TEST_VERBOSE=1.
+const written: string[] = [];
+const verbose = process.env.TEST_VERBOSE === '1';
+for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+  const quiet = !verbose && (method === 'log' || method === 'info' || method === 'debug');
+  const original = quiet ? () => {} : console[method].bind(console);
+  console[method] = (...args: unknown[]) => {
+    written.push(
+      args
+        .map((arg) => (arg instanceof Error ? `${arg.message}\n${arg.stack}` : String(arg)))
+        .join(' '),
+    );
+    original(...args);
+  };
+}
+
 afterEach(() => {
   cleanup();
+});
+
+afterAll(() => {
+  expect(findLeakedSecrets(written), 'log lines that carry a secret').toEqual([]);
 });
 
 // Screens read their texts through S; the app loads Russian at start-up, tests do it here.

@@ -1,0 +1,42 @@
+import { Capacitor } from '@capacitor/core';
+import envText from 'virtual:env-file';
+import { CapacitorAppLinks, WebAppLinks, type AppLinks } from './app_links/app_links';
+import { CapacitorDeviceScreen, WebDeviceScreen, type DeviceScreen } from './device/device_screen';
+import { AbsentFirebase, CapacitorFirebase, type FirebaseServices } from './firebase/firebase';
+import {
+  CapacitorPlayServices,
+  WebPlayServices,
+  type PlayServices,
+} from './play_services/play_services';
+import { CapacitorPreferences, type Preferences } from './preferences/preferences';
+import {
+  CapacitorSecureStorage,
+  WebSecureStorage,
+} from './secure_storage/capacitor_secure_storage';
+import type { SecureStorage } from './secure_storage/secure_storage';
+
+/** Everything start-up takes from the platform; tests pass doubles. */
+export interface PlatformServices {
+  /** The environment file's text, or undefined when it is missing. */
+  loadEnvironmentFile(): Promise<string | undefined>;
+  preferences(): Promise<Preferences>;
+  createSecureStorage(): SecureStorage;
+  readonly playServices: PlayServices;
+  readonly firebase: FirebaseServices;
+  readonly appLinks: AppLinks;
+  readonly screen: DeviceScreen;
+}
+
+/** The implementations for this platform, chosen once. */
+export function createPlatformServices(): PlatformServices {
+  const native = Capacitor.isNativePlatform();
+  return {
+    loadEnvironmentFile: async () => envText,
+    preferences: async () => new CapacitorPreferences(),
+    createSecureStorage: () => (native ? new CapacitorSecureStorage() : new WebSecureStorage()),
+    playServices: native ? new CapacitorPlayServices() : new WebPlayServices(),
+    firebase: native ? new CapacitorFirebase() : new AbsentFirebase(),
+    appLinks: native ? new CapacitorAppLinks() : new WebAppLinks(),
+    screen: native ? new CapacitorDeviceScreen() : new WebDeviceScreen(),
+  };
+}

@@ -1,0 +1,239 @@
+import { devModeAnalytics, TesmoroFirebaseAnalytics } from '../analytics/analytics';
+import { AppBlocObserver } from '../bloc_logging/app_bloc_observer';
+import { devLog } from '../bloc_logging/dev_log';
+import type { BlocProviderSpec } from '../common/bloc/bloc_provider';
+import { record } from '../common/bloc/data';
+import { ValueNotifier } from '../common/bloc/value_notifier';
+import { Dependencies, type CartLabel, type IDependencies } from '../common/models/dependencies';
+import { TesmoroTokenStorage } from '../common/models/tesmoro_token_storage';
+import { RunCountUtil } from '../common/utils/run_count_util';
+import { F, Flavor } from '../flavors';
+import { REPOSITORY_FIELDS, type StartupContext } from './startup_context';
+
+export type InitStep = (
+  dependencies: Dependencies,
+  context: StartupContext,
+) => Promise<void> | void;
+
+/** Told before each step: the whole-number percentage and the step's name. */
+export type OnProgress = (progress: number, message: string) => void;
+
+const cartLabel = record<CartLabel & Record<string, unknown>>('CartLabel');
+
+/** The cart badge before the cart has loaded, and after every sign-out. */
+export const emptyCartLabel = (): CartLabel => cartLabel({ hasSomeProducts: false, priceTotal: 0 });
+
+function forceSignOut(dependencies: Dependencies, context: StartupContext): void {
+  const profile = context.features?.profile;
+  if (profile && dependencies.has('profileBloc')) profile.forceLogOut(dependencies.profileBloc);
+}
+
+const _environmentInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
+  [
+    'Prepare environment',
+    async (dependencies, context) => {
+      F.loadEnvironment(await context.platform.loadEnvironmentFile());
+      context.installObserver(
+        new AppBlocObserver(dependencies, {
+          forceLogOut: () => forceSignOut(dependencies, context),
+          onUnhandled: context.onUnhandled,
+        }),
+      );
+    },
+  ],
+  [
+    'Init preferences',
+    async (dependencies, context) => {
+      dependencies.preferences = await context.platform.preferences();
+      dependencies.secureStorage = context.platform.createSecureStorage();
+      dependencies.tokenStorage = new TesmoroTokenStorage(dependencies.secureStorage);
+      await dependencies.tokenStorage.read();
+    },
+  ],
+  [
+    'Check if first app run',
+    async (dependencies) => {
+      const runCount = new RunCountUtil(dependencies.preferences);
+      if (await runCount.isFirstRun()) {
+        // Not waited for: a failed wipe must not hold up start-up.
+        dependencies.secureStorage.deleteAll().catch((error: unknown) => {
+          devLog(`Secure storage not cleared: ${String(error)}`);
+        });
+        dependencies.tokenStorage.clearInMemory();
+      }
+      runCount.increase().catch((error: unknown) => {
+        devLog(`run_count not stored: ${String(error)}`);
+      });
+    },
+  ],
+];
+
+const _dataLayerInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
+  [
+    'Configure GraphQL client',
+    (dependencies, context) => {
+      dependencies.graphQLClient = context.clients.createGraphQLClient({
+        endpoint: F.graphQLEndpoint,
+        tokenStorage: dependencies.tokenStorage,
+        onForcedSignOut: () => forceSignOut(dependencies, context),
+      });
+    },
+  ],
+  [
+    'Configure GraphQL client for WS',
+    (dependencies, context) => {
+      dependencies.graphQLClientWithWS = context.clients.createGraphQLClientWithWS({
+        url: F.graphQLWs,
+        tokenStorage: dependencies.tokenStorage,
+      });
+    },
+  ],
+  [
+    'Init data sources',
+    (dependencies, context) => {
+      const create = context.features?.createCartDataSource;
+      if (!create) return;
+      dependencies.cartDataSource = create(
+        dependencies.graphQLClient,
+        dependencies.graphQLClientWithWS,
+      );
+    },
+  ],
+  [
+    'Init repositories',
+    (dependencies, context) => {
+      const factories = context.features?.repositories ?? {};
+      for (const field of REPOSITORY_FIELDS) {
+        const create = factories[field] as ((d: IDependencies) => never) | undefined;
+        if (create) dependencies[field] = create(dependencies);
+      }
+    },
+  ],
+];
+
+const _businessLogicLayerInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
+  [
+    'Init value notifier for badge',
+    (dependencies) => {
+      dependencies.cartBadgeNotifier = new ValueNotifier(emptyCartLabel());
+      dependencies.preorderBadgeNotifier = new ValueNotifier(false);
+    },
+  ],
+  [
+    'Init value notifiers for bottom nav bar',
+    (dependencies) => {
+      dependencies.bottomNavBarVisible = new ValueNotifier(true);
+      dependencies.bottomNavBarHasShadow = new ValueNotifier(true);
+    },
+  ],
+  [
+    'Init Profile bloc',
+    (dependencies, context) => {
+      const profile = context.features?.profile;
+      if (profile) dependencies.profileBloc = profile.create(dependencies);
+    },
+  ],
+  ['Init bloc providers & check if user is auth', initBlocProviders],
+];
+
+async function initBlocProviders(
+  dependencies: Dependencies,
+  context: StartupContext,
+): Promise<void> {
+  const { profile, cart, categories, preorder, support } = context.features ?? {};
+  const token = await dependencies.tokenStorage.read();
+  const profileBloc =
+    profile && dependencies.has('profileBloc') ? dependencies.profileBloc : undefined;
+  if (token !== '' && profile && profileBloc) {
+    // A failed load answers false and start-up goes on signed out.
+    await profile.loadCurrentUser(profileBloc);
+  }
+  const isAuthAndVerified = () =>
+    !!(profile && profileBloc && profile.isAuthAndVerified(profileBloc));
+
+  const cartBloc = cart?.create(dependencies);
+  if (cart && cartBloc && isAuthAndVerified()) cart.load(cartBloc);
+
+  const providers: BlocProviderSpec[] = [];
+  if (profile && profileBloc)
+    providers.push({ type: profile.type, value: profileBloc, lazy: true });
+  if (categories) {
+    providers.push({
+      type: categories.type,
+      create: () => categories.create(dependencies),
+      lazy: true,
+    });
+  }
+  if (cart && cartBloc) providers.push({ type: cart.type, value: cartBloc, lazy: true });
+  if (preorder) {
+    providers.push({
+      type: preorder.type,
+      lazy: false,
+      create: () => {
+        const bloc = preorder.create(dependencies);
+        if (isAuthAndVerified()) preorder.updateLabel(bloc);
+        return bloc;
+      },
+    });
+  }
+  if (support) {
+    providers.push({
+      type: support.type,
+      lazy: true,
+      create: () => {
+        const bloc = support.create(dependencies);
+        support.loadThemes(bloc);
+        return bloc;
+      },
+    });
+  }
+  dependencies.blocProviders = providers;
+}
+
+const _analyticsInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
+  [
+    'Init analytics',
+    async (dependencies, context) => {
+      const available = await context.platform.playServices.isAvailable();
+      dependencies.analytics =
+        F.flavor === Flavor.prod && available && context.firebaseInitialised()
+          ? new TesmoroFirebaseAnalytics(context.platform.firebase.analytics)
+          : devModeAnalytics;
+    },
+  ],
+];
+
+let table: ReadonlyArray<readonly [string, InitStep]> | undefined;
+
+/** The ordered steps, built once on first use. */
+export function initSteps(): ReadonlyArray<readonly [string, InitStep]> {
+  table ??= [
+    ..._environmentInitSteps,
+    ..._dataLayerInitSteps,
+    ..._businessLogicLayerInitSteps,
+    ..._analyticsInitSteps,
+  ];
+  return table;
+}
+
+export function stepProgress(step: number, count: number): number {
+  return Math.min(100, Math.max(0, Math.trunc((step * 100) / count)));
+}
+
+/** Runs the steps in order, reporting each before it runs, and gives the filled container. */
+export async function initializeDependencies(
+  onProgress: OnProgress,
+  context: StartupContext,
+): Promise<IDependencies> {
+  const dependencies = new Dependencies();
+  const steps = initSteps();
+  const count = steps.length;
+  for (const [index, [name, step]] of steps.entries()) {
+    const number = index + 1;
+    const progress = stepProgress(number, count);
+    onProgress(progress, name);
+    devLog(`Initialization | ${number}/${count} (${progress}%) | "${name}"`);
+    await step(dependencies, context);
+  }
+  return dependencies;
+}
