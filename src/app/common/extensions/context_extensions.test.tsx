@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { InheritedDependencies, OutOfScopeError } from '../../di/inherited_dependencies';
+import { Dependencies } from '../models/dependencies';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from '../widgets/feedback_host';
 import { SNACK_BAR_TIMINGS } from '../widgets/top_snack_bar';
 import { useContextExtensions, type ContextExtensions } from './context_extensions';
 
-function renderWithHost() {
+function renderWithHost(dependencies?: Dependencies) {
   let ext!: ContextExtensions;
   function Probe() {
     const e = useContextExtensions();
@@ -14,13 +16,30 @@ function renderWithHost() {
     });
     return null;
   }
-  render(
+  const host = (
     <FeedbackHost>
       <Probe />
-    </FeedbackHost>,
+    </FeedbackHost>
+  );
+  render(
+    dependencies ? (
+      <InheritedDependencies dependencies={dependencies}>{host}</InheritedDependencies>
+    ) : (
+      host
+    ),
   );
   return () => ext;
 }
+
+describe('dependencies', () => {
+  it('gives the container above, and fails with "out_of_scope" where there is none', () => {
+    const container = new Dependencies();
+    expect(renderWithHost(container)().dependencies).toBe(container);
+    cleanup();
+    const outside = renderWithHost();
+    expect(() => outside().dependencies).toThrow(OutOfScopeError);
+  });
+});
 
 const cards = () => screen.queryAllByTestId('top-snack-bar');
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));

@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useMemo, type ReactNode } from 'react';
+import { InheritedDependencies, OutOfScopeError } from '../../di/inherited_dependencies';
+import type { IDependencies } from '../models/dependencies';
 import { SnackBarType } from '../widgets/common_snack_bar';
 import { useCloseRoute, useFeedback } from '../widgets/feedback_host';
 import { SignOutDialog, TesmoroDialog, type TesmoroDialogProps } from '../widgets/tesmoro_dialog';
@@ -13,6 +15,8 @@ export interface ShowTesmoroDialogOptions extends Omit<
 }
 
 export interface ContextExtensions {
+  /** The container of the nearest InheritedDependencies; fails with "out_of_scope" outside it. */
+  readonly dependencies: IDependencies;
   showErrorSnackBar(message: string, options?: { title?: string; onTap?: () => void }): void;
   showInfoSnackBar(message: string, options?: { title?: string }): void;
   showWarningSnackBar(message: string): void;
@@ -27,11 +31,16 @@ export interface ContextExtensions {
   showModalPanel<T>(builder: () => ReactNode): Promise<T | undefined>;
 }
 
-/** Feedback operations for the element that calls it; needs a FeedbackHost above. */
+/** The container and the feedback operations for the element that calls it; needs a FeedbackHost above. */
 export function useContextExtensions(): ContextExtensions {
   const feedback = useFeedback();
+  const container = InheritedDependencies.maybeOf();
   return useMemo(
     () => ({
+      get dependencies(): IDependencies {
+        if (!container) throw new OutOfScopeError();
+        return container;
+      },
       showErrorSnackBar: (message, options) =>
         feedback.showSnackBar({
           type: SnackBarType.error,
@@ -73,7 +82,7 @@ export function useContextExtensions(): ContextExtensions {
       showModalPanel: <T,>(builder: () => ReactNode) =>
         feedback.pushOverlayRoute<T>({ kind: 'panel', render: builder }),
     }),
-    [feedback],
+    [feedback, container],
   );
 }
 
