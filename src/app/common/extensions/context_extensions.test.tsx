@@ -163,6 +163,27 @@ describe('dialogs', () => {
     await expect(result!).resolves.toBe(expected);
   });
 
+  it.each([
+    ['standard dialog', (e: ContextExtensions) => e.showTesmoroDialog('OK')],
+    ['sign-out dialog', (e: ContextExtensions) => e.showSignOutDialog()],
+    ['modal panel', (e: ContextExtensions) => e.showModalPanel(() => <p>panel</p>)],
+  ])('the system back action closes the %s without a result', async (_, show) => {
+    const ext = renderWithHost();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = show(ext());
+    });
+    act(() => {
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (_priority: number, handler: () => void) => handler() },
+        }),
+      );
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('a modal panel resolves with nothing when the barrier is tapped', async () => {
     const ext = renderWithHost();
     let result: Promise<unknown>;

@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -42,6 +43,14 @@ export interface FeedbackApi {
   pushOverlayRoute<T>(options: OverlayRouteOptions): Promise<T | undefined>;
 }
 
+/** What the toolkit's back-button event hands its listeners. */
+export interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/** Above the toolkit's own overlays (100) and page navigation (0). */
+export const OVERLAY_BACK_PRIORITY = 150;
+
 const FeedbackContext = createContext<FeedbackApi | undefined>(undefined);
 
 export function useFeedback(): FeedbackApi {
@@ -77,6 +86,19 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
       setRoutes((all) => [...all, { ...options, id, close }]);
     });
   }, []);
+
+  // The system back action closes the topmost dialog or panel without a result, before any page
+  // handler runs; a full-screen page handles back itself.
+  const top = routes.at(-1);
+  useEffect(() => {
+    if (!top || top.kind === 'page') return;
+    const onBack = (event: Event) =>
+      (event as CustomEvent<BackButtonDetail>).detail.register(OVERLAY_BACK_PRIORITY, () =>
+        top.close(),
+      );
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [top]);
 
   const api = useMemo(() => ({ showSnackBar, pushOverlayRoute }), [showSnackBar, pushOverlayRoute]);
   const gone = useCallback((id: number) => setCard((c) => (c?.id === id ? undefined : c)), []);

@@ -3,7 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useCloseRoute } from '../feedback_host';
+import { OVERLAY_BACK_PRIORITY, useCloseRoute, type BackButtonDetail } from '../feedback_host';
 import '../ui_kit.css';
 import { CarouselDots } from './carousel_dots';
 
@@ -11,9 +11,6 @@ export interface FullScreenImageViewProps {
   urls: readonly string[];
   initialIndex: number;
 }
-
-// Above the app's page handlers, so the back action closes the gallery first.
-const BACK_PRIORITY = 150;
 
 /** A zoomable gallery over the whole screen; closing (icon or back) answers the page it shows. */
 export default function FullScreenImageViewBody({ urls, initialIndex }: FullScreenImageViewProps) {
@@ -44,9 +41,10 @@ export default function FullScreenImageViewBody({ urls, initialIndex }: FullScre
 
   useEffect(() => {
     const onBack = (event: Event) => {
-      (
-        event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>
-      ).detail.register(BACK_PRIORITY, () => requestAnimationFrame(closeWithCurrent));
+      // Refused as a plain back: the gallery closes itself after this frame, with its page.
+      (event as CustomEvent<BackButtonDetail>).detail.register(OVERLAY_BACK_PRIORITY, () =>
+        requestAnimationFrame(closeWithCurrent),
+      );
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
