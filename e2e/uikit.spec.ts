@@ -172,3 +172,33 @@ test('the back action closes the gallery with its page', async ({ page }) => {
   await expect(gallery).toBeHidden();
   await expect(carousel.getByRole('tab', { name: '2' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('the file picker asks photo or documents; cancelling opens no picker', async ({ page }) => {
+  await openHarness(page);
+  let chooserOpened = false;
+  page.on('filechooser', () => (chooserOpened = true));
+  await page.getByRole('button', { name: /загрузите файлы/ }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByRole('button', { name: 'Фото', exact: true })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Документы' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/uikit_file_sheet.png', animations: 'disabled' });
+  await sheet.getByRole('button', { name: 'Отменить' }).click();
+  await expect(sheet).toBeHidden();
+  expect(chooserOpened).toBe(false);
+});
+
+test('a picked document of an accepted type goes to the owner; another type is refused', async ({
+  page,
+}) => {
+  await openHarness(page);
+  const pick = async (name: string, mimeType: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /загрузите файлы/ }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Документы' }).click();
+    await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from('content') });
+  };
+  await pick('act.pdf', 'application/pdf');
+  await expect(page.getByTestId('result')).toHaveText(/^picked: blob:/);
+  await pick('notes.txt', 'text/plain');
+  await expect(page.getByTestId('top-snack-bar')).toContainText('Не удалось загрузить');
+});

@@ -80,16 +80,14 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Triggers() {
+function Triggers({ setResult }: { setResult: (text: string) => void }) {
   const ext = useContextExtensions();
   const overlay = useLoadingOverlay();
   const [modalOpen, setModalOpen] = useState(false);
-  const [result, setResult] = useState('');
   const report = (label: string) => (value: unknown) =>
     setResult(`${label}: ${value instanceof Date ? value.toDateString() : String(value)}`);
   return (
     <Section title="Показ">
-      <output data-testid="result">{result}</output>
       <IonButton
         onClick={() => ext.showErrorSnackBar('Сервер недоступен', { title: 'Произошла ошибка' })}
       >
@@ -170,7 +168,7 @@ function Triggers() {
   );
 }
 
-function Controls() {
+function Controls({ setResult }: { setResult: (text: string) => void }) {
   const [password, setPassword] = useState('');
   return (
     <>
@@ -292,7 +290,7 @@ function Controls() {
         </div>
       </Section>
       <Section title="Файлы">
-        <DeviceFilePicker withVideo={false} onPicked={() => {}} />
+        <DeviceFilePicker withVideo={false} onPicked={(path) => setResult(`picked: ${path}`)} />
         <DeviceFilePicker withVideo onPicked={() => {}} />
       </Section>
       <Section title="Загрузка и ошибка">
@@ -309,13 +307,23 @@ function Controls() {
   );
 }
 
+function Harness() {
+  const [result, setResult] = useState('');
+  return (
+    <>
+      <output data-testid="result">{result}</output>
+      <Triggers setResult={setResult} />
+      <Controls setResult={setResult} />
+    </>
+  );
+}
+
 await S.load({ languageCode: 'ru' });
 createRoot(document.getElementById('root')!).render(
   <BrowserRouter>
     <LoadingOverlay>
       <FeedbackHost>
-        <Triggers />
-        <Controls />
+        <Harness />
       </FeedbackHost>
     </LoadingOverlay>
   </BrowserRouter>,

@@ -78,7 +78,7 @@ export function DeviceFilePicker({
           outcome.reason === 'tooLarge'
             ? S.current.file_limit_size_error
             : outcome.reason === 'wrongType'
-              ? S.current.available_extensions
+              ? S.current.available_extensions.replace('\u2028', '\n')
               : S.current.load_error,
           { title: S.current.load_error },
         );
@@ -103,7 +103,14 @@ export function DeviceFilePicker({
     <button type="button" className="tm-file-picker-area" onClick={() => void pick()}>
       <span className="tm-file-picker-area__title">{S.current.download_files}</span>
       <span style={{ height: 16 }} />
-      <span className="tm-file-picker-area__formats">{S.current.available_extensions}</span>
+      <span className="tm-file-picker-area__formats">
+        {/* The text breaks at its line separator, which browsers do not break at by themselves. */}
+        {S.current.available_extensions.split('\u2028').map((line, i) => (
+          <span key={i} style={{ display: 'block' }}>
+            {line}
+          </span>
+        ))}
+      </span>
     </button>
   );
 }
