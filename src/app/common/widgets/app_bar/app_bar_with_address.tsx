@@ -1,0 +1,56 @@
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { useEffect, useReducer, useRef } from 'react';
+import { useRoutesExtension, type RouteDescriptor } from '../../extensions/routes_extension';
+import '../ui_kit.css';
+import { CurrentConsigneeAddress } from './current_consignee_address';
+
+// The delivery-point choice below the catalog branch.
+const selectAddressForDeliveryRoute: RouteDescriptor = {
+  fullPath: '/all_categories/select_address_for_delivery',
+};
+
+export interface AppBarWithAddressProps {
+  /** The active consignee of the profile's current state; the owner passes each new state's. */
+  consignee?: { address: string; city?: string };
+  onAddressChanged?: () => void;
+}
+
+/** A bar with the active delivery point; a tap opens the choice of another one. */
+export function AppBarWithAddress({ consignee, onAddressChanged }: AppBarWithAddressProps) {
+  const { pushRoute } = useRoutesExtension();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const choose = async () => {
+    const changed = await pushRoute<boolean>(selectAddressForDeliveryRoute);
+    if (changed === true && mounted.current) {
+      rebuild();
+      onAddressChanged?.();
+    }
+  };
+
+  return (
+    <IonHeader className="tm-app-bar ion-no-border">
+      <IonToolbar className="tm-app-bar__toolbar-56">
+        {consignee && (
+          <div className="tm-address-bar">
+            <CurrentConsigneeAddress
+              key={consignee.address}
+              address={consignee.address}
+              city={consignee.city}
+              compact
+              withArrow
+              onTap={() => void choose()}
+            />
+          </div>
+        )}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,43 @@
+import { useEffect, useRef } from 'react';
+import { useContextExtensions } from '../extensions/context_extensions';
+import { useLoadingOverlay } from './loading_overlay';
+import { S } from '../../../generated/l10n';
+import './ui_kit.css';
+
+export interface LogoutButtonProps {
+  /**
+   * Sends the sign-out to the profile state holder and resolves when its reply arrives
+   * (the holder always answers, also when the server call fails).
+   */
+  logOut: () => Promise<unknown>;
+}
+
+/** Asks for confirmation, then signs out behind the loading overlay. */
+export function LogoutButton({ logOut }: LogoutButtonProps) {
+  const { showSignOutDialog } = useContextExtensions();
+  const overlay = useLoadingOverlay();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const press = async () => {
+    if ((await showSignOutDialog()) !== true) return;
+    const reply = logOut();
+    overlay.show();
+    try {
+      await reply;
+    } finally {
+      if (mounted.current) overlay.hide();
+    }
+  };
+
+  return (
+    <button type="button" className="tm-text-button" onClick={() => void press()}>
+      {S.current.logout}
+    </button>
+  );
+}
