@@ -1,9 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { APP_ID, APP_NAME } from './app_identity';
 
-// The application id and name are settings of the build, overridable per deployment.
 const config: CapacitorConfig = {
-  appId: process.env.TESMORO_APP_ID ?? 'ru.tesmoro.mobile',
-  appName: process.env.TESMORO_APP_NAME ?? 'Тесморо',
+  appId: APP_ID,
+  appName: APP_NAME,
   webDir: 'dist',
   android: {
     allowMixedContent: false,

@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { existsSync, readdirSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { APP_ID } from './app_identity.ts';
 import { envFilePlugin } from './env_file.ts';
 
 const HARNESS_DIR = 'e2e/harness';
@@ -26,6 +27,8 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), envFilePlugin()],
     define: {
       __FLAVOR__: JSON.stringify(mode === 'test' ? 'dev' : mode),
+      // Android opens links of the app's own scheme, which is its application id.
+      __APP_LINK_SCHEME__: JSON.stringify(APP_ID),
     },
     // sqlite-wasm finds its .wasm beside its own module: keep it out of pre-bundling.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,10 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { APP_ID } from './app_identity.ts';
 import { envFilePlugin } from './env_file.ts';
 
 export default defineConfig({
   plugins: [react(), envFilePlugin()],
-  define: { __FLAVOR__: JSON.stringify('dev') },
+  define: {
+    __FLAVOR__: JSON.stringify('dev'),
+    // Android opens links of the app's own scheme, which is its application id.
+    __APP_LINK_SCHEME__: JSON.stringify(APP_ID),
+  },
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test_setup.ts'],

@@ -28,7 +28,9 @@ import type { FeatureModules, GraphQLClientFactories } from './app/di/startup_co
 import { StartupFailureView } from './app/di/startup_failure_view';
 import type { StartupProgress } from './app/di/startup_progress';
 import { UncaughtErrorHandler } from './app/di/uncaught_errors';
+import { F } from './app/flavors';
 import { AppRouter } from './app/navigation/app_router';
+import { trustedOrigins } from './app/navigation/shell_services_from';
 import { S } from './generated/l10n';
 
 import '@ionic/react/css/core.css';
@@ -145,7 +147,10 @@ export class Runner {
     dependencies: IDependencies,
   ): Promise<void> {
     const link = await platform.appLinks.getInitialLink();
-    const router = new AppRouter(initialLocationFromLink(link), '').router;
+    const router = new AppRouter(
+      initialLocationFromLink(link, trustedOrigins([F.restEndpoint, F.graphQLEndpoint])),
+      '',
+    ).router;
     await wait(MAIN_MODE_DELAY_MS);
     root.render(
       <StrictMode>

@@ -99,7 +99,7 @@ describe('initialLocationFromLink', () => {
   it.each([
     [
       'a password-change link',
-      `tesmoro://app/password/change?token=${token}`,
+      `ru.tesmoro.mobile://tesmoro.example/password/change?token=${token}`,
       `/password/change?token=${token}`,
     ],
     [
@@ -122,7 +122,17 @@ describe('initialLocationFromLink', () => {
     ['no link', undefined, '/'],
     ['an empty link', '', '/'],
     ['a link that cannot be parsed', 'http://[broken/password/change', '/'],
+    [
+      'a password-change link from another host',
+      `https://evil.example/password/change?token=x`,
+      '/',
+    ],
   ])('%s', (_name, link, location) => {
-    expect(initialLocationFromLink(link)).toBe(location);
+    expect(
+      initialLocationFromLink(link, [
+        'https://tesmoro.example',
+        'ru.tesmoro.mobile://tesmoro.example',
+      ]),
+    ).toBe(location);
   });
 });

@@ -1,5 +1,5 @@
-import { devLog } from '../bloc_logging/dev_log';
 import type { IDependencies } from '../common/models/dependencies';
+import { passwordChangeLocation } from '../navigation/password_link';
 import { initializeDependencies, type OnProgress } from './init_steps';
 import type { StartupContext } from './startup_context';
 
@@ -67,28 +67,16 @@ export function resetInitializeAppForTests(): void {
   started = undefined;
 }
 
-const PASSWORD_CHANGE_PATH = '/password/change';
-
 /**
- * Where main mode starts: the password-change link with its query (it carries the reset
- * token) when the app was opened by one, "/" for every other link or none.
+ * Where main mode starts: the password-change screen for a trusted password-change link
+ * (its query kept as written), the home location for anything else.
  */
-export function initialLocationFromLink(link: string | undefined): string {
+export function initialLocationFromLink(
+  link: string | undefined,
+  trustedOrigins: readonly string[],
+): string {
   if (!link) return '/';
-  let url: URL;
-  try {
-    url = new URL(link, 'app://local/');
-  } catch {
-    // A link we cannot read opens the app at its start rather than keeping it on the splash.
-    devLog('Launch link ignored: it cannot be parsed');
-    return '/';
-  }
-  if (url.pathname !== PASSWORD_CHANGE_PATH) return '/';
-  // The query as the link wrote it, not as the parser re-encodes it.
-  const withoutFragment = link.split('#')[0] ?? '';
-  const question = withoutFragment.indexOf('?');
-  const query = question < 0 ? '' : withoutFragment.slice(question + 1);
-  return `${PASSWORD_CHANGE_PATH}?${query}`;
+  return passwordChangeLocation(link, trustedOrigins) ?? '/';
 }
 
 export const MAIN_MODE_DELAY_MS = 1000;

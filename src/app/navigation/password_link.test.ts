@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { passwordChangeLocation } from './password_link';
 
-const trusted = ['https://api.tesmoro.example'];
+const trusted = ['https://api.tesmoro.example', 'ru.tesmoro.mobile://api.tesmoro.example'];
 
 describe('passwordChangeLocation', () => {
   it.each([
@@ -15,6 +15,16 @@ describe('passwordChangeLocation', () => {
       'an encoded token stays encoded in the location',
       'https://api.tesmoro.example/password/change?token=a%2Bb%3D',
       '/password/change?token=a%2Bb%3D',
+    ],
+    [
+      "the app's own scheme on the trusted host",
+      'ru.tesmoro.mobile://api.tesmoro.example/password/change?token=xyz',
+      '/password/change?token=xyz',
+    ],
+    [
+      'a query the parser would re-encode, kept as written',
+      'https://api.tesmoro.example/password/change?token=a b"c',
+      '/password/change?token=a b"c',
     ],
   ])('accepts %s', (_name, link, location) => {
     expect(passwordChangeLocation(link, trusted)).toBe(location);
@@ -30,6 +40,14 @@ describe('passwordChangeLocation', () => {
       'https://xapi.tesmoro.example/password/change?token=x',
     ],
     ['text that is no link', 'password/change?token=x'],
+    [
+      'another app scheme on the trusted host',
+      'evil://api.tesmoro.example/password/change?token=x',
+    ],
+    [
+      "the app's scheme on another host",
+      'ru.tesmoro.mobile://evil.example/password/change?token=x',
+    ],
   ])('ignores %s', (_name, link) => {
     expect(passwordChangeLocation(link, trusted)).toBeUndefined();
   });

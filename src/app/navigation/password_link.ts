@@ -15,7 +15,12 @@ export function passwordChangeLocation(
   } catch {
     return undefined;
   }
-  if (!trustedOrigins.includes(url.origin)) return undefined;
+  // Links of a custom scheme have no origin of their own; scheme and host stand for it.
+  const origin = url.origin !== 'null' ? url.origin : `${url.protocol}//${url.host}`;
+  if (!trustedOrigins.includes(origin)) return undefined;
   if (url.pathname !== SetNewPasswordLocation) return undefined;
-  return `${SetNewPasswordLocation}?${url.search.slice(1)}`;
+  // The query as the link wrote it, not as the parser re-encodes it.
+  const withoutFragment = link.split('#')[0] ?? '';
+  const question = withoutFragment.indexOf('?');
+  return `${SetNewPasswordLocation}?${question < 0 ? '' : withoutFragment.slice(question + 1)}`;
 }

@@ -10,13 +10,21 @@ export type ShellContainer = Pick<
   | 'preferences'
 >;
 
-/** Origins of the back end's addresses: the only places password-change links may come from. */
-export function trustedOrigins(endpoints: readonly string[]): string[] {
+/**
+ * Where password-change links may come from: the hosts of the back end's addresses, under
+ * their own schemes or under the app's own link scheme.
+ */
+export function trustedOrigins(
+  endpoints: readonly string[],
+  appScheme: string = __APP_LINK_SCHEME__,
+): string[] {
   const origins = new Set<string>();
   for (const endpoint of endpoints) {
     try {
-      const { origin } = new URL(endpoint);
-      if (origin !== 'null') origins.add(origin);
+      const { origin, host } = new URL(endpoint);
+      if (origin === 'null' || host === '') continue;
+      origins.add(origin);
+      origins.add(`${appScheme}://${host}`);
     } catch {
       // An address that cannot be parsed trusts nothing.
     }
