@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ionicTexts } from '../generated/ionic_texts';
 import userIcon from '../assets/icons/user.svg';
 import cartIcon from '../assets/icons/cart.svg';
@@ -9,6 +9,8 @@ import documentIcon from '../assets/icons/document.svg';
 import supportIcon from '../assets/icons/support.svg';
 import logOutIcon from '../assets/icons/log_out.svg';
 import { CapacitorAppLinks, WebAppLinks } from './common/services/app_links/app_links';
+import { FlavorBanner } from './common/views/flavor_banner';
+import { LoadingOverlay, useLoadingOverlay } from './common/widgets/loading_overlay';
 import { InheritedDependencies } from './di/inherited_dependencies';
 import { F } from './flavors';
 import { RouterView, type TesmoroRouter } from './navigation/app_router';
@@ -96,11 +98,40 @@ function MainLayers({ router }: { router: TesmoroRouter }) {
     [stateHolders, router],
   );
   return (
-    <>
-      <RouterView router={router} />
-      <div className="app-overlay-layer" data-signed-in={isAuth} key={String(isAuth)} />
-    </>
+    <LoadingOverlay>
+      <FlavorBanner
+        show={false}
+        child={
+          <>
+            <HideOverlayOnSignInChange isAuth={isAuth} />
+            <RouterView router={router} />
+            <div className="app-overlay-layer" data-signed-in={isAuth} key={String(isAuth)} />
+          </>
+        }
+      />
+    </LoadingOverlay>
   );
+}
+
+/**
+ * A change of the sign-in status starts the overlay hidden again. The screens below keep
+ * their state, so the overlay is reset rather than made afresh around them.
+ */
+function HideOverlayOnSignInChange({ isAuth }: { isAuth: boolean }) {
+  const overlay = useLoadingOverlay();
+  const hide = useRef(overlay.hide);
+  useEffect(() => {
+    hide.current = overlay.hide;
+  });
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    hide.current();
+  }, [isAuth]);
+  return null;
 }
 
 /**
