@@ -4,9 +4,11 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '../../src/app/theme/theme.css';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router-dom';
+import { TestNavigator } from '../../src/app/common/extensions/testing/test_navigator';
 import { useContextExtensions } from '../../src/app/common/extensions/context_extensions';
 import { CommonListView } from '../../src/app/common/views/common_list_view';
 import { CommonShimmer } from '../../src/app/common/views/common_shimmer';
@@ -321,10 +323,12 @@ function Harness() {
 await S.load({ languageCode: 'ru' });
 createRoot(document.getElementById('root')!).render(
   <BrowserRouter>
-    <LoadingOverlay>
-      <FeedbackHost>
-        <Harness />
-      </FeedbackHost>
-    </LoadingOverlay>
+    <TestNavigator>
+      <LoadingOverlay>
+        <FeedbackHost>
+          <Harness />
+        </FeedbackHost>
+      </LoadingOverlay>
+    </TestNavigator>
   </BrowserRouter>,
 );

@@ -1,86 +1,55 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
-import { BrowserRouter, Route, Routes, useLocation } from 'react-router-dom';
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  usePopRoute,
-  useRouteExtra,
-  useRoutesExtension,
-  type RoutesExtension,
-} from './routes_extension';
+import { describe, expect, it } from 'vitest';
+import { ProductDetailsRoute } from '../../navigation/models/tesmoro_route';
+import type { TesmoroNavigator } from '../../navigation/navigation';
+import { useRoutesExtension, type RoutesExtension } from './routes_extension';
+import { TestNavigator } from './testing/test_navigator';
 
-const detailsRoute = { fullPath: '/all_categories/category/product_details' };
-
-function renderRouter() {
-  let nav!: RoutesExtension;
-  function Home() {
-    const n = useRoutesExtension();
+function renderNavigation() {
+  let ext!: RoutesExtension;
+  let navigator!: TesmoroNavigator;
+  function Probe() {
+    const e = useRoutesExtension();
     useEffect(() => {
-      nav = n;
+      ext = e;
     });
-    return <p>home</p>;
-  }
-  function Details() {
-    const extra = useRouteExtra<{ id: string }>();
-    const pop = usePopRoute();
-    return (
-      <button type="button" onClick={() => pop(`picked ${extra?.id}`)}>
-        close
-      </button>
-    );
-  }
-  function Where() {
-    return <output data-testid="where">{useLocation().pathname}</output>;
+    return null;
   }
   render(
-    <BrowserRouter>
-      <Where />
-      <Routes>
-        <Route path="/" element={<Home />} />
-        <Route path={detailsRoute.fullPath} element={<Details />} />
-      </Routes>
-    </BrowserRouter>,
+    <TestNavigator onNavigator={(n) => (navigator = n)}>
+      <Probe />
+    </TestNavigator>,
   );
-  return () => nav;
+  return { ext: () => ext, navigator: () => navigator };
 }
 
-const popped = () =>
-  new Promise<void>((resolve) =>
-    window.addEventListener('popstate', () => resolve(), { once: true }),
-  );
-
 describe('RoutesExtension', () => {
-  afterEach(() => window.history.replaceState(null, '', '/'));
-
-  it('pushRoute hands the extra over and answers what the pushed screen closes with', async () => {
-    const nav = renderRouter();
+  it('pushRoute goes to the descriptor and answers what the pushed screen closes with', async () => {
+    const { ext, navigator } = renderNavigation();
     let result!: Promise<unknown>;
     act(() => {
-      result = nav().pushRoute(detailsRoute, { id: '42' });
+      result = ext().pushRoute(ProductDetailsRoute, { id: '42' });
     });
-    expect(screen.getByTestId('where')).toHaveTextContent(detailsRoute.fullPath);
-    const back = popped();
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
-    await act(() => back);
-    await expect(result).resolves.toBe('picked 42');
-    expect(screen.getByText('home')).toBeInTheDocument();
+    expect(navigator().location).toBe('/all_categories/category/product_details');
+    act(() => navigator().pop('picked'));
+    await expect(result).resolves.toBe('picked');
   });
 
   it('pushRoute answers nothing after a plain back', async () => {
-    const nav = renderRouter();
+    const { ext, navigator } = renderNavigation();
     let result!: Promise<unknown>;
     act(() => {
-      result = nav().pushRoute(detailsRoute);
+      result = ext().pushRoute(ProductDetailsRoute);
     });
-    const back = popped();
-    window.history.back();
-    await act(() => back);
+    act(() => navigator().pop());
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('goWithRoute replaces the location and returns at once', () => {
-    const nav = renderRouter();
-    act(() => expect(nav().goWithRoute(detailsRoute)).toBeUndefined());
-    expect(screen.getByTestId('where')).toHaveTextContent(detailsRoute.fullPath);
+  it('goWithRoute makes the descriptor the location and returns at once', () => {
+    const { ext, navigator } = renderNavigation();
+    act(() => expect(ext().goWithRoute(ProductDetailsRoute)).toBeUndefined());
+    expect(navigator().location).toBe(ProductDetailsRoute.fullPath);
+    expect(navigator().canPop()).toBe(false);
   });
 });

@@ -1,12 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { headsetOutline } from 'ionicons/icons';
-import { useRoutesExtension, type RouteDescriptor } from '../extensions/routes_extension';
+import { SupportRoute } from '../../navigation/models/tesmoro_route';
+import { useRoutesExtension } from '../extensions/routes_extension';
 import { Clickable } from './clickable';
 import { S } from '../../../generated/l10n';
 import './ui_kit.css';
-
-// The support screen's location; the route table is the shell's.
-const supportRoute: RouteDescriptor = { fullPath: '/support' };
 
 /** Opens the support screen (no preset request) unless the owner handles the tap. */
 export function ContactSupportButton({ onTap }: { onTap?: () => void }) {
@@ -19,7 +17,7 @@ export function ContactSupportButton({ onTap }: { onTap?: () => void }) {
         <button
           type="button"
           className="tm-support-button"
-          onClick={() => (onTap ? onTap() : void pushRoute(supportRoute))}
+          onClick={() => (onTap ? onTap() : void pushRoute(SupportRoute))}
         >
           <IonIcon
             icon={headsetOutline}

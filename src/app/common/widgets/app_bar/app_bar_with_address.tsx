@@ -1,13 +1,9 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useReducer, useRef } from 'react';
-import { useRoutesExtension, type RouteDescriptor } from '../../extensions/routes_extension';
+import { SelectAddressForDeliveryRoute } from '../../../navigation/models/tesmoro_route';
+import { useRoutesExtension } from '../../extensions/routes_extension';
 import '../ui_kit.css';
 import { CurrentConsigneeAddress } from './current_consignee_address';
-
-// The delivery-point choice below the catalog branch.
-const selectAddressForDeliveryRoute: RouteDescriptor = {
-  fullPath: '/all_categories/select_address_for_delivery',
-};
 
 export interface AppBarWithAddressProps {
   /** The active consignee of the profile's current state; the owner passes each new state's. */
@@ -28,7 +24,7 @@ export function AppBarWithAddress({ consignee, onAddressChanged }: AppBarWithAdd
   }, []);
 
   const choose = async () => {
-    const changed = await pushRoute<boolean>(selectAddressForDeliveryRoute);
+    const changed = await pushRoute<boolean>(SelectAddressForDeliveryRoute);
     if (changed === true && mounted.current) {
       rebuild();
       onAddressChanged?.();

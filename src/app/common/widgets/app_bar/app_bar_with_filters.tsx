@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
-import { useNavigate } from 'react-router-dom';
+import { useTesmoroNavigator } from '../../../navigation/navigation';
 import { useContextExtensions } from '../../extensions/context_extensions';
 import { CommonChip } from '../sort_panel/common_chip';
 import { SortPanel, type FilterOptionsFields, type SortPanelBrand } from '../sort_panel/sort_panel';
@@ -38,7 +38,7 @@ export function AppBarWithFilters<O extends FilterOptionsFields & { countOfUsedF
 ) {
   const { filterOptions, brands, filtersEnabled, isAuthAndVerified, onBack } = props;
   const canGoBack = useCanGoBack();
-  const navigate = useNavigate();
+  const navigator = useTesmoroNavigator();
   const { showModalPanel } = useContextExtensions();
   const showFilterButton = isAuthAndVerified || brands.length > 0;
   const count = filterOptions?.countOfUsedFilters ?? 0;
@@ -59,7 +59,7 @@ export function AppBarWithFilters<O extends FilterOptionsFields & { countOfUsedF
           role="button"
           aria-label="search"
           style={{ paddingLeft: canGoBack ? 0 : 16, paddingRight: showFilterButton ? 0 : 16 }}
-          onClick={() => navigate('/search')}
+          onClick={() => void navigator.push('/search')}
         >
           <SearchField enabled={false} />
         </div>

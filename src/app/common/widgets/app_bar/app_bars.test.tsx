@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { BrowserRouter, MemoryRouter, Route, Routes } from 'react-router-dom';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { usePopRoute } from '../../extensions/routes_extension';
+import { describe, expect, it, vi } from 'vitest';
+import { SelectAddressForDeliveryRoute } from '../../../navigation/models/tesmoro_route';
+import type { TesmoroNavigator } from '../../../navigation/navigation';
+import { TestNavigator } from '../../extensions/testing/test_navigator';
 import type { FilterOptionsFields } from '../sort_panel/sort_panel';
 import { FeedbackHost } from '../feedback_host';
 import { AppBarWithFilters, type CatalogTag } from './app_bar_with_filters';
@@ -26,7 +27,7 @@ const tags: CatalogTag[] = [
 function renderBar(props: Partial<Parameters<typeof AppBarWithFilters<Options>>[0]> = {}) {
   const onSelectTag = vi.fn();
   render(
-    <MemoryRouter>
+    <TestNavigator>
       <FeedbackHost>
         <AppBarWithFilters<Options>
           onApply={() => {}}
@@ -40,7 +41,7 @@ function renderBar(props: Partial<Parameters<typeof AppBarWithFilters<Options>>[
           {...props}
         />
       </FeedbackHost>
-    </MemoryRouter>,
+    </TestNavigator>,
   );
   return { onSelectTag };
 }
@@ -104,70 +105,43 @@ describe('AppBarWithAddress', () => {
   async function renderAddressBar() {
     const { AppBarWithAddress } = await import('./app_bar_with_address');
     const onAddressChanged = vi.fn();
-    function Choice() {
-      const pop = usePopRoute();
-      return (
-        <button type="button" onClick={() => pop(true)}>
-          switched
-        </button>
-      );
-    }
+    let navigator!: TesmoroNavigator;
     // The bar stays mounted under the pushed page, as the app's stacked pages do.
     render(
-      <BrowserRouter>
+      <TestNavigator onNavigator={(n) => (navigator = n)}>
         <AppBarWithAddress
           consignee={{ address: 'ул. Мира, 5', city: 'Тверь' }}
           onAddressChanged={onAddressChanged}
         />
-        <Routes>
-          <Route path="/" element={null} />
-          <Route path="/all_categories/select_address_for_delivery" element={<Choice />} />
-        </Routes>
-      </BrowserRouter>,
+      </TestNavigator>,
     );
-    return onAddressChanged;
+    fireEvent.click(screen.getByRole('button', { name: /ул. Мира/ }));
+    expect(navigator.location).toBe(SelectAddressForDeliveryRoute.fullPath);
+    return { onAddressChanged, navigator };
   }
-
-  afterEach(() => window.history.replaceState(null, '', '/'));
-
-  const popped = () =>
-    new Promise<void>((resolve) =>
-      window.addEventListener('popstate', () => resolve(), { once: true }),
-    );
 
   it('shows address and city on the tile, and no title without a consignee', async () => {
     const { AppBarWithAddress } = await import('./app_bar_with_address');
     const { container, rerender } = render(
-      <MemoryRouter>
+      <TestNavigator>
         <AppBarWithAddress consignee={{ address: 'ул. Мира, 5', city: 'Тверь' }} />
-      </MemoryRouter>,
+      </TestNavigator>,
     );
     expect(screen.getByRole('button')).toHaveTextContent('ул. Мира, 5, Тверь');
     rerender(
-      <MemoryRouter>
+      <TestNavigator>
         <AppBarWithAddress />
-      </MemoryRouter>,
+      </TestNavigator>,
     );
     expect(container.querySelector('.tm-consignee')).toBeNull();
   });
 
-  it('tells its owner after the user switched the delivery point', async () => {
-    const onAddressChanged = await renderAddressBar();
-    fireEvent.click(screen.getByRole('button', { name: /ул. Мира/ }));
-    const back = popped();
-    fireEvent.click(screen.getByRole('button', { name: 'switched' }));
-    await act(() => back);
-    await vi.waitFor(() => expect(onAddressChanged).toHaveBeenCalledTimes(1));
-  });
-
-  it('a plain back from the choice calls nothing', async () => {
-    const onAddressChanged = await renderAddressBar();
-    fireEvent.click(screen.getByRole('button', { name: /ул. Мира/ }));
-    const back = popped();
-    window.history.back();
-    await act(() => back);
-    await act(async () => {});
-    expect(screen.getByRole('button', { name: /ул. Мира/ })).toBeInTheDocument();
-    expect(onAddressChanged).not.toHaveBeenCalled();
+  it.each([
+    ['switched to another delivery point', true, 1],
+    ['left by back', undefined, 0],
+  ])('tells its owner only when the user %s', async (_, result, calls) => {
+    const { onAddressChanged, navigator } = await renderAddressBar();
+    await act(async () => navigator.pop(result));
+    expect(onAddressChanged).toHaveBeenCalledTimes(calls);
   });
 });

@@ -1,0 +1,65 @@
+import { NavContext, type NavContextState } from '@ionic/react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { NavigatorProvider, type TesmoroNavigator } from '../../../navigation/navigation';
+import { RouteExtras } from '../../../navigation/route_extras';
+
+interface Entry {
+  pathname: string;
+  routeOptions?: unknown;
+}
+
+/**
+ * The app's navigator over a minimal in-memory stand-in for Ionic's router, for component tests
+ * and harness pages that render controls without the route table.
+ */
+export function TestNavigator({
+  children,
+  onNavigator,
+}: {
+  children: ReactNode;
+  onNavigator?: (navigator: TesmoroNavigator) => void;
+}) {
+  const [extras] = useState(() => new RouteExtras());
+  const stack = useRef<Entry[]>([{ pathname: '/' }]);
+  const [routeInfo, setRouteInfo] = useState<NavContextState['routeInfo']>({
+    pathname: '/',
+  } as NavContextState['routeInfo']);
+  const nav = useMemo(
+    () =>
+      ({
+        routeInfo,
+        hasIonicRouter: () => true,
+        navigate: (
+          pathname: string,
+          _direction?: unknown,
+          action?: string,
+          _anim?: unknown,
+          routeOptions?: unknown,
+        ) => {
+          const entry = { pathname, routeOptions };
+          if (action === 'replace') stack.current = [entry];
+          else stack.current.push(entry);
+          setRouteInfo({
+            pathname,
+            routeOptions,
+            routeAction: action,
+            pushedByRoute: action === 'replace' ? undefined : stack.current.at(-2)?.pathname,
+          } as NavContextState['routeInfo']);
+        },
+        goBack: () => {
+          if (stack.current.length < 2) return;
+          stack.current.pop();
+          const top = stack.current.at(-1)!;
+          setRouteInfo({ ...top, routeAction: 'pop' } as NavContextState['routeInfo']);
+        },
+      }) as unknown as NavContextState,
+    [routeInfo],
+  );
+  return (
+    <NavContext.Provider value={nav}>
+      <NavigatorProvider extras={extras} onNavigator={onNavigator}>
+        {children}
+      </NavigatorProvider>
+    </NavContext.Provider>
+  );
+}
