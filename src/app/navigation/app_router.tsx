@@ -1,3 +1,4 @@
+import { FeedbackHost } from '../common/widgets/feedback_host';
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useCallback } from 'react';
@@ -89,16 +90,19 @@ function Outlets({ router }: { router: TesmoroRouter }) {
   const onNavigator = useCallback((n: TesmoroNavigator) => router.attach(n), [router]);
   return (
     <NavigatorProvider extras={router.extras} onNavigator={onNavigator}>
-      <IonRouterOutlet>
-        {rootRoutes.map((route) => (
-          <Route
-            key={route.path}
-            path={route.path}
-            element={<RoutePage name={route.name}>{route.screen()}</RoutePage>}
-          />
-        ))}
-        <Route path="/*" element={<RootView />} />
-      </IonRouterOutlet>
+      {/* Snack bars, dialogs and panels of every screen; inside the navigator so their content can navigate. */}
+      <FeedbackHost>
+        <IonRouterOutlet>
+          {rootRoutes.map((route) => (
+            <Route
+              key={route.path}
+              path={route.path}
+              element={<RoutePage name={route.name}>{route.screen()}</RoutePage>}
+            />
+          ))}
+          <Route path="/*" element={<RootView />} />
+        </IonRouterOutlet>
+      </FeedbackHost>
     </NavigatorProvider>
   );
 }
