@@ -1,42 +1,17 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { InheritedDependencies, OutOfScopeError } from '../../di/inherited_dependencies';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { OutOfScopeError } from '../../di/inherited_dependencies';
 import { Dependencies } from '../models/dependencies';
-import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FeedbackHost } from '../widgets/feedback_host';
 import { SNACK_BAR_TIMINGS } from '../widgets/top_snack_bar';
-import { useContextExtensions, type ContextExtensions } from './context_extensions';
-
-function renderWithHost(dependencies?: Dependencies) {
-  let ext!: ContextExtensions;
-  function Probe() {
-    const e = useContextExtensions();
-    useEffect(() => {
-      ext = e;
-    });
-    return null;
-  }
-  const host = (
-    <FeedbackHost>
-      <Probe />
-    </FeedbackHost>
-  );
-  render(
-    dependencies ? (
-      <InheritedDependencies dependencies={dependencies}>{host}</InheritedDependencies>
-    ) : (
-      host
-    ),
-  );
-  return () => ext;
-}
+import type { ContextExtensions } from './context_extensions';
+import { renderWithFeedbackHost } from './testing/render_with_feedback';
 
 describe('dependencies', () => {
   it('gives the container above, and fails with "out_of_scope" where there is none', () => {
     const container = new Dependencies();
-    expect(renderWithHost(container)().dependencies).toBe(container);
+    expect(renderWithFeedbackHost(container)().dependencies).toBe(container);
     cleanup();
-    const outside = renderWithHost();
+    const outside = renderWithFeedbackHost();
     expect(() => outside().dependencies).toThrow(OutOfScopeError);
   });
 });
@@ -49,7 +24,7 @@ describe('top snack bars', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows one card at a time: a second one replaces the first at once and gets its full time', () => {
-    const ext = renderWithHost();
+    const ext = renderWithFeedbackHost();
     act(() => ext().showErrorSnackBar('first'));
     advance(3000);
     act(() => ext().showErrorSnackBar('second'));
@@ -71,7 +46,7 @@ describe('top snack bars', () => {
     ['info', (e: ContextExtensions) => e.showInfoSnackBar('m', { title: 'T' }), 'T'],
     ['warning', (e: ContextExtensions) => e.showWarningSnackBar('m'), undefined],
   ])('%s card shows its kind and title', (type, show, title) => {
-    const ext = renderWithHost();
+    const ext = renderWithFeedbackHost();
     act(() => show(ext()));
     const card = cards()[0]!;
     expect(card.querySelector('.tm-snack')).toHaveAttribute('data-type', type);
@@ -80,7 +55,7 @@ describe('top snack bars', () => {
 
   it('a tap shrinks the card, then after 200 ms runs onTap and slides the card out', () => {
     const onTap = vi.fn();
-    const ext = renderWithHost();
+    const ext = renderWithFeedbackHost();
     act(() => ext().showErrorSnackBar('tap me', { onTap }));
     advance(SNACK_BAR_TIMINGS.slideInMs);
     const card = cards()[0]!;
@@ -98,7 +73,7 @@ describe('top snack bars', () => {
   });
 
   it('a swipe (cancelled pointer) does not dismiss the card', () => {
-    const ext = renderWithHost();
+    const ext = renderWithFeedbackHost();
     act(() => ext().showInfoSnackBar('stay'));
     advance(SNACK_BAR_TIMINGS.slideInMs);
     const card = cards()[0]!;
@@ -116,7 +91,7 @@ describe('dialogs', () => {
     ['close icon', 'close', undefined],
   ])('the standard dialog answers %s with %s', async (_, button, expected) => {
     const onMainAction = vi.fn();
-    const ext = renderWithHost();
+    const ext = renderWithFeedbackHost();
     let result: Promise<boolean | undefined>;
     act(() => {
       result = ext().showTesmoroDialog('OK', {
@@ -132,7 +107,7 @@ describe('dialogs', () => {
   });
 
   it('a tap on the barrier leaves the dialog open; subtitle wins over subtitleWidget', () => {
-    const ext = renderWithHost();
+    const ext = renderWithFeedbackHost();
     act(() => {
       void ext().showTesmoroDialog('OK', {
         subtitle: 'sub',
@@ -153,7 +128,7 @@ describe('dialogs', () => {
     ['Да', true],
     ['Отменить', undefined],
   ])('the sign-out confirmation answers %s with %s', async (button, expected) => {
-    const ext = renderWithHost();
+    const ext = renderWithFeedbackHost();
     let result: Promise<true | undefined>;
     act(() => {
       result = ext().showSignOutDialog();
@@ -168,7 +143,7 @@ describe('dialogs', () => {
     ['sign-out dialog', (e: ContextExtensions) => e.showSignOutDialog()],
     ['modal panel', (e: ContextExtensions) => e.showModalPanel(() => <p>panel</p>)],
   ])('the system back action closes the %s without a result', async (_, show) => {
-    const ext = renderWithHost();
+    const ext = renderWithFeedbackHost();
     let result!: Promise<unknown>;
     act(() => {
       result = show(ext());
@@ -185,7 +160,7 @@ describe('dialogs', () => {
   });
 
   it('a modal panel resolves with nothing when the barrier is tapped', async () => {
-    const ext = renderWithHost();
+    const ext = renderWithFeedbackHost();
     let result: Promise<unknown>;
     act(() => {
       result = ext().showModalPanel(() => <p>panel</p>);

@@ -1,27 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { addDays, endOfMonth, isSameDay, startOfDay } from 'date-fns';
-import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useContextExtensions, type ContextExtensions } from '../../extensions/context_extensions';
-import { FeedbackHost } from '../feedback_host';
+import { renderWithFeedbackHost } from '../../extensions/testing/render_with_feedback';
 import { CalendarBottomSheet } from './calendar_bottom_sheet';
 // Loaded up front: the sheet loads it lazily, and slowly under the test transform.
 import './calendar_bottom_sheet_body';
 
 async function openCalendar(initialDate?: Date) {
-  let ext!: ContextExtensions;
-  function Opener() {
-    const e = useContextExtensions();
-    useEffect(() => {
-      ext = e;
-    });
-    return null;
-  }
-  render(
-    <FeedbackHost>
-      <Opener />
-    </FeedbackHost>,
-  );
+  const ext = renderWithFeedbackHost()();
   let result!: Promise<Date | undefined>;
   await act(async () => {
     result = ext.showModalPanel<Date>(() => <CalendarBottomSheet initialDate={initialDate} />);

@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useContextExtensions, type ContextExtensions } from '../../extensions/context_extensions';
-import { FeedbackHost } from '../feedback_host';
+import { renderWithFeedbackHost } from '../../extensions/testing/render_with_feedback';
 import {
   SortByAscendingPrice as ascending,
   SortByDescendingPrice as descending,
@@ -30,19 +28,7 @@ function openPanel(props: {
   verified?: boolean;
 }) {
   const onApply = vi.fn();
-  let ext!: ContextExtensions;
-  function Opener() {
-    const e = useContextExtensions();
-    useEffect(() => {
-      ext = e;
-    });
-    return null;
-  }
-  render(
-    <FeedbackHost>
-      <Opener />
-    </FeedbackHost>,
-  );
+  const ext = renderWithFeedbackHost()();
   let closed!: Promise<unknown>;
   act(() => {
     closed = ext.showModalPanel(() => (
