@@ -1,7 +1,7 @@
 import { devModeAnalytics, TesmoroFirebaseAnalytics } from '../analytics/analytics';
 import { AppBlocObserver } from '../bloc_logging/app_bloc_observer';
 import { devLog } from '../bloc_logging/dev_log';
-import type { BlocProviderSpec } from '../common/bloc/bloc_provider';
+import type { BlocProviderEntry } from '../common/bloc/bloc_provider';
 import { record } from '../common/bloc/data';
 import { ValueNotifier } from '../common/bloc/value_notifier';
 import { Dependencies, type CartLabel, type IDependencies } from '../common/models/dependencies';
@@ -154,7 +154,7 @@ async function initBlocProviders(
   const cartBloc = cart?.create(dependencies);
   if (cart && cartBloc && isAuthAndVerified()) cart.load(cartBloc);
 
-  const providers: BlocProviderSpec[] = [];
+  const providers: BlocProviderEntry[] = [];
   if (profile && profileBloc)
     providers.push({ type: profile.type, value: profileBloc, lazy: true });
   if (categories) {

@@ -22,27 +22,28 @@ type StateOf<B> = B extends Bloc<infer _E, infer S> ? S : never;
  * provider goes away), `value` lends an existing one (never closed here). A lazy
  * provider creates on first use, an eager one when it mounts.
  */
-export type BlocProviderSpec<B extends AnyBloc = AnyBloc> = {
+export type BlocProviderEntry<B extends AnyBloc = AnyBloc> = {
   readonly type: BlocType<B>;
   readonly lazy?: boolean;
 } & ({ readonly create: () => B } | { readonly value: B });
 
 /** Typed constructor for provider lists. */
-export function blocProvider<B extends AnyBloc>(spec: BlocProviderSpec<B>): BlocProviderSpec<B> {
-  return spec;
+export function blocProvider<B extends AnyBloc>(entry: BlocProviderEntry<B>): BlocProviderEntry<B> {
+  return entry;
 }
 
 class Slot {
   private instance: AnyBloc | undefined;
-  constructor(private readonly spec: BlocProviderSpec) {}
+  constructor(private readonly entry: BlocProviderEntry) {}
 
   get(): AnyBloc {
-    if (!this.instance) this.instance = 'value' in this.spec ? this.spec.value : this.spec.create();
+    if (!this.instance)
+      this.instance = 'value' in this.entry ? this.entry.value : this.entry.create();
     return this.instance;
   }
 
   dispose(): void {
-    if ('create' in this.spec && this.instance) void this.instance.close();
+    if ('create' in this.entry && this.instance) void this.instance.close();
   }
 }
 
@@ -57,19 +58,19 @@ export function MultiBlocProvider({
   providers,
   children,
 }: {
-  providers: readonly BlocProviderSpec[];
+  providers: readonly BlocProviderEntry[];
   children?: ReactNode;
 }) {
   const parent = useContext(ScopeContext);
-  // Slots live as long as this provider; specs are read once, on mount.
+  // Slots live as long as this provider; entries are read once, on mount.
   const [scope] = useState<Scope>(() => ({
-    slots: new Map(providers.map((spec) => [spec.type, new Slot(spec)])),
+    slots: new Map(providers.map((entry) => [entry.type, new Slot(entry)])),
     parent,
   }));
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     clearTimeout(pendingDispose.current);
-    for (const spec of providers) if (spec.lazy === false) scope.slots.get(spec.type)?.get();
+    for (const entry of providers) if (entry.lazy === false) scope.slots.get(entry.type)?.get();
     return () => {
       // Deferred so that a development remount (StrictMode) keeps its holders.
       pendingDispose.current = setTimeout(() => {
@@ -83,10 +84,10 @@ export function MultiBlocProvider({
 }
 
 export function BlocProvider<B extends AnyBloc>(
-  props: BlocProviderSpec<B> & { children?: ReactNode },
+  props: BlocProviderEntry<B> & { children?: ReactNode },
 ) {
-  const { children, ...spec } = props;
-  return <MultiBlocProvider providers={[spec as BlocProviderSpec]}>{children}</MultiBlocProvider>;
+  const { children, ...entry } = props;
+  return <MultiBlocProvider providers={[entry as BlocProviderEntry]}>{children}</MultiBlocProvider>;
 }
 
 /** The nearest provided state holder of this type; fails when none is above. */

@@ -1,7 +1,7 @@
 import type { Analytics } from '../../analytics/analytics';
 import type { Bloc } from '../bloc/bloc';
 import type { GraphQLClientWithWS } from '../graphql/graphql_clients';
-import type { BlocProviderSpec } from '../bloc/bloc_provider';
+import type { BlocProviderEntry } from '../bloc/bloc_provider';
 import type { ValueNotifier } from '../bloc/value_notifier';
 import type { ApolloClient } from '@apollo/client';
 import type { Preferences } from '../services/preferences/preferences';
@@ -36,7 +36,7 @@ export interface IDependencies {
   readonly cartBadgeNotifier: ValueNotifier<CartLabel>;
   readonly preorderBadgeNotifier: ValueNotifier<boolean>;
   readonly profileBloc: ProfileBloc;
-  readonly blocProviders: readonly BlocProviderSpec[];
+  readonly blocProviders: readonly BlocProviderEntry[];
   readonly authRepository: AuthRepository;
   readonly catalogRepository: CatalogRepository;
   readonly graphQLClient: GraphQLClient;
@@ -110,10 +110,10 @@ export class Dependencies implements IDependencies {
     this.init('profileBloc', value);
   }
 
-  get blocProviders(): readonly BlocProviderSpec[] {
+  get blocProviders(): readonly BlocProviderEntry[] {
     return this.read('blocProviders');
   }
-  set blocProviders(value: readonly BlocProviderSpec[]) {
+  set blocProviders(value: readonly BlocProviderEntry[]) {
     this.init('blocProviders', value);
   }
 
