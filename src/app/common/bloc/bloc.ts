@@ -34,6 +34,10 @@ export abstract class Bloc<E extends BlocEvent, S> {
   private readonly listeners = new Set<Listener<S>>();
   private pipeline: ReturnType<EventTransformer<E>> | undefined;
   private closed = false;
+  // States emitted while listeners are being called wait here, so that every listener
+  // hears every state in the order it was emitted.
+  private readonly deliveries: { state: S; listeners: Listener<S>[] }[] = [];
+  private delivering = false;
 
   protected constructor(initialState: S) {
     this.currentState = initialState;
@@ -88,7 +92,28 @@ export abstract class Bloc<E extends BlocEvent, S> {
     const change: Change<S> = { currentState: this.currentState, nextState: next };
     this.currentState = next;
     Blocs.observer.onChange?.(this as unknown as Bloc<never, unknown>, change);
-    for (const listener of [...this.listeners]) listener(next);
+    this.deliveries.push({ state: next, listeners: [...this.listeners] });
+    this.deliver();
+  }
+
+  private deliver(): void {
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      for (let item = this.deliveries.shift(); item; item = this.deliveries.shift()) {
+        for (const listener of item.listeners) {
+          if (!this.listeners.has(listener)) continue;
+          // One failing listener must not keep the state from the others.
+          try {
+            listener(item.state);
+          } catch (error) {
+            this.addError(error);
+          }
+        }
+      }
+    } finally {
+      this.delivering = false;
+    }
   }
 
   /** Reports a failure to the observer; handlers call this through the rethrow rule. */
