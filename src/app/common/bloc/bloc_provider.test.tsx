@@ -74,6 +74,18 @@ describe('bloc providers', () => {
     expect(screen.getByTestId('count')).toHaveTextContent('2');
   });
 
+  it('selects afresh when the selector changes while the state does not', () => {
+    const bloc = new TestBloc({ count: 4, label: 'four' });
+    function Field({ field }: { field: keyof TestState }) {
+      const value = useBlocSelector(bloc, (state) => String(state[field]));
+      return <span data-testid="field">{value}</span>;
+    }
+    const { rerender } = render(<Field field="count" />);
+    expect(screen.getByTestId('field')).toHaveTextContent('4');
+    rerender(<Field field="label" />);
+    expect(screen.getByTestId('field')).toHaveTextContent('four');
+  });
+
   it('closes holders it created when it goes away, but not lent ones', async () => {
     const created = new TestBloc();
     const lent = new OtherBloc();

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 import type { Bloc } from './bloc';
 import { deepEqual } from './equality';
 import type { ValueNotifier } from './value_notifier';
@@ -117,20 +118,13 @@ export function useBlocSelector<B extends AnyBloc, T>(
   bloc: B,
   selector: (state: StateOf<B>) => T,
 ): T {
-  const cache = useRef<{ state: unknown; selected: T } | undefined>(undefined);
-  const read = (): T => {
-    const state = bloc.state as StateOf<B>;
-    const cached = cache.current;
-    if (cached && cached.state === state) return cached.selected;
-    const selected = selector(state);
-    if (cached && deepEqual(cached.selected, selected)) {
-      cache.current = { state, selected: cached.selected };
-      return cached.selected;
-    }
-    cache.current = { state, selected };
-    return selected;
-  };
-  return useSyncExternalStore(bloc.subscribe, read);
+  return useSyncExternalStoreWithSelector(
+    bloc.subscribe,
+    bloc.getSnapshot as () => StateOf<B>,
+    undefined,
+    selector,
+    deepEqual,
+  );
 }
 
 /**
