@@ -91,7 +91,7 @@ export abstract class Bloc<E extends BlocEvent, S> {
     if (this.closed || deepEqual(next, this.currentState)) return;
     const change: Change<S> = { currentState: this.currentState, nextState: next };
     this.currentState = next;
-    Blocs.observer.onChange?.(this as unknown as Bloc<never, unknown>, change);
+    Blocs.observer.onChange?.(this, change);
     this.deliveries.push({ state: next, listeners: [...this.listeners] });
     this.deliver();
   }
@@ -118,7 +118,7 @@ export abstract class Bloc<E extends BlocEvent, S> {
 
   /** Reports a failure to the observer; handlers call this through the rethrow rule. */
   protected addError(error: unknown): void {
-    Blocs.observer.onError?.(this as unknown as Bloc<never, unknown>, error);
+    Blocs.observer.onError?.(this, error);
   }
 
   private dispatch(handlers: HandlerTable<E>, event: E): void {
