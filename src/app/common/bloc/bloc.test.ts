@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bloc } from './bloc';
+import { Bloc, type EventTransformer, type HandlerContext } from './bloc';
 import { Blocs, type BlocObserver } from './bloc_observer';
 import { Completer } from './completer';
 import { copyWith, family, type MemberOf } from './data';
@@ -26,7 +26,7 @@ type CounterState = MemberOf<typeof CounterState>;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 class CounterBloc extends Bloc<CounterEvent, CounterState> {
-  constructor(transform?: Parameters<CounterBloc['on']>[1]) {
+  constructor(transformer?: EventTransformer<CounterEvent>) {
     super(CounterState.value({ value: 0 }));
     this.on(
       {
@@ -35,7 +35,7 @@ class CounterBloc extends Bloc<CounterEvent, CounterState> {
         fail: this.onFail,
         signIn: () => {},
       },
-      transform,
+      { transformer },
     );
   }
 
@@ -170,6 +170,75 @@ describe('Bloc', () => {
     expect(states).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(states.map((s) => s.value)).toEqual([2]);
+  });
+});
+
+const JobEvent = family('JobEvent', {
+  load: (f: { id: string; ms: number }) => f,
+  save: (f: { id: string; ms: number }) => f,
+  reset: (f: { id: string; ms: number }) => f,
+});
+type JobEvent = MemberOf<typeof JobEvent>;
+
+/** Each job waits, then notes whether its answer was stale by then. */
+class JobBloc extends Bloc<JobEvent, null> {
+  readonly staleWhenDone: Record<string, boolean> = {};
+  constructor() {
+    super(null);
+    const work = async (event: JobEvent, { isStale }: HandlerContext) => {
+      await sleep(event.ms);
+      this.staleWhenDone[event.id] = isStale();
+    };
+    this.on(
+      { load: work, save: work, reset: work },
+      { restartable: { load: 'page' }, resets: ['reset'] },
+    );
+  }
+}
+
+describe('stale answers', () => {
+  const { load, save, reset } = JobEvent;
+
+  it.each<[string, JobEvent[], Record<string, boolean>]>([
+    [
+      'a newer event of the same key makes the older one stale',
+      [load({ id: 'a', ms: 20 }), load({ id: 'b', ms: 10 })],
+      { a: true, b: false },
+    ],
+    [
+      'a reset makes every earlier handler stale, an earlier reset too',
+      [
+        reset({ id: 'r', ms: 30 }),
+        load({ id: 'a', ms: 20 }),
+        save({ id: 'b', ms: 20 }),
+        reset({ id: 's', ms: 10 }),
+      ],
+      { r: true, a: true, b: true, s: false },
+    ],
+    [
+      'events of other kinds, and a reset before them, leave a handler current',
+      [
+        reset({ id: 'r', ms: 5 }),
+        load({ id: 'a', ms: 20 }),
+        save({ id: 'b', ms: 10 }),
+        save({ id: 'c', ms: 10 }),
+      ],
+      { r: false, a: false, b: false, c: false },
+    ],
+  ])('%s', async (_name, events, expected) => {
+    const bloc = new JobBloc();
+    for (const event of events) bloc.add(event);
+    await vi.runAllTimersAsync();
+    expect(bloc.staleWhenDone).toEqual(expected);
+  });
+
+  it('makes every running handler stale when the holder closes', async () => {
+    const bloc = new JobBloc();
+    bloc.add(load({ id: 'a', ms: 10 }));
+    bloc.add(save({ id: 'b', ms: 10 }));
+    await bloc.close();
+    await vi.runAllTimersAsync();
+    expect(bloc.staleWhenDone).toEqual({ a: true, b: true });
   });
 });
 
