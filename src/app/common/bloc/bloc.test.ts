@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bloc } from './bloc';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bloc, type EventTransformer, type HandlerContext } from './bloc';
 import { Blocs, type BlocObserver } from './bloc_observer';
 import { Completer } from './completer';
 import { copyWith, family, type MemberOf } from './data';
@@ -26,7 +26,7 @@ type CounterState = MemberOf<typeof CounterState>;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 class CounterBloc extends Bloc<CounterEvent, CounterState> {
-  constructor(transform?: Parameters<CounterBloc['on']>[1]) {
+  constructor(transformer?: EventTransformer<CounterEvent>) {
     super(CounterState.value({ value: 0 }));
     this.on(
       {
@@ -35,7 +35,7 @@ class CounterBloc extends Bloc<CounterEvent, CounterState> {
         fail: this.onFail,
         signIn: () => {},
       },
-      transform,
+      { transformer },
     );
   }
 
@@ -61,7 +61,12 @@ function record(bloc: CounterBloc): CounterState[] {
   return states;
 }
 
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
 afterEach(() => {
+  vi.useRealTimers();
   Blocs.observer = {};
 });
 
@@ -71,7 +76,7 @@ describe('Bloc', () => {
     const states = record(bloc);
     bloc.add(CounterEvent.increment({ by: 1, delayMs: 30 }));
     bloc.add(CounterEvent.increment({ by: 10, delayMs: 5 }));
-    await sleep(60);
+    await vi.advanceTimersByTimeAsync(30);
     expect(states.map((s) => s.value)).toEqual([10, 11]);
   });
 
@@ -98,6 +103,7 @@ describe('Bloc', () => {
     const bloc = new CounterBloc();
     const completer = new Completer<boolean>();
     bloc.add(CounterEvent.increment({ by: 2, delayMs: 5, completer }));
+    await vi.advanceTimersByTimeAsync(5);
     await expect(completer.future).resolves.toBe(true);
     expect(bloc.state.value).toBe(2);
   });
@@ -108,7 +114,7 @@ describe('Bloc', () => {
     const bloc = new CounterBloc();
     bloc.add(CounterEvent.set({ value: 5 }));
     bloc.add(CounterEvent.fail({ message: 'boom' }));
-    await sleep(0);
+    await vi.runAllTimersAsync();
     expect(observer.onChange).toHaveBeenCalledWith(bloc, {
       currentState: CounterState.value({ value: 0 }),
       nextState: CounterState.value({ value: 5 }),
@@ -122,9 +128,37 @@ describe('Bloc', () => {
     bloc.add(CounterEvent.increment({ by: 1, delayMs: 10 }));
     await bloc.close();
     bloc.add(CounterEvent.set({ value: 9 }));
-    await sleep(30);
+    await vi.advanceTimersByTimeAsync(10);
     expect(states).toEqual([]);
     expect(bloc.state.value).toBe(0);
+  });
+
+  it('delivers every state to every listener in the order emitted, even when a listener sends an event', () => {
+    const bloc = new CounterBloc();
+    // The first listener answers 1 with an event that emits 2 before the others have heard 1.
+    bloc.listen((state) => {
+      if (state.value === 1) bloc.add(CounterEvent.set({ value: 2 }));
+    });
+    const second = record(bloc);
+    const third = record(bloc);
+    bloc.add(CounterEvent.set({ value: 1 }));
+    expect(second.map((s) => s.value)).toEqual([1, 2]);
+    expect(third.map((s) => s.value)).toEqual([1, 2]);
+    expect(bloc.state.value).toBe(2);
+  });
+
+  it('hands a failing listener to the observer and still delivers to the others', () => {
+    const observer: BlocObserver = { onError: vi.fn() };
+    Blocs.observer = observer;
+    const bloc = new CounterBloc();
+    bloc.listen(() => {
+      throw new Error('listener');
+    });
+    const states = record(bloc);
+    bloc.add(CounterEvent.set({ value: 1 }));
+    bloc.add(CounterEvent.set({ value: 2 }));
+    expect(states.map((s) => s.value)).toEqual([1, 2]);
+    expect(observer.onError).toHaveBeenCalledTimes(2);
   });
 
   it('lets a transformer decide when events reach the handlers', async () => {
@@ -132,8 +166,79 @@ describe('Bloc', () => {
     const states = record(bloc);
     bloc.add(CounterEvent.set({ value: 1 }));
     bloc.add(CounterEvent.set({ value: 2 }));
-    await sleep(40);
+    await vi.advanceTimersByTimeAsync(19);
+    expect(states).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(states.map((s) => s.value)).toEqual([2]);
+  });
+});
+
+const JobEvent = family('JobEvent', {
+  load: (f: { id: string; ms: number }) => f,
+  save: (f: { id: string; ms: number }) => f,
+  reset: (f: { id: string; ms: number }) => f,
+});
+type JobEvent = MemberOf<typeof JobEvent>;
+
+/** Each job waits, then notes whether its answer was stale by then. */
+class JobBloc extends Bloc<JobEvent, null> {
+  readonly staleWhenDone: Record<string, boolean> = {};
+  constructor() {
+    super(null);
+    const work = async (event: JobEvent, { isStale }: HandlerContext) => {
+      await sleep(event.ms);
+      this.staleWhenDone[event.id] = isStale();
+    };
+    this.on(
+      { load: work, save: work, reset: work },
+      { restartable: { load: 'page' }, resets: ['reset'] },
+    );
+  }
+}
+
+describe('stale answers', () => {
+  const { load, save, reset } = JobEvent;
+
+  it.each<[string, JobEvent[], Record<string, boolean>]>([
+    [
+      'a newer event of the same key makes the older one stale',
+      [load({ id: 'a', ms: 20 }), load({ id: 'b', ms: 10 })],
+      { a: true, b: false },
+    ],
+    [
+      'a reset makes every earlier handler stale, an earlier reset too',
+      [
+        reset({ id: 'r', ms: 30 }),
+        load({ id: 'a', ms: 20 }),
+        save({ id: 'b', ms: 20 }),
+        reset({ id: 's', ms: 10 }),
+      ],
+      { r: true, a: true, b: true, s: false },
+    ],
+    [
+      'events of other kinds, and a reset before them, leave a handler current',
+      [
+        reset({ id: 'r', ms: 5 }),
+        load({ id: 'a', ms: 20 }),
+        save({ id: 'b', ms: 10 }),
+        save({ id: 'c', ms: 10 }),
+      ],
+      { r: false, a: false, b: false, c: false },
+    ],
+  ])('%s', async (_name, events, expected) => {
+    const bloc = new JobBloc();
+    for (const event of events) bloc.add(event);
+    await vi.runAllTimersAsync();
+    expect(bloc.staleWhenDone).toEqual(expected);
+  });
+
+  it('makes every running handler stale when the holder closes', async () => {
+    const bloc = new JobBloc();
+    bloc.add(load({ id: 'a', ms: 10 }));
+    bloc.add(save({ id: 'b', ms: 10 }));
+    await bloc.close();
+    await vi.runAllTimersAsync();
+    expect(bloc.staleWhenDone).toEqual({ a: true, b: true });
   });
 });
 

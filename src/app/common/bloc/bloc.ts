@@ -5,10 +5,32 @@ export interface BlocEvent {
   readonly kind: string;
 }
 
+/** What a running handler may ask the holder about itself. */
+export interface HandlerContext {
+  /**
+   * True once this handler's answer no longer counts: the holder was closed, an event of
+   * a `resets` kind started after it, or a newer event of its `restartable` key did.
+   * Ask after each wait, before emitting or replying.
+   */
+  isStale(): boolean;
+}
+
 /** One handler per event kind; the table must name every kind of the family. */
 export type HandlerTable<E extends BlocEvent> = {
-  readonly [K in E['kind']]: (event: Extract<E, { kind: K }>) => Promise<void> | void;
+  readonly [K in E['kind']]: (
+    event: Extract<E, { kind: K }>,
+    handler: HandlerContext,
+  ) => Promise<void> | void;
 };
+
+export interface HandlerOptions<E extends BlocEvent> {
+  /** When events reach the handlers; by default each at once. */
+  readonly transformer?: EventTransformer<E>;
+  /** Kinds with the same key supersede each other: a newer one makes the older ones stale. */
+  readonly restartable?: { readonly [K in E['kind']]?: string };
+  /** Kinds that make every handler started before them stale (sign-out, a new basket). */
+  readonly resets?: readonly E['kind'][];
+}
 
 /**
  * Decides when events reach the handler table. The default passes every event on at
@@ -27,13 +49,33 @@ type Listener<S> = (state: S) => void;
 
 /**
  * An event-driven state holder. Subclasses register their handler table once in the
- * constructor with `on`, and change state only through `emit`.
+ * constructor with `on`, and change state only through `emit`. A handler whose answer
+ * may come too late asks its context after the wait:
+ *
+ *   this.on(
+ *     { load: this.onLoad, reset: this.onReset },
+ *     { restartable: { load: 'basket' }, resets: ['reset'] },
+ *   );
+ *
+ *   private async onLoad(event: KindOf<CartEvent, 'load'>, { isStale }: HandlerContext) {
+ *     const basket = await this.repository.basket();
+ *     if (isStale()) return; // closed, reset, or a newer load is under way
+ *     this.emit(CartState.loaded({ basket }));
+ *   }
  */
 export abstract class Bloc<E extends BlocEvent, S> {
   private currentState: S;
   private readonly listeners = new Set<Listener<S>>();
   private pipeline: ReturnType<EventTransformer<E>> | undefined;
   private closed = false;
+  // States emitted while listeners are being called wait here, so that every listener
+  // hears every state in the order it was emitted.
+  private readonly deliveries: { state: S; listeners: Listener<S>[] }[] = [];
+  private delivering = false;
+  // Each handler run gets the next number; staleness compares numbers.
+  private runs = 0;
+  private lastReset = 0;
+  private readonly latestOfKey = new Map<string, number>();
 
   protected constructor(initialState: S) {
     this.currentState = initialState;
@@ -74,12 +116,10 @@ export abstract class Bloc<E extends BlocEvent, S> {
     this.listeners.clear();
   }
 
-  protected on(
-    handlers: HandlerTable<E>,
-    transformer: EventTransformer<E> = concurrent<E>(),
-  ): void {
+  protected on(handlers: HandlerTable<E>, options: HandlerOptions<E> = {}): void {
     if (this.pipeline) throw new Error(`${this.constructor.name} registered its handlers twice`);
-    this.pipeline = transformer((event) => this.dispatch(handlers, event));
+    const transformer = options.transformer ?? concurrent<E>();
+    this.pipeline = transformer((event) => this.dispatch(handlers, options, event));
   }
 
   /** Replaces the state; a state equal by value to the current one, or any state after close, is dropped. */
@@ -87,22 +127,57 @@ export abstract class Bloc<E extends BlocEvent, S> {
     if (this.closed || deepEqual(next, this.currentState)) return;
     const change: Change<S> = { currentState: this.currentState, nextState: next };
     this.currentState = next;
-    Blocs.observer.onChange?.(this as unknown as Bloc<never, unknown>, change);
-    for (const listener of [...this.listeners]) listener(next);
+    Blocs.observer.onChange?.(this, change);
+    this.deliveries.push({ state: next, listeners: [...this.listeners] });
+    this.deliver();
+  }
+
+  private deliver(): void {
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      for (let item = this.deliveries.shift(); item; item = this.deliveries.shift()) {
+        for (const listener of item.listeners) {
+          if (!this.listeners.has(listener)) continue;
+          // One failing listener must not keep the state from the others.
+          try {
+            listener(item.state);
+          } catch (error) {
+            this.addError(error);
+          }
+        }
+      }
+    } finally {
+      this.delivering = false;
+    }
   }
 
   /** Reports a failure to the observer; handlers call this through the rethrow rule. */
   protected addError(error: unknown): void {
-    Blocs.observer.onError?.(this as unknown as Bloc<never, unknown>, error);
+    Blocs.observer.onError?.(this, error);
   }
 
-  private dispatch(handlers: HandlerTable<E>, event: E): void {
-    const handler = handlers[event.kind as E['kind']] as (event: E) => Promise<void> | void;
+  private dispatch(handlers: HandlerTable<E>, options: HandlerOptions<E>, event: E): void {
+    const kind = event.kind as E['kind'];
+    const handler = handlers[kind] as (event: E, context: HandlerContext) => Promise<void> | void;
     try {
-      const result = handler.call(this, event);
+      const result = handler.call(this, event, this.startRun(kind, options));
       if (result instanceof Promise) result.catch((error: unknown) => this.addError(error));
     } catch (error) {
       this.addError(error);
     }
+  }
+
+  private startRun(kind: E['kind'], options: HandlerOptions<E>): HandlerContext {
+    const run = ++this.runs;
+    if (options.resets?.includes(kind)) this.lastReset = run;
+    const key = options.restartable?.[kind];
+    if (key !== undefined) this.latestOfKey.set(key, run);
+    return {
+      isStale: () =>
+        this.closed ||
+        run < this.lastReset ||
+        (key !== undefined && this.latestOfKey.get(key) !== run),
+    };
   }
 }

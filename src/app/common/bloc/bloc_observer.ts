@@ -1,14 +1,21 @@
-import type { Bloc } from './bloc';
-
 export interface Change<S> {
   readonly currentState: S;
   readonly nextState: S;
 }
 
+/**
+ * What the observer is told about a state holder. Declared here rather than taken from
+ * the holder's class, which itself reports to the observer.
+ */
+export interface ObservedBloc {
+  readonly state: unknown;
+  readonly isClosed: boolean;
+}
+
 /** Sees every state change and every handler failure of every state holder. */
 export interface BlocObserver {
-  onChange?(bloc: Bloc<never, unknown>, change: Change<unknown>): void;
-  onError?(bloc: Bloc<never, unknown>, error: unknown): void;
+  onChange?(bloc: ObservedBloc, change: Change<unknown>): void;
+  onError?(bloc: ObservedBloc, error: unknown): void;
 }
 
 let current: BlocObserver = {};

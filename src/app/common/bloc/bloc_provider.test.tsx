@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Activity, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 import {
   BlocProvider,
@@ -32,6 +32,10 @@ function Count({ onRender }: { onRender?: () => void }) {
   onRender?.();
   return <span data-testid="count">{count}</span>;
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('bloc providers', () => {
   it('creates a lazy holder on first use and an eager one on mount', () => {
@@ -74,7 +78,20 @@ describe('bloc providers', () => {
     expect(screen.getByTestId('count')).toHaveTextContent('2');
   });
 
-  it('closes holders it created when it goes away, but not lent ones', async () => {
+  it('selects afresh when the selector changes while the state does not', () => {
+    const bloc = new TestBloc({ count: 4, label: 'four' });
+    function Field({ field }: { field: keyof TestState }) {
+      const value = useBlocSelector(bloc, (state) => String(state[field]));
+      return <span data-testid="field">{value}</span>;
+    }
+    const { rerender } = render(<Field field="count" />);
+    expect(screen.getByTestId('field')).toHaveTextContent('4');
+    rerender(<Field field="label" />);
+    expect(screen.getByTestId('field')).toHaveTextContent('four');
+  });
+
+  it('closes holders it created when it goes away, but not lent ones', () => {
+    vi.useFakeTimers();
     const created = new TestBloc();
     const lent = new OtherBloc();
     const { unmount } = render(
@@ -86,9 +103,48 @@ describe('bloc providers', () => {
       />,
     );
     unmount();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    act(() => vi.runAllTimers());
     expect(created.isClosed).toBe(true);
     expect(lent.isClosed).toBe(false);
+  });
+
+  it('hands out a fresh holder when a hidden subtree shows again after its holder was closed', () => {
+    vi.useFakeTimers();
+    const made: TestBloc[] = [];
+    const create = () => {
+      const bloc = new TestBloc();
+      made.push(bloc);
+      return bloc;
+    };
+    function SetThree() {
+      const bloc = useBloc(TestBloc);
+      return <button onClick={() => bloc.add(TestEvent.set({ count: 3, label: 'b' }))}>3</button>;
+    }
+    // Made once, as a route's screen is: showing again does not render it anew by itself.
+    const screenBody = (
+      <>
+        <Count />
+        <SetThree />
+      </>
+    );
+    function Tree({ mode }: { mode: 'visible' | 'hidden' }) {
+      return (
+        <Activity mode={mode}>
+          <BlocProvider type={TestBloc} create={create}>
+            {screenBody}
+          </BlocProvider>
+        </Activity>
+      );
+    }
+    const { rerender } = render(<Tree mode="visible" />);
+    rerender(<Tree mode="hidden" />);
+    act(() => vi.runAllTimers());
+    expect(made[0]?.isClosed).toBe(true);
+
+    rerender(<Tree mode="visible" />);
+    fireEvent.click(screen.getByRole('button', { name: '3' }));
+    expect(screen.getByTestId('count')).toHaveTextContent('3');
+    expect(made).toHaveLength(2);
   });
 
   it('fails clearly when no holder of the type is provided', () => {

@@ -2,11 +2,13 @@ import {
   createContext,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 import type { Bloc } from './bloc';
 import { deepEqual } from './equality';
 import type { ValueNotifier } from './value_notifier';
@@ -36,20 +38,23 @@ class Slot {
   private instance: AnyBloc | undefined;
   constructor(private readonly entry: BlocProviderEntry) {}
 
+  /** A created holder that was closed since is never handed out again: a new one is made. */
   get(): AnyBloc {
-    if (!this.instance)
-      this.instance = 'value' in this.entry ? this.entry.value : this.entry.create();
+    if ('value' in this.entry) return this.entry.value;
+    if (!this.instance || this.instance.isClosed) this.instance = this.entry.create();
     return this.instance;
   }
 
   dispose(): void {
-    if ('create' in this.entry && this.instance) void this.instance.close();
+    if ('create' in this.entry) void this.instance?.close();
   }
 }
 
 interface Scope {
   readonly slots: ReadonlyMap<BlocType<AnyBloc>, Slot>;
   readonly parent: Scope | undefined;
+  /** Counts the times the holders were closed and the subtree came back; consumers then read anew. */
+  readonly generation: number;
 }
 
 const ScopeContext = createContext<Scope | undefined>(undefined);
@@ -63,23 +68,32 @@ export function MultiBlocProvider({
 }) {
   const parent = useContext(ScopeContext);
   // Slots live as long as this provider; entries are read once, on mount.
-  const [scope] = useState<Scope>(() => ({
-    slots: new Map(providers.map((entry) => [entry.type, new Slot(entry)])),
-    parent,
-  }));
+  const [slots] = useState(
+    () => new Map(providers.map((entry) => [entry.type, new Slot(entry)] as const)),
+  );
+  const [generation, setGeneration] = useState(0);
+  const scope = useMemo<Scope>(() => ({ slots, parent, generation }), [slots, parent, generation]);
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const disposed = useRef(false);
   useEffect(() => {
     clearTimeout(pendingDispose.current);
-    for (const entry of providers) if (entry.lazy === false) scope.slots.get(entry.type)?.get();
+    // Shown again after hiding (React's <Activity>) once the holders were closed: the
+    // consumers still hold those, so they render again and get new ones.
+    if (disposed.current) {
+      disposed.current = false;
+      setGeneration((count) => count + 1);
+    }
+    for (const entry of providers) if (entry.lazy === false) slots.get(entry.type)?.get();
     return () => {
       // Deferred so that a development remount (StrictMode) keeps its holders.
       pendingDispose.current = setTimeout(() => {
-        for (const slot of scope.slots.values()) slot.dispose();
+        disposed.current = true;
+        for (const slot of slots.values()) slot.dispose();
       }, 0);
     };
     // The provider list is fixed for the provider's lifetime.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [scope]);
+  }, [slots]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
@@ -117,20 +131,13 @@ export function useBlocSelector<B extends AnyBloc, T>(
   bloc: B,
   selector: (state: StateOf<B>) => T,
 ): T {
-  const cache = useRef<{ state: unknown; selected: T } | undefined>(undefined);
-  const read = (): T => {
-    const state = bloc.state as StateOf<B>;
-    const cached = cache.current;
-    if (cached && cached.state === state) return cached.selected;
-    const selected = selector(state);
-    if (cached && deepEqual(cached.selected, selected)) {
-      cache.current = { state, selected: cached.selected };
-      return cached.selected;
-    }
-    cache.current = { state, selected };
-    return selected;
-  };
-  return useSyncExternalStore(bloc.subscribe, read);
+  return useSyncExternalStoreWithSelector(
+    bloc.subscribe,
+    bloc.getSnapshot as () => StateOf<B>,
+    undefined,
+    selector,
+    deepEqual,
+  );
 }
 
 /**
