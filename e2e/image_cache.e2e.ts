@@ -35,3 +35,26 @@ test('a picture that fails to load reports the error', async ({ page }) => {
   await page.goto('/e2e/harness/image_cache.html?url=/missing-picture.svg');
   await expect(page.getByTestId('picture')).toHaveAttribute('data-status', 'error');
 });
+
+test('a picture still shows when the cache index worker cannot start', async ({ page }) => {
+  let requests = 0;
+  let workerRefused = false;
+  await page.route(
+    (url) => url.pathname.includes('image_index_worker'),
+    (route) => {
+      workerRefused = true;
+      return route.fulfill({ status: 404 });
+    },
+  );
+  await page.route(
+    (url) => url.pathname === '/e2e-picture.svg',
+    (route) => {
+      requests += 1;
+      return route.fulfill({ contentType: 'image/svg+xml', body: PICTURE });
+    },
+  );
+  await page.goto('/e2e/harness/image_cache.html');
+  await expect(page.getByTestId('picture')).toHaveAttribute('data-status', 'loaded');
+  expect(workerRefused).toBe(true);
+  expect(requests).toBe(1);
+});

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CachingImageLoader,
   type BlobStore,
@@ -36,6 +36,8 @@ class MemoryStore implements BlobStore {
   }
 }
 
+const CACHE_TIMEOUT_MS = 1_000;
+
 function setup(options: { now?: number; status?: number; index?: ImageIndex } = {}) {
   let clock = options.now ?? 1_000;
   let keys = 0;
@@ -54,7 +56,7 @@ function setup(options: { now?: number; status?: number; index?: ImageIndex } = 
     createObjectUrl: (blob: Blob) => `blob:${blob.size}`,
     newKey: () => `key${++keys}`,
     now: () => clock,
-    policy: { maxAgeMs: 100, maxCount: 10 },
+    policy: { maxAgeMs: 100, maxCount: 10, cacheTimeoutMs: CACHE_TIMEOUT_MS },
   };
   return {
     fetch,
@@ -64,6 +66,12 @@ function setup(options: { now?: number; status?: number; index?: ImageIndex } = 
     advance: (ms: number) => (clock += ms),
   };
 }
+
+const never = () => new Promise<never>(() => {});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('CachingImageLoader', () => {
   it('fetches a picture once and serves it from the device cache in a later session', async () => {
@@ -106,4 +114,26 @@ describe('CachingImageLoader', () => {
     const { newLoader } = setup({ index: broken });
     await expect(newLoader().load('u')).resolves.toBe('blob:6');
   });
+
+  it.each([
+    ['looking the picture up', 'index', 'get', 'new'],
+    ['reading its bytes', 'store', 'get', 'seen'],
+    ['storing its bytes', 'store', 'put', 'new'],
+    ['indexing it', 'index', 'put', 'new'],
+  ] as const)(
+    'shows a picture from the network when the device cache stops answering %s, and later ones without waiting',
+    async (_step, part, method, picture) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const cache = setup();
+      await cache.newLoader().load('seen');
+      const silent = vi.spyOn(cache[part], method).mockImplementation(never);
+      const loader = cache.newLoader();
+
+      const first = loader.load(picture);
+      await vi.advanceTimersByTimeAsync(CACHE_TIMEOUT_MS);
+      await expect(first).resolves.toMatch(/^blob:/);
+      await expect(loader.load('later')).resolves.toMatch(/^blob:/);
+      expect(silent).toHaveBeenCalledTimes(1);
+    },
+  );
 });

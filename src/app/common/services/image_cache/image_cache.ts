@@ -35,11 +35,14 @@ export interface ImageCachePolicy {
   readonly maxAgeMs: number;
   /** How many pictures are kept; the least recently shown go first. */
   readonly maxCount: number;
+  /** How long a picture waits for one answer of the device cache before it goes to the network. */
+  readonly cacheTimeoutMs: number;
 }
 
 export const DEFAULT_IMAGE_CACHE_POLICY: ImageCachePolicy = {
   maxAgeMs: 30 * 24 * 60 * 60 * 1000,
   maxCount: 300,
+  cacheTimeoutMs: 5_000,
 };
 
 export interface CachingImageLoaderDeps {
@@ -55,12 +58,13 @@ export interface CachingImageLoaderDeps {
 /**
  * Shows a picture from the device cache when it is there and fresh, and otherwise fetches it
  * once and keeps it. A picture is loaded at most once per session, however many views show it.
- * When the cache itself fails (no storage on this device), pictures still load from the network.
+ * When the cache fails or stops answering (no storage, a dead worker), pictures load from the network.
  */
 export class CachingImageLoader implements ImageCache {
   private readonly session = new Map<string, Promise<string>>();
   private readonly now: () => number;
   private readonly policy: ImageCachePolicy;
+  private cacheSilent = false;
 
   constructor(private readonly deps: CachingImageLoaderDeps) {
     this.now = deps.now ?? Date.now;
@@ -91,9 +95,9 @@ export class CachingImageLoader implements ImageCache {
 
   private async fromCache(url: string): Promise<Blob | undefined> {
     try {
-      const entry = await this.deps.index.get(url);
+      const entry = await this.askCache(() => this.deps.index.get(url));
       if (!entry || entry.validUntil <= this.now()) return undefined;
-      const blob = await this.deps.store.get(entry.key);
+      const blob = await this.askCache(() => this.deps.store.get(entry.key));
       if (blob) void this.deps.index.touch(url, this.now()).catch(() => {});
       return blob;
     } catch {
@@ -104,15 +108,34 @@ export class CachingImageLoader implements ImageCache {
   private async keep(url: string, blob: Blob): Promise<void> {
     try {
       const key = this.deps.newKey();
-      await this.deps.store.put(key, blob);
+      await this.askCache(() => this.deps.store.put(key, blob));
       const now = this.now();
-      const stale = await this.deps.index.put(
-        { url, key, size: blob.size, validUntil: now + this.policy.maxAgeMs, lastUsed: now },
-        this.policy.maxCount,
-      );
-      await Promise.all(stale.map((old) => this.deps.store.delete(old)));
+      const entry = {
+        url,
+        key,
+        size: blob.size,
+        validUntil: now + this.policy.maxAgeMs,
+        lastUsed: now,
+      };
+      const stale = await this.askCache(() => this.deps.index.put(entry, this.policy.maxCount));
+      await Promise.all(stale.map((old) => this.askCache(() => this.deps.store.delete(old))));
     } catch {
       // The picture is shown anyway; it is fetched again next time.
     }
+  }
+
+  /** One step on the device cache. A cache that once stays silent is not asked again this session. */
+  private askCache<T>(step: () => Promise<T>): Promise<T> {
+    if (this.cacheSilent) return Promise.reject(new Error('the device cache stopped answering'));
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.cacheSilent = true;
+        reject(new Error('the device cache did not answer'));
+      }, this.policy.cacheTimeoutMs);
+      Promise.resolve()
+        .then(step)
+        .then(resolve, reject)
+        .finally(() => clearTimeout(timer));
+    });
   }
 }
