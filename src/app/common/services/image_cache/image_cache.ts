@@ -1,6 +1,13 @@
 /** Turns a picture's network address into one the page can show, from the device cache when it can. */
 export interface ImageCache {
-  load(url: string): Promise<string>;
+  /** Holds the picture for one view; the address it answers stays showable until the hold is released. */
+  hold(url: string): ImageHold;
+}
+
+export interface ImageHold {
+  readonly src: Promise<string>;
+  /** The view no longer shows the picture. Releasing again does nothing. */
+  release(): void;
 }
 
 /** One cached picture as the index knows it. */
@@ -50,18 +57,26 @@ export interface CachingImageLoaderDeps {
   readonly store: BlobStore;
   readonly fetch: (url: string) => Promise<Response>;
   readonly createObjectUrl: (blob: Blob) => string;
+  readonly revokeObjectUrl: (objectUrl: string) => void;
   readonly newKey: () => string;
   readonly now?: () => number;
   readonly policy?: ImageCachePolicy;
 }
 
+/** A picture some views show: its one load and how many views hold it. */
+interface Shown {
+  readonly src: Promise<string>;
+  views: number;
+}
+
 /**
  * Shows a picture from the device cache when it is there and fresh, and otherwise fetches it
- * once and keeps it. A picture is loaded at most once per session, however many views show it.
+ * once and keeps it. A picture is loaded once however many views show it; when the last of them
+ * lets go, its object URL is revoked, and a view that shows it later reads it from the device cache.
  * When the cache fails or stops answering (no storage, a dead worker), pictures load from the network.
  */
 export class CachingImageLoader implements ImageCache {
-  private readonly session = new Map<string, Promise<string>>();
+  private readonly shown = new Map<string, Shown>();
   private readonly now: () => number;
   private readonly policy: ImageCachePolicy;
   private cacheSilent = false;
@@ -71,15 +86,44 @@ export class CachingImageLoader implements ImageCache {
     this.policy = deps.policy ?? DEFAULT_IMAGE_CACHE_POLICY;
   }
 
-  load(url: string): Promise<string> {
-    let pending = this.session.get(url);
-    if (!pending) {
-      pending = this.resolve(url);
-      this.session.set(url, pending);
-      // A failed load may be retried later, for example when the network is back.
-      pending.catch(() => this.session.delete(url));
-    }
-    return pending;
+  hold(url: string): ImageHold {
+    const shown = this.shown.get(url) ?? this.startLoad(url);
+    shown.views += 1;
+    let released = false;
+    return {
+      src: shown.src,
+      release: () => {
+        if (released) return;
+        released = true;
+        this.release(url, shown);
+      },
+    };
+  }
+
+  private startLoad(url: string): Shown {
+    const shown: Shown = { src: this.resolve(url), views: 0 };
+    this.shown.set(url, shown);
+    // A failed load may be retried later, for example when the network is back.
+    shown.src.catch(() => this.forget(url, shown));
+    return shown;
+  }
+
+  private release(url: string, shown: Shown): void {
+    shown.views -= 1;
+    if (shown.views > 0) return;
+    // A view that takes the picture before its load settles keeps it.
+    shown.src.then(
+      (src) => {
+        if (shown.views === 0 && this.forget(url, shown)) this.deps.revokeObjectUrl(src);
+      },
+      () => {},
+    );
+  }
+
+  private forget(url: string, shown: Shown): boolean {
+    if (this.shown.get(url) !== shown) return false;
+    this.shown.delete(url);
+    return true;
   }
 
   private async resolve(url: string): Promise<string> {

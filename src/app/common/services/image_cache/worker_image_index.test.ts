@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { CachingImageLoader, type BlobStore } from './image_cache';
+import { CachingImageLoader } from './image_cache';
+import { MemoryBlobStore, objectUrls } from './testing/memory_image_cache';
 import { WorkerImageIndex } from './worker_image_index';
 import type { IndexRequest } from './worker_protocol';
 
@@ -18,26 +19,19 @@ class FakeWorker {
   }
 }
 
-const memoryStore = (): BlobStore => {
-  const blobs = new Map<string, Blob>();
-  return {
-    get: async (key) => blobs.get(key),
-    put: async (key, blob) => void blobs.set(key, blob),
-    delete: async (key) => void blobs.delete(key),
-  };
-};
-
 function setup() {
   const worker = new FakeWorker();
   const startWorker = vi.fn(() => worker as unknown as Worker);
   const fetch = vi.fn(async () => new Response(new Blob(['<svg/>'])));
+  const urls = objectUrls();
   let keys = 0;
   const loader = new CachingImageLoader({
     index: new WorkerImageIndex(startWorker),
-    store: memoryStore(),
+    store: new MemoryBlobStore(),
     fetch,
-    createObjectUrl: () => `blob:${++keys}`,
-    newKey: () => `key${keys}`,
+    createObjectUrl: urls.create,
+    revokeObjectUrl: urls.revoke,
+    newKey: () => `key${++keys}`,
   });
   return { worker, startWorker, fetch, loader };
 }
@@ -45,7 +39,7 @@ function setup() {
 describe('WorkerImageIndex', () => {
   it('settles the requests in flight when the worker dies, and shows their pictures from the network', async () => {
     const { worker, fetch, loader } = setup();
-    const pictures = [loader.load('a'), loader.load('b')];
+    const pictures = [loader.hold('a').src, loader.hold('b').src];
     await vi.waitFor(() => expect(worker.received).toHaveLength(2));
     worker.die();
     await expect(Promise.all(pictures)).resolves.toHaveLength(2);
@@ -54,11 +48,11 @@ describe('WorkerImageIndex', () => {
 
   it('answers later requests without the dead worker, so their pictures load from the network', async () => {
     const { worker, startWorker, fetch, loader } = setup();
-    const first = loader.load('a');
+    const first = loader.hold('a').src;
     await vi.waitFor(() => expect(worker.received).toHaveLength(1));
     worker.die();
     await first;
-    await expect(loader.load('b')).resolves.toMatch(/^blob:/);
+    await expect(loader.hold('b').src).resolves.toMatch(/^blob:/);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(startWorker).toHaveBeenCalledTimes(1);
     expect(worker.received).toHaveLength(1);
