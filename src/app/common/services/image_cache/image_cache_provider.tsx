@@ -11,6 +11,7 @@ export function createDeviceImageCache(): ImageCache {
     store: new CacheStorageBlobStore(),
     fetch: (url) => fetch(url),
     createObjectUrl: (blob) => URL.createObjectURL(blob),
+    revokeObjectUrl: (objectUrl) => URL.revokeObjectURL(objectUrl),
     newKey: () => crypto.randomUUID(),
   });
 }
@@ -18,7 +19,7 @@ export function createDeviceImageCache(): ImageCache {
 let deviceCache: ImageCache | undefined;
 // One device cache per page, made on the first picture shown.
 const lazyDeviceCache: ImageCache = {
-  load: (url) => (deviceCache ??= createDeviceImageCache()).load(url),
+  hold: (url) => (deviceCache ??= createDeviceImageCache()).hold(url),
 };
 
 const ImageCacheContext = createContext<ImageCache>(lazyDeviceCache);
@@ -39,22 +40,25 @@ export type CachedImage =
   | { readonly status: 'loaded'; readonly src: string }
   | { readonly status: 'error'; readonly src?: undefined };
 
+const NOTHING = { url: undefined, image: { status: 'loading' } } as const;
+
 /** A picture through the cache: loading, then loaded with a displayable source, or error. */
 export function useCachedImage(url: string | undefined): CachedImage {
   const cache = useContext(ImageCacheContext);
-  const [result, setResult] = useState<{ url: string | undefined; image: CachedImage }>({
-    url,
-    image: { status: 'loading' },
-  });
+  const [result, setResult] = useState<{ url: string | undefined; image: CachedImage }>(NOTHING);
   useEffect(() => {
     if (!url) return;
     let current = true;
-    cache.load(url).then(
+    const hold = cache.hold(url);
+    hold.src.then(
       (src) => current && setResult({ url, image: { status: 'loaded', src } }),
       () => current && setResult({ url, image: { status: 'error' } }),
     );
     return () => {
       current = false;
+      hold.release();
+      // The address may be revoked now; coming back to this picture waits for a new one.
+      setResult(NOTHING);
     };
   }, [cache, url]);
   if (!url) return { status: 'error' };

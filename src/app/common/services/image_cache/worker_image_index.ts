@@ -3,11 +3,20 @@ import type { IndexRequest, IndexResponse } from './worker_protocol';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
-/** Talks to the SQLite worker, which starts on the first request (never on the first screen's path). */
+interface Waiting {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+/**
+ * Talks to the SQLite worker, which starts on the first request (never on the first screen's path).
+ * Once the worker has failed, every request fails at once, so the loader goes to the network.
+ */
 export class WorkerImageIndex implements ImageIndex {
   private worker: Worker | undefined;
+  private failure: Error | undefined;
   private nextId = 1;
-  private readonly waiting = new Map<number, (response: IndexResponse) => void>();
+  private readonly waiting = new Map<number, Waiting>();
 
   constructor(private readonly startWorker: () => Worker) {}
 
@@ -24,12 +33,17 @@ export class WorkerImageIndex implements ImageIndex {
   }
 
   private request(request: WithoutId<IndexRequest>): Promise<unknown> {
-    const worker = this.ensureWorker();
+    if (this.failure) return Promise.reject(this.failure);
+    let worker: Worker;
+    try {
+      worker = this.ensureWorker();
+    } catch (error) {
+      this.fail(new Error(`index worker did not start: ${String(error)}`));
+      return Promise.reject(this.failure);
+    }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, (response) =>
-        response.ok ? resolve(response.value) : reject(new Error(response.error)),
-      );
+      this.waiting.set(id, { resolve, reject });
       worker.postMessage({ ...request, id });
     });
   }
@@ -38,18 +52,24 @@ export class WorkerImageIndex implements ImageIndex {
     if (this.worker) return this.worker;
     const worker = this.startWorker();
     worker.onmessage = (message: MessageEvent<IndexResponse>) => {
-      const settle = this.waiting.get(message.data.id);
-      this.waiting.delete(message.data.id);
-      settle?.(message.data);
+      const response = message.data;
+      const waiting = this.waiting.get(response.id);
+      this.waiting.delete(response.id);
+      if (response.ok) waiting?.resolve(response.value);
+      else waiting?.reject(new Error(response.error));
     };
     worker.onerror = (event) => {
-      // A worker that cannot start fails every pending request; the loader then uses the network.
       event.preventDefault();
-      for (const settle of this.waiting.values())
-        settle({ id: 0, ok: false, error: 'index worker failed' });
-      this.waiting.clear();
+      this.fail(new Error('index worker failed'));
     };
     this.worker = worker;
     return worker;
+  }
+
+  private fail(error: Error): void {
+    this.failure = error;
+    this.worker?.terminate();
+    for (const waiting of this.waiting.values()) waiting.reject(error);
+    this.waiting.clear();
   }
 }
