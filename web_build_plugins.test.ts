@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config, { WEBVIEW_OUTDATED_PAGE } from './capacitor.config';
-import { nativeOnlyFirebase, sourceMapsDir } from './web_build_plugins';
-
-function files(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
-}
+import { filesUnder, nativeOnlyFirebase, sourceMapsDir } from './web_build_plugins';
 
 // Code that only the Firebase web SDK or the plugins' web sides would bring.
 const FIREBASE_WEB_CODE =
@@ -29,7 +23,7 @@ describe('the production web build', () => {
       logLevel: 'silent',
       build: { outDir, emptyOutDir: true },
     });
-    shipped = files(outDir);
+    shipped = filesUnder(outDir);
   }, 120_000);
 
   afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -44,7 +38,7 @@ describe('the production web build', () => {
   });
 
   it('keeps a map of every script beside the build', () => {
-    const kept = new Set(files(sourceMapsDir(outDir)));
+    const kept = new Set(filesUnder(sourceMapsDir(outDir)));
     const scripts = shipped.filter((file) => file.endsWith('.js'));
     expect(scripts.filter((script) => !kept.has(`${script}.map`))).toEqual([]);
   });

@@ -7,10 +7,11 @@ export function sourceMapsDir(outDir: string): string {
   return join(dirname(outDir), `${basename(outDir)}-sourcemaps`);
 }
 
-function mapFiles(dir: string): string[] {
+/** Every file below a folder, as paths relative to it. */
+export function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.map'))
-    .map((entry) => join(entry.parentPath, entry.name));
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
 }
 
 /**
@@ -30,10 +31,10 @@ export function sourceMapsBesideBuild(): Plugin {
       const target = sourceMapsDir(outDir);
       rmSync(target, { recursive: true, force: true });
       if (!existsSync(outDir)) return;
-      for (const file of mapFiles(outDir)) {
-        const moved = join(target, relative(outDir, file));
+      for (const file of filesUnder(outDir).filter((name) => name.endsWith('.map'))) {
+        const moved = join(target, file);
         mkdirSync(dirname(moved), { recursive: true });
-        renameSync(file, moved);
+        renameSync(join(outDir, file), moved);
       }
     },
   };
