@@ -60,10 +60,13 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+// The schema lives among the sources too, but holds no document of the app's.
+const SCHEMA_FILE = join('src', 'app', 'schema.graphql');
+
 export function documentsInSources(root: string): FoundDocument[] {
   return filesUnder(join(root, 'src')).flatMap((path) => {
     const name = relative(root, path);
-    if (/\.test\.tsx?$/.test(path)) return [];
+    if (/\.test\.tsx?$/.test(path) || name === SCHEMA_FILE) return [];
     if (path.endsWith('.graphql')) return [{ name, text: readFileSync(path, 'utf8') }];
     if (/\.tsx?$/.test(path)) return documentsInTypeScript(name, readFileSync(path, 'utf8'));
     return [];

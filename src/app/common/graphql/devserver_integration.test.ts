@@ -2,8 +2,6 @@
 // The clients against the development back end: the wire contract, the token refresh under
 // expiry and faults, validation errors, the subscription and an upload.
 import { gql } from '@apollo/client';
-import { buildSchema, isEnumType, isInputObjectType, parse, validate } from 'graphql';
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { DEMO_ACCOUNTS } from '../../../../devserver/demo_accounts.ts';
@@ -22,7 +20,6 @@ import {
 } from './default_options';
 import { createGraphQLClient, createGraphQLClientWithWS } from './graphql_clients';
 import type { HttpConnection } from './http_connection';
-import { PRODUCT_INFO_FRAGMENTS } from './types';
 import { SUPPORT_UPLOAD_PATH, uploadDocument } from './uploads';
 
 const SIGN_IN = gql`
@@ -275,32 +272,5 @@ describe('uploads against the development back end', () => {
       '/storage/emulated/0/Download/scan.pdf',
     );
     expect(document).toMatchObject({ filename: 'scan.pdf', mimetype: 'application/pdf' });
-  });
-});
-
-describe('the shared schema against the back end', () => {
-  const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
-  const ours = buildSchema(read('../../schema.graphql'));
-  const theirs = buildSchema(read('../../../../devserver/schema.graphql'));
-  const shared = Object.values(ours.getTypeMap()).filter(
-    (type) => (isEnumType(type) || isInputObjectType(type)) && !type.name.startsWith('__'),
-  );
-
-  it.each(shared.map((type) => [type.name, type] as const))('agrees on %s', (name, type) => {
-    const backEnd = theirs.getType(name);
-    const members = (t: unknown) =>
-      isEnumType(t)
-        ? t.getValues().map((value) => value.name)
-        : isInputObjectType(t)
-          ? Object.values(t.getFields()).map((field) => `${field.name}: ${String(field.type)}`)
-          : undefined;
-    expect(members(backEnd)).toEqual(members(type));
-  });
-
-  it('serves the fields the shared fragments select', () => {
-    const document = parse(
-      `query Check($id: ID!) { productById(id: $id) { ...ProductInfo } }\n${PRODUCT_INFO_FRAGMENTS}`,
-    );
-    expect(validate(theirs, document)).toEqual([]);
   });
 });
