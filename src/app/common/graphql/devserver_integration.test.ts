@@ -1,12 +1,11 @@
 // @vitest-environment node
 // The clients against the development back end: the wire contract, the token refresh under
-// expiry and faults, validation errors, the subscription and an upload.
+// expiry and faults, validation errors and the subscription (uploads: devserver_uploads).
 import { gql } from '@apollo/client';
 import { buildSchema, isEnumType, isInputObjectType, parse, validate } from 'graphql';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { DEMO_ACCOUNTS } from '../../../../devserver/demo_accounts.ts';
 import { startDevServer } from '../../../../devserver/server.ts';
 import type { DevServer } from '../../../../devserver/server.ts';
 import { AppException } from '../exceptions/app_exception';
@@ -22,22 +21,8 @@ import {
 } from './default_options';
 import { createGraphQLClient, createGraphQLClientWithWS } from './graphql_clients';
 import type { HttpConnection } from './http_connection';
+import { SIGN_IN, signInDemoAccount } from './testing/demo_sign_in';
 import { PRODUCT_INFO_FRAGMENTS } from './types';
-import { SUPPORT_UPLOAD_PATH, uploadDocument } from './uploads';
-
-const SIGN_IN = gql`
-  mutation SignIn($input: LoginInput) {
-    login(loginInput: $input) {
-      tokens {
-        accessToken
-        refreshToken
-        __typename
-      }
-      __typename
-    }
-    __typename
-  }
-`;
 
 const CALC = gql`
   mutation CalcPromotions($productIds: [ID!]!) {
@@ -90,16 +75,7 @@ function httpClient(timeoutMs?: number) {
 }
 
 async function signIn(client = httpClient()) {
-  const { email, password } = DEMO_ACCOUNTS.verified;
-  const result = await client.mutate(
-    createDefaultMutationOptions(SIGN_IN, { input: { uniqueIdentifier: email, password } }),
-  );
-  if (result.error) throw parseException(result.error);
-  const { accessToken, refreshToken } = (
-    result.data as { login: { tokens: { accessToken: string; refreshToken: string } } }
-  ).login.tokens;
-  await tokens.write(accessToken);
-  await tokens.writeRefreshToken(refreshToken);
+  await signInDemoAccount(client, tokens);
   sent.length = 0;
 }
 
@@ -259,22 +235,6 @@ describe('the WebSocket client against the development back end', () => {
     } finally {
       ws.restart();
     }
-  });
-});
-
-describe('uploads against the development back end', () => {
-  it('sends one "file" part and gets the stored document', async () => {
-    await signIn();
-    const document = await uploadDocument(
-      {
-        restEndpoint: server.url,
-        tokenStorage: tokens,
-        readFile: async () => new TextEncoder().encode('%PDF-1.4 test'),
-      },
-      SUPPORT_UPLOAD_PATH,
-      '/storage/emulated/0/Download/scan.pdf',
-    );
-    expect(document).toMatchObject({ filename: 'scan.pdf', mimetype: 'application/pdf' });
   });
 });
 
