@@ -9,6 +9,7 @@ import { DEFAULT_TIMEOUT_MS, defaultHttpConnection } from './http_connection';
 import type { HttpConnection } from './http_connection';
 import { TesmoroHttpLink } from './http_link';
 import { refreshToken } from './refresh_token';
+import { SessionRenewal } from './session_renewal';
 import { TokenRefreshLink } from './token_refresh_link';
 
 const defaultOptions = {
@@ -27,20 +28,31 @@ export interface GraphQLClientOptions {
   readonly connection?: HttpConnection;
 }
 
+/** The HTTP client; its session renewal is shared with the WebSocket client. */
+export class HttpGraphQLClient extends ApolloClient {
+  constructor(
+    link: ApolloLink,
+    readonly session: SessionRenewal,
+  ) {
+    super({ link, cache: new InMemoryCache(), defaultOptions });
+  }
+}
+
 /** Queries and mutations over HTTP, with the bearer token and the token refresh. */
-export function createGraphQLClient(options: GraphQLClientOptions): ApolloClient {
+export function createGraphQLClient(options: GraphQLClientOptions): HttpGraphQLClient {
   const connection = options.connection ?? defaultHttpConnection();
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const { endpoint, tokenStorage, onForcedSignOut } = options;
+  const session = new SessionRenewal({
+    tokenStorage,
+    onForcedSignOut,
+    refresh: (token) => refreshToken({ endpoint, connection, timeoutMs }, token),
+  });
   const link = ApolloLink.from([
-    new TokenRefreshLink({
-      tokenStorage,
-      onForcedSignOut,
-      refresh: (token) => refreshToken({ endpoint, connection, timeoutMs }, token),
-    }),
+    new TokenRefreshLink({ tokenStorage, session }),
     new TesmoroHttpLink({ endpoint, connection, timeoutMs }),
   ]);
-  return new ApolloClient({ link, cache: new InMemoryCache(), defaultOptions });
+  return new HttpGraphQLClient(link, session);
 }
 
 export const WS_KEEP_ALIVE_MS = 30_000;
