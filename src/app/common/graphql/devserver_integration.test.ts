@@ -212,6 +212,7 @@ describe('the WebSocket client against the development back end', () => {
     const ws = createGraphQLClientWithWS({
       url: `${server.url.replace(/^http/, 'ws')}/graphql`,
       tokenStorage: tokens,
+      session: client.session,
       webSocketImpl: WebSocket,
     });
     try {
