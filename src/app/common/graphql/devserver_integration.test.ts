@@ -235,4 +235,3 @@ describe('the WebSocket client against the development back end', () => {
     }
   });
 });
-
