@@ -50,12 +50,28 @@ export function family<T extends Record<string, Constructor>>(
   return Object.freeze(result) as Family<T>;
 }
 
+export interface RecordOptions<F> extends DataOptions {
+  /**
+   * The record's JSON form. JSON text made from a map that holds the record (a shallow
+   * writer's result) encodes the record through it.
+   */
+  readonly toJson?: (value: Readonly<F>) => unknown;
+}
+
 /** A single immutable record type, for models: `record('Consignee')({ address: '...' })`. */
 export function record<F extends Fields>(
   name: string,
-  options: DataOptions = {},
+  options: RecordOptions<F> = {},
 ): (fields: F) => Readonly<F> {
   const prototype = makePrototype(name, options);
+  const { toJson } = options;
+  if (toJson) {
+    Object.defineProperty(prototype, 'toJSON', {
+      value(this: Readonly<F>) {
+        return toJson(this);
+      },
+    });
+  }
   return (fields) => freezeInto(prototype, { ...fields }) as Readonly<F>;
 }
 

@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { isJsonObject, type JsonObject } from './json';
 
 /**
@@ -43,17 +44,38 @@ export class JsonReader {
 
   /** Any JSON number, its fractional part dropped. */
   int(key: string): number {
-    return Math.trunc(this.required(key, 'a number', isNumber));
+    return truncated(this.required(key, 'a number', isNumber));
   }
 
   optionalInt(key: string): number | undefined {
     const value = this.optional(key, 'a number', isNumber);
-    return value === undefined ? undefined : Math.trunc(value);
+    return value === undefined ? undefined : truncated(value);
   }
 
   /** A number kept as received, integral or fractional. */
   numberOr(key: string, fallback: number): number {
     return this.optional(key, 'a number', isNumber) ?? fallback;
+  }
+
+  /** A quantity or a price: the JSON number as received, for exact arithmetic. */
+  decimal(key: string): Decimal {
+    return new Decimal(this.required(key, 'a number', isNumber));
+  }
+
+  optionalDecimal(key: string): Decimal | undefined {
+    const value = this.optional(key, 'a number', isNumber);
+    return value === undefined ? undefined : new Decimal(value);
+  }
+
+  /** Required list of texts, read-only. */
+  strings(key: string): readonly string[] {
+    return this.texts(key, this.required(key, 'a list', Array.isArray));
+  }
+
+  /** A list of texts, absent when missing or null. */
+  optionalStrings(key: string): readonly string[] | undefined {
+    const value = this.optional(key, 'a list', Array.isArray);
+    return value === undefined ? undefined : this.texts(key, value);
   }
 
   dateTime(key: string): Date {
@@ -68,27 +90,27 @@ export class JsonReader {
   /** A nested record, read only when the key holds a value. */
   optionalObject<T>(key: string, read: (json: JsonObject) => T): T | undefined {
     const value = this.optional(key, 'an object', isJsonObject);
-    return value === undefined ? undefined : read(value);
+    return value === undefined ? undefined : this.nested(this.at(key), () => read(value));
   }
 
   object<T>(key: string, read: (json: JsonObject) => T): T {
-    return read(this.required(key, 'an object', isJsonObject));
+    const value = this.required(key, 'an object', isJsonObject);
+    return this.nested(this.at(key), () => read(value));
   }
 
   /** A list of objects, in order, read-only; missing or null gives the empty list. */
   list<T>(key: string, read: (json: JsonObject) => T): readonly T[] {
+    return this.optionalList(key, read) ?? Object.freeze([]);
+  }
+
+  requiredList<T>(key: string, read: (json: JsonObject) => T): readonly T[] {
+    return this.objects(key, this.required(key, 'a list', Array.isArray), read);
+  }
+
+  /** A list of objects, absent when missing or null. */
+  optionalList<T>(key: string, read: (json: JsonObject) => T): readonly T[] | undefined {
     const value = this.optional(key, 'a list', Array.isArray);
-    if (value === undefined) return Object.freeze([]);
-    return Object.freeze(
-      value.map((element: unknown, index) => {
-        if (!isJsonObject(element)) {
-          throw new TypeError(
-            `${this.at(key)}[${index}]: expected an object, got ${shown(element)}`,
-          );
-        }
-        return read(element);
-      }),
-    );
+    return value === undefined ? undefined : this.objects(key, value, read);
   }
 
   /** A value of a closed enumeration, by its wire string. */
@@ -109,6 +131,44 @@ export class JsonReader {
       );
     }
     return found;
+  }
+
+  private objects<T>(
+    key: string,
+    list: readonly unknown[],
+    read: (json: JsonObject) => T,
+  ): readonly T[] {
+    return Object.freeze(
+      list.map((element, index) => {
+        if (!isJsonObject(element)) {
+          throw new TypeError(
+            `${this.at(key)}[${index}]: expected an object, got ${shown(element)}`,
+          );
+        }
+        return this.nested(`${this.at(key)}[${index}]`, () => read(element));
+      }),
+    );
+  }
+
+  /** A nested record's failure names where it sits: "Product.brand: Brand.title: ...". */
+  private nested<T>(where: string, read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      if (error instanceof TypeError) {
+        throw new TypeError(`${where}: ${error.message}`, { cause: error });
+      }
+      throw error;
+    }
+  }
+
+  private texts(key: string, list: readonly unknown[]): readonly string[] {
+    list.forEach((element, index) => {
+      if (typeof element !== 'string') {
+        throw new TypeError(`${this.at(key)}[${index}]: expected a text, got ${shown(element)}`);
+      }
+    });
+    return Object.freeze([...(list as string[])]);
   }
 
   private parsed(key: string, text: string): Date {
@@ -149,6 +209,9 @@ export interface WireValues<T> {
 
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
+
+// Toward zero, and never -0, which would print and compare unlike the 0 it stands for.
+const truncated = (value: number): number => Math.trunc(value) + 0;
 
 function shown(value: unknown): string {
   if (value === undefined) return 'nothing';
