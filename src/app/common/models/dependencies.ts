@@ -1,9 +1,9 @@
-import type { Analytics } from '../../analytics/analytics';
 import type { Bloc } from '../bloc/bloc';
 import type { GraphQLClientWithWS } from '../graphql/graphql_clients';
 import type { BlocProviderEntry } from '../bloc/bloc_provider';
 import type { ValueNotifier } from '../bloc/value_notifier';
 import type { ApolloClient } from '@apollo/client';
+import type { Analytics } from '../services/analytics/analytics';
 import type { Preferences } from '../services/preferences/preferences';
 import type { SecureStorage } from '../services/secure_storage/secure_storage';
 import type { TesmoroTokenStorage } from './tesmoro_token_storage';
