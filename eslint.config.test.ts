@@ -52,32 +52,20 @@ async function boundaryErrors(file: string, source: string): Promise<string[]> {
     .map((message) => message.message);
 }
 
+// Where the planted imports stand.
+const inCommon = 'src/app/common/widgets/w.tsx';
+const inCart = 'src/features/cart/view/v.tsx';
+
 describe('import boundaries', () => {
   it.each([
-    ['app/common reads the shell', 'src/app/common/widgets/w.tsx', '../../navigation/navigation'],
-    [
-      'app/common reads a service',
-      'src/app/common/widgets/w.tsx',
-      '../../bloc_logging/app_bloc_observer',
-    ],
-    ['app/common reads the flavors', 'src/app/common/widgets/w.tsx', '../../flavors'],
-    ['a feature reads the shell', 'src/features/cart/view/v.tsx', '../../../runner'],
-    ['a feature reads a service', 'src/features/cart/view/v.tsx', '../../../app/flavors'],
-    [
-      "a feature reads another's screen",
-      'src/features/cart/view/v.tsx',
-      '../../catalog/view/catalog_view',
-    ],
-    [
-      "a feature reads another's screen parts",
-      'src/features/cart/view/v.tsx',
-      '../../catalog/view/widgets/filter_chip',
-    ],
-    [
-      "a feature reads another's data source",
-      'src/features/cart/view/v.tsx',
-      '../../catalog/data/catalog_data_source',
-    ],
+    ['app/common reads the shell', inCommon, '../../navigation/navigation'],
+    ['app/common reads a service', inCommon, '../../bloc_logging/app_bloc_observer'],
+    ['app/common reads the flavors', inCommon, '../../flavors'],
+    ['a feature reads the shell', inCart, '../../../runner'],
+    ['a feature reads a service', inCart, '../../../app/flavors'],
+    ["a feature reads another's screen", inCart, '../../catalog/view/catalog_view'],
+    ["a feature reads another's screen parts", inCart, '../../catalog/view/widgets/filter_chip'],
+    ["a feature reads another's data source", inCart, '../../catalog/data/catalog_data_source'],
     ['the theme reads app/common', 'src/app/theme/t.ts', '../common/models/tesmoro_route'],
     ['the developer log reads a service', 'src/app/bloc_logging/dev_log.ts', '../flavors'],
     [
@@ -90,7 +78,7 @@ describe('import boundaries', () => {
   });
 
   it.each([
-    ['app/common', 'src/app/common/widgets/w.tsx', '../extensions/testing/test_navigator'],
+    ['app/common', inCommon, '../extensions/testing/test_navigator'],
     ['the shell', 'src/app/navigation/n.tsx', '../common/extensions/testing/test_navigator'],
   ])('refuses test-only code in %s', async (_case, file, source) => {
     expect(await boundaryErrors(file, source)).toEqual([
@@ -99,33 +87,13 @@ describe('import boundaries', () => {
   });
 
   it.each([
-    ['app/common reads its own models', 'src/app/common/widgets/w.tsx', '../models/tesmoro_route'],
-    ['app/common reads the theme', 'src/app/common/widgets/w.tsx', '../../theme/app_colors'],
-    [
-      'app/common writes the developer log',
-      'src/app/common/widgets/w.tsx',
-      '../../bloc_logging/dev_log',
-    ],
-    [
-      'a feature reads app/common',
-      'src/features/cart/view/v.tsx',
-      '../../../app/common/models/tesmoro_route',
-    ],
-    [
-      "a feature reads another's models",
-      'src/features/cart/view/v.tsx',
-      '../../catalog/models/product',
-    ],
-    [
-      "a feature reads another's widgets",
-      'src/features/cart/view/v.tsx',
-      '../../catalog/widgets/product_preview',
-    ],
-    [
-      "a feature reads another flow's bloc",
-      'src/features/cart/view/v.tsx',
-      '../../auth/sign_in/bloc/auth_bloc',
-    ],
+    ['app/common reads its own models', inCommon, '../models/tesmoro_route'],
+    ['app/common reads the theme', inCommon, '../../theme/app_colors'],
+    ['app/common writes the developer log', inCommon, '../../bloc_logging/dev_log'],
+    ['a feature reads app/common', inCart, '../../../app/common/models/tesmoro_route'],
+    ["a feature reads another's models", inCart, '../../catalog/models/product'],
+    ["a feature reads another's widgets", inCart, '../../catalog/widgets/product_preview'],
+    ["a feature reads another flow's bloc", inCart, '../../auth/sign_in/bloc/auth_bloc'],
     [
       'a feature reads its own screens',
       'src/features/catalog/widgets/w.tsx',
