@@ -103,7 +103,7 @@ export function checkDocuments(schema: GraphQLSchema, documents: FoundDocument[]
   }
   const rules = specifiedRules.filter((rule) => rule !== NoUnusedFragmentsRule);
   return parsed.map((doc) => {
-    if (!doc.document) return { name: doc.name, errors: [doc.error!] };
+    if (!doc.document) return { name: doc.name, errors: [doc.error!], document: undefined };
     const own = new Set(
       doc.document.definitions.flatMap((d) =>
         d.kind === Kind.FRAGMENT_DEFINITION ? [d.name.value] : [],
@@ -126,6 +126,10 @@ export function checkDocuments(schema: GraphQLSchema, documents: FoundDocument[]
       ...doc.document,
       definitions: [...doc.document.definitions, ...added],
     };
-    return { name: doc.name, errors: validate(schema, complete, rules).map((e) => e.message) };
+    return {
+      name: doc.name,
+      errors: validate(schema, complete, rules).map((e) => e.message),
+      document: complete,
+    };
   });
 }

@@ -1,8 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { print, type DocumentNode } from 'graphql';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDevLogForTests } from '../../../app/bloc_logging/dev_log';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { SortByDescendingPrice } from '../../../app/common/models/filters/sort';
 import { FilterOptions } from '../models/filter_options/filter_options';
@@ -54,9 +53,8 @@ const listAnswer = { data: { productsList: { products: [productJson()], totalPro
 let logged: string[];
 beforeEach(() => {
   logged = [];
-  setDevLogForTests({ writer: (line) => logged.push(line), enabled: true });
+  vi.spyOn(console, 'log').mockImplementation((line: string) => logged.push(line));
 });
-afterEach(() => setDevLogForTests({ writer: (line) => console.log(line) }));
 
 describe('the variables of a category product list', () => {
   it.each([
