@@ -4,7 +4,7 @@ import { deepEqual } from '../../../app/common/bloc/equality';
 import { withErrorRule } from '../../../app/common/exceptions/error_rule';
 import type { PagingController } from '../../../app/common/utils/paging_controller';
 import type { Brand } from '../models/brand/brand';
-import type { Category } from '../models/category/category';
+import type { Category } from '../models/product/product';
 import { FilterOptions } from '../models/filter_options/filter_options';
 import { PaginationOptions } from '../models/pagination_options/pagination_options';
 import type { Product } from '../models/product/product';

@@ -5,7 +5,7 @@ import {
   SortByAscendingPrice,
   SortByDescendingPrice,
 } from '../../../app/common/models/filters/sort';
-import { Category, SubcategoryItemType } from './category/category';
+import { Category, SubcategoryItemType } from './product/product';
 import { FilterOptions } from './filter_options/filter_options';
 import { PaginationOptions } from './pagination_options/pagination_options';
 import { Product } from './product/product';

@@ -4,7 +4,7 @@ import { deepEqual } from '../../../app/common/bloc/equality';
 import { PaginatedProducts, PaginatedProductsWithFilters } from './analogs/paginated_products';
 import { Brand } from './brand/brand';
 import { BrandWithProducts } from './brand_with_products/brand_with_products';
-import { Category } from './category/category';
+import { Category } from './product/product';
 import { FilterOptions } from './filter_options/filter_options';
 import { Product } from './product/product';
 import { ProductDetails } from './product_details/product_details';

@@ -4,7 +4,7 @@ import type {
 } from '../models/analogs/paginated_products';
 import type { Brand } from '../models/brand/brand';
 import type { BrandWithProducts } from '../models/brand_with_products/brand_with_products';
-import type { Category } from '../models/category/category';
+import type { Category } from '../models/product/product';
 import type { FilterOptions } from '../models/filter_options/filter_options';
 import type { PaginationOptions } from '../models/pagination_options/pagination_options';
 import type { ProductDetails } from '../models/product_details/product_details';

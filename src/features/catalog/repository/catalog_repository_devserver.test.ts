@@ -8,7 +8,7 @@ import { signInDemoAccount } from '../../../app/common/graphql/testing/demo_sign
 import { SortByDescendingPrice } from '../../../app/common/models/filters/sort';
 import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
-import { Category, SubcategoryItemType } from '../models/category/category';
+import { Category, SubcategoryItemType } from '../models/product/product';
 import { FilterOptions } from '../models/filter_options/filter_options';
 import { PaginationOptions } from '../models/pagination_options/pagination_options';
 import { Product } from '../models/product/product';

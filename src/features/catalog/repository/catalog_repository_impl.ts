@@ -29,7 +29,7 @@ import {
 } from '../models/analogs/paginated_products';
 import { Brand } from '../models/brand/brand';
 import { BrandWithProducts } from '../models/brand_with_products/brand_with_products';
-import { Category } from '../models/category/category';
+import { Category } from '../models/product/product';
 import { FilterOptions } from '../models/filter_options/filter_options';
 import { PaginationOptions } from '../models/pagination_options/pagination_options';
 import { ProductDetails } from '../models/product_details/product_details';

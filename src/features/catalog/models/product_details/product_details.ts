@@ -2,7 +2,7 @@ import type Decimal from 'decimal.js';
 import { record } from '../../../../app/common/bloc/data';
 import { JsonReader } from '../../../../app/common/utils/json_reader';
 import { Brand } from '../brand/brand';
-import { Category } from '../category/category';
+import { Category } from '../product/product';
 import { ProductPurchaseMethod } from '../product_purchase_method/product_purchase_method';
 import { Promotion } from '../promotion/promotion';
 

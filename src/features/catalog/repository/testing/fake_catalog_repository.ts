@@ -5,7 +5,7 @@ import {
 } from '../../models/analogs/paginated_products';
 import { Brand } from '../../models/brand/brand';
 import { BrandWithProducts } from '../../models/brand_with_products/brand_with_products';
-import { Category } from '../../models/category/category';
+import { Category } from '../../models/product/product';
 import { FilterOptions } from '../../models/filter_options/filter_options';
 import type { PaginationOptions } from '../../models/pagination_options/pagination_options';
 import { Product } from '../../models/product/product';
