@@ -1,41 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Blocs } from '../../../app/common/bloc/bloc_observer';
+import { describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../app/common/exceptions/app_exception';
 import { SortByAscendingPrice } from '../../../app/common/models/filters/sort';
 import { BrandWithProducts } from '../models/brand_with_products/brand_with_products';
 import { FilterOptions } from '../models/filter_options/filter_options';
 import { PaginationOptions } from '../models/pagination_options/pagination_options';
-import {
-  appleJuice,
-  FakeCatalogRepository,
-  products,
-} from '../repository/testing/fake_catalog_repository';
+import { appleJuice, products } from '../repository/testing/fake_catalog_repository';
 import { BrandsBloc, BrandsEvent, BrandsState, BrandsStateX } from './brands_bloc';
-import { networkError, recording, serverError } from './testing/holder_recording';
+import {
+  holderOverCatalog,
+  networkError,
+  serverError,
+  settle,
+  runHoldersOnFakeClock,
+} from './testing/holder_testing';
 
 const E = BrandsEvent;
 const S = BrandsState;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  Blocs.observer = {};
-});
-
-const settle = () => vi.runAllTimersAsync();
+runHoldersOnFakeClock();
 const pages = (page: number, total: number) =>
   PaginationOptions.create({ page, pageSize: 8, total });
 const newOnly = FilterOptions.create({ newProducts: true });
 const brandProducts = products('b', 17);
 
-function setUp() {
-  const repository = new FakeCatalogRepository();
-  repository.listed.set('brand-1', brandProducts);
-  const bloc = new BrandsBloc(repository);
-  return { repository, bloc, ...recording(bloc) };
-}
+const setUp = () =>
+  holderOverCatalog((repository) => {
+    repository.listed.set('brand-1', brandProducts);
+    return new BrandsBloc(repository);
+  });
 
 const page = (from: number, to: number, filters = newOnly) =>
   BrandWithProducts.create({

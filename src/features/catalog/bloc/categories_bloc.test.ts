@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Blocs } from '../../../app/common/bloc/bloc_observer';
+import { describe, expect, it, vi } from 'vitest';
 import { SortByAscendingPrice } from '../../../app/common/models/filters/sort';
 import { PagingController } from '../../../app/common/utils/paging_controller';
 import { FilterOptions } from '../models/filter_options/filter_options';
@@ -9,7 +8,6 @@ import { TagSlugType, TagSlugTypeX } from '../models/tag_filters/tag_filters';
 import {
   appleJuice,
   drinks,
-  FakeCatalogRepository,
   firstLevel,
   juiceBrands,
   juices,
@@ -23,26 +21,20 @@ import {
   CategoriesState,
   CategoriesStateX,
 } from './categories_bloc';
-import { networkError, recording, serverError } from './testing/holder_recording';
+import {
+  holderOverCatalog,
+  networkError,
+  serverError,
+  settle,
+  runHoldersOnFakeClock,
+} from './testing/holder_testing';
 
 const E = CategoriesEvent;
 const S = CategoriesState;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  Blocs.observer = {};
-});
+runHoldersOnFakeClock();
 
-const settle = () => vi.runAllTimersAsync();
-
-function setUp() {
-  const repository = new FakeCatalogRepository();
-  const bloc = new CategoriesBloc(repository);
-  return { repository, bloc, ...recording(bloc) };
-}
+const setUp = () => holderOverCatalog((repository) => new CategoriesBloc(repository));
 
 /** The category screen's product grid: its page requests become `fetchPage` events. */
 function grid(bloc: CategoriesBloc) {

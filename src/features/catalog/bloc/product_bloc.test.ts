@@ -1,30 +1,24 @@
 import type { ApolloClient } from '@apollo/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Blocs } from '../../../app/common/bloc/bloc_observer';
+import { describe, expect, it } from 'vitest';
 import { productDetailsJson } from '../models/testing/wire_samples';
 import { CatalogRepository } from '../repository/catalog_repository_impl';
-import { details, FakeCatalogRepository } from '../repository/testing/fake_catalog_repository';
+import { details } from '../repository/testing/fake_catalog_repository';
 import { ProductBloc, ProductEvent, ProductState } from './product_bloc';
-import { networkError, recording, serverError } from './testing/holder_recording';
+import {
+  holderOverCatalog,
+  networkError,
+  recording,
+  serverError,
+  settle,
+  runHoldersOnFakeClock,
+} from './testing/holder_testing';
 
 const E = ProductEvent;
 const S = ProductState;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  Blocs.observer = {};
-});
+runHoldersOnFakeClock();
 
-const settle = () => vi.runAllTimersAsync();
-
-function setUp() {
-  const repository = new FakeCatalogRepository();
-  const bloc = new ProductBloc(repository);
-  return { repository, bloc, ...recording(bloc) };
-}
+const setUp = () => holderOverCatalog((repository) => new ProductBloc(repository));
 
 describe('ProductBloc', () => {
   it('loads a product, and loads it again keeping it on screen meanwhile', async () => {

@@ -124,16 +124,7 @@ const readers: ReaderCase[] = [
       unit: null,
       recommendedOrderQuantity: null,
     },
-    required: [
-      'oneCId',
-      'title',
-      'weightNetto',
-      'quantityStep',
-      'minimumOrderQuantity',
-      'isWeightedProduct',
-      'packUnit',
-      'imageUrls',
-    ],
+    required: PRODUCT_KEYS.slice(0, 8),
     wrongTypes: [
       ['oneCId', 1],
       ['weightNetto', '1.05'],
