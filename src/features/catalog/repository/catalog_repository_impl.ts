@@ -151,7 +151,7 @@ function chosenOnly(json: JsonObject): JsonObject {
   );
 }
 
-export function productsListVariables(
+function productsListVariables(
   categoryId: string,
   filters: FilterOptions | undefined,
   pagination: PaginationOptions,
@@ -176,7 +176,7 @@ export function productsListVariables(
   return { categoryId, options: options.toJson() } as Variables$Query$ProductsList;
 }
 
-export function productsByBrandVariables(
+function productsByBrandVariables(
   brandId: string,
   categoryId: string | undefined,
   filters: FilterOptions,
