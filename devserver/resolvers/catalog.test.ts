@@ -51,14 +51,14 @@ describe('product lists', () => {
     expect(last.products).toHaveLength(0);
   });
 
-  it('filters by subcategory and promotion and echoes the filters', async () => {
+  it('filters by subcategory (the categories below it included) and promotion, and echoes the filters', async () => {
     const page = await list('cat-1', {
       filters: { categoryIds: ['cat-1-1'], promotedProducts: true },
       pagination: { page: 1, pageSize: 50 },
     });
     expect(page.totalProducts).toBeGreaterThan(0);
     expect(
-      page.products.every((p) => p.category.oneCId === 'cat-1-1' && p.isPromotionProduct),
+      page.products.every((p) => p.category.oneCId.startsWith('cat-1-1-') && p.isPromotionProduct),
     ).toBe(true);
     expect(page.appliedFilters).toEqual({
       alreadyBought: false,
@@ -93,6 +93,71 @@ describe('product lists', () => {
       errorType: 'NOT_FOUND_ERROR',
       path: ['productsList'],
     });
+  });
+});
+
+describe('the category tree, brands and tags', () => {
+  const TREE = `query T($id: ID!) {
+    categories { oneCId subcategories { oneCId uiWidth imageUrls } }
+    categoryById(id: $id) { oneCId subcategories { oneCId title slug } }
+    brandsByCategory(categoryId: $id) { oneCId title }
+    tagsByCategory(categoryId: $id) { tags { slug title } categoryOneId }
+  }`;
+
+  it('gives a subcategory its third level, the brands of its products and the four tags', async () => {
+    const { body } = await gql(server.url, TREE, { id: 'cat-1-1' });
+    const data = body.data as {
+      categories: { subcategories: { uiWidth: number; imageUrls: string[] }[] }[];
+      categoryById: { subcategories: { oneCId: string; title: string; slug: string }[] };
+      brandsByCategory: { title: string }[];
+      tagsByCategory: { tags: { slug: string }[]; categoryOneId: string };
+    };
+    expect(data.categories).toHaveLength(6);
+    expect(new Set(data.categories.flatMap((c) => c.subcategories.map((s) => s.uiWidth)))).toEqual(
+      new Set([1, 2, 3]),
+    );
+    expect(data.categoryById.subcategories).toEqual([
+      { oneCId: 'cat-1-1-1', title: 'Сок яблочный', slug: 'juices-1' },
+      { oneCId: 'cat-1-1-2', title: 'Сок апельсиновый', slug: 'juices-2' },
+      { oneCId: 'cat-1-1-3', title: 'Нектар персиковый', slug: 'juices-3' },
+    ]);
+    const titles = data.brandsByCategory.map((b) => b.title);
+    expect(titles.length).toBeGreaterThan(3);
+    expect(titles).toEqual([...titles].sort((a, b) => a.localeCompare(b)));
+    expect(data.tagsByCategory.tags.map((t) => t.slug)).toEqual([
+      'all',
+      'newProducts',
+      'promotedProducts',
+      'alreadyBought',
+    ]);
+    expect(data.tagsByCategory.categoryOneId).toBe('cat-1-1');
+  });
+
+  it('pages a brand within a category', async () => {
+    const BY_BRAND = `query B($brandId: ID!, $categoryId: String, $options: ProductByBrandOptions) {
+      productsByBrand(categoryId: $categoryId, brandId: $brandId, options: $options) {
+        totalProducts: total products: items { oneCId brand { oneCId } category { oneCId } }
+      }
+    }`;
+    const page = async (categoryId: string | undefined, number: number) => {
+      const { body } = await gql(server.url, BY_BRAND, {
+        brandId: 'brand-1',
+        categoryId,
+        options: { pagination: { page: number, pageSize: 8 }, filters: {} },
+      });
+      return body.data!.productsByBrand as {
+        totalProducts: number;
+        products: { brand: { oneCId: string }; category: { oneCId: string } }[];
+      };
+    };
+    const all = await page(undefined, 1);
+    expect(all.totalProducts).toBe(30);
+    expect(all.products).toHaveLength(8);
+    expect(all.products.every((p) => p.brand.oneCId === 'brand-1')).toBe(true);
+    const drinks = await page('cat-1', 1);
+    expect(drinks.totalProducts).toBeLessThan(all.totalProducts);
+    expect(drinks.products.every((p) => p.category.oneCId.startsWith('cat-1-'))).toBe(true);
+    expect((await page(undefined, 5)).products).toHaveLength(0);
   });
 });
 

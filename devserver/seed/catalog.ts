@@ -123,6 +123,7 @@ export function seedCatalog(db: Db) {
   const insertCategory = db.prepare(
     'INSERT INTO categories VALUES (@id, @parentId, @title, @slug, @uiWidth, @position)',
   );
+  // Products sit in the third level: one category per kind of product of a subcategory.
   const subcategories: { id: string; names: string[] }[] = [];
   CATALOG.forEach((top, i) => {
     const topId = `cat-${i + 1}`;
@@ -139,6 +140,16 @@ export function seedCatalog(db: Db) {
       // Tile sizes 1..3 on the all-categories screen.
       const uiWidth = ((i + j) % 3) + 1;
       insertCategory.run({ id, parentId: topId, title, slug, uiWidth, position: j });
+      names.forEach((name, k) =>
+        insertCategory.run({
+          id: `${id}-${k + 1}`,
+          parentId: id,
+          title: name,
+          slug: `${slug}-${k + 1}`,
+          uiWidth: null,
+          position: k,
+        }),
+      );
       subcategories.push({ id, names });
     });
   });
@@ -156,7 +167,8 @@ export function seedCatalog(db: Db) {
     const sub = subcategories[i % subcategories.length]!;
     const brandIndex = (i * 7 + Math.floor(i / subcategories.length)) % BRANDS.length;
     const brand = BRANDS[brandIndex]!;
-    const name = sub.names[Math.floor(i / subcategories.length) % sub.names.length]!;
+    const kind = Math.floor(i / subcategories.length) % sub.names.length;
+    const name = sub.names[kind]!;
     const isWeighted = i % 15 === 7;
     const size = isWeighted ? 'весовой' : SIZES[i % SIZES.length]!;
     const packQuantity = isWeighted ? null : i % 13 === 0 ? null : [6, 12, 10, 24, 4][i % 5]!;
@@ -176,7 +188,7 @@ export function seedCatalog(db: Db) {
       slug: `product-${i + 1}`,
       partNumber: `ТС-${String(100000 + i * 37)}`,
       barcode: ean13(`46${String(70000000 + i * 131).padStart(10, '0')}`),
-      categoryId: sub.id,
+      categoryId: `${sub.id}-${kind + 1}`,
       brandId: `brand-${brandIndex + 1}`,
       packQuantity,
       quantityStep,

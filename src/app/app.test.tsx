@@ -1,57 +1,88 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CategoriesEvent } from '../features/catalog/bloc/categories_bloc';
+import { drinks, juices } from '../features/catalog/repository/testing/fake_catalog_repository';
 import { listenToProfile } from './app';
 import { TesmoroRouter } from './navigation/app_router';
 import { recordingHolders } from './navigation/testing/test_doubles';
 
-function setUp() {
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The shell attached, with the catalog showing a category. */
+async function setUp() {
   const doubles = recordingHolders({ kind: 'authenticated' });
+  doubles.categories.add(
+    CategoriesEvent.loadCategory({ category: juices, parentCategory: drinks }),
+  );
+  await vi.runAllTimersAsync();
+  doubles.catalog.calls.length = 0;
   const router = new TesmoroRouter('/', undefined, true);
   const go = vi.spyOn(router, 'go').mockImplementation(() => {});
   const stop = listenToProfile(doubles.holders, router);
   return { ...doubles, go, stop };
 }
 
+/** The category loads the catalog holder asked for since the shell attached. */
+async function categoryReloads(catalog: { calls: string[] }) {
+  await vi.runAllTimersAsync();
+  return catalog.calls.filter((call) => call.startsWith('getThirdLevelCategories'));
+}
+
 describe('the profile reactions of the root element', () => {
-  it('does not react to the state present when it attaches', () => {
-    const { categories, cart, go } = setUp();
-    expect(categories.events).toEqual([]);
+  it('does not react to the state present when it attaches', async () => {
+    const { catalog, cart, go } = await setUp();
+    expect(await categoryReloads(catalog)).toEqual([]);
     expect(cart.events).toEqual([]);
     expect(go).not.toHaveBeenCalled();
   });
 
-  it('reloads the catalog on every authenticated state, also without a new sign-in', () => {
-    const { profile, categories } = setUp();
+  it('reloads the shown category on every authenticated state, also without a new sign-in', async () => {
+    const { profile, catalog, categories } = await setUp();
     profile.emit({ kind: 'authenticated' });
+    await vi.runAllTimersAsync();
     profile.emit({ kind: 'authenticated' });
-    expect(categories.events).toEqual([{ kind: 'reload' }, { kind: 'reload' }]);
+    expect(await categoryReloads(catalog)).toEqual([
+      'getThirdLevelCategories cat-1-1',
+      'getThirdLevelCategories cat-1-1',
+    ]);
+    expect(categories.state).toMatchObject({
+      kind: 'categoriesAndBrandsLoaded',
+      currentCategory: juices,
+      currentParentCategory: drinks,
+    });
   });
 
-  it('on sign-out reloads the catalog, resets cart and preorders and ends on the profile tab', () => {
-    const { profile, categories, cart, preorder, go } = setUp();
+  it('on sign-out reloads the catalog, resets cart and preorders and ends on the profile tab', async () => {
+    const { profile, catalog, cart, preorder, go } = await setUp();
     profile.emit({ kind: 'notAuthenticated' });
-    expect(categories.events).toEqual([{ kind: 'reload' }]);
+    expect(await categoryReloads(catalog)).toEqual(['getThirdLevelCategories cat-1-1']);
     expect(cart.events).toEqual([{ kind: 'reset' }]);
     expect(preorder.events).toEqual([{ kind: 'reset' }]);
     expect(go).toHaveBeenCalledWith('/profile');
   });
 
-  it('forces a sign-out when the token expired', () => {
-    const { profile } = setUp();
+  it('forces a sign-out when the token expired', async () => {
+    const { profile } = await setUp();
     profile.emit({ kind: 'tokenExpired' });
     expect(profile.events).toEqual([{ kind: 'forceLogOut' }]);
   });
 
-  it.each(['loading', 'error', 'confirmationEmailSent'])('ignores %s', (kind) => {
-    const { profile, categories, cart, go } = setUp();
+  it.each(['loading', 'error', 'confirmationEmailSent'])('ignores %s', async (kind) => {
+    const { profile, catalog, cart, go } = await setUp();
     profile.emit({ kind });
-    expect([...profile.events, ...categories.events, ...cart.events]).toEqual([]);
+    expect([...profile.events, ...cart.events]).toEqual([]);
+    expect(await categoryReloads(catalog)).toEqual([]);
     expect(go).not.toHaveBeenCalled();
   });
 
-  it('stops reacting once detached', () => {
-    const { profile, categories, stop } = setUp();
+  it('stops reacting once detached', async () => {
+    const { profile, catalog, stop } = await setUp();
     stop();
     profile.emit({ kind: 'authenticated' });
-    expect(categories.events).toEqual([]);
+    expect(await categoryReloads(catalog)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { CategoriesEvent } from '../features/catalog/bloc/categories_bloc';
 import { ionicTexts } from '../generated/ionic_texts';
 import userIcon from '../assets/icons/user.svg';
 import cartIcon from '../assets/icons/cart.svg';
@@ -45,13 +46,13 @@ export function listenToProfile(holders: ShellStateHolders, router: TesmoroRoute
   return holders.profile.listen((state) => {
     switch (state.kind) {
       case 'authenticated':
-        holders.categories().add({ kind: 'reload' });
+        holders.categories().add(CategoriesEvent.reload());
         break;
       case 'tokenExpired':
         holders.profile.add({ kind: 'forceLogOut' });
         break;
       case 'notAuthenticated':
-        holders.categories().add({ kind: 'reload' });
+        holders.categories().add(CategoriesEvent.reload());
         holders.cart.add({ kind: 'reset' });
         holders.preorder.add({ kind: 'reset' });
         router.go(ProfileRoute.fullPath);

@@ -5,7 +5,10 @@ import { PLANTED_SECRETS } from '../bloc_logging/testing/secret_scan';
 import type { BlocObserver } from '../common/bloc/bloc_observer';
 import { Blocs } from '../common/bloc/bloc_observer';
 import type { Dependencies } from '../common/models/dependencies';
+import { CategoriesBloc } from '../../features/catalog/bloc/categories_bloc';
+import { CatalogRepository } from '../../features/catalog/repository/catalog_repository_impl';
 import { F, Flavor } from '../flavors';
+import { appFeatureModules } from './feature_modules';
 import { initializeDependencies, initSteps, stepProgress } from './init_steps';
 import type { StartupContext } from './startup_context';
 import { fakeFeatures, recordingBlocType } from './testing/fake_features';
@@ -277,5 +280,22 @@ describe('"Init analytics"', () => {
       context({ firebaseInitialised: () => firebase }, platform).context,
     );
     expect(deps.analytics).toBeInstanceOf(type);
+  });
+});
+
+describe('the features that have landed', () => {
+  it('get the catalog repository over the HTTP client and the catalog holder, made on first use', async () => {
+    const { clients, http } = fakeClients();
+    const deps = await initializeDependencies(
+      () => {},
+      context({ clients, features: appFeatureModules }).context,
+    );
+    expect(deps.catalogRepository).toBeInstanceOf(CatalogRepository);
+    expect((deps.catalogRepository as unknown as { client: unknown }).client).toBe(http);
+    const provider = deps.blocProviders.find((entry) => entry.type === CategoriesBloc);
+    expect(provider?.lazy).toBe(true);
+    const bloc = provider && 'create' in provider ? provider.create() : undefined;
+    expect(bloc).toBeInstanceOf(CategoriesBloc);
+    expect(bloc?.state.kind).toBe('initial');
   });
 });

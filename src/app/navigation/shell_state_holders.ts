@@ -1,3 +1,5 @@
+import type { CategoriesEvent } from '../../features/catalog/bloc/categories_bloc';
+
 /**
  * What the shell uses of the app-wide state holders of later features (profile,
  * cart, preorders, catalog). Their events and states are shaped as those features
@@ -14,7 +16,6 @@ export interface KindedState {
 }
 
 export type ProfileShellEvent = { readonly kind: 'forceLogOut' };
-export type CategoriesShellEvent = { readonly kind: 'reload' };
 export type CartShellEvent =
   { readonly kind: 'load'; readonly withLoadingOverlay: boolean } | { readonly kind: 'reset' };
 export type PreorderShellEvent =
@@ -29,8 +30,8 @@ export interface ShellStateHolders {
   isAuth(state: KindedState): boolean;
   /** Signed in and allowed to order. */
   isAuthAndVerified(state: KindedState): boolean;
-  /** Made on first use, so asked for only when needed. */
-  categories(): StateHolder<CategoriesShellEvent, unknown>;
+  /** The `CategoriesBloc`, made on first use, so asked for only when needed. */
+  categories(): StateHolder<CategoriesEvent, unknown>;
   readonly cart: StateHolder<CartShellEvent, unknown>;
   readonly preorder: StateHolder<PreorderShellEvent, KindedState>;
 }

@@ -1,3 +1,5 @@
+import { CategoriesBloc } from '../../../features/catalog/bloc/categories_bloc';
+import { FakeCatalogRepository } from '../../../features/catalog/repository/testing/fake_catalog_repository';
 import type { KindedState, ShellStateHolders, StateHolder } from '../shell_state_holders';
 
 /** A state holder that records the kinds of the events it gets and emits on demand. */
@@ -24,7 +26,9 @@ class RecordingHolder<S> implements StateHolder<{ readonly kind: string }, S> {
 
 export function recordingHolders(profileState: KindedState = { kind: 'notAuthenticated' }) {
   const profile = new RecordingHolder<KindedState>(profileState);
-  const categories = new RecordingHolder<unknown>({});
+  // The real catalog holder over a catalog in memory: the shell's reload must reach it.
+  const catalog = new FakeCatalogRepository();
+  const categories = new CategoriesBloc(catalog);
   const cart = new RecordingHolder<unknown>({ kind: 'initial' });
   const preorder = new RecordingHolder<KindedState>({ kind: 'initial' });
   const holders: ShellStateHolders = {
@@ -35,5 +39,5 @@ export function recordingHolders(profileState: KindedState = { kind: 'notAuthent
     cart,
     preorder,
   };
-  return { holders, profile, categories, cart, preorder };
+  return { holders, profile, categories, catalog, cart, preorder };
 }

@@ -1,0 +1,4 @@
+import { isServerError, type ErrorRuleOptions } from '../../../app/common/exceptions/error_rule';
+
+/** The catalog's holders end a server error as their error state; only other failures go on. */
+export const catalogErrorRule: ErrorRuleOptions = { rethrow: (error) => !isServerError(error) };
