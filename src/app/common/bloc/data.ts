@@ -17,6 +17,8 @@ type Constructor = (...args: never[]) => Fields;
 export interface DataOptions {
   /** Field names whose values never appear in the text form. */
   readonly secret?: readonly string[];
+  /** Field names left out of the text form altogether. */
+  readonly hidden?: readonly string[];
 }
 
 export type Tagged<K extends string, F> = { readonly kind: K } & { readonly [P in keyof F]: F[P] };
@@ -39,10 +41,9 @@ export function family<T extends Record<string, Constructor>>(
   constructors: T,
   options: DataOptions = {},
 ): Family<T> {
-  const secret = new Set(options.secret ?? []);
   const result: Record<string, unknown> = {};
   for (const kind of Object.keys(constructors)) {
-    const prototype = makePrototype(`${name}.${kind}`, secret);
+    const prototype = makePrototype(`${name}.${kind}`, options);
     const build = constructors[kind] as (...args: unknown[]) => Fields;
     result[kind] = (...args: unknown[]) => freezeInto(prototype, { kind, ...build(...args) });
   }
@@ -54,7 +55,7 @@ export function record<F extends Fields>(
   name: string,
   options: DataOptions = {},
 ): (fields: F) => Readonly<F> {
-  const prototype = makePrototype(name, new Set(options.secret ?? []));
+  const prototype = makePrototype(name, options);
   return (fields) => freezeInto(prototype, { ...fields }) as Readonly<F>;
 }
 
@@ -87,10 +88,12 @@ export function describe(value: unknown): string {
   return String(value);
 }
 
-function makePrototype(label: string, secret: ReadonlySet<string>): object {
+function makePrototype(label: string, options: DataOptions): object {
+  const secret = new Set(options.secret ?? []);
+  const hidden = new Set(options.hidden ?? []);
   const text = (value: object) => {
     const parts = Object.entries(value)
-      .filter(([key]) => key !== 'kind')
+      .filter(([key]) => key !== 'kind' && !hidden.has(key))
       .map(([key, field]) => `${key}: ${secret.has(key) ? SECRET_MASK : describe(field)}`);
     return `${label}(${parts.join(', ')})`;
   };
