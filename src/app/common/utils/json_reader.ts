@@ -78,7 +78,15 @@ export class JsonReader {
   /** A list of objects, in order, read-only; missing or null gives the empty list. */
   list<T>(key: string, read: (json: JsonObject) => T): readonly T[] {
     const value = this.optional(key, 'a list', Array.isArray);
-    if (value === undefined) return Object.freeze([]);
+    return value === undefined ? Object.freeze([]) : this.elements(key, value, read);
+  }
+
+  /** A list of objects that must be there. */
+  requiredList<T>(key: string, read: (json: JsonObject) => T): readonly T[] {
+    return this.elements(key, this.required(key, 'a list', Array.isArray), read);
+  }
+
+  private elements<T>(key: string, value: unknown[], read: (json: JsonObject) => T): readonly T[] {
     return Object.freeze(
       value.map((element: unknown, index) => {
         if (!isJsonObject(element)) {
