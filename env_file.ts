@@ -30,37 +30,40 @@ const VIRTUAL_ID = 'virtual:env-file';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
 
 /**
+ * The environment file's path and text; fails naming the file or the keys it lacks.
+ * End-to-end runs point the app at their own back end through TESMORO_ENV_FILE.
+ */
+export function readEnvFile(root: string = process.cwd()): { path: string; text: string } {
+  const path = resolve(root, process.env.TESMORO_ENV_FILE ?? ENV_FILE_NAME);
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch {
+    throw new Error(`${ENV_FILE_NAME} not found at ${path}: the app cannot be built without it`);
+  }
+  const missing = missingEnvKeys(text);
+  if (missing.length > 0) {
+    throw new Error(`${path} lacks a value for: ${missing.join(', ')}`);
+  }
+  return { path, text };
+}
+
+/**
  * Ships the environment file as `virtual:env-file` (its text) and fails the build
  * when the file or one of its keys is missing.
  */
 export function envFilePlugin(root: string = process.cwd()): Plugin {
-  // End-to-end runs point the app at their own back end through TESMORO_ENV_FILE.
-  const path = resolve(root, process.env.TESMORO_ENV_FILE ?? ENV_FILE_NAME);
-  const read = (): string => {
-    let text: string;
-    try {
-      text = readFileSync(path, 'utf8');
-    } catch {
-      throw new Error(`${ENV_FILE_NAME} not found at ${path}: the app cannot be built without it`);
-    }
-    const missing = missingEnvKeys(text);
-    if (missing.length > 0) {
-      throw new Error(`${path} lacks a value for: ${missing.join(', ')}`);
-    }
-    return text;
-  };
   return {
     name: 'tesmoro-env-file',
     buildStart() {
-      this.addWatchFile(path);
-      read();
+      this.addWatchFile(readEnvFile(root).path);
     },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : null;
     },
     load(id) {
       if (id !== RESOLVED_ID) return null;
-      return `export default ${JSON.stringify(read())};`;
+      return `export default ${JSON.stringify(readEnvFile(root).text)};`;
     },
   };
 }

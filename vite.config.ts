@@ -4,6 +4,7 @@ import { basename, resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { APP_ID } from './app_identity.ts';
 import { envFilePlugin } from './env_file.ts';
+import { nativeOnlyFirebase, sourceMapsBesideBuild } from './web_build_plugins.ts';
 
 const HARNESS_DIR = 'e2e/harness';
 
@@ -23,8 +24,15 @@ export default defineConfig(({ mode }) => {
   if (mode !== 'test' && !FLAVOR_MODES.includes(mode)) {
     throw new Error(`Unknown flavor "${mode}": use --mode ${FLAVOR_MODES.join(' | ')}`);
   }
+  // Release flavors ship without source maps; theirs are kept beside the build.
+  const release = mode === 'stage' || mode === 'prod';
   return {
-    plugins: [react(), envFilePlugin()],
+    plugins: [
+      react(),
+      envFilePlugin(),
+      nativeOnlyFirebase(),
+      ...(release ? [sourceMapsBesideBuild()] : []),
+    ],
     define: {
       __FLAVOR__: JSON.stringify(mode === 'test' ? 'dev' : mode),
       // Android opens links of the app's own scheme, which is its application id.
@@ -37,7 +45,7 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      sourcemap: release ? 'hidden' : true,
       chunkSizeWarningLimit: 1500,
       rollupOptions: {
         input: { main: resolve('index.html'), ...harnessInputs() },

@@ -17,6 +17,7 @@ export default defineConfig({
       'src/**/*.test.{ts,tsx}',
       'devserver/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'tools/**/*.test.ts',
       '*.test.ts',
     ],
     restoreMocks: true,

@@ -1,22 +1,24 @@
-import type { Db } from './db/database.ts';
+import type { Db } from './db/connection.ts';
 import { notAuthorize } from './errors.ts';
+import type { FileLinks } from './file_links.ts';
 import type { PromotionResults } from './promotion_results.ts';
-import { checkAccess } from './sessions.ts';
+import type { Sessions } from './sessions.ts';
 
 export interface Context {
   db: Db;
-  /** Scheme, host and port the client used: picture and file links point back there. */
+  /** The back end's public origin: picture and file links point there. */
   origin: string;
   /** The bearer token of the request, when one was sent. */
   bearer: string | undefined;
-  accessTokenTtlSeconds: number;
+  sessions: Sessions;
+  fileLinks: FileLinks;
   promotionResults: PromotionResults;
 }
 
 /** The signed-in user, or undefined for a guest; a token that was sent must be valid. */
 export function optionalUser(ctx: Context): string | undefined {
   if (!ctx.bearer) return undefined;
-  const check = checkAccess(ctx.db, ctx.bearer);
+  const check = ctx.sessions.check(ctx.bearer);
   if (check === 'invalid') throw notAuthorize();
   return check.userId;
 }

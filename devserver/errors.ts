@@ -50,7 +50,7 @@ export interface WireError {
  * Unlike common servers, which nest such fields under "extensions", the app reads "errorType",
  * "path" and "action" at the top level of each error object.
  */
-export function formatError(error: GraphQLError): WireError {
+export function formatError(error: GraphQLError, reportBug: (bug: Error) => void): WireError {
   const path = [...(error.path ?? [])];
   const original = error.originalError;
   if (original instanceof ApiError) {
@@ -65,7 +65,7 @@ export function formatError(error: GraphQLError): WireError {
   }
   if (original) {
     // A bug in a resolver: keep the details in the log, not on the wire.
-    console.error('[devserver] resolver failed:', original);
+    reportBug(original);
     return {
       message: 'Внутренняя ошибка сервера',
       errorType: 'SYSTEM_ERROR',

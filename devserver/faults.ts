@@ -9,9 +9,12 @@ export interface FaultRule {
   drop?: boolean;
   malformed?: boolean;
   notAuthorize?: boolean;
-  /** How many matching requests it affects; unlimited when absent. */
+  /** How many matching requests it affects (at least one); unlimited when absent. */
   times?: number;
 }
+
+/** The longest delay a timer can hold; Node fires a longer one at once. */
+const LONGEST_DELAY_MS = 2 ** 31 - 1;
 
 export class Faults {
   private rules: FaultRule[] = [];
@@ -40,6 +43,10 @@ export class Faults {
     numberOrAbsent('times');
     if (rule.status !== undefined && (rule.status < 100 || rule.status > 599)) {
       throw new Error('"status" must be an HTTP status');
+    }
+    if (rule.times === 0) throw new Error('"times" must be at least 1');
+    if (rule.delayMs !== undefined && rule.delayMs > LONGEST_DELAY_MS) {
+      throw new Error(`"delayMs" must be at most ${LONGEST_DELAY_MS}`);
     }
     const added: FaultRule = { ...(rule as FaultRule) };
     this.rules.push(added);

@@ -14,7 +14,8 @@ import { searchResolvers } from './resolvers/search.ts';
 import { supportResolvers } from './resolvers/support.ts';
 import type { AreaResolvers } from './resolvers/types.ts';
 
-export const SCHEMA_PATH = new URL('./schema.graphql', import.meta.url);
+// The app's schema is the contract: this server serves exactly it, with no copy of its own.
+export const SCHEMA_PATH = new URL('../src/app/schema.graphql', import.meta.url);
 
 const AREAS: AreaResolvers[] = [
   authResolvers,

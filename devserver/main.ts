@@ -1,15 +1,24 @@
 import { join } from 'node:path';
 import { DEMO_ACCOUNTS } from './demo_accounts.ts';
-import { startDevServer } from './server.ts';
+import { publicOriginOf, startDevServer } from './server.ts';
 
 const USAGE = `usage: tsx devserver/main.ts [--port N] [--memory] [--reset] [--access-ttl SECONDS]
-  --port N          listen on 127.0.0.1:N (0 picks a free port; default 4000)
-  --memory          keep the database in memory (nothing is written)
-  --reset           start the database file over with fresh demo data
-  --access-ttl S    lifetime of access tokens in seconds (default 900)`;
+                           [--public-origin URL]
+  --port N              listen on 127.0.0.1:N (0 picks a free port; default 4000)
+  --memory              keep the database in memory (nothing is written)
+  --reset               start the database file over with fresh demo data
+  --access-ttl S        lifetime of access tokens in seconds (default 900)
+  --public-origin URL   where picture and file links point, e.g. http://10.0.2.2:4000 for the
+                        Android emulator (default: the listen address)`;
 
 function parseArgs(argv: string[]) {
-  const options = { port: 4000, memory: false, reset: false, accessTtl: 900 };
+  const options = {
+    port: 4000,
+    memory: false,
+    reset: false,
+    accessTtl: 900,
+    publicOrigin: undefined as string | undefined,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const number = () => {
@@ -21,6 +30,7 @@ function parseArgs(argv: string[]) {
     else if (arg === '--memory') options.memory = true;
     else if (arg === '--reset') options.reset = true;
     else if (arg === '--access-ttl') options.accessTtl = number();
+    else if (arg === '--public-origin') options.publicOrigin = publicOriginOf(argv[++i] ?? '');
     else if (arg === '--help' || arg === '-h') {
       console.log(USAGE);
       process.exit(0);
@@ -44,6 +54,7 @@ async function main() {
     database,
     reset: args.reset,
     accessTokenTtlSeconds: args.accessTtl,
+    publicOrigin: args.publicOrigin,
     quiet,
   });
   if (!quiet) {

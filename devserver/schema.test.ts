@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { Kind, print } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { buildDevSchema } from './graphql_schema.ts';
+import { parseLimited, validateLimited } from './query_limits.ts';
 import { checkDocuments, documentsInSources, documentsInTypeScript } from './test/documents.ts';
 
 const schema = buildDevSchema();
@@ -27,6 +29,18 @@ describe('the schema', () => {
       expect(errors).toEqual([]);
     },
   );
+});
+
+describe('the query limits', () => {
+  // As sent: each operation with the fragments it spreads appended.
+  const sent = checkDocuments(schema, [...clientOperations, ...documentsInSources(root)]).filter(
+    (result) => result.document?.definitions.some((d) => d.kind === Kind.OPERATION_DEFINITION),
+  );
+
+  it.each(sent)('leave $name working', ({ document }) => {
+    expect(() => parseLimited(print(document!))).not.toThrow();
+    expect(validateLimited(schema, document!, []).map((error) => error.message)).toEqual([]);
+  });
 });
 
 describe('finding documents in TypeScript', () => {

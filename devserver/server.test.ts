@@ -1,11 +1,13 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from './demo_accounts.ts';
 import { startDevServer, type DevServer } from './server.ts';
+import { REFRESH_GRACE_MS } from './sessions.ts';
 import { gql, REFRESH, SIGN_IN, signIn, wsClient } from './test/client.ts';
 
 let server: DevServer;
@@ -19,6 +21,9 @@ beforeEach(async () => {
 });
 
 const ME = 'query Me { me { id email __typename } __typename }';
+const LOGOUT =
+  'mutation Logout($refreshToken: String!) { logout(refreshToken: $refreshToken) { success } }';
+const JSON_BODY = { headers: { 'content-type': 'application/json' } };
 
 describe('sign-in', () => {
   it.each([
@@ -124,43 +129,123 @@ describe('bearer tokens', () => {
     }
   });
 
-  it('rotates refresh tokens: each works once, and the new access token works', async () => {
+  const refresh = async (refreshToken: string) => {
+    const { body } = await gql(server.url, REFRESH, { token: refreshToken });
+    return body.data?.refresh as { accessToken: string; refreshToken: string } | undefined;
+  };
+  const signedIn = async (accessToken: string) =>
+    (await gql(server.url, ME, {}, accessToken)).body.errors === undefined;
+
+  it('rotates refresh tokens, and the new access token works', async () => {
     const first = await signIn(server.url);
-    await fetch(`${server.url}/__dev/expire-tokens`, { method: 'POST' });
-    expect((await gql(server.url, ME, {}, first.accessToken)).body.errors?.[0]).toMatchObject({
-      errorType: 'NOT_AUTHORIZE',
-    });
+    await fetch(`${server.url}/__dev/expire-tokens`, { method: 'POST', ...JSON_BODY });
+    expect(await signedIn(first.accessToken)).toBe(false);
 
-    const renewed = await gql(server.url, REFRESH, { token: first.refreshToken });
-    const tokens = renewed.body.data?.refresh as { accessToken: string; refreshToken: string };
-    expect(tokens.refreshToken).not.toBe(first.refreshToken);
-    expect((await gql(server.url, ME, {}, tokens.accessToken)).body.data?.me).toMatchObject({
-      id: 'u-1',
+    const renewed = await refresh(first.refreshToken);
+    expect(renewed?.refreshToken).not.toBe(first.refreshToken);
+    expect(await signedIn(renewed!.accessToken)).toBe(true);
+    expect(await refresh(renewed!.refreshToken)).toMatchObject({
+      refreshToken: expect.any(String),
     });
-
-    const reused = await gql(server.url, REFRESH, { token: first.refreshToken });
-    expect(reused.body.data).toBeNull();
-    expect(reused.body.errors?.[0]).toMatchObject({ errorType: 'NOT_AUTHORIZE' });
-    const next = await gql(server.url, REFRESH, { token: tokens.refreshToken });
-    expect(next.body.data?.refresh).toMatchObject({ refreshToken: expect.any(String) });
   });
 
-  it('ends the session at sign-out', async () => {
-    const tokens = await signIn(server.url);
-    const logout =
-      'mutation Logout($refreshToken: String!) { logout(refreshToken: $refreshToken) { success } }';
-    const { body } = await gql(
-      server.url,
-      logout,
-      { refreshToken: tokens.refreshToken },
-      tokens.accessToken,
-    );
-    expect(body.data?.logout).toEqual({ success: true });
-    expect((await gql(server.url, ME, {}, tokens.accessToken)).body.errors?.[0]).toMatchObject({
-      errorType: 'NOT_AUTHORIZE',
+  describe('a spent refresh token', () => {
+    afterEach(() => vi.useRealTimers());
+    // Only the clock is faked: the server and the sockets keep running.
+    const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+    it('gets the same pair again within the grace window, for an answer that was lost', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const first = await signIn(server.url);
+      const renewed = await refresh(first.refreshToken);
+      later(REFRESH_GRACE_MS - 1000);
+      expect(await refresh(first.refreshToken)).toEqual(renewed);
+      expect(await signedIn(renewed!.accessToken)).toBe(true);
+      expect(await refresh(renewed!.refreshToken)).toMatchObject({
+        refreshToken: expect.any(String),
+      });
     });
-    expect((await gql(server.url, REFRESH, { token: tokens.refreshToken })).body.data).toBeNull();
+
+    it.each([
+      ['reuse of a spent refresh token after the grace window', 'reuse'],
+      ['sign-out', 'logout'],
+    ])('%s ends every token of that sign-in, and only of that one', async (_, ending) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const other = await signIn(server.url);
+      const first = await signIn(server.url);
+      const second = (await refresh(first.refreshToken))!;
+      const third = (await refresh(second.refreshToken))!;
+      if (ending === 'reuse') {
+        later(REFRESH_GRACE_MS + 1000);
+        expect(await refresh(first.refreshToken)).toBeUndefined();
+      } else {
+        const { body } = await gql(server.url, LOGOUT, { refreshToken: third.refreshToken });
+        expect(body.data?.logout).toEqual({ success: true });
+      }
+      for (const { accessToken } of [first, second, third])
+        expect(await signedIn(accessToken)).toBe(false);
+      expect(await refresh(third.refreshToken)).toBeUndefined();
+      expect(await signedIn(other.accessToken)).toBe(true);
+      expect(await refresh(other.refreshToken)).toBeDefined();
+    });
   });
+
+  it('answers a refused refresh with NOT_AUTHORIZE and no data', async () => {
+    const { body } = await gql(server.url, REFRESH, { token: 'unknown' });
+    expect(body.data).toBeNull();
+    expect(body.errors?.[0]).toMatchObject({ errorType: 'NOT_AUTHORIZE', path: ['refresh'] });
+  });
+});
+
+describe('picture and file links', () => {
+  const CATEGORY_PICTURES = 'query { categories { imageUrls } }';
+
+  /** A request whose Host header names another server, as a proxy or an attacker may send. */
+  function postWithHost(url: string, host: string, query: string) {
+    return new Promise<{ data: { categories: { imageUrls: string[] }[] } }>((resolve, reject) => {
+      const req = request(
+        `${url}/graphql`,
+        { method: 'POST', headers: { host, 'content-type': 'application/json' } },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve(JSON.parse(text)));
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify({ query }));
+    });
+  }
+
+  it('point to the listen address whatever Host the request names', async () => {
+    const { data } = await postWithHost(server.url, 'evil.example:666', CATEGORY_PICTURES);
+    expect(data.categories[0]!.imageUrls[0]).toMatch(new RegExp(`^${server.url}/images/`));
+  });
+
+  it('point to the configured public origin', async () => {
+    const emulator = await startDevServer({ publicOrigin: 'http://10.0.2.2:4000/' });
+    try {
+      const { data } = await postWithHost(emulator.url, 'evil.example', CATEGORY_PICTURES);
+      expect(data.categories[0]!.imageUrls[0]).toMatch(/^http:\/\/10\.0\.2\.2:4000\/images\//);
+      const form = new FormData();
+      form.append('file', new Blob(['x'], { type: 'text/plain' }), 'a.txt');
+      const uploaded = await fetch(`${emulator.url}/techsupport/upload-document`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${(await signIn(emulator.url)).accessToken}` },
+        body: form,
+      });
+      expect((await uploaded.json()).url).toMatch(/^http:\/\/10\.0\.2\.2:4000\/files\//);
+    } finally {
+      await emulator.close();
+    }
+  });
+
+  it.each(['10.0.2.2:4000', 'ftp://10.0.2.2', 'http://10.0.2.2:4000/api'])(
+    'refuse the public origin %s',
+    async (publicOrigin) => {
+      await expect(startDevServer({ publicOrigin })).rejects.toThrow(/public origin/);
+    },
+  );
 });
 
 describe('browser access', () => {
@@ -196,6 +281,93 @@ describe('requests the server cannot serve', () => {
     expect(body.errors?.[0]).toMatchObject({ errorType: 'SYSTEM_ERROR', path: [], action: 'none' });
   });
 
+  const manyAliases = () => {
+    let query = 'query Flood {';
+    for (let i = 0; query.length < 100_000; i++)
+      query += ` a${i}: productsList(categoryId: "cat-1") { total }`;
+    return `${query} }`;
+  };
+  it.each([
+    ['100 KB of aliased fields', manyAliases],
+    ['fields nested 5000 deep', () => `query { ${'me { '.repeat(5000)}id${' }'.repeat(5000)} }`],
+  ])('refuses %s at once, naming the limit, while others are served', async (_, query) => {
+    const started = Date.now();
+    const [refused, other] = await Promise.all([
+      gql(server.url, query()),
+      gql(server.url, 'query Categories { categories { oneCId } }'),
+    ]);
+    expect(refused.body).toEqual({
+      errors: [
+        {
+          message: expect.stringMatching(/limit of \d+ exceeded/),
+          errorType: 'SYSTEM_ERROR',
+          path: [],
+          action: 'none',
+        },
+      ],
+    });
+    expect(other.body.errors).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  describe('variables of the wrong type', () => {
+    const PASSWORD = 'Pa55-secret-word';
+    const SET_IN_CART = `mutation SetProductInCart($input: CartProductInput!) {
+      setProductInCart(input: $input) { priceTotal }
+    }`;
+    let logged: string[];
+    beforeEach(() => {
+      logged = [];
+      vi.spyOn(console, 'error').mockImplementation((...args) => void logged.push(args.join(' ')));
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      [
+        'a sign-in with a field its input lacks',
+        SIGN_IN,
+        { input: { uniqueIdentifier: 'x@example.com', password: PASSWORD, extra: 1 } },
+        /Field "extra" is not defined by type "LoginInput"/,
+      ],
+      [
+        'a refresh token sent as a number',
+        REFRESH,
+        { token: 73914285 },
+        /String cannot represent a non string value/,
+      ],
+      [
+        'a quantity that is text',
+        SET_IN_CART,
+        {
+          input: {
+            productOneCId: 'p-0001',
+            quantity: PASSWORD,
+            purchaseMethodOneCId: 'pm-prepay',
+            unit: 'store',
+          },
+        },
+        /at "input.quantity".*Decimal must be a number/,
+      ],
+    ])(
+      'come back as a validation error with the real message, quoting no value: %s',
+      async (_, query, variables, message) => {
+        const bearer = (await signIn(server.url)).accessToken;
+        const { status, body } = await gql(server.url, query, variables, bearer);
+        expect(status).toBe(200);
+        expect(body.errors).toEqual([
+          {
+            message: expect.stringMatching(message),
+            errorType: 'VALIDATION_ERROR',
+            path: [],
+            action: 'none',
+          },
+        ]);
+        const shown = JSON.stringify(body) + logged.join('\n');
+        for (const secret of [PASSWORD, '73914285', bearer]) expect(shown).not.toContain(secret);
+      },
+    );
+  });
+
   it('refuses a body that is not JSON with a 400', async () => {
     const response = await fetch(`${server.url}/graphql`, {
       method: 'POST',
@@ -207,8 +379,12 @@ describe('requests the server cannot serve', () => {
 });
 
 describe('fault injection', () => {
-  const inject = (rule: Record<string, unknown>) =>
-    fetch(`${server.url}/__dev/faults`, { method: 'POST', body: JSON.stringify(rule) });
+  const inject = (rule: Record<string, unknown>, headers: Record<string, string> = {}) =>
+    fetch(`${server.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(rule),
+    });
   const CATEGORIES = 'query Categories { categories { oneCId } }';
 
   it('fails only the named operation, as many times as asked', async () => {
@@ -240,8 +416,71 @@ describe('fault injection', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
-  it('refuses a rule without an operation name', async () => {
-    expect((await inject({ status: 500 })).status).toBe(400);
+  it.each([
+    ['without an operation name', { status: 500 }],
+    ['that applies no times', { operationName: 'Categories', status: 500, times: 0 }],
+    ['with a delay no timer can hold', { operationName: 'Categories', delayMs: 2 ** 31 }],
+    ['with a status that is not HTTP', { operationName: 'Categories', status: 99 }],
+  ])('refuses a rule %s, and it never applies', async (_, rule) => {
+    const response = await inject(rule);
+    expect(response.status).toBe(400);
+    expect((await response.json()).message).toEqual(expect.any(String));
+    const started = Date.now();
+    expect((await gql(server.url, CATEGORIES)).status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('dev controls', () => {
+  const PAGE = 'http://example.com';
+  const FAULT = JSON.stringify({ operationName: 'Categories', status: 500 });
+
+  it.each([
+    [
+      'a fault sent by a web page',
+      'POST',
+      '/__dev/faults',
+      { origin: PAGE, 'content-type': 'application/json' },
+      FAULT,
+    ],
+    [
+      'a fault sent as a plain form',
+      'POST',
+      '/__dev/faults',
+      { 'content-type': 'text/plain' },
+      FAULT,
+    ],
+    ['clearing the faults from a web page', 'DELETE', '/__dev/faults', { origin: PAGE }, undefined],
+    [
+      'expiring the tokens from a web page',
+      'POST',
+      '/__dev/expire-tokens',
+      { origin: PAGE, 'content-type': 'application/json' },
+      undefined,
+    ],
+  ])('refuse %s, doing nothing', async (_, method, path, headers, body) => {
+    await fetch(`${server.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ operationName: 'TechsupportThemes', status: 503 }),
+    });
+    const { accessToken } = await signIn(server.url);
+    const response = await fetch(`${server.url}${path}`, { method, headers, body });
+    expect(response.status).toBe(403);
+    expect((await gql(server.url, 'query Categories { categories { oneCId } }')).status).toBe(200);
+    expect(
+      (await gql(server.url, 'query TechsupportThemes { techsupportThemes { id } }')).status,
+    ).toBe(503);
+    expect((await gql(server.url, ME, {}, accessToken)).body.errors).toBeUndefined();
+  });
+
+  it('give no web page leave to call them', async () => {
+    const response = await fetch(`${server.url}/__dev/faults`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://example.com', 'access-control-request-method': 'POST' },
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
 
@@ -272,7 +511,7 @@ describe('uploads', () => {
       expect(doc).toEqual({
         id: expect.any(String),
         filename: 'scan.PDF',
-        url: `${server.url}/files/${doc.id}`,
+        url: expect.stringMatching(new RegExp(`^${server.url}/files/${doc.id}\\?sig=[\\w-]{20,}$`)),
         sizeInBytes: 5,
         mimetype: 'application/pdf',
         extension: 'pdf',
@@ -282,6 +521,81 @@ describe('uploads', () => {
       expect(file.headers.get('content-disposition')).toMatch(/^attachment/);
     },
   );
+
+  describe('a stored file', () => {
+    let owner: string;
+    let link: URL;
+    beforeAll(async () => {
+      owner = (await signIn(server.url)).accessToken;
+      const response = await upload(
+        '/techsupport/upload-document',
+        formWith('a.pdf', 'own'),
+        owner,
+      );
+      link = new URL((await response.json()).url);
+    });
+    const without = (url: URL) => `${url.origin}${url.pathname}`;
+    const withSignature = (url: URL, signature: string) => `${without(url)}?sig=${signature}`;
+
+    it.each([
+      ['its signed link', () => link.href, undefined, 200],
+      ["its owner's token", () => without(link), () => owner, 200],
+      ['neither', () => without(link), undefined, 401],
+      [
+        'a changed signature',
+        () => withSignature(link, `x${link.searchParams.get('sig')!.slice(1)}`),
+        undefined,
+        404,
+      ],
+      [
+        "another customer's token",
+        () => without(link),
+        async () => (await signIn(server.url, 'unverified')).accessToken,
+        404,
+      ],
+      ['a stale token', () => without(link), () => 'stale', 401],
+    ])('is served by %s only to its owner', async (_, url, token, status) => {
+      const bearer = await token?.();
+      const response = await fetch(url(), {
+        headers: bearer ? { authorization: `Bearer ${bearer}` } : {},
+      });
+      expect(response.status).toBe(status);
+      if (status === 200) expect(await response.text()).toBe('own');
+    });
+
+    it("is not served by another file's signature", async () => {
+      const response = await upload(
+        '/techsupport/upload-document',
+        formWith('b.pdf', 'other'),
+        owner,
+      );
+      const other = new URL((await response.json()).url);
+      const borrowed = withSignature(other, link.searchParams.get('sig')!);
+      expect((await fetch(borrowed)).status).toBe(404);
+    });
+  });
+
+  it('keeps each customer within the upload quota', async () => {
+    const small = await startDevServer({ uploadQuotaBytes: 10 });
+    try {
+      const send = async (account: 'verified' | 'unverified', bytes: string) => {
+        const { accessToken } = await signIn(small.url, account);
+        return fetch(`${small.url}/techsupport/upload-document`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${accessToken}` },
+          body: formWith('a.txt', bytes, 'text/plain'),
+        });
+      };
+      expect((await send('verified', '123456')).status).toBe(200);
+      const over = await send('verified', '12345');
+      expect(over.status).toBe(413);
+      expect((await over.json()).message).toMatch(/не больше/);
+      expect((await send('verified', '1234')).status).toBe(200);
+      expect((await send('unverified', '1234567890')).status).toBe(200);
+    } finally {
+      await small.close();
+    }
+  });
 
   it('keeps the content type the app sends for an unknown extension', async () => {
     const { accessToken } = await signIn(server.url);
@@ -356,7 +670,8 @@ describe('promotion calculation over the WebSocket', () => {
     const dir = mkdtempSync(join(tmpdir(), 'devserver-'));
     const withCart = await startDevServer({ database: join(dir, 'db.sqlite') });
     const db = new Database(join(dir, 'db.sqlite'));
-    const client = wsClient(withCart.url);
+    const { accessToken } = await signIn(withCart.url);
+    const client = wsClient(withCart.url, { authorization: `Bearer ${accessToken}` });
     try {
       db.prepare('INSERT INTO cart_items VALUES (?, ?, ?, ?, ?, ?)').run(
         'c-1',
@@ -371,7 +686,6 @@ describe('promotion calculation over the WebSocket', () => {
           "SELECT price FROM product_prices WHERE product_id = 'p-0001' AND purchase_method_id = 'pm-prepay'",
         )
         .get() as { price: number };
-      const { accessToken } = await signIn(withCart.url);
       const started = await gql(withCart.url, CALC, { productIds: ['p-0001'] }, accessToken);
       expect(started.body.data).toEqual({ calcPromotions: true });
       await new Promise((resolve) => setTimeout(resolve, 200));
@@ -417,6 +731,35 @@ describe('promotion calculation over the WebSocket', () => {
       await client.dispose();
     }
   });
+
+  it.each([
+    ['a guest', undefined, 'NOT_AUTHORIZE'],
+    ['another customer', 'unverified', 'NOT_FOUND_ERROR'],
+  ] as const)(
+    "refuses %s the consignee's result, which stays for its owner",
+    async (_, stranger, errorType) => {
+      const owner = await signIn(server.url);
+      const strangerToken = stranger && (await signIn(server.url, stranger)).accessToken;
+      const strangers = wsClient(
+        server.url,
+        strangerToken ? { authorization: `Bearer ${strangerToken}` } : undefined,
+      );
+      const owners = wsClient(server.url, { authorization: `Bearer ${owner.accessToken}` });
+      try {
+        await gql(server.url, CALC, { productIds: ['p-0001'] }, owner.accessToken);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect(await firstResult(strangers, 2000)).toEqual({
+          errors: [expect.objectContaining({ errorType, path: ['calcPromotions'] })],
+        });
+        expect(await firstResult(owners, 2000)).toMatchObject({
+          data: { calcPromotions: { priceTotal: [] } },
+        });
+      } finally {
+        await strangers.dispose();
+        await owners.dispose();
+      }
+    },
+  );
 
   it('refuses a connection whose token is not valid', async () => {
     const client = wsClient(server.url, { authorization: 'Bearer stale' });

@@ -1,27 +1,30 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { GraphQLError } from 'graphql';
 import {
   execute,
-  Kind,
-  parse,
+  getOperationAST,
+  getVariableValues,
+  GraphQLError,
   subscribe,
-  validate,
   type DocumentNode,
   type GraphQLFormattedError,
-  type OperationDefinitionNode,
+  type GraphQLSchema,
 } from 'graphql';
 import { useServer } from 'graphql-ws/use/ws';
 import { WebSocketServer } from 'ws';
 import { bearerOf, type Context } from './context.ts';
-import { openDatabase, type Db } from './db/database.ts';
+import type { Db } from './db/connection.ts';
+import { openDatabase, serverSecret } from './db/database.ts';
 import { ApiError, formatError, notAuthorize, wireError } from './errors.ts';
 import { Faults } from './faults.ts';
+import { FileLinks } from './file_links.ts';
 import { buildDevSchema } from './graphql_schema.ts';
 import { pictureFor } from './pictures.ts';
 import { PromotionResults } from './promotion_results.ts';
-import { checkAccess, expireAllAccessTokens } from './sessions.ts';
+import { parseLimited, validateLimited } from './query_limits.ts';
+import { logFailure, redactor, type Redact } from './redaction.ts';
+import { Sessions } from './sessions.ts';
 
 export interface DevServerOptions {
   port?: number;
@@ -30,6 +33,13 @@ export interface DevServerOptions {
   /** Start the database file over with fresh demo data. */
   reset?: boolean;
   accessTokenTtlSeconds?: number;
+  /**
+   * Scheme, host and port that picture and file links point to (an emulator reaches the host
+   * as 10.0.2.2, say); the listen address by default.
+   */
+  publicOrigin?: string;
+  /** How many bytes of uploaded files each user may keep. */
+  uploadQuotaBytes?: number;
   /** The server prints nothing but failures; the CLI reads this for its banner. */
   quiet?: boolean;
 }
@@ -42,6 +52,8 @@ export interface DevServer {
 
 const GRAPHQL_BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
+const UPLOAD_QUOTA = 50 * 1024 * 1024;
+const megabytes = (bytes: number) => `${Math.round(bytes / 1024 / 1024)} МБ`;
 
 const UPLOAD_KINDS: Record<string, string> = {
   '/legal-entity/upload-document': 'legal-entity',
@@ -56,6 +68,27 @@ const CORS_HEADERS = {
 };
 
 class BodyTooLarge extends Error {}
+
+/** The origin of a link base such as "http://10.0.2.2:4000"; anything more is refused. */
+export function publicOriginOf(value: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    !/^https?:$/.test(url.protocol) ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
+    throw new Error(`the public origin must look like http://host:port, not "${value}"`);
+  }
+  return url.origin;
+}
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -79,32 +112,84 @@ function sendJson(res: ServerResponse, status: number, body: unknown) {
 
 const errorBody = (error: ApiError) => ({ errors: [wireError(error)] });
 
-function operationOf(document: DocumentNode, name: string | null | undefined) {
-  const operations = document.definitions.filter(
-    (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
-  );
-  return name ? operations.find((o) => o.name?.value === name) : operations[0];
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The document of a request, or the syntax error (or a refusal at the token limit). */
+function parsed(query: string): DocumentNode | GraphQLError {
+  try {
+    return parseLimited(query);
+  } catch (error) {
+    if (error instanceof GraphQLError) return error;
+    throw error;
+  }
+}
+
+/**
+ * What refuses a parsed request before it runs: the document's checks, then its variables.
+ * Variables that do not fit their declared types are the caller's mistake: validation errors
+ * carrying graphql-js's own message, without the values it quotes.
+ */
+function requestErrors(
+  schema: GraphQLSchema,
+  document: DocumentNode,
+  operationName: string | null | undefined,
+  variables: Record<string, unknown>,
+  redact: Redact,
+): GraphQLError[] {
+  const invalid = validateLimited(schema, document);
+  const operation = getOperationAST(document, operationName);
+  // Without the operation, execution names what is missing itself.
+  if (invalid.length || !operation) return invalid;
+  const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], variables, {
+    maxErrors: 20,
+  });
+  return (coerced.errors ?? []).map((error) => {
+    const message = redact(error.message);
+    return new GraphQLError(message, { originalError: new ApiError('VALIDATION_ERROR', message) });
+  });
+}
+
+const variablesOf = (value: unknown) =>
+  value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+
+/** Whatever of a request's headers may carry a credential. */
+const credentialHeaders = (req: IncomingMessage) => [req.headers.authorization, req.headers.cookie];
+
+/**
+ * The dev controls serve test code, never a web page: a browser names the page's origin on
+ * every such request, and may not send JSON without asking first, which is refused too.
+ */
+function devControlRefusal(req: IncomingMessage): string | undefined {
+  if (req.headers.origin !== undefined) return 'Управление сервером недоступно веб-страницам';
+  if (req.method === 'POST' && !/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+    return 'Ожидается тело application/json';
+  }
+  return undefined;
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const configuredOrigin = options.publicOrigin && publicOriginOf(options.publicOrigin);
   const db: Db = openDatabase(options.database ?? ':memory:', { reset: options.reset });
   const schema = buildDevSchema();
   const faults = new Faults();
   const promotionResults = new PromotionResults();
-  const accessTokenTtlSeconds = options.accessTokenTtlSeconds ?? 15 * 60;
-  let fallbackOrigin = 'http://127.0.0.1';
+  const secret = serverSecret(db);
+  const sessions = new Sessions(db, options.accessTokenTtlSeconds ?? 15 * 60, secret);
+  const uploadQuota = options.uploadQuotaBytes ?? UPLOAD_QUOTA;
+  const fileLinks = new FileLinks(secret);
+  // Known once the server listens, before any request arrives.
+  let publicOrigin = '';
 
-  const originOf = (req: IncomingMessage) =>
-    req.headers.host ? `http://${req.headers.host}` : fallbackOrigin;
-  const contextFor = (origin: string, bearer: string | undefined): Context => ({
+  const contextFor = (bearer: string | undefined): Context => ({
     db,
-    origin,
+    origin: publicOrigin,
     bearer,
-    accessTokenTtlSeconds,
+    sessions,
+    fileLinks,
     promotionResults,
   });
+  const formatted = (errors: readonly GraphQLError[], redact: Redact) =>
+    errors.map((error) => formatError(error, (bug) => logFailure('resolver failed', bug, redact)));
 
   /** Applies a matching fault; true when the fault already answered (or dropped) the request. */
   async function applyFault(name: string | undefined, res: ServerResponse): Promise<boolean> {
@@ -156,18 +241,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       );
     }
     const operationName = typeof body.operationName === 'string' ? body.operationName : undefined;
-    let document: DocumentNode;
-    try {
-      document = parse(body.query);
-    } catch (error) {
-      return sendJson(res, 200, { errors: [formatError(error as GraphQLError)] });
-    }
-    const operation = operationOf(document, operationName);
+    const variables = variablesOf(body.variables);
+    const redact = redactor(variables, credentialHeaders(req));
+    const document = parsed(body.query);
+    if (document instanceof GraphQLError)
+      return sendJson(res, 200, { errors: formatted([document], redact) });
+    const operation = getOperationAST(document, operationName);
     if (await applyFault(operation?.name?.value, res)) return;
 
-    const validationErrors = validate(schema, document);
-    if (validationErrors.length)
-      return sendJson(res, 200, { errors: validationErrors.map(formatError) });
+    const refused = requestErrors(schema, document, operationName, variables, redact);
+    if (refused.length) return sendJson(res, 200, { errors: formatted(refused, redact) });
     if (operation?.operation === 'subscription') {
       return sendJson(
         res,
@@ -175,27 +258,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         errorBody(new ApiError('SYSTEM_ERROR', 'Подписки работают только через WebSocket')),
       );
     }
-    const variables =
-      body.variables && typeof body.variables === 'object'
-        ? (body.variables as Record<string, unknown>)
-        : {};
     const result = await execute({
       schema,
       document,
       variableValues: variables,
       operationName,
-      contextValue: contextFor(originOf(req), bearerOf(req.headers.authorization)),
+      contextValue: contextFor(bearerOf(req.headers.authorization)),
     });
     sendJson(res, 200, {
       data: result.data ?? null,
-      ...(result.errors?.length ? { errors: result.errors.map(formatError) } : {}),
+      ...(result.errors?.length ? { errors: formatted(result.errors, redact) } : {}),
     });
   }
 
   async function handleUpload(req: IncomingMessage, res: ServerResponse, kind: string) {
     if (await applyFault(req.url, res)) return;
     const bearer = bearerOf(req.headers.authorization);
-    const access = bearer ? checkAccess(db, bearer) : 'invalid';
+    const access = bearer ? sessions.check(bearer) : 'invalid';
     if (access === 'invalid') {
       req.resume();
       return sendJson(res, 401, { message: 'Требуется авторизация', errorType: 'NOT_AUTHORIZE' });
@@ -231,32 +310,61 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const dot = filename.lastIndexOf('.');
     const extension = dot > 0 ? filename.slice(dot + 1).toLowerCase() : null;
     const id = randomUUID();
-    db.prepare('INSERT INTO documents VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-      id,
-      kind,
-      access.userId,
-      filename,
-      file.type || null,
-      extension,
-      file.size,
-      Buffer.from(await file.arrayBuffer()),
-      Date.now(),
-    );
+    const content = Buffer.from(await file.arrayBuffer());
+    // Checked and stored in one step, so uploads sent side by side cannot both slip under it.
+    const stored = db.transaction(() => {
+      const { used } = db
+        .prepare('SELECT coalesce(sum(size_in_bytes), 0) AS used FROM documents WHERE user_id = ?')
+        .get(access.userId) as { used: number };
+      if (used + file.size > uploadQuota) return false;
+      db.prepare('INSERT INTO documents VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+        id,
+        kind,
+        access.userId,
+        filename,
+        file.type || null,
+        extension,
+        file.size,
+        content,
+        Date.now(),
+      );
+      return true;
+    })();
+    if (!stored) {
+      return sendJson(res, 413, {
+        message: `Место для файлов закончилось: можно хранить не больше ${megabytes(uploadQuota)}`,
+      });
+    }
     sendJson(res, 200, {
       id,
       filename,
-      url: `${originOf(req)}/files/${id}`,
+      url: `${publicOrigin}${fileLinks.path(id, access.userId)}`,
       sizeInBytes: file.size,
       mimetype: file.type || null,
       extension,
     });
   }
 
-  function handleFile(res: ServerResponse, id: string) {
+  /** A file goes only to its owner: by the signed link, or with the owner's bearer token. */
+  function handleFile(
+    req: IncomingMessage,
+    res: ServerResponse,
+    id: string,
+    signature: string | null,
+  ) {
     const doc = db
-      .prepare('SELECT filename, mimetype, content FROM documents WHERE id = ?')
-      .get(id) as { filename: string; mimetype: string | null; content: Buffer } | undefined;
-    if (!doc) return sendJson(res, 404, { message: 'Файл не найден' });
+      .prepare('SELECT user_id AS ownerId, filename, mimetype, content FROM documents WHERE id = ?')
+      .get(id) as
+      { ownerId: string; filename: string; mimetype: string | null; content: Buffer } | undefined;
+    if (!doc || !fileLinks.grants(id, doc.ownerId, signature)) {
+      const bearer = bearerOf(req.headers.authorization);
+      const access = bearer ? sessions.check(bearer) : 'invalid';
+      if (access === 'invalid' && !signature)
+        return sendJson(res, 401, { message: 'Требуется авторизация' });
+      // Someone else's file is as unknown as a missing one.
+      if (!doc || access === 'invalid' || access.userId !== doc.ownerId)
+        return sendJson(res, 404, { message: 'Файл не найден' });
+    }
     const type =
       doc.mimetype && /^[\w.+-]+\/[\w.+-]+$/.test(doc.mimetype)
         ? doc.mimetype
@@ -273,6 +381,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
 
   async function handleDev(req: IncomingMessage, res: ServerResponse, path: string) {
+    const refusal = devControlRefusal(req);
+    if (refusal) {
+      req.resume();
+      return sendJson(res, 403, { message: refusal });
+    }
     if (path === '/__dev/faults' && req.method === 'DELETE') {
       faults.clear();
       return sendJson(res, 200, { ok: true });
@@ -289,7 +402,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (path === '/__dev/expire-tokens' && req.method === 'POST') {
       req.resume();
-      expireAllAccessTokens(db);
+      sessions.expireAllAccessTokens();
       return sendJson(res, 200, { ok: true });
     }
     req.resume();
@@ -297,7 +410,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
 
   async function route(req: IncomingMessage, res: ServerResponse) {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    if (req.method === 'OPTIONS' && path.startsWith('/__dev/')) {
+      // No web page gets leave to call the dev controls.
+      res.writeHead(403);
+      return res.end();
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       return res.end();
@@ -324,7 +443,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return res.end(picture);
       }
       const file = /^\/files\/([\w-]+)$/.exec(path);
-      if (file) return handleFile(res, file[1]!);
+      if (file) return handleFile(req, res, file[1]!, url.searchParams.get('sig'));
     }
     req.resume();
     sendJson(res, 404, { message: 'Нет такого адреса' });
@@ -332,7 +451,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const server = createServer((req, res) => {
     route(req, res).catch((error) => {
-      console.error('[devserver] request failed:', error);
+      logFailure('request failed', error, redactor(credentialHeaders(req)));
       if (!res.headersSent)
         sendJson(res, 500, errorBody(new ApiError('SYSTEM_ERROR', 'Внутренняя ошибка сервера')));
       else res.destroy();
@@ -340,32 +459,43 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   const wss = new WebSocketServer({ server, path: '/graphql' });
-  const formatted = (errors: readonly GraphQLError[]) =>
-    errors.map((e) => formatError(e) as unknown as GraphQLFormattedError);
+  const wsRedactor = (ctx: { connectionParams?: unknown }, payload: { variables?: unknown }) =>
+    redactor(ctx.connectionParams, payload.variables);
+  const wsFormatted = (errors: readonly GraphQLError[], redact: Redact) =>
+    formatted(errors, redact) as unknown as GraphQLFormattedError[];
   const wsServer = useServer(
     {
       schema,
       // Our own graphql-js functions: the library may load a second copy of graphql-js, whose
       // checks would not recognise this schema.
-      parse,
-      validate,
       execute,
       subscribe,
       // The token, when the client sends one in connection_init, must be valid.
       onConnect: (ctx) => {
         const bearer = bearerFromParams(ctx.connectionParams);
-        return !bearer || checkAccess(db, bearer) !== 'invalid';
+        return !bearer || sessions.check(bearer) !== 'invalid';
       },
-      context: (ctx) => {
-        const host = ctx.extra.request.headers.host;
-        return contextFor(
-          host ? `http://${host}` : fallbackOrigin,
-          bearerFromParams(ctx.connectionParams),
-        );
+      // The same checks as over HTTP, in the same order.
+      onSubscribe: (ctx, _id, payload) => {
+        const document = parsed(payload.query);
+        if (document instanceof GraphQLError) return [document];
+        const variables = variablesOf(payload.variables);
+        const redact = wsRedactor(ctx, payload);
+        const refused = requestErrors(schema, document, payload.operationName, variables, redact);
+        if (refused.length) return refused;
+        return {
+          schema,
+          document,
+          operationName: payload.operationName,
+          variableValues: variables,
+        };
       },
-      onError: (_ctx, _id, _payload, errors) => formatted(errors),
-      onNext: (_ctx, _id, _payload, _args, result) =>
-        result.errors ? { ...result, errors: formatted(result.errors) } : undefined,
+      context: (ctx) => contextFor(bearerFromParams(ctx.connectionParams)),
+      onError: (ctx, _id, payload, errors) => wsFormatted(errors, wsRedactor(ctx, payload)),
+      onNext: (ctx, _id, payload, _args, result) =>
+        result.errors
+          ? { ...result, errors: wsFormatted(result.errors, wsRedactor(ctx, payload)) }
+          : undefined,
     },
     wss,
   );
@@ -376,7 +506,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
-  fallbackOrigin = url;
+  publicOrigin = configuredOrigin || url;
 
   return {
     url,

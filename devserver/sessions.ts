@@ -1,7 +1,14 @@
-import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db/database.ts';
+import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
+import type { Db } from './db/connection.ts';
 
 const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
+
+/**
+ * A refresh whose answer was lost may be sent again this long after the rotation, and gets the
+ * same pair: longer than the app's 30-second request time limit, as short as token services
+ * allow for their reuse interval.
+ */
+export const REFRESH_GRACE_MS = 60_000;
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 const newToken = () => randomBytes(24).toString('base64url');
@@ -11,60 +18,107 @@ export interface Tokens {
   refreshToken: string;
 }
 
-export function issueTokens(db: Db, userId: string, accessTtlSeconds: number): Tokens {
-  const refreshToken = newToken();
-  db.prepare('INSERT INTO sessions (refresh_digest, user_id, expires_at) VALUES (?, ?, ?)').run(
-    digest(refreshToken),
-    userId,
-    Date.now() + REFRESH_TTL_MS,
-  );
-  return {
-    accessToken: issueAccess(db, userId, digest(refreshToken), accessTtlSeconds),
-    refreshToken,
-  };
-}
-
-function issueAccess(db: Db, userId: string, refreshDigest: string, ttlSeconds: number): string {
-  const token = newToken();
-  db.prepare('INSERT INTO access_tokens VALUES (?, ?, ?, ?)').run(
-    digest(token),
-    userId,
-    refreshDigest,
-    Date.now() + ttlSeconds * 1000,
-  );
-  return token;
-}
-
-/** Each refresh token works once. */
-export function rotate(db: Db, refreshToken: string, accessTtlSeconds: number): Tokens | undefined {
-  const row = db
-    .prepare(
-      'SELECT user_id AS userId, expires_at AS expiresAt, used FROM sessions WHERE refresh_digest = ?',
-    )
-    .get(digest(refreshToken)) as { userId: string; expiresAt: number; used: number } | undefined;
-  if (!row || row.used || row.expiresAt < Date.now()) return undefined;
-  db.prepare('UPDATE sessions SET used = 1 WHERE refresh_digest = ?').run(digest(refreshToken));
-  return issueTokens(db, row.userId, accessTtlSeconds);
-}
-
 export type AccessCheck = { userId: string } | 'invalid';
 
-export function checkAccess(db: Db, accessToken: string): AccessCheck {
-  const row = db
-    .prepare(
-      'SELECT user_id AS userId, expires_at AS expiresAt FROM access_tokens WHERE digest = ?',
-    )
-    .get(digest(accessToken)) as { userId: string; expiresAt: number } | undefined;
-  return row && row.expiresAt > Date.now() ? { userId: row.userId } : 'invalid';
+interface SessionRow {
+  chainId: string;
+  userId: string;
+  expiresAt: number;
+  usedAt: number | null;
 }
 
-/** Sign-out: the refresh token and the access tokens issued with it stop working. */
-export function revoke(db: Db, refreshToken: string): boolean {
-  const d = digest(refreshToken);
-  db.prepare('DELETE FROM access_tokens WHERE refresh_digest = ?').run(d);
-  return db.prepare('DELETE FROM sessions WHERE refresh_digest = ?').run(d).changes > 0;
-}
+/**
+ * Signed-in sessions: each refresh token works once (and again within the grace window); a
+ * spent one used later, or a sign-out, ends every token of that sign-in.
+ */
+export class Sessions {
+  constructor(
+    private readonly db: Db,
+    private readonly accessTtlSeconds: number,
+    private readonly secret: Buffer,
+  ) {}
 
-export function expireAllAccessTokens(db: Db) {
-  db.prepare('UPDATE access_tokens SET expires_at = 0').run();
+  signIn(userId: string): Tokens {
+    const tokens = { accessToken: newToken(), refreshToken: newToken() };
+    this.store(randomUUID(), userId, tokens);
+    return tokens;
+  }
+
+  refresh(refreshToken: string): Tokens | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT chain_id AS chainId, user_id AS userId, expires_at AS expiresAt, used_at AS usedAt
+         FROM sessions WHERE refresh_digest = ?`,
+      )
+      .get(digest(refreshToken)) as SessionRow | undefined;
+    const now = Date.now();
+    if (!row || row.expiresAt < now) return undefined;
+    // The pair follows from the token, so a repeated refresh gets it again without the server
+    // ever keeping a token in clear.
+    const next = this.successorOf(refreshToken);
+    if (row.usedAt === null) {
+      this.db.transaction(() => {
+        this.db
+          .prepare('UPDATE sessions SET used_at = ? WHERE refresh_digest = ?')
+          .run(now, digest(refreshToken));
+        this.store(row.chainId, row.userId, next);
+      })();
+      return next;
+    }
+    if (now - row.usedAt <= REFRESH_GRACE_MS) return next;
+    // A spent token coming back means it leaked: nobody of this sign-in can be trusted any more.
+    this.endChain(row.chainId);
+    return undefined;
+  }
+
+  check(accessToken: string): AccessCheck {
+    const row = this.db
+      .prepare(
+        'SELECT user_id AS userId, expires_at AS expiresAt FROM access_tokens WHERE digest = ?',
+      )
+      .get(digest(accessToken)) as { userId: string; expiresAt: number } | undefined;
+    return row && row.expiresAt > Date.now() ? { userId: row.userId } : 'invalid';
+  }
+
+  /** Sign-out with any refresh token of the sign-in ends all of its tokens. */
+  signOut(refreshToken: string) {
+    const row = this.db
+      .prepare('SELECT chain_id AS chainId FROM sessions WHERE refresh_digest = ?')
+      .get(digest(refreshToken)) as { chainId: string } | undefined;
+    if (row) this.endChain(row.chainId);
+  }
+
+  expireAllAccessTokens() {
+    this.db.prepare('UPDATE access_tokens SET expires_at = 0').run();
+  }
+
+  private successorOf(refreshToken: string): Tokens {
+    const derive = (purpose: string) =>
+      createHmac('sha256', this.secret).update(`${purpose}:${refreshToken}`).digest('base64url');
+    return { accessToken: derive('access'), refreshToken: derive('refresh') };
+  }
+
+  private store(chainId: string, userId: string, tokens: Tokens) {
+    const refreshDigest = digest(tokens.refreshToken);
+    const now = Date.now();
+    this.db
+      .prepare(
+        'INSERT INTO sessions (refresh_digest, chain_id, user_id, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(refreshDigest, chainId, userId, now + REFRESH_TTL_MS);
+    this.db
+      .prepare('INSERT INTO access_tokens VALUES (?, ?, ?, ?)')
+      .run(digest(tokens.accessToken), userId, refreshDigest, now + this.accessTtlSeconds * 1000);
+  }
+
+  private endChain(chainId: string) {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'DELETE FROM access_tokens WHERE refresh_digest IN (SELECT refresh_digest FROM sessions WHERE chain_id = ?)',
+        )
+        .run(chainId);
+      this.db.prepare('DELETE FROM sessions WHERE chain_id = ?').run(chainId);
+    })();
+  }
 }

@@ -2,6 +2,8 @@
 import { spawnSync } from 'node:child_process';
 
 const steps = [
+  // Fails when src/generated/ no longer matches the schema and the documents: run npm run codegen.
+  ['generated GraphQL types', ['npm', 'run', '--silent', 'codegen', '--', '--check']],
   ['typecheck', ['npm', 'run', '--silent', 'typecheck']],
   ['lint', ['npm', 'run', '--silent', 'lint']],
   ['unit and component tests', ['npm', 'run', '--silent', 'test:unit']],

@@ -1,9 +1,12 @@
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { seedDatabase } from '../seed/seed.ts';
+import type { Db } from './connection.ts';
 
-export type Db = Database.Database;
+/** Raised whenever the tables change: an older database file is started over. */
+const LAYOUT_VERSION = 2;
 
 const TABLES = `
 CREATE TABLE purchase_methods (
@@ -63,10 +66,12 @@ CREATE TABLE cart_items (
   purchase_method_id TEXT NOT NULL REFERENCES purchase_methods(one_c_id), quantity REAL NOT NULL,
   unit TEXT NOT NULL, selected INTEGER NOT NULL, PRIMARY KEY (consignee_id, product_id, purchase_method_id));
 CREATE TABLE support_themes (id TEXT PRIMARY KEY, title TEXT NOT NULL, position INTEGER NOT NULL);
--- Tokens are kept as SHA-256 digests: a copied database file signs nobody in.
+-- Tokens are kept as SHA-256 digests: a copied database file signs nobody in. A chain is one
+-- sign-in with every refresh token rotated from it.
 CREATE TABLE sessions (
-  refresh_digest TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id),
-  expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+  refresh_digest TEXT PRIMARY KEY, chain_id TEXT NOT NULL, user_id TEXT NOT NULL REFERENCES users(id),
+  expires_at INTEGER NOT NULL, used_at INTEGER);
+CREATE INDEX sessions_chain ON sessions(chain_id);
 CREATE TABLE access_tokens (
   digest TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id),
   refresh_digest TEXT NOT NULL, expires_at INTEGER NOT NULL);
@@ -77,6 +82,8 @@ CREATE TABLE password_resets (
 CREATE TABLE documents (
   id TEXT PRIMARY KEY, kind TEXT NOT NULL, user_id TEXT NOT NULL REFERENCES users(id), filename TEXT NOT NULL,
   mimetype TEXT, extension TEXT, size_in_bytes INTEGER NOT NULL, content BLOB NOT NULL, created_at INTEGER NOT NULL);
+-- Signs file links and derives rotated tokens; it stays with the database, so links outlive a restart.
+CREATE TABLE server_secret (secret BLOB NOT NULL);
 `;
 
 /** Opens (and on first use creates and seeds) the database; `reset` starts it over. */
@@ -85,10 +92,12 @@ export function openDatabase(path: string, options: { reset?: boolean } = {}): D
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const exists = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'products'")
-    .get();
-  if (exists && options.reset) {
+  const exists =
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'products'").get() !==
+    undefined;
+  const reset =
+    options.reset || (exists && db.pragma('user_version', { simple: true }) !== LAYOUT_VERSION);
+  if (exists && reset) {
     db.pragma('foreign_keys = OFF');
     const tables = db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
@@ -96,11 +105,17 @@ export function openDatabase(path: string, options: { reset?: boolean } = {}): D
     for (const { name } of tables) db.exec(`DROP TABLE "${name}"`);
     db.pragma('foreign_keys = ON');
   }
-  if (!exists || options.reset) {
+  if (!exists || reset) {
     db.transaction(() => {
       db.exec(TABLES);
+      db.prepare('INSERT INTO server_secret VALUES (?)').run(randomBytes(32));
       seedDatabase(db);
+      db.pragma(`user_version = ${LAYOUT_VERSION}`);
     })();
   }
   return db;
+}
+
+export function serverSecret(db: Db): Buffer {
+  return (db.prepare('SELECT secret FROM server_secret').get() as { secret: Buffer }).secret;
 }

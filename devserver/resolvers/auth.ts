@@ -1,7 +1,6 @@
 import type { Context } from '../context.ts';
 import { ApiError, informational, validationError, type InvalidFields } from '../errors.ts';
 import { passwordMatches } from '../passwords.ts';
-import { issueTokens, revoke, rotate } from '../sessions.ts';
 import { toUser } from './profile.ts';
 import type { AreaResolvers } from './types.ts';
 
@@ -45,17 +44,17 @@ export const authResolvers: AreaResolvers = {
       }
       return {
         user: toUser(ctx, user.id),
-        tokens: issueTokens(ctx.db, user.id, ctx.accessTokenTtlSeconds),
+        tokens: ctx.sessions.signIn(user.id),
       };
     },
     refresh: ({ refreshToken }: { refreshToken: string }, ctx) => {
-      const tokens = rotate(ctx.db, refreshToken, ctx.accessTokenTtlSeconds);
+      const tokens = ctx.sessions.refresh(refreshToken);
       if (!tokens) throw new ApiError('NOT_AUTHORIZE', 'Сессия истекла. Войдите снова');
       return tokens;
     },
     // Signing out always succeeds: a token the server no longer knows is signed out already.
     logout: ({ refreshToken }: { refreshToken: string }, ctx) => {
-      revoke(ctx.db, refreshToken);
+      ctx.sessions.signOut(refreshToken);
       return { success: true };
     },
   },

@@ -1,6 +1,7 @@
 import { activeConsignee, requireUser, type Context } from '../context.ts';
-import { informational } from '../errors.ts';
+import { informational, notFound } from '../errors.ts';
 import { cartLines, pricesOf, promotionIdsOf, promotionRow, purchaseMethod } from './products.ts';
+import { consigneeRow } from './profile.ts';
 import type { AreaResolvers } from './types.ts';
 
 function consigneeOf(ctx: Context): string {
@@ -88,7 +89,10 @@ export const cartResolvers: AreaResolvers = {
     },
   },
   Subscription: {
-    calc_promotions: ({ consigneeOneCId }: { consigneeOneCId: string }, ctx) =>
-      promotionStream(ctx, consigneeOneCId),
+    // A result is handed out once: only the consignee's own customer may take it.
+    calc_promotions: ({ consigneeOneCId }: { consigneeOneCId: string }, ctx) => {
+      if (!consigneeRow(ctx, requireUser(ctx), consigneeOneCId)) throw notFound('Адрес доставки');
+      return promotionStream(ctx, consigneeOneCId);
+    },
   },
 };

@@ -1,6 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { execute, parse } from 'graphql';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Context } from '../context.ts';
+import { openDatabase, serverSecret } from '../db/database.ts';
+import { FileLinks } from '../file_links.ts';
+import { buildDevSchema } from '../graphql_schema.ts';
+import { PromotionResults } from '../promotion_results.ts';
 import { startDevServer, type DevServer } from '../server.ts';
+import { Sessions } from '../sessions.ts';
 import { ean13 } from '../seed/random.ts';
 import { gql, signIn } from '../test/client.ts';
 
@@ -86,6 +93,40 @@ describe('product lists', () => {
       errorType: 'NOT_FOUND_ERROR',
       path: ['productsList'],
     });
+  });
+});
+
+describe('pricing a product list', () => {
+  const db = openDatabase(':memory:');
+  const secret = serverSecret(db);
+  const context: Context = {
+    db,
+    origin: 'http://127.0.0.1',
+    bearer: undefined,
+    sessions: new Sessions(db, 900, secret),
+    fileLinks: new FileLinks(secret),
+    promotionResults: new PromotionResults(),
+  };
+  afterAll(() => db.close());
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['in catalog order', {}],
+    ['by price', { field: 'price', order: 'desc' }],
+    ['available first', { availableFirst: true, topProductsFirst: true }],
+  ])('reads prices for the page only, sorted %s', async (_, sort) => {
+    const prepare = vi.spyOn(db, 'prepare');
+    const result = await execute({
+      schema: buildDevSchema(),
+      document: parse(LIST),
+      variableValues: { categoryId: 'cat-1', options: { sort, pagination: { pageSize: 10 } } },
+      contextValue: context,
+    });
+    expect(result.errors).toBeUndefined();
+    const priceReads = prepare.mock.calls.filter(([sql]) => sql.includes('FROM product_prices'));
+    // One per listed product, and one more for all of them when the order depends on prices.
+    const pageSize = 10;
+    expect(priceReads.length).toBeLessThanOrEqual(pageSize + 1);
   });
 });
 

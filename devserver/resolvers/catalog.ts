@@ -4,7 +4,7 @@ import {
   cartLines,
   pageOf,
   paginate,
-  pricesOf,
+  pricesOfProducts,
   productRows,
   promotionIdsOf,
   toProduct,
@@ -118,12 +118,20 @@ function filterAndSort(
     result = result.filter((row) => bought.has(row.oneCId));
   }
 
+  // Prices are read only when the order depends on them, and then for all rows at once.
+  const prices =
+    sort.field === 'price' || sort.availableFirst
+      ? pricesOfProducts(
+          ctx.db,
+          result.map((row) => row.oneCId),
+        )
+      : undefined;
   const keyed = result.map((row) => {
-    const prices = pricesOf(ctx.db, row.oneCId);
+    const own = prices?.get(row.oneCId) ?? [];
     return {
       row,
-      price: prices[0]?.price ?? 0,
-      available: prices.some((p) => p.residuals > row.minimumOrderQuantity) ? 1 : 0,
+      price: own[0]?.price ?? 0,
+      available: own.some((p) => p.residuals > row.minimumOrderQuantity) ? 1 : 0,
     };
   });
   const direction = sort.order === 'desc' ? -1 : 1;

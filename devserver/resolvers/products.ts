@@ -1,5 +1,5 @@
 import type { Context } from '../context.ts';
-import type { Db } from '../db/database.ts';
+import type { Db } from '../db/connection.ts';
 
 /** Product reads shared by the catalog, search, home page and cart resolvers. */
 
@@ -49,14 +49,22 @@ export interface PriceRow {
   residuals: number;
 }
 
-export function pricesOf(db: Db, productId: string): PriceRow[] {
-  return db
+/** The prices of each of the products, in the purchase methods' order, read in one statement. */
+export function pricesOfProducts(db: Db, productIds: string[]): Map<string, PriceRow[]> {
+  const rows = db
     .prepare(
       `SELECT pp.product_id AS productId, pp.purchase_method_id AS purchaseMethodId, pp.price, pp.residuals
        FROM product_prices pp JOIN purchase_methods pm ON pm.one_c_id = pp.purchase_method_id
-       WHERE pp.product_id = ? ORDER BY pm.position`,
+       WHERE pp.product_id IN (SELECT value FROM json_each(?)) ORDER BY pm.position`,
     )
-    .all(productId) as PriceRow[];
+    .all(JSON.stringify(productIds)) as PriceRow[];
+  const byProduct = new Map<string, PriceRow[]>(productIds.map((id) => [id, []]));
+  for (const row of rows) byProduct.get(row.productId)!.push(row);
+  return byProduct;
+}
+
+export function pricesOf(db: Db, productId: string): PriceRow[] {
+  return pricesOfProducts(db, [productId]).get(productId)!;
 }
 
 export function purchaseMethod(db: Db, id: string) {

@@ -47,7 +47,11 @@ function toConsignee(ctx: Context, row: ConsigneeRow) {
   };
 }
 
-function consigneeRow(ctx: Context, userId: string, consigneeId: string): ConsigneeRow | undefined {
+export function consigneeRow(
+  ctx: Context,
+  userId: string,
+  consigneeId: string,
+): ConsigneeRow | undefined {
   return ctx.db
     .prepare(`SELECT ${CONSIGNEE_COLUMNS} FROM consignees WHERE one_c_id = ? AND user_id = ?`)
     .get(consigneeId, userId) as ConsigneeRow | undefined;
@@ -61,7 +65,7 @@ function documentsOf(ctx: Context, userId: string, kind: string) {
          WHERE user_id = ? AND kind = ? ORDER BY created_at, id`,
       )
       .all(userId, kind) as { id: string }[]
-  ).map((doc) => ({ ...doc, url: `${ctx.origin}/files/${doc.id}` }));
+  ).map((doc) => ({ ...doc, url: `${ctx.origin}${ctx.fileLinks.path(doc.id, userId)}` }));
 }
 
 interface UserRow {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Db } from '../db/connection.ts';
 import { DEMO_ACCOUNTS } from '../demo_accounts.ts';
 import { hashPassword } from '../passwords.ts';
 import { PRODUCT_COUNT, PURCHASE_METHODS, productId } from './catalog.ts';

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Db } from '../db/connection.ts';
 import { ean13, seededRandom } from './random.ts';
 
 export const PURCHASE_METHODS = [

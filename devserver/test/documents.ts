@@ -60,10 +60,13 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+// The schema lives among the sources too, but holds no document of the app's.
+const SCHEMA_FILE = join('src', 'app', 'schema.graphql');
+
 export function documentsInSources(root: string): FoundDocument[] {
   return filesUnder(join(root, 'src')).flatMap((path) => {
     const name = relative(root, path);
-    if (/\.test\.tsx?$/.test(path)) return [];
+    if (/\.test\.tsx?$/.test(path) || name === SCHEMA_FILE) return [];
     if (path.endsWith('.graphql')) return [{ name, text: readFileSync(path, 'utf8') }];
     if (/\.tsx?$/.test(path)) return documentsInTypeScript(name, readFileSync(path, 'utf8'));
     return [];
@@ -100,7 +103,7 @@ export function checkDocuments(schema: GraphQLSchema, documents: FoundDocument[]
   }
   const rules = specifiedRules.filter((rule) => rule !== NoUnusedFragmentsRule);
   return parsed.map((doc) => {
-    if (!doc.document) return { name: doc.name, errors: [doc.error!] };
+    if (!doc.document) return { name: doc.name, errors: [doc.error!], document: undefined };
     const own = new Set(
       doc.document.definitions.flatMap((d) =>
         d.kind === Kind.FRAGMENT_DEFINITION ? [d.name.value] : [],
@@ -123,6 +126,10 @@ export function checkDocuments(schema: GraphQLSchema, documents: FoundDocument[]
       ...doc.document,
       definitions: [...doc.document.definitions, ...added],
     };
-    return { name: doc.name, errors: validate(schema, complete, rules).map((e) => e.message) };
+    return {
+      name: doc.name,
+      errors: validate(schema, complete, rules).map((e) => e.message),
+      document: complete,
+    };
   });
 }

@@ -13,3 +13,10 @@ export function parseEnvironment(text: string): Map<string, string> {
   }
   return values;
 }
+
+/** The environment keys of each flavor's server addresses. */
+export const ENDPOINT_KEYS = {
+  dev: { graphQL: 'GRAPHQL_ENDPOINT_DEV', ws: 'GRAPHQL_WS_DEV', rest: 'REST_ENDPOINT_DEV' },
+  stage: { graphQL: 'GRAPHQL_ENDPOINT_STAGE', ws: 'GRAPHQL_WS_STAGE', rest: 'REST_ENDPOINT_STAGE' },
+  prod: { graphQL: 'GRAPHQL_ENDPOINT_PROD', ws: 'GRAPHQL_WS_PROD', rest: 'REST_ENDPOINT_PROD' },
+} as const;

@@ -1,5 +1,5 @@
 import { devLog } from './bloc_logging/dev_log';
-import { parseEnvironment } from './environment_file';
+import { ENDPOINT_KEYS, parseEnvironment } from './environment_file';
 
 /** The build flavors, in this order. */
 export enum Flavor {
@@ -15,24 +15,6 @@ export function flavorText(flavor: Flavor): string {
 export class EnvironmentFileError extends Error {
   override readonly name = 'EnvironmentFileError';
 }
-
-const ENDPOINT_KEYS = {
-  [Flavor.dev]: {
-    graphQL: 'GRAPHQL_ENDPOINT_DEV',
-    ws: 'GRAPHQL_WS_DEV',
-    rest: 'REST_ENDPOINT_DEV',
-  },
-  [Flavor.stage]: {
-    graphQL: 'GRAPHQL_ENDPOINT_STAGE',
-    ws: 'GRAPHQL_WS_STAGE',
-    rest: 'REST_ENDPOINT_STAGE',
-  },
-  [Flavor.prod]: {
-    graphQL: 'GRAPHQL_ENDPOINT_PROD',
-    ws: 'GRAPHQL_WS_PROD',
-    rest: 'REST_ENDPOINT_PROD',
-  },
-} as const;
 
 const TITLES = {
   [Flavor.dev]: 'Тесморо dev',

@@ -117,7 +117,7 @@ describe('initializeDependencies', () => {
     expect(deps.blocProviders).toEqual([]);
   });
 
-  it('builds the GraphQL clients over the flavor endpoints and the token storage', async () => {
+  it('builds the GraphQL clients over the flavor endpoints, the token storage and one session renewal', async () => {
     F.flavor = Flavor.stage;
     const { clients, http, ws } = fakeClients();
     const deps = await initializeDependencies(() => {}, context({ clients }).context);
@@ -130,6 +130,7 @@ describe('initializeDependencies', () => {
     expect(clients.createGraphQLClientWithWS).toHaveBeenCalledWith({
       url: 'wss://stage.test/graphql',
       tokenStorage: deps.tokenStorage,
+      session: http.session,
     });
     expect([deps.graphQLClient, deps.graphQLClientWithWS]).toEqual([http, ws]);
   });

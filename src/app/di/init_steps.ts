@@ -85,6 +85,7 @@ const _dataLayerInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
       dependencies.graphQLClientWithWS = context.clients.createGraphQLClientWithWS({
         url: F.graphQLWs,
         tokenStorage: dependencies.tokenStorage,
+        session: dependencies.graphQLClient.session,
       });
     },
   ],

@@ -1,3 +1,6 @@
+import { Component, createElement } from 'react';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { PLANTED_SECRETS } from '../bloc_logging/secret_scan';
 import { GraphQLOperationException } from '../common/exceptions/graphql_operation_exception';
@@ -72,5 +75,50 @@ describe('UncaughtErrorHandler', () => {
       'thrown',
       'rejected',
     ]);
+  });
+
+  describe('errors from React', () => {
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override render() {
+        return this.state.failed ? null : this.props.children;
+      }
+    }
+    const broken = (): ReactNode => {
+      throw new TypeError('x is undefined');
+    };
+    /** Fails its first render only, so that React recovers by rendering again. */
+    const flaky = () => {
+      let renders = 0;
+      return (): ReactNode => {
+        renders += 1;
+        if (renders === 1) throw new TypeError('not yet');
+        return null;
+      };
+    };
+
+    it.each([
+      [
+        'caught by an error boundary',
+        false,
+        () => createElement(Boundary, null, createElement(broken)),
+      ],
+      ['recovered from by React', false, () => createElement(flaky())],
+      ['caught by nothing', true, () => createElement(broken)],
+    ])('records an error %s with fatal = %s', async (_case, fatal, tree) => {
+      const recordError = vi.fn(async (_error: unknown, _options: { fatal: boolean }) => {});
+      const handler = new UncaughtErrorHandler();
+      handler.useCrashlytics({ recordError });
+      const root = createRoot(document.createElement('div'), handler.rootOptions());
+
+      root.render(tree());
+      await vi.waitFor(() => expect(recordError).toHaveBeenCalled());
+      root.unmount();
+
+      expect(recordError.mock.calls.map(([, options]) => options)).toEqual([{ fatal }]);
+    });
   });
 });

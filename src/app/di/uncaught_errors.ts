@@ -17,8 +17,9 @@ function redacted(error: unknown): Error {
 /**
  * The one handler of failures that nothing else caught: window errors, unhandled
  * rejections, React's root errors and the state holders' failures. It writes them to the
- * developer log and, once Firebase is up, records them to Crashlytics: crashes as fatal,
- * server and validation failures (part of normal use) as non-fatal.
+ * developer log and, once Firebase is up, records them to Crashlytics: crashes as fatal;
+ * server and validation failures (part of normal use), and the errors React caught or
+ * recovered from, as non-fatal.
  */
 export class UncaughtErrorHandler {
   private crashlytics: Crashlytics | undefined;
@@ -33,22 +34,14 @@ export class UncaughtErrorHandler {
   }
 
   readonly handle = (error: unknown, stack?: string): void => {
-    try {
-      const trace = stack ?? (error instanceof Error ? error.stack : undefined) ?? '';
-      devLog(`${describe(error)}\n${trace}`);
-      this.record(error);
-    } catch {
-      // Reporting a failure must never raise another one.
-    }
+    this.report(error, stack, !isServerError(error));
   };
 
   /** Records to Crashlytics only (when initialised); for failures already shown elsewhere. */
-  record(error: unknown): void {
+  record(error: unknown, fatal = !isServerError(error)): void {
     const crashlytics = this.crashlytics;
     if (!crashlytics) return;
-    crashlytics
-      .recordError(redacted(error), { fatal: !isServerError(error) })
-      .catch(() => undefined);
+    crashlytics.recordError(redacted(error), { fatal }).catch(() => undefined);
   }
 
   /** Listens to the window's error and unhandledrejection events; returns the undo. */
@@ -63,17 +56,31 @@ export class UncaughtErrorHandler {
     };
   }
 
-  /** React's root error hooks, for `createRoot`. */
+  /**
+   * React's root error hooks, for `createRoot`. An error that an error boundary caught, or
+   * that React recovered from by rendering again, did not crash the app: non-fatal.
+   */
   rootOptions(): RootOptions {
-    const fromReact = (error: unknown, info: { componentStack?: string }) =>
-      this.handle(
+    const fromReact = (crashed: boolean) => (error: unknown, info: { componentStack?: string }) =>
+      this.report(
         error,
         [error instanceof Error ? error.stack : '', info.componentStack].join('\n'),
+        crashed && !isServerError(error),
       );
     return {
-      onUncaughtError: fromReact,
-      onCaughtError: fromReact,
-      onRecoverableError: fromReact,
+      onUncaughtError: fromReact(true),
+      onCaughtError: fromReact(false),
+      onRecoverableError: fromReact(false),
     };
+  }
+
+  private report(error: unknown, stack: string | undefined, fatal: boolean): void {
+    try {
+      const trace = stack ?? (error instanceof Error ? error.stack : undefined) ?? '';
+      devLog(`${describe(error)}\n${trace}`);
+      this.record(error, fatal);
+    } catch {
+      // Reporting a failure must never raise another one.
+    }
   }
 }

@@ -1,12 +1,9 @@
 // @vitest-environment node
 // The clients against the development back end: the wire contract, the token refresh under
-// expiry and faults, validation errors, the subscription and an upload.
+// expiry and faults, validation errors and the subscription (uploads: devserver_uploads).
 import { gql } from '@apollo/client';
-import { buildSchema, isEnumType, isInputObjectType, parse, validate } from 'graphql';
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { DEMO_ACCOUNTS } from '../../../../devserver/demo_accounts.ts';
 import { startDevServer } from '../../../../devserver/server.ts';
 import type { DevServer } from '../../../../devserver/server.ts';
 import { AppException } from '../exceptions/app_exception';
@@ -22,22 +19,7 @@ import {
 } from './default_options';
 import { createGraphQLClient, createGraphQLClientWithWS } from './graphql_clients';
 import type { HttpConnection } from './http_connection';
-import { PRODUCT_INFO_FRAGMENTS } from './types';
-import { SUPPORT_UPLOAD_PATH, uploadDocument } from './uploads';
-
-const SIGN_IN = gql`
-  mutation SignIn($input: LoginInput) {
-    login(loginInput: $input) {
-      tokens {
-        accessToken
-        refreshToken
-        __typename
-      }
-      __typename
-    }
-    __typename
-  }
-`;
+import { SIGN_IN, signInDemoAccount } from './testing/demo_sign_in';
 
 const CALC = gql`
   mutation CalcPromotions($productIds: [ID!]!) {
@@ -90,16 +72,7 @@ function httpClient(timeoutMs?: number) {
 }
 
 async function signIn(client = httpClient()) {
-  const { email, password } = DEMO_ACCOUNTS.verified;
-  const result = await client.mutate(
-    createDefaultMutationOptions(SIGN_IN, { input: { uniqueIdentifier: email, password } }),
-  );
-  if (result.error) throw parseException(result.error);
-  const { accessToken, refreshToken } = (
-    result.data as { login: { tokens: { accessToken: string; refreshToken: string } } }
-  ).login.tokens;
-  await tokens.write(accessToken);
-  await tokens.writeRefreshToken(refreshToken);
+  await signInDemoAccount(client, tokens);
   sent.length = 0;
 }
 
@@ -236,6 +209,7 @@ describe('the WebSocket client against the development back end', () => {
     const ws = createGraphQLClientWithWS({
       url: `${server.url.replace(/^http/, 'ws')}/graphql`,
       tokenStorage: tokens,
+      session: client.session,
       webSocketImpl: WebSocket,
     });
     try {
@@ -259,48 +233,5 @@ describe('the WebSocket client against the development back end', () => {
     } finally {
       ws.restart();
     }
-  });
-});
-
-describe('uploads against the development back end', () => {
-  it('sends one "file" part and gets the stored document', async () => {
-    await signIn();
-    const document = await uploadDocument(
-      {
-        restEndpoint: server.url,
-        tokenStorage: tokens,
-        readFile: async () => new TextEncoder().encode('%PDF-1.4 test'),
-      },
-      SUPPORT_UPLOAD_PATH,
-      '/storage/emulated/0/Download/scan.pdf',
-    );
-    expect(document).toMatchObject({ filename: 'scan.pdf', mimetype: 'application/pdf' });
-  });
-});
-
-describe('the shared schema against the back end', () => {
-  const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
-  const ours = buildSchema(read('../../schema.graphql'));
-  const theirs = buildSchema(read('../../../../devserver/schema.graphql'));
-  const shared = Object.values(ours.getTypeMap()).filter(
-    (type) => (isEnumType(type) || isInputObjectType(type)) && !type.name.startsWith('__'),
-  );
-
-  it.each(shared.map((type) => [type.name, type] as const))('agrees on %s', (name, type) => {
-    const backEnd = theirs.getType(name);
-    const members = (t: unknown) =>
-      isEnumType(t)
-        ? t.getValues().map((value) => value.name)
-        : isInputObjectType(t)
-          ? Object.values(t.getFields()).map((field) => `${field.name}: ${String(field.type)}`)
-          : undefined;
-    expect(members(backEnd)).toEqual(members(type));
-  });
-
-  it('serves the fields the shared fragments select', () => {
-    const document = parse(
-      `query Check($id: ID!) { productById(id: $id) { ...ProductInfo } }\n${PRODUCT_INFO_FRAGMENTS}`,
-    );
-    expect(validate(theirs, document)).toEqual([]);
   });
 });

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { gql } from '@apollo/client';
+import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDevLogForTests } from '../../bloc_logging/dev_log';
+import { PLANTED_SECRETS, findLeakedSecrets } from '../../bloc_logging/secret_scan';
 import { AppException } from '../exceptions/app_exception';
 import { GraphQLOperationException } from '../exceptions/graphql_operation_exception';
 import { parseException } from '../exceptions/parse_exception';
@@ -59,10 +62,19 @@ async function me(timeoutMs?: number, graphQLClient = client(timeoutMs), n = 0) 
 const bearer = (request: RecordedRequest) => header(request, 'authorization');
 const operations = () => server.requests.map((request) => request.operation);
 
-/** Answers "Me" with NOT_AUTHORIZE unless it carries the token; Refresh as `refresh` says. */
-function serverWithSession(validToken: string, refresh: (request: RecordedRequest) => unknown) {
+/**
+ * Answers "Me" with NOT_AUTHORIZE unless it carries the token; Refresh with what `refresh`
+ * gives, or not at all when it gives nothing.
+ */
+function serverWithSession(
+  validToken: string,
+  refresh: (request: RecordedRequest, response: ServerResponse) => unknown,
+) {
   server.handle((request, response) => {
-    if (request.operation === 'Refresh') return json(response, refresh(request));
+    if (request.operation === 'Refresh') {
+      const answer = refresh(request, response);
+      return answer === undefined ? undefined : json(response, answer);
+    }
     if (bearer(request) === `Bearer ${validToken}`)
       return json(response, { data: { me: { id: '1' } } });
     return json(response, notAuthorized);
@@ -129,6 +141,78 @@ describe('token refresh', () => {
       ]),
     );
     expect(onForcedSignOut).not.toHaveBeenCalled();
+  });
+
+  it('stores the rotated refresh token before the access token', async () => {
+    await signIn();
+    serverWithSession('access-2', () => renewed);
+    const written: string[] = [];
+    vi.spyOn(secure, 'write').mockImplementation(async (key, value) => {
+      written.push(key);
+      secure.entries.set(key, value);
+    });
+
+    await me();
+
+    // A process killed between the two writes still holds a refresh token the server takes.
+    expect(written).toEqual(['refresh_token', 'access_token']);
+  });
+
+  it.each([
+    ['the connection drops', 'drop'],
+    ['no answer comes in time', 'silent'],
+  ])(
+    'sends the same refresh token again after its answer was lost (%s) and keeps the session',
+    async (_case, fault) => {
+      await signIn();
+      let answerLost = false;
+      // The server rotates on the first Refresh, whose answer never arrives, and takes the
+      // old refresh token again for a short while, answering with the same new pair.
+      serverWithSession('access-2', (_request, response) => {
+        if (answerLost) return renewed;
+        answerLost = true;
+        if (fault === 'drop') response.socket?.destroy();
+        return undefined;
+      });
+      const graphQLClient = client(300);
+
+      await expect(me(300, graphQLClient)).rejects.toBeInstanceOf(AppException);
+      await expect(me(300, graphQLClient, 1)).resolves.toEqual({ me: { id: '1' } });
+
+      const refreshes = server.requests.filter((request) => request.operation === 'Refresh');
+      expect(refreshes.map((request) => request.body.variables)).toEqual([
+        { token: 'refresh-1' },
+        { token: 'refresh-1' },
+      ]);
+      expect(onForcedSignOut).not.toHaveBeenCalled();
+      expect(secure.entries).toEqual(
+        new Map([
+          ['access_token', 'access-2'],
+          ['refresh_token', 'refresh-2'],
+        ]),
+      );
+    },
+  );
+
+  it('writes a failing forced sign-out to the redacting developer log, not the console', async () => {
+    const lines: string[] = [];
+    setDevLogForTests({ enabled: true, writer: (line) => lines.push(line) });
+    const consoleError = vi.spyOn(console, 'error');
+    await signIn();
+    serverWithSession('access-2', () => notAuthorized);
+    onForcedSignOut.mockImplementation(() => {
+      throw new Error(`sign-out of Bearer ${PLANTED_SECRETS.accessToken} failed`);
+    });
+
+    try {
+      await expect(me()).rejects.toBeInstanceOf(GraphQLOperationException);
+    } finally {
+      setDevLogForTests({ writer: (line) => console.log(line) });
+    }
+
+    expect(consoleError).not.toHaveBeenCalled();
+    expect(lines).toEqual([expect.stringContaining('Forced sign-out failed')]);
+    expect(findLeakedSecrets(lines)).toEqual([]);
   });
 
   it('joins 50 operations that meet NOT_AUTHORIZE at once into one Refresh', async () => {

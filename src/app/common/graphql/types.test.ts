@@ -99,7 +99,7 @@ const product = {
 describe('the shared types against the schema', () => {
   it('has fragments that are valid against the schema', () => {
     const document = parse(
-      `query Check { productsList { ...ProductInfo } }\n${PRODUCT_INFO_FRAGMENTS}`,
+      `query Check($id: ID!) { productById(id: $id) { ...ProductInfo } }\n${PRODUCT_INFO_FRAGMENTS}`,
     );
     expect(validate(schema, document)).toEqual([]);
     expect(fragments.map((f) => f.name.value)).toEqual(['ProductInfo', 'CommonPurchaseMethod']);

@@ -1,5 +1,10 @@
-// The GraphQL inputs, enumerations and fragments that several features share, named after
-// their schema types (src/app/schema.graphql, src/app/fragments.graphql).
+// The GraphQL inputs, enumerations and fragments that several features share. Their members,
+// keys and fields are generated from src/app/schema.graphql and src/app/fragments.graphql
+// (src/generated/, npm run codegen); what the generator does not give is kept here: enumerations
+// that read an unknown wire string as `$unknown`, inputs that tell an absent key from a null one,
+// and strict readers and writers of the fragments.
+import type * as Generated from '../../../generated/graphql';
+import * as Schema from '../../../generated/schema_types';
 import fragmentsText from '../../fragments.graphql?raw';
 import { isJsonObject } from '../utils/json';
 import type { JsonObject } from '../utils/json';
@@ -19,7 +24,12 @@ type WireEnum<M extends string> = { readonly [K in M | typeof UNKNOWN]: K } & {
   describe(value: M | typeof UNKNOWN): string;
 };
 
-function wireEnum<const M extends string>(name: string, values: readonly M[]): WireEnum<M> {
+/** The generated enumeration's members, in the schema's order, and `$unknown`. */
+function wireEnum<M extends string>(
+  name: string,
+  schemaMembers: Readonly<Record<string, M>>,
+): WireEnum<M> {
+  const values = Object.values(schemaMembers);
   const members = Object.fromEntries([...values, UNKNOWN].map((value) => [value, value]));
   return Object.freeze({
     ...members,
@@ -33,22 +43,35 @@ function wireEnum<const M extends string>(name: string, values: readonly M[]): W
 
 type MemberOfEnum<E> = E extends WireEnum<infer M> ? M | typeof UNKNOWN : never;
 
-export const Enum$ProductUnit = wireEnum('Enum$ProductUnit', ['pack', 'store']);
+export const Enum$ProductUnit = wireEnum('Enum$ProductUnit', Schema.Enum$ProductUnit);
 export type Enum$ProductUnit = MemberOfEnum<typeof Enum$ProductUnit>;
-export const Enum$SortOrder = wireEnum('Enum$SortOrder', ['asc', 'desc']);
+export const Enum$SortOrder = wireEnum('Enum$SortOrder', Schema.Enum$SortOrder);
 export type Enum$SortOrder = MemberOfEnum<typeof Enum$SortOrder>;
-export const Enum$ProductSort = wireEnum('Enum$ProductSort', ['price']);
+export const Enum$ProductSort = wireEnum('Enum$ProductSort', Schema.Enum$ProductSort);
 export type Enum$ProductSort = MemberOfEnum<typeof Enum$ProductSort>;
-export const Enum$PromotionImagePlacement = wireEnum('Enum$PromotionImagePlacement', [
-  'detail',
-  'main_page',
-  'preorder',
-]);
+export const Enum$PromotionImagePlacement = wireEnum(
+  'Enum$PromotionImagePlacement',
+  Schema.Enum$PromotionImagePlacement,
+);
 export type Enum$PromotionImagePlacement = MemberOfEnum<typeof Enum$PromotionImagePlacement>;
-export const Enum$Role = wireEnum('Enum$Role', ['USER']);
+export const Enum$Role = wireEnum('Enum$Role', Schema.Enum$Role);
 export type Enum$Role = MemberOfEnum<typeof Enum$Role>;
 
 // ---------------------------------------------------------------- inputs
+
+/**
+ * The keys of a generated input type in the schema's order, which is the order they are written
+ * in; a list that misses one of the schema's keys does not compile.
+ */
+function schemaKeys<T>() {
+  return <const K extends readonly (keyof T & string)[]>(
+    keys: K & ([Exclude<keyof T, K[number]>] extends [never] ? unknown : never),
+  ): K => keys;
+}
+
+/** What an input holds under each key: an enumeration may also hold `$unknown`. */
+type Held<V> = V extends string ? V | typeof UNKNOWN : V extends (infer E)[] ? readonly E[] : V;
+type InputFields<T> = { [K in keyof T]?: Held<T[K]> };
 
 type InputJson = { readonly toJson: () => JsonObject };
 
@@ -161,11 +184,12 @@ function enumText(key: string, value: unknown): string {
   return value;
 }
 
-const PAGINATION_KEYS = ['page', 'pageSize'] as const;
+const PAGINATION_KEYS = schemaKeys<Schema.Input$PaginationOptions>()(['page', 'pageSize']);
 type PaginationKey = (typeof PAGINATION_KEYS)[number];
+type PaginationFields = InputFields<Schema.Input$PaginationOptions>;
 
 export class Input$PaginationOptions extends GraphQLInput<PaginationKey> {
-  constructor(fields: { page?: number | null; pageSize?: number | null } = {}) {
+  constructor(fields: PaginationFields = {}) {
     super('Input$PaginationOptions', PAGINATION_KEYS, given(fields, PAGINATION_KEYS));
   }
 
@@ -175,31 +199,30 @@ export class Input$PaginationOptions extends GraphQLInput<PaginationKey> {
     return input;
   }
 
-  get page(): number | null | undefined {
+  get page(): PaginationFields['page'] {
     return this.value('page');
   }
 
-  get pageSize(): number | null | undefined {
+  get pageSize(): PaginationFields['pageSize'] {
     return this.value('pageSize');
   }
 }
 
-const SORT_KEYS = ['availableFirst', 'field', 'order', 'topProductsFirst'] as const;
+const SORT_KEYS = schemaKeys<Schema.Input$ProductSortOptions>()([
+  'availableFirst',
+  'field',
+  'order',
+  'topProductsFirst',
+]);
 type SortKey = (typeof SORT_KEYS)[number];
+type SortFields = InputFields<Schema.Input$ProductSortOptions>;
 
 export class Input$ProductSortOptions extends GraphQLInput<SortKey> {
   private constructor(entries: Iterable<[SortKey, unknown]>) {
     super('Input$ProductSortOptions', SORT_KEYS, entries);
   }
 
-  static create(
-    fields: {
-      availableFirst?: boolean | null;
-      field?: Enum$ProductSort | null;
-      order?: Enum$SortOrder | null;
-      topProductsFirst?: boolean | null;
-    } = {},
-  ): Input$ProductSortOptions {
+  static create(fields: SortFields = {}): Input$ProductSortOptions {
     return new Input$ProductSortOptions(given(fields, SORT_KEYS));
   }
 
@@ -213,27 +236,26 @@ export class Input$ProductSortOptions extends GraphQLInput<SortKey> {
     );
   }
 
-  get availableFirst(): boolean | null | undefined {
+  get availableFirst(): SortFields['availableFirst'] {
     return this.value('availableFirst');
   }
 
-  get field(): Enum$ProductSort | null | undefined {
+  get field(): SortFields['field'] {
     return this.value('field');
   }
 
-  get order(): Enum$SortOrder | null | undefined {
+  get order(): SortFields['order'] {
     return this.value('order');
   }
 
-  get topProductsFirst(): boolean | null | undefined {
+  get topProductsFirst(): SortFields['topProductsFirst'] {
     return this.value('topProductsFirst');
   }
 
   /** A key given (even as null) is replaced; a key not given stays as it was. */
-  copyWith(patch: {
-    availableFirst?: boolean | null;
-    topProductsFirst?: boolean | null;
-  }): Input$ProductSortOptions {
+  copyWith(
+    patch: Pick<SortFields, 'availableFirst' | 'topProductsFirst'>,
+  ): Input$ProductSortOptions {
     const entries = new Map(this.entries);
     for (const key of ['availableFirst', 'topProductsFirst'] as const) {
       if (key in patch) entries.set(key, patch[key] ?? null);
@@ -242,29 +264,22 @@ export class Input$ProductSortOptions extends GraphQLInput<SortKey> {
   }
 }
 
-const FILTER_KEYS = [
+const FILTER_KEYS = schemaKeys<Schema.Input$ProductListFilter>()([
   'alreadyBought',
   'brandIds',
   'categoryIds',
   'newProducts',
   'promotedProducts',
-] as const;
+]);
 type FilterKey = (typeof FILTER_KEYS)[number];
+type FilterFields = InputFields<Schema.Input$ProductListFilter>;
 
 export class Input$ProductListFilter extends GraphQLInput<FilterKey> {
   private constructor(entries: Iterable<[FilterKey, unknown]>) {
     super('Input$ProductListFilter', FILTER_KEYS, entries);
   }
 
-  static create(
-    fields: {
-      alreadyBought?: boolean | null;
-      brandIds?: readonly string[] | null;
-      categoryIds?: readonly string[] | null;
-      newProducts?: boolean | null;
-      promotedProducts?: boolean | null;
-    } = {},
-  ): Input$ProductListFilter {
+  static create(fields: FilterFields = {}): Input$ProductListFilter {
     return new Input$ProductListFilter(given(fields, FILTER_KEYS));
   }
 
@@ -276,28 +291,32 @@ export class Input$ProductListFilter extends GraphQLInput<FilterKey> {
     );
   }
 
-  get alreadyBought(): boolean | null | undefined {
+  get alreadyBought(): FilterFields['alreadyBought'] {
     return this.value('alreadyBought');
   }
 
-  get brandIds(): readonly string[] | null | undefined {
+  get brandIds(): FilterFields['brandIds'] {
     return this.value('brandIds');
   }
 
-  get categoryIds(): readonly string[] | null | undefined {
+  get categoryIds(): FilterFields['categoryIds'] {
     return this.value('categoryIds');
   }
 
-  get newProducts(): boolean | null | undefined {
+  get newProducts(): FilterFields['newProducts'] {
     return this.value('newProducts');
   }
 
-  get promotedProducts(): boolean | null | undefined {
+  get promotedProducts(): FilterFields['promotedProducts'] {
     return this.value('promotedProducts');
   }
 }
 
-const LIST_OPTIONS_KEYS = ['filters', 'sort', 'pagination'] as const;
+const LIST_OPTIONS_KEYS = schemaKeys<Schema.Input$ProductListOptions>()([
+  'filters',
+  'sort',
+  'pagination',
+]);
 type ListOptionsKey = (typeof LIST_OPTIONS_KEYS)[number];
 
 export class Input$ProductListOptions extends GraphQLInput<ListOptionsKey> {
@@ -448,6 +467,15 @@ function fragmentJson(value: unknown): unknown {
   return value;
 }
 
+/**
+ * A fragment class holds the fields of its generated type, the type name as `typename`; it does
+ * not compile while a field of the fragment is missing. Quantities and prices, JSON numbers on
+ * the wire, are held as their exact text.
+ */
+type FragmentFields<F> = { readonly [K in Exclude<keyof F, '__typename'>]: unknown } & {
+  readonly typename: string;
+};
+
 abstract class Fragment {
   toJson(): JsonObject {
     return fieldsToJson(this);
@@ -462,7 +490,10 @@ abstract class Fragment {
   }
 }
 
-export class Fragment$CommonPurchaseMethod extends Fragment {
+export class Fragment$CommonPurchaseMethod
+  extends Fragment
+  implements FragmentFields<Generated.Fragment$CommonPurchaseMethod>
+{
   constructor(
     readonly oneCId: string,
     readonly title: string,
@@ -485,7 +516,10 @@ export class Fragment$CommonPurchaseMethod extends Fragment {
   }
 }
 
-export class Fragment$ProductInfo$purchaseMethods extends Fragment {
+export class Fragment$ProductInfo$purchaseMethods
+  extends Fragment
+  implements FragmentFields<Generated.Fragment$ProductInfo$purchaseMethods>
+{
   constructor(
     readonly productOneCId: string,
     readonly purchaseMethodOneCId: string,
@@ -517,7 +551,10 @@ export class Fragment$ProductInfo$purchaseMethods extends Fragment {
   }
 }
 
-export class Fragment$ProductInfo$brand extends Fragment {
+export class Fragment$ProductInfo$brand
+  extends Fragment
+  implements FragmentFields<Generated.Fragment$ProductInfo$brand>
+{
   constructor(
     readonly oneCId: string,
     readonly title: string,
@@ -532,7 +569,10 @@ export class Fragment$ProductInfo$brand extends Fragment {
   }
 }
 
-export class Fragment$ProductInfo$category extends Fragment {
+export class Fragment$ProductInfo$category
+  extends Fragment
+  implements FragmentFields<Generated.Fragment$ProductInfo$category>
+{
   constructor(
     readonly oneCId: string,
     readonly title: string,
@@ -551,7 +591,10 @@ export class Fragment$ProductInfo$category extends Fragment {
   }
 }
 
-export class Fragment$ProductInfo$promotions extends Fragment {
+export class Fragment$ProductInfo$promotions
+  extends Fragment
+  implements FragmentFields<Generated.Fragment$ProductInfo$promotions>
+{
   constructor(
     readonly oneCId: string,
     readonly title: string,
@@ -572,7 +615,10 @@ export class Fragment$ProductInfo$promotions extends Fragment {
   }
 }
 
-export class Fragment$ProductInfo extends Fragment {
+export class Fragment$ProductInfo
+  extends Fragment
+  implements FragmentFields<Generated.Fragment$ProductInfo>
+{
   constructor(
     readonly oneCId: string,
     readonly title: string,

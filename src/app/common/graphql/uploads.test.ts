@@ -1,11 +1,13 @@
-// @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TesmoroTokenStorage } from '../models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../services/secure_storage/secure_storage';
 import { header, json, startFixtureServer } from './testing/fixture_server';
 import type { FixtureServer, RecordedRequest } from './testing/fixture_server';
+import { xhrUploadConnection } from './upload_connection';
+import type { UploadConnection, UploadRequest } from './upload_connection';
 import {
   SUPPORT_UPLOAD_PATH,
+  UPLOAD_IDLE_TIMEOUT_MS,
   VERIFICATION_UPLOAD_PATH,
   composeFormData,
   uploadDocument,
@@ -72,6 +74,15 @@ describe('uploadDocument', () => {
     },
   );
 
+  it('sends no authorization header while signed out', async () => {
+    await tokens.delete();
+    server.handle((_request, response) => json(response, { id: 'd1' }));
+
+    await uploadDocument(options(), SUPPORT_UPLOAD_PATH, '/a.png');
+
+    expect(header(server.requests[0]!, 'authorization')).toBeUndefined();
+  });
+
   it.each([
     ['an expired token', 401, '{"message":"expired"}'],
     ['a too large file', 413, '{"message":"too large"}'],
@@ -85,5 +96,70 @@ describe('uploadDocument', () => {
       name: 'UploadError',
     });
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('tells of the bytes moving while the answer comes in', async () => {
+    server.handle((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('{"id":');
+      setTimeout(() => response.end('"d1"}'), 50);
+    });
+    const moved = vi.fn();
+    const observed: UploadConnection = (url, request) =>
+      xhrUploadConnection()(url, { ...request, onProgress: moved });
+
+    await expect(
+      uploadDocument({ ...options(), connection: observed }, SUPPORT_UPLOAD_PATH, '/a.png'),
+    ).resolves.toEqual({ id: 'd1' });
+    expect(moved.mock.calls.length).toBeGreaterThan(1);
+  });
+});
+
+describe('the upload time limit', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const tokens = new TesmoroTokenStorage(new MemorySecureStorage());
+
+  /** A connection that reports progress `moves` times, `everyMs` apart, then answers. */
+  function slowConnection(moves: number, everyMs: number) {
+    const seen: { signal?: AbortSignal } = {};
+    const connection: UploadConnection = (_url, request: UploadRequest) => {
+      seen.signal = request.signal;
+      return new Promise((resolve, reject) => {
+        request.signal.addEventListener('abort', () => reject(new Error('aborted')));
+        let moved = 0;
+        const tick = () => {
+          if (moved === moves) return resolve({ status: 200, bodyText: '{"id":"d1"}' });
+          moved += 1;
+          request.onProgress();
+          setTimeout(tick, everyMs);
+        };
+        setTimeout(tick, everyMs);
+      });
+    };
+    return { connection, seen };
+  }
+
+  const upload = (connection: UploadConnection) =>
+    uploadDocument(
+      { restEndpoint: 'http://rest.test', tokenStorage: tokens, readFile, connection },
+      VERIFICATION_UPLOAD_PATH,
+      '/big.pdf',
+    );
+
+  it('lets an upload that keeps moving run far past the idle limit', async () => {
+    const { connection } = slowConnection(30, 20_000); // ten minutes, a chunk every 20 s
+    const done = upload(connection);
+    await vi.advanceTimersByTimeAsync(11 * 60_000);
+    await expect(done).resolves.toEqual({ id: 'd1' });
+  });
+
+  it('fails as a network failure once no byte has moved for the idle limit', async () => {
+    const { connection, seen } = slowConnection(3, UPLOAD_IDLE_TIMEOUT_MS + 1);
+    const failure = upload(connection).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(UPLOAD_IDLE_TIMEOUT_MS);
+    expect(await failure).toMatchObject({ name: 'TimeoutError' });
+    expect(seen.signal?.aborted).toBe(true);
   });
 });

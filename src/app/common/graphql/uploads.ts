@@ -1,9 +1,10 @@
 import type { TesmoroTokenStorage } from '../models/tesmoro_token_storage';
 import { isJsonObject } from '../utils/json';
 import type { JsonObject } from '../utils/json';
-import { DEFAULT_TIMEOUT_MS, defaultHttpConnection, sendWithTimeLimit } from './http_connection';
-import type { HttpConnection } from './http_connection';
+import { bearerHeaders, sendWithIdleLimit } from './http_connection';
 import { fileNameOf, lookupMimeType } from './mime_types';
+import { xhrUploadConnection } from './upload_connection';
+import type { UploadConnection } from './upload_connection';
 
 /** Reads a picked file's bytes by its path on the device (a platform service). */
 export type ReadFile = (path: string) => Promise<Blob | ArrayBuffer | Uint8Array<ArrayBuffer>>;
@@ -30,17 +31,21 @@ export class UploadError extends Error {
   }
 }
 
+/** How long an upload may go without a byte moving before it fails as a network failure. */
+export const UPLOAD_IDLE_TIMEOUT_MS = 30_000;
+
 export interface UploadOptions {
   readonly restEndpoint: string;
   readonly tokenStorage: TesmoroTokenStorage;
   readonly readFile: ReadFile;
-  readonly connection?: HttpConnection;
-  readonly timeoutMs?: number;
+  readonly connection?: UploadConnection;
+  readonly idleTimeoutMs?: number;
 }
 
 /**
  * POSTs one file to the REST endpoint with the access token held at this moment (no refresh,
- * no retry) and answers the stored document's JSON for the caller's reader.
+ * no retry; none while signed out) and answers the stored document's JSON for the caller's
+ * reader. There is no limit on the whole upload, only on a stall.
  */
 export async function uploadDocument(
   options: UploadOptions,
@@ -48,24 +53,21 @@ export async function uploadDocument(
   filePath: string,
 ): Promise<JsonObject> {
   const body = await composeFormData(filePath, options.readFile);
-  const { response, bodyText } = await sendWithTimeLimit(
-    options.connection ?? defaultHttpConnection(),
-    `${options.restEndpoint}${uploadPath}`,
-    {
-      method: 'POST',
-      headers: { authorization: `Bearer ${options.tokenStorage.accessToken}` },
-      body,
-    },
-    options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+  const connection = options.connection ?? xhrUploadConnection();
+  const headers = bearerHeaders(options.tokenStorage.accessToken);
+  const { status, bodyText } = await sendWithIdleLimit(
+    options.idleTimeoutMs ?? UPLOAD_IDLE_TIMEOUT_MS,
+    (signal, onProgress) =>
+      connection(`${options.restEndpoint}${uploadPath}`, { headers, body, signal, onProgress }),
   );
-  if (response.status < 200 || response.status > 299) {
-    throw new UploadError(`Upload failed with status ${response.status}`, response.status);
+  if (status < 200 || status > 299) {
+    throw new UploadError(`Upload failed with status ${status}`, status);
   }
   let json: unknown;
   try {
     json = JSON.parse(bodyText);
   } catch {
-    throw new UploadError('The upload answer is not JSON', response.status);
+    throw new UploadError('The upload answer is not JSON', status);
   }
   if (!isJsonObject(json)) throw new UploadError('The upload answer is not a JSON object');
   return json;

@@ -1,14 +1,13 @@
 import type { Analytics } from '../../analytics/analytics';
 import type { Bloc } from '../bloc/bloc';
-import type { GraphQLClientWithWS } from '../graphql/graphql_clients';
+import type { GraphQLClientWithWS, HttpGraphQLClient } from '../graphql/graphql_clients';
 import type { BlocProviderEntry } from '../bloc/bloc_provider';
 import type { ValueNotifier } from '../bloc/value_notifier';
-import type { ApolloClient } from '@apollo/client';
 import type { Preferences } from '../services/preferences/preferences';
 import type { SecureStorage } from '../services/secure_storage/secure_storage';
 import type { TesmoroTokenStorage } from './tesmoro_token_storage';
 
-export type GraphQLClient = ApolloClient;
+export type GraphQLClient = HttpGraphQLClient;
 
 /** The cart badge's value (the cart feature's `CartLabel` record has this shape). */
 export interface CartLabel {

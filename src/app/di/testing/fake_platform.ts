@@ -43,7 +43,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}) {
 
 /** Client builders that make stand-ins and remember what they were given. */
 export function fakeClients() {
-  const http = { kind: 'http client' };
+  const http = { kind: 'http client', session: { kind: 'session renewal' } };
   const ws = { kind: 'ws client' };
   return {
     http,

@@ -27,6 +27,17 @@ export async function startFixtureServer(): Promise<FixtureServer> {
   const requests: RecordedRequest[] = [];
   let handler: FixtureHandler = (_request, response) => json(response, { data: {} });
   const server = createServer((incoming: IncomingMessage, response: ServerResponse) => {
+    // Lets jsdom's XMLHttpRequest reach it from the test page's origin; preflights are
+    // answered here and not recorded.
+    response.setHeader('access-control-allow-origin', '*');
+    if (incoming.method === 'OPTIONS') {
+      response.writeHead(204, {
+        'access-control-allow-methods': 'POST',
+        'access-control-allow-headers': incoming.headers['access-control-request-headers'] ?? '',
+      });
+      response.end();
+      return;
+    }
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
     incoming.on('end', () => {

@@ -1,4 +1,8 @@
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import type { FirebaseAppPlugin } from '@capacitor-firebase/app';
+import type { FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/crashlytics';
 import { registerPlugin } from '@capacitor/core';
+import { devLog } from '../../../bloc_logging/dev_log';
 
 /** Crash reports. `fatal` marks crashes; expected failures go as non-fatal. */
 export interface Crashlytics {
@@ -18,33 +22,21 @@ export interface FirebaseServices {
   readonly analytics: FirebaseAnalyticsApi;
 }
 
-interface StackFrame {
-  lineNumber?: number;
-  fileName?: string;
-  functionName?: string;
+/** The native sides of the Firebase plugins that the app calls. */
+export interface FirebasePlugins {
+  readonly app: Pick<FirebaseAppPlugin, 'getName'>;
+  readonly crashlytics: Pick<FirebaseCrashlyticsPlugin, 'recordException'>;
+  readonly analytics: Pick<FirebaseAnalyticsPlugin, 'logEvent' | 'setUserProperty'>;
 }
 
-interface FirebaseAppPlugin {
-  getName(): Promise<{ name: string }>;
-}
-interface FirebaseCrashlyticsPlugin {
-  recordException(options: {
-    message: string;
-    stacktrace?: StackFrame[];
-    keysAndValues?: Array<{ key: string; value: string; type: 'string' }>;
-  }): Promise<void>;
-}
-interface FirebaseAnalyticsPlugin {
-  logEvent(options: { name: string; params?: Record<string, string | number> }): Promise<void>;
-  setUserProperty(options: { key: string; value: string | null }): Promise<void>;
-}
-
-// Thin layer over the native Firebase plugins of the Android project. The app's options
-// (API key, app id, sender id, project id, bucket) come from the project's Firebase
-// configuration file, a setting of each deployment.
-const AppNative = registerPlugin<FirebaseAppPlugin>('FirebaseApp');
-const CrashlyticsNative = registerPlugin<FirebaseCrashlyticsPlugin>('FirebaseCrashlytics');
-const AnalyticsNative = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
+// Only the plugins' types come from their packages: their entries register a web side that
+// imports the Firebase web SDK, which the app never ships. Registered without one, the
+// plugins reach their native sides on the device and nothing in a browser.
+const nativeFirebasePlugins: FirebasePlugins = {
+  app: registerPlugin<FirebaseAppPlugin>('FirebaseApp'),
+  crashlytics: registerPlugin<FirebaseCrashlyticsPlugin>('FirebaseCrashlytics'),
+  analytics: registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics'),
+};
 
 /** "at fn (file:line:col)" lines of a V8 stack, as frames. */
 export function stackFrames(stack: string | undefined): StackFrame[] {
@@ -62,30 +54,48 @@ export function stackFrames(stack: string | undefined): StackFrame[] {
   return frames;
 }
 
+/**
+ * Firebase on the device. The native Firebase app starts itself from the deployment's
+ * Google services file; a build without one has no Firebase app, and the app then keeps
+ * its crash reports and usage events in the developer log.
+ */
 export class CapacitorFirebase implements FirebaseServices {
-  async initializeApp(): Promise<void> {
-    await AppNative.getName();
+  readonly crashlytics: Crashlytics;
+  readonly analytics: FirebaseAnalyticsApi;
+
+  constructor(private readonly plugins: FirebasePlugins = nativeFirebasePlugins) {
+    const { crashlytics, analytics } = plugins;
+    this.crashlytics = {
+      async recordError(error, { fatal }) {
+        const failure = error instanceof Error ? error : new Error(String(error));
+        await crashlytics.recordException({
+          message: `${failure.name}: ${failure.message}`,
+          stacktrace: stackFrames(failure.stack),
+          keysAndValues: [{ key: 'fatal', value: String(fatal), type: 'string' }],
+        });
+      },
+    };
+    this.analytics = {
+      async logEvent(name, parameters) {
+        await analytics.logEvent({ name, params: parameters });
+      },
+      async setUserProperty(name, value) {
+        await analytics.setUserProperty({ key: name, value: value ?? null });
+      },
+    };
   }
 
-  readonly crashlytics: Crashlytics = {
-    async recordError(error, { fatal }) {
-      const failure = error instanceof Error ? error : new Error(String(error));
-      await CrashlyticsNative.recordException({
-        message: `${failure.name}: ${failure.message}`,
-        stacktrace: stackFrames(failure.stack),
-        keysAndValues: [{ key: 'fatal', value: String(fatal), type: 'string' }],
-      });
-    },
-  };
-
-  readonly analytics: FirebaseAnalyticsApi = {
-    async logEvent(name, parameters) {
-      await AnalyticsNative.logEvent({ name, params: parameters });
-    },
-    async setUserProperty(name, value) {
-      await AnalyticsNative.setUserProperty({ key: name, value: value ?? null });
-    },
-  };
+  async initializeApp(): Promise<void> {
+    try {
+      await this.plugins.app.getName();
+    } catch (error) {
+      devLog(
+        `Firebase is off (${String(error)}): this build has no Google services file or ` +
+          'Firebase could not start; crash reports and analytics stay in the developer log',
+      );
+      throw error;
+    }
+  }
 }
 
 /** Where Firebase is absent (browsers): it cannot be started, so nothing is ever sent. */

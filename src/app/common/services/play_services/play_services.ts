@@ -9,7 +9,8 @@ interface PlayServicesPlugin {
   checkAvailability(): Promise<{ status: string }>;
 }
 
-// A small native plugin of the Android project answers with the availability check's result.
+// The Android project's own plugin (PlayServicesPlugin) answers with the name of the
+// availability check's result; there is no web side.
 const PlayServicesNative = registerPlugin<PlayServicesPlugin>('PlayServices');
 
 export class CapacitorPlayServices implements PlayServices {

@@ -1,0 +1,49 @@
+// An upload against the development back end, through the browser's XMLHttpRequest (jsdom).
+// The back end runs in its own process: it does not load under jsdom's globals.
+import type { ChildProcess } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startProcess, stopProcess } from '../../../../e2e/support/processes';
+import { TesmoroTokenStorage } from '../models/tesmoro_token_storage';
+import { MemorySecureStorage } from '../services/secure_storage/secure_storage';
+import { createGraphQLClient } from './graphql_clients';
+import { signInDemoAccount } from './testing/demo_sign_in';
+import { SUPPORT_UPLOAD_PATH, uploadDocument } from './uploads';
+
+let backEnd: ChildProcess;
+let origin: string;
+
+beforeAll(async () => {
+  const { child, match } = await startProcess(
+    'devserver',
+    'npx',
+    ['tsx', 'devserver/main.ts', '--port', '0', '--memory'],
+    /listening on (http:\/\/[\d.]+:\d+)/,
+    { DEVSERVER_QUIET: '1' },
+  );
+  backEnd = child;
+  origin = match[1]!;
+});
+afterAll(() => stopProcess(backEnd));
+
+describe('uploads against the development back end', () => {
+  it('sends one "file" part and gets the stored document', async () => {
+    const tokens = new TesmoroTokenStorage(new MemorySecureStorage());
+    const client = createGraphQLClient({
+      endpoint: `${origin}/graphql`,
+      tokenStorage: tokens,
+      onForcedSignOut: () => {},
+    });
+    await signInDemoAccount(client, tokens);
+
+    const document = await uploadDocument(
+      {
+        restEndpoint: origin,
+        tokenStorage: tokens,
+        readFile: async () => new TextEncoder().encode('%PDF-1.4 test'),
+      },
+      SUPPORT_UPLOAD_PATH,
+      '/storage/emulated/0/Download/scan.pdf',
+    );
+    expect(document).toMatchObject({ filename: 'scan.pdf', mimetype: 'application/pdf' });
+  });
+});

@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, type Plugin } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import config, { WEBVIEW_OUTDATED_PAGE } from './capacitor.config';
+import { filesUnder, nativeOnlyFirebase, sourceMapsDir } from './web_build_plugins';
+
+// Code that only the Firebase web SDK or the plugins' web sides would bring.
+const FIREBASE_WEB_CODE =
+  /@firebase\/|firebaseinstallations\.googleapis|firebase-heartbeat|Firebase(App|Analytics|Crashlytics)Web/;
+
+describe('the production web build', () => {
+  const work = mkdtempSync(join(tmpdir(), 'tesmoro-web-build-'));
+  const outDir = join(work, 'dist');
+  let shipped: string[] = [];
+
+  beforeAll(async () => {
+    await build({
+      configFile: 'vite.config.ts',
+      mode: 'prod',
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    });
+    shipped = filesUnder(outDir);
+  }, 120_000);
+
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  it('ships no source maps and no pointers to them', () => {
+    const scripts = shipped.filter((file) => file.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(shipped.filter((file) => file.endsWith('.map'))).toEqual([]);
+    for (const script of scripts) {
+      expect(readFileSync(join(outDir, script), 'utf8'), script).not.toContain('sourceMappingURL');
+    }
+  });
+
+  it('keeps a map of every script beside the build', () => {
+    const kept = new Set(filesUnder(sourceMapsDir(outDir)));
+    const scripts = shipped.filter((file) => file.endsWith('.js'));
+    expect(scripts.filter((script) => !kept.has(`${script}.map`))).toEqual([]);
+  });
+
+  it('holds no Firebase web SDK code', () => {
+    for (const file of shipped.filter((name) => /\.(js|html)$/.test(name))) {
+      expect(readFileSync(join(outDir, file), 'utf8'), file).not.toMatch(FIREBASE_WEB_CODE);
+    }
+  });
+
+  it('carries the page that an outdated WebView shows', () => {
+    expect(config.server?.errorPath).toBe(WEBVIEW_OUTDATED_PAGE);
+    expect(existsSync(join(outDir, WEBVIEW_OUTDATED_PAGE))).toBe(true);
+  });
+});
+
+describe('nativeOnlyFirebase', () => {
+  const resolveId = (source: string) => {
+    const plugin = nativeOnlyFirebase() as Plugin & {
+      resolveId: (this: unknown, source: string, importer?: string) => unknown;
+    };
+    const context = {
+      error(message: string): never {
+        throw new Error(message);
+      },
+    };
+    return () => plugin.resolveId.call(context, source, '/app/src/analytics.ts');
+  };
+
+  it.each(['firebase/app', 'firebase', '@firebase/analytics', '@capacitor-firebase/crashlytics'])(
+    'fails the build on an import of %s',
+    (source) => {
+      expect(resolveId(source)).toThrow(/analytics\.ts imports .*stays out of the web bundle/);
+    },
+  );
+
+  it.each(['@capacitor/core', './firebase/firebase', 'firebase_helpers'])(
+    'lets %s through',
+    (source) => {
+      expect(resolveId(source)()).toBeNull();
+    },
+  );
+});
