@@ -3,7 +3,6 @@ import type { Context } from '../context.ts';
 import { DEMO_SMS_CODE } from '../demo_accounts.ts';
 import { informational, notFound, validationError, type InvalidFields } from '../errors.ts';
 import { hashPassword } from '../passwords.ts';
-import { issueTokens } from '../sessions.ts';
 import { findUser, normalisedPhone } from './auth.ts';
 import type { AreaResolvers } from './types.ts';
 
@@ -217,7 +216,7 @@ export const accountAccessResolvers: AreaResolvers = {
         .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
         .run(hashPassword(password), reset.userId);
       ctx.db.prepare('DELETE FROM password_resets WHERE token_digest = ?').run(digest(token));
-      return issueTokens(ctx.db, reset.userId, ctx.accessTokenTtlSeconds);
+      return ctx.sessions.signIn(reset.userId);
     },
   },
 };

@@ -9,25 +9,29 @@ export interface OperationResult {
   readonly failure: unknown;
 }
 
+type AnyQueryOptions = ApolloClient.QueryOptions<JsonObject, OperationVariables>;
+type AnyMutateOptions = ApolloClient.MutateOptions<JsonObject, OperationVariables>;
+
 /** Sends a query; never throws, so that a repository decides what a failure means. */
-export async function sendQuery(
+export async function sendQuery<TData, TVariables extends OperationVariables>(
   client: ApolloClient,
-  options: ApolloClient.QueryOptions<Record<string, unknown>, OperationVariables>,
+  options: ApolloClient.QueryOptions<TData, TVariables>,
 ): Promise<OperationResult> {
   try {
-    const result = await client.query(options);
+    // The typed document checks the variables at the call; the data is read as plain JSON.
+    const result = await client.query(options as AnyQueryOptions);
     return { data: jsonData(result.data), failure: result.error };
   } catch (failure) {
     return { data: undefined, failure };
   }
 }
 
-export async function sendMutation(
+export async function sendMutation<TData, TVariables extends OperationVariables>(
   client: ApolloClient,
-  options: ApolloClient.MutateOptions<Record<string, unknown>, OperationVariables>,
+  options: ApolloClient.MutateOptions<TData, TVariables>,
 ): Promise<OperationResult> {
   try {
-    const result = await client.mutate(options);
+    const result = await client.mutate(options as AnyMutateOptions);
     return { data: jsonData(result.data), failure: result.error };
   } catch (failure) {
     return { data: undefined, failure };

@@ -1,14 +1,21 @@
-import authDocuments from '../data/auth.graphql?raw';
-import { DocumentSet } from '../../../app/common/graphql/document_set';
 import {
   createDefaultMutationOptions,
   createDefaultQueryOptions,
 } from '../../../app/common/graphql/default_options';
 import { dataOrThrow, sendMutation, sendQuery } from '../../../app/common/graphql/operation_result';
-import type { GraphQLClient } from '../../../app/common/models/dependencies';
+import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
 import type { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
 import { isJsonObject, type JsonObject } from '../../../app/common/utils/json';
 import { JsonReader } from '../../../app/common/utils/json_reader';
+import {
+  Document$Mutation$ConfirmPhone,
+  Document$Mutation$ResetPassword,
+  Document$Mutation$SendSms,
+  Document$Mutation$SignIn,
+  Document$Mutation$SignUp,
+  Document$Mutation$UpdatePassword,
+  Document$Query$DaDataRequest,
+} from '../../../generated/graphql';
 import { User } from '../../profile/models/user/user';
 import { InnSearchResult } from '../sign_up/models/inn_search_result/inn_search_result';
 import { RegistrationData } from '../sign_up/models/registration_data/registration_data';
@@ -28,8 +35,6 @@ export interface IAuthRepository {
   searchCompanyByInn(inn: string): Promise<readonly InnSearchResult[]>;
 }
 
-const documents = new DocumentSet(authDocuments);
-
 interface Tokens {
   readonly accessToken: string;
   readonly refreshToken: string;
@@ -37,12 +42,14 @@ interface Tokens {
 
 export class AuthRepository implements IAuthRepository {
   constructor(
-    private readonly client: GraphQLClient,
+    private readonly client: ApolloClient,
     private readonly tokenStorage: TesmoroTokenStorage,
   ) {}
 
   async signIn(uniqueIdentifier: string, password: string): Promise<User> {
-    const data = await this.mutate('SignIn', { input: { uniqueIdentifier, password } });
+    const data = await this.mutate(Document$Mutation$SignIn, {
+      input: { uniqueIdentifier, password },
+    });
     const login = readSignIn(data);
     // Read the user before storing anything: an answer the app cannot read must not leave
     // the device signed in behind a failed sign-in.
@@ -52,15 +59,15 @@ export class AuthRepository implements IAuthRepository {
   }
 
   async signUp(data: RegistrationData): Promise<void> {
-    await this.mutate('SignUp', { input: RegistrationData.toJson(data) });
+    await this.mutate(Document$Mutation$SignUp, { input: RegistrationData.toJson(data) });
   }
 
   async confirmPhoneNumber(code: string, phone: string): Promise<void> {
-    await this.mutate('ConfirmPhone', { input: { phoneNumber: phone, code } });
+    await this.mutate(Document$Mutation$ConfirmPhone, { input: { phoneNumber: phone, code } });
   }
 
   async sendSms(phone: string): Promise<boolean> {
-    const data = await this.mutate('SendSms', { number: phone });
+    const data = await this.mutate(Document$Mutation$SendSms, { number: phone });
     if (!data) return false;
     const root = JsonReader.of(data, 'Mutation$SendSms');
     root.string('__typename');
@@ -73,7 +80,7 @@ export class AuthRepository implements IAuthRepository {
 
   async startRestoreProcess(login: string, smsCode?: string): Promise<string | undefined> {
     const data = requireData(
-      await this.mutate('ResetPassword', { login, smsCode: smsCode ?? null }),
+      await this.mutate(Document$Mutation$ResetPassword, { login, smsCode: smsCode ?? null }),
       'Mutation$ResetPassword',
     );
     const reset = JsonReader.of(data, 'Mutation$ResetPassword').object('resetPassword', (json) =>
@@ -88,7 +95,11 @@ export class AuthRepository implements IAuthRepository {
     notificationsEnabled: boolean,
   ): Promise<void> {
     const data = requireData(
-      await this.mutate('UpdatePassword', { password, token, notificationsEnabled }),
+      await this.mutate(Document$Mutation$UpdatePassword, {
+        password,
+        token,
+        notificationsEnabled,
+      }),
       'Mutation$UpdatePassword',
     );
     const root = JsonReader.of(data, 'Mutation$UpdatePassword');
@@ -103,16 +114,19 @@ export class AuthRepository implements IAuthRepository {
   async searchCompanyByInn(inn: string): Promise<readonly InnSearchResult[]> {
     const result = await sendQuery(
       this.client,
-      createDefaultQueryOptions(documents.document('DaDataRequest'), { input: inn }),
+      createDefaultQueryOptions(Document$Query$DaDataRequest, { input: inn }),
     );
     const data = dataOrThrow(result) ?? {};
     return JsonReader.of(data, 'Query$DaDataRequest').list('daData', InnSearchResult.fromJson);
   }
 
-  private async mutate(name: string, variables: JsonObject): Promise<JsonObject | undefined> {
+  private async mutate<TData, TVariables extends OperationVariables>(
+    document: TypedDocumentNode<TData, TVariables>,
+    variables: TVariables,
+  ): Promise<JsonObject | undefined> {
     const result = await sendMutation(
       this.client,
-      createDefaultMutationOptions(documents.document(name), variables),
+      createDefaultMutationOptions(document, variables),
     );
     return dataOrThrow(result);
   }

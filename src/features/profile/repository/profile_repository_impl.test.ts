@@ -125,7 +125,8 @@ describe('ProfileRepository', () => {
     await repository.consignees();
     const [byId, list] = requests;
     expect(byId?.variables).toEqual({ id: 'c-1' });
-    expect(byId?.query).toMatch(/fragment ConsigneeInfo[\s\S]*fragment CommonPurchaseMethod/);
+    expect(byId?.query).toContain('fragment ConsigneeInfo on Consignee');
+    expect(byId?.query).toContain('fragment CommonPurchaseMethod on PurchaseMethod');
     expect(byId?.query).toContain('leaseTerm');
     expect(list?.query).not.toContain('equipments');
     expect(list?.query).not.toContain('ProductInfo');

@@ -1,33 +1,41 @@
-import profileDocuments from '../data/profile.graphql?raw';
-import profileFragments from '../data/profile_fragments.graphql?raw';
-import { DocumentSet } from '../../../app/common/graphql/document_set';
 import {
   createDefaultMutationOptions,
   createDefaultQueryOptions,
 } from '../../../app/common/graphql/default_options';
 import { dataOrThrow, sendMutation, sendQuery } from '../../../app/common/graphql/operation_result';
-import { PRODUCT_INFO_FRAGMENTS } from '../../../app/common/graphql/types';
 import { parseException } from '../../../app/common/exceptions/parse_exception';
-import type { GraphQLClient } from '../../../app/common/models/dependencies';
+import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
 import type { JsonObject } from '../../../app/common/utils/json';
 import { JsonReader } from '../../../app/common/utils/json_reader';
+import {
+  Document$Mutation$Logout,
+  Document$Mutation$SendVerificationEmail,
+  Document$Mutation$UpdateActiveConsignee,
+  Document$Mutation$UpdateMe,
+  Document$Query$ConsigneeById,
+  Document$Query$FetchLegalEntity,
+  Document$Query$fetchConsigneeInfo,
+  Document$Query$Me,
+  Document$Query$MyConsignees,
+} from '../../../generated/graphql';
 import { Consignee } from '../models/consignee/consignee';
 import { LegalEntity } from '../models/legal_entity/legal_entity';
 import { LegalEntityRequest } from '../models/legal_entity_request/legal_entity_request';
 import { User } from '../models/user/user';
 import type { IProfileRepository, UserLegalEntity } from './profile_repository';
 
-const documents = new DocumentSet(profileDocuments, profileFragments, PRODUCT_INFO_FRAGMENTS);
-
 export class ProfileRepository implements IProfileRepository {
-  constructor(private readonly client: GraphQLClient) {}
+  constructor(private readonly client: ApolloClient) {}
 
   async currentUser(): Promise<User> {
-    return JsonReader.of(await this.query('Me'), 'Query$Me').object('me', User.fromJson);
+    return JsonReader.of(await this.query(Document$Query$Me), 'Query$Me').object(
+      'me',
+      User.fromJson,
+    );
   }
 
   async consignees(): Promise<readonly Consignee[]> {
-    const data = await this.query('MyConsignees');
+    const data = await this.query(Document$Query$MyConsignees);
     return JsonReader.of(data, 'Query$MyConsignees').requiredList(
       'myConsignees',
       Consignee.fromJson,
@@ -37,7 +45,7 @@ export class ProfileRepository implements IProfileRepository {
   async legalEntity(): Promise<UserLegalEntity> {
     const result = await sendQuery(
       this.client,
-      createDefaultQueryOptions(documents.document('FetchLegalEntity')),
+      createDefaultQueryOptions(Document$Query$FetchLegalEntity),
     );
     // Partial answers count: the errors of one part must not hide the company.
     if (!result.data) {
@@ -56,7 +64,7 @@ export class ProfileRepository implements IProfileRepository {
   }
 
   async updateConsigneeInfo(id: string): Promise<Consignee> {
-    const data = await this.query('fetchConsigneeInfo', { id });
+    const data = await this.query(Document$Query$fetchConsigneeInfo, { id });
     return JsonReader.of(data, 'Query$fetchConsigneeInfo').object(
       'consigneeById',
       Consignee.fromJson,
@@ -64,12 +72,12 @@ export class ProfileRepository implements IProfileRepository {
   }
 
   async getConsigneeById(id: string): Promise<Consignee> {
-    const data = await this.query('ConsigneeById', { id });
+    const data = await this.query(Document$Query$ConsigneeById, { id });
     return JsonReader.of(data, 'Query$ConsigneeById').object('consigneeById', Consignee.fromJson);
   }
 
   async updateActiveConsignee(consigneeId: string): Promise<Consignee> {
-    const data = await this.mutate('UpdateActiveConsignee', { consigneeId });
+    const data = await this.mutate(Document$Mutation$UpdateActiveConsignee, { consigneeId });
     return JsonReader.of(data, 'Mutation$UpdateActiveConsignee').object(
       'updateActiveConsignee',
       Consignee.fromJson,
@@ -77,14 +85,16 @@ export class ProfileRepository implements IProfileRepository {
   }
 
   async updateBirthDate(birthDate: Date): Promise<Date> {
-    const data = await this.mutate('UpdateMe', { input: { birthDate: birthDate.toISOString() } });
+    const data = await this.mutate(Document$Mutation$UpdateMe, {
+      input: { birthDate: birthDate.toISOString() },
+    });
     return JsonReader.of(data, 'Mutation$UpdateMe').object('updateMe', (json) =>
       JsonReader.of(json, 'Mutation$UpdateMe$updateMe').dateTime('birthDate'),
     );
   }
 
   async logOut(refreshToken: string): Promise<boolean> {
-    const data = await this.mutate('Logout', { refreshToken });
+    const data = await this.mutate(Document$Mutation$Logout, { refreshToken });
     if (!data) return false;
     return JsonReader.of(data, 'Mutation$Logout').object('logout', (json) =>
       JsonReader.of(json, 'Mutation$Logout$logout').boolOr('success', false),
@@ -92,7 +102,7 @@ export class ProfileRepository implements IProfileRepository {
   }
 
   async resendConfirmationEmail(): Promise<boolean> {
-    const data = await this.mutate('SendVerificationEmail', {});
+    const data = await this.mutate(Document$Mutation$SendVerificationEmail, {});
     if (!data) return false;
     return JsonReader.of(data, 'Mutation$SendVerificationEmail').boolOr(
       'sendVerificationEmail',
@@ -100,18 +110,21 @@ export class ProfileRepository implements IProfileRepository {
     );
   }
 
-  private async query(name: string, variables?: JsonObject): Promise<JsonObject | undefined> {
-    const result = await sendQuery(
-      this.client,
-      createDefaultQueryOptions(documents.document(name), variables),
-    );
+  private async query<TData, TVariables extends OperationVariables>(
+    document: TypedDocumentNode<TData, TVariables>,
+    variables?: TVariables,
+  ): Promise<JsonObject | undefined> {
+    const result = await sendQuery(this.client, createDefaultQueryOptions(document, variables));
     return dataOrThrow(result);
   }
 
-  private async mutate(name: string, variables: JsonObject): Promise<JsonObject | undefined> {
+  private async mutate<TData, TVariables extends OperationVariables>(
+    document: TypedDocumentNode<TData, TVariables>,
+    variables: TVariables,
+  ): Promise<JsonObject | undefined> {
     const result = await sendMutation(
       this.client,
-      createDefaultMutationOptions(documents.document(name), variables),
+      createDefaultMutationOptions(document, variables),
     );
     return dataOrThrow(result);
   }

@@ -1,5 +1,5 @@
 import { record } from '../../../../../app/common/bloc/data';
-import { recordToJson } from '../../../../../app/common/utils/json_writer';
+import type { Input$SignupInput } from '../../../../../generated/schema_types';
 
 /** What the registration form collects; sent as the sign-up's "input", never read back. */
 export type RegistrationData = {
@@ -32,5 +32,15 @@ export const RegistrationData = {
       password: f.password,
     }),
 
-  toJson: (data: RegistrationData) => recordToJson(data),
+  /** The sign-up's input: all eight keys in this order, a missing middle name as null. */
+  toJson: (data: RegistrationData): Input$SignupInput => ({
+    phoneNumber: data.phoneNumber,
+    email: data.email,
+    lastName: data.lastName,
+    firstName: data.firstName,
+    inn: data.inn,
+    notificationsEnabled: data.notificationsEnabled,
+    middleName: data.middleName ?? null,
+    password: data.password,
+  }),
 };
