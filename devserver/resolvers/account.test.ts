@@ -83,7 +83,7 @@ describe('the profile', () => {
     expect(body.data?.updateMe).toEqual({ birthDate: '1985-01-31T00:00:00.000Z' });
   });
 
-  it('refuses a birth date in the future as a field error', async () => {
+  it('refuses a birth date in the future with its message', async () => {
     const { accessToken } = await signIn(server.url, 'unverified');
     const { body } = await gql(
       server.url,
@@ -92,7 +92,8 @@ describe('the profile', () => {
       accessToken,
     );
     expect(body.errors?.[0]).toMatchObject({
-      invalidFields: { 'input.birthDate': [expect.any(String)] },
+      errorType: 'INFORMATIONAL_ERROR',
+      message: 'Дата рождения не может быть в будущем',
     });
   });
 

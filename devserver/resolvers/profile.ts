@@ -1,5 +1,5 @@
 import { requireUser, type Context } from '../context.ts';
-import { informational, notFound, validationError } from '../errors.ts';
+import { informational, notFound } from '../errors.ts';
 import { purchaseMethod } from './products.ts';
 import type { AreaResolvers } from './types.ts';
 
@@ -155,7 +155,7 @@ export const profileResolvers: AreaResolvers = {
       const { birthDate } = updateMeInput;
       if (birthDate !== undefined) {
         if (birthDate !== null && Date.parse(birthDate) > Date.now()) {
-          throw validationError({ 'input.birthDate': ['Дата рождения не может быть в будущем'] });
+          throw informational('Дата рождения не может быть в будущем');
         }
         const stored = birthDate === null ? null : new Date(birthDate).toISOString();
         ctx.db.prepare('UPDATE users SET birth_date = ? WHERE id = ?').run(stored, userId);
