@@ -1,10 +1,86 @@
 import js from '@eslint/js';
+import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Imports flow one way: app/common <- features <- shell (app root, route table, pages).
-const shellPaths = ['**/app/app', '**/app/app.tsx', '**/app/navigation/app_router*', '**/pages/**'];
+// Imports flow one way. Leaves (texts, theme, pictures, the redacting developer log) import
+// nothing above them; app/common builds on the leaves; features build on app/common and, of
+// another feature, only the parts it shares; the app-wide services start-up wires in
+// (analytics, the state-change observer, flavors) build on app/common; the shell (root
+// element, navigation, start-up, entry points, pages) sits on top. Test-only code may import
+// anything and nothing else may import it.
+const folder = (type, pattern, capture) => ({ type, pattern, partialMatch: false, capture });
+const files = (type, pattern) => ({ type, pattern, mode: 'full' });
+
+const elements = [
+  folder('generated', 'src/generated'),
+  folder('assets', 'src/assets'),
+  folder('theme', 'src/app/theme'),
+  files('log', 'src/app/bloc_logging/{dev_log,redaction}.ts'),
+  folder('common', 'src/app/common'),
+  folder('feature', 'src/features/*', ['feature']),
+  folder('services', 'src/app/{analytics,bloc_logging}'),
+  files('services', 'src/app/{flavors,environment_file}.ts'),
+  folder('shell', 'src/app/{navigation,di}'),
+  folder('shell', 'src/pages'),
+  files('shell', 'src/{app/app,runner,main_*}.tsx'),
+  files('shell', 'src/vite-env.d.ts'),
+  folder('devserver', 'devserver'),
+  folder('tooling', '{scripts,tools,e2e}'),
+  files('tooling', '*.{ts,js,mjs,cjs}'),
+];
+
+const testOnly = [
+  '**/*.test.{ts,tsx}',
+  '**/testing/**',
+  'src/test_setup.ts',
+  'devserver/test/**',
+  'e2e/**',
+];
+
+// What another feature may use of a feature: the shared types the features build on.
+const sharedFeatureParts = [
+  'src/features/*/{models,bloc,blocs,repository,widgets}/**',
+  'src/features/*/*/{models,bloc,blocs,repository,widgets}/**',
+];
+
+const to = (...types) => ({ to: { element: { types: { anyOf: types } } } });
+const leaves = ['generated', 'assets', 'theme', 'log'];
+
+// The last policy that matches an import decides; none matching means disallowed.
+const boundaryPolicies = [
+  { from: { element: { type: 'log' } }, allow: to('log') },
+  { from: { element: { type: 'theme' } }, allow: to('assets') },
+  { from: { element: { type: 'common' } }, allow: to(...leaves) },
+  { from: { element: { type: 'services' } }, allow: to(...leaves, 'common', 'services') },
+  {
+    from: { element: { type: 'feature' } },
+    allow: [
+      to(...leaves, 'common'),
+      { to: { element: { type: 'feature' }, file: { path: sharedFeatureParts } } },
+    ],
+  },
+  {
+    from: { element: { type: 'feature' } },
+    disallow: { to: { element: { type: 'feature' }, file: { path: 'src/features/**/view/**' } } },
+    message: "Another feature's screens stay in their own lazy chunks.",
+  },
+  // Within one element (a feature, app/common, ...) anything goes, its own screens included.
+  { allow: { dependency: { relationship: { to: 'internal' } } } },
+  {
+    from: { element: { types: { anyOf: ['shell', 'tooling'] } } },
+    allow: to(...leaves, 'common', 'feature', 'services', 'shell'),
+  },
+  { from: { element: { type: 'tooling' } }, allow: to('devserver', 'tooling') },
+  { from: { file: { categories: 'test' } }, allow: { to: { file: { path: '**' } } } },
+  {
+    // Production files are the ones no file category names.
+    from: { file: { isUnknown: true } },
+    disallow: { to: { file: { categories: 'test' } } },
+    message: 'Production code must not import test-only code.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -50,26 +126,24 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
-    files: ['src/app/common/**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs'] } },
+      'boundaries/elements': elements,
+      'boundaries/files': [{ category: 'test', pattern: testOnly }],
+      'boundaries/legacy-warnings': false,
+    },
     rules: {
-      'no-restricted-imports': [
+      'boundaries/dependencies': [
         'error',
-        {
-          patterns: [
-            { group: ['**/features/**'], message: 'app/common must not depend on features.' },
-            { group: shellPaths, message: 'app/common must not depend on the shell.' },
-          ],
-        },
+        { default: 'disallow', checkInternals: true, policies: boundaryPolicies },
       ],
     },
   },
   {
-    files: ['src/features/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: shellPaths, message: 'Features must not depend on the shell.' }] },
-      ],
-    },
+    // Every source file belongs to a layer, so none slips past the rule above.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'boundaries/no-unknown-files': 'error' },
   },
 );

@@ -21,5 +21,10 @@ export default defineConfig({
       '*.test.ts',
     ],
     restoreMocks: true,
+    // Test-only code (testing/ folders, tests, the setup file) is not what coverage measures.
+    coverage: {
+      include: ['src/**', 'devserver/**'],
+      exclude: ['**/testing/**', '**/*.test.{ts,tsx}', 'src/test_setup.ts', 'devserver/test/**'],
+    },
   },
 });

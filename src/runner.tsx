@@ -26,7 +26,7 @@ import {
 } from './app/di/initialize_app';
 import type { FeatureModules, GraphQLClientFactories } from './app/di/startup_context';
 import { StartupFailureView } from './app/di/startup_failure_view';
-import type { StartupProgress } from './app/di/startup_progress';
+import type { StartupProgress } from './app/common/models/startup_progress';
 import { UncaughtErrorHandler } from './app/di/uncaught_errors';
 import { F } from './app/flavors';
 import { AppRouter } from './app/navigation/app_router';

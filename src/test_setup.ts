@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, expect } from 'vitest';
-import { findLeakedSecrets } from './app/bloc_logging/secret_scan';
+import { findLeakedSecrets } from './app/bloc_logging/testing/secret_scan';
 import { S } from './generated/l10n';
 
 // jsdom has no matchMedia; some Ionic components call it unguarded.

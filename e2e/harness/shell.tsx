@@ -11,7 +11,7 @@ import { App } from '../../src/app/app';
 import { AppRouter } from '../../src/app/navigation/app_router';
 import { ShellServicesContext, type ShellServices } from '../../src/app/navigation/shell_services';
 import type { KindedState, StateHolder } from '../../src/app/navigation/shell_state_holders';
-import type { StartupProgress } from '../../src/app/di/startup_progress';
+import type { StartupProgress } from '../../src/app/common/models/startup_progress';
 import { S } from '../../src/generated/l10n';
 
 setupIonicReact({ mode: 'md' });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { listenToProfile } from './app';
 import { TesmoroRouter } from './navigation/app_router';
-import { recordingHolders } from './navigation/test_doubles';
+import { recordingHolders } from './navigation/testing/test_doubles';
 
 function setUp() {
   const doubles = recordingHolders({ kind: 'authenticated' });

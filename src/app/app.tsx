@@ -14,7 +14,7 @@ import { LoadingOverlay, useLoadingOverlay } from './common/widgets/loading_over
 import { InheritedDependencies } from './di/inherited_dependencies';
 import { F } from './flavors';
 import { RouterView, type TesmoroRouter } from './navigation/app_router';
-import { ProfileRoute } from './navigation/models/tesmoro_route';
+import { ProfileRoute } from './common/models/tesmoro_route';
 import {
   ShellServicesContext,
   useShellServices,

@@ -1,7 +1,7 @@
 import { IonRouterOutlet, IonTabs, NavContext } from '@ionic/react';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { useTesmoroNavigator } from '../app/navigation/navigation';
+import { useTesmoroNavigator } from '../app/common/extensions/navigator';
 import { passwordChangeLocation } from '../app/navigation/password_link';
 import { RoutePage } from '../app/navigation/route_page';
 import { branchRoutes } from '../app/navigation/route_table';

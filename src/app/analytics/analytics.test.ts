@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDevLogForTests } from '../bloc_logging/dev_log';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FirebaseAnalyticsApi } from '../common/services/firebase/firebase';
 import { DevModeAnalytics, TesmoroFirebaseAnalytics } from './analytics';
 
@@ -53,7 +52,6 @@ describe('TesmoroFirebaseAnalytics', () => {
   });
 
   it('keeps Firebase failures to itself', async () => {
-    setDevLogForTests({ enabled: false });
     const { api } = fakeFirebase(true);
     const analytics = new TesmoroFirebaseAnalytics(api);
     const unhandled = vi.fn();
@@ -68,11 +66,11 @@ describe('TesmoroFirebaseAnalytics', () => {
 });
 
 describe('DevModeAnalytics', () => {
-  const lines: string[] = [];
-  beforeEach(() => setDevLogForTests({ enabled: true, writer: (line) => lines.push(line) }));
-  afterEach(() => {
-    lines.length = 0;
-    setDevLogForTests({ enabled: true, writer: (line) => console.log(line) });
+  // The developer log writes to the console in debug builds, which the tests are.
+  let lines: string[] = [];
+  beforeEach(() => {
+    lines = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   });
 
   it('writes the amount and date of an order, and sends nothing', async () => {

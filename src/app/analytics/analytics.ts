@@ -1,12 +1,6 @@
 import { devLog } from '../bloc_logging/dev_log';
+import type { Analytics } from '../common/services/analytics/analytics';
 import type { FirebaseAnalyticsApi } from '../common/services/firebase/firebase';
-
-/** Usage events. Callers never wait for them and a failure never reaches them. */
-export interface Analytics {
-  sendAddToCartEvent(): Promise<void>;
-  sendOrderPlacedEvent(date: string, amount: number): Promise<void>;
-  setConsigneeId(id: string | undefined): Promise<void>;
-}
 
 /** Production flavor with Firebase: events go to Firebase Analytics. */
 export class TesmoroFirebaseAnalytics implements Analytics {

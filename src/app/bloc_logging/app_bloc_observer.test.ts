@@ -9,7 +9,7 @@ import { Dependencies } from '../common/models/dependencies';
 import { ErrorType, OnErrorAction } from '../common/models/error_type';
 import { ValidationError } from '../common/models/validation_error';
 import { AppBlocObserver } from './app_bloc_observer';
-import { PLANTED_SECRETS } from './secret_scan';
+import { PLANTED_SECRETS } from './testing/secret_scan';
 
 const serverError = (message: string, errorType: ErrorType) =>
   new GraphQLOperationException(new CustomGraphQLError(message, errorType, [], OnErrorAction.none));

@@ -5,7 +5,7 @@ import type { IDependencies, ProfileBloc } from '../common/models/dependencies';
 import { devLog } from './dev_log';
 import { isNotAuthorisedFailure } from './failures';
 
-export enum BlocLogLevel {
+enum BlocLogLevel {
   none = 'none',
   normal = 'normal',
 }
@@ -24,7 +24,7 @@ function typeName(bloc: AnyBloc): string {
   return bloc.constructor.name;
 }
 
-export function _blocLogLevelFromType(type: string): BlocLogLevel {
+function _blocLogLevelFromType(type: string): BlocLogLevel {
   return BLOC_LOG_LEVELS[type] ?? BlocLogLevel.none;
 }
 
@@ -32,7 +32,7 @@ function _handleBlocLog(write: () => void, type: string): void {
   if (_blocLogLevelFromType(type) !== BlocLogLevel.none) write();
 }
 
-export function handleBlocChange(bloc: AnyBloc, change: Change<unknown>): void {
+function handleBlocChange(bloc: AnyBloc, change: Change<unknown>): void {
   const type = typeName(bloc);
   _handleBlocLog(() => devLog(`[${type} change]\n${describe(change.currentState)}`), type);
 }
@@ -43,7 +43,7 @@ function errorText(error: unknown): string {
   return describe(error);
 }
 
-export function handleBlocError(bloc: AnyBloc, error: unknown): void {
+function handleBlocError(bloc: AnyBloc, error: unknown): void {
   const type = typeName(bloc);
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   _handleBlocLog(() => devLog(`[${type} error]\n${errorText(error)}\nStacktrace: ${stack}`), type);

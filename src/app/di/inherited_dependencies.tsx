@@ -1,18 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
+import { DependenciesContext, OutOfScopeError } from '../common/extensions/dependencies_context';
 import type { IDependencies } from '../common/models/dependencies';
-
-/** Raised by `InheritedDependencies.of` outside the container's scope (any splash-mode screen). */
-export class OutOfScopeError extends Error {
-  override readonly name = 'out_of_scope';
-
-  constructor() {
-    super('Out of scope, not found inherited widget a InheritedDependencies of the exact type');
-  }
-}
-
-// The container never changes once main mode starts, so its context value is stable and
-// nothing below rerenders because of it.
-const DependenciesContext = createContext<IDependencies | undefined>(undefined);
 
 /** Hands the container to every screen below it. */
 export function InheritedDependencies({
@@ -38,8 +26,3 @@ InheritedDependencies.of = function useDependencies(): IDependencies {
   if (!dependencies) throw new OutOfScopeError();
   return dependencies;
 };
-
-/** `context.dependencies` of the screens. */
-export function useDependencies(): IDependencies {
-  return InheritedDependencies.of();
-}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevModeAnalytics, TesmoroFirebaseAnalytics } from '../analytics/analytics';
 import { AppBlocObserver } from '../bloc_logging/app_bloc_observer';
-import { PLANTED_SECRETS } from '../bloc_logging/secret_scan';
+import { PLANTED_SECRETS } from '../bloc_logging/testing/secret_scan';
 import type { BlocObserver } from '../common/bloc/bloc_observer';
 import { Blocs } from '../common/bloc/bloc_observer';
 import type { Dependencies } from '../common/models/dependencies';

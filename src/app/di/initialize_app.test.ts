@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PLANTED_SECRETS } from '../bloc_logging/secret_scan';
+import { PLANTED_SECRETS } from '../bloc_logging/testing/secret_scan';
 import { F, Flavor } from '../flavors';
 import {
   initialLocationFromLink,

@@ -2,7 +2,7 @@ import { Component, createElement } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
-import { PLANTED_SECRETS } from '../bloc_logging/secret_scan';
+import { PLANTED_SECRETS } from '../bloc_logging/testing/secret_scan';
 import { GraphQLOperationException } from '../common/exceptions/graphql_operation_exception';
 import { CustomGraphQLError } from '../common/models/custom_graphql_error';
 import { ErrorType, OnErrorAction } from '../common/models/error_type';

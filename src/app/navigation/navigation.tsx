@@ -8,22 +8,15 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ProfileRoute } from './models/tesmoro_route';
+import {
+  NavigatorContext,
+  PageKeyContext,
+  type PageKey,
+  type TesmoroNavigator,
+} from '../common/extensions/navigator';
+import { ProfileRoute } from '../common/models/tesmoro_route';
 import type { RouteExtras } from './route_extras';
 import { branchIndexOf, shellBranches } from './shell_branches';
-
-/** How screens and app-wide listeners move between locations. */
-export interface TesmoroNavigator {
-  /** Pushes a location; resolves with what the pushed screen closes with, or nothing after back. */
-  push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined>;
-  /** Makes `location` the current one, replacing the stack that leads there. */
-  go(location: string, extra?: unknown): void;
-  /** Closes the topmost screen, handing `result` to whoever pushed it. */
-  pop(result?: unknown): void;
-  canPop(): boolean;
-  /** Path and query of the topmost screen. */
-  readonly location: string;
-}
 
 interface RouteOptions {
   readonly extraKey?: string;
@@ -48,14 +41,7 @@ function tabOf(location: string): string | undefined {
   return index === undefined ? undefined : shellBranches[index]?.tab;
 }
 
-const NavigatorContext = createContext<TesmoroNavigator | undefined>(undefined);
 const ExtrasContext = createContext<RouteExtras | undefined>(undefined);
-interface PageKey {
-  readonly key: string | undefined;
-  readonly extra: unknown;
-}
-
-const PageKeyContext = createContext<PageKey | undefined>(undefined);
 
 /** Binds the navigator to Ionic's router; sits inside the router, around the outlets. */
 export function NavigatorProvider({
@@ -142,12 +128,6 @@ export function NavigatorProvider({
   );
 }
 
-export function useTesmoroNavigator(): TesmoroNavigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useTesmoroNavigator needs the app router above it');
-  return navigator;
-}
-
 /**
  * Remembers which navigation opened this page (its extra and its pending result) and
  * ends that push with no result when the page goes away without being closed.
@@ -172,18 +152,4 @@ export function RouteScope({ children }: { children: ReactNode }) {
 export function StaticRouteScope({ extra, children }: { extra: unknown; children: ReactNode }) {
   const [page] = useState<PageKey>(() => ({ key: undefined, extra }));
   return <PageKeyContext.Provider value={page}>{children}</PageKeyContext.Provider>;
-}
-
-/** The extra this page was opened with; fixed for the page's life. */
-export function useRouteExtra<T = unknown>(): T | undefined {
-  return useContext(PageKeyContext)?.extra as T | undefined;
-}
-
-/** A query parameter of this page's location, read with URL decoding; the empty text when absent. */
-export function useRouteQueryParameter(name: string): string {
-  const nav = useContext(NavContext);
-  const [value] = useState(
-    () => new URLSearchParams(nav.routeInfo?.search ?? window.location.search).get(name) ?? '',
-  );
-  return value;
 }

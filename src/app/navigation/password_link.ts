@@ -1,4 +1,4 @@
-import { SetNewPasswordLocation } from './models/tesmoro_route';
+import { SetNewPasswordLocation } from '../common/models/tesmoro_route';
 
 /**
  * The location a password-change link opens, or nothing for any other link. Only links

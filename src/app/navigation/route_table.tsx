@@ -1,9 +1,9 @@
 import { lazy, type ReactNode } from 'react';
 import { SplashView } from '../../features/splash/splash_view';
-import type { StartupProgress } from '../di/startup_progress';
+import type { StartupProgress } from '../common/models/startup_progress';
 import type { ValueNotifier } from '../common/bloc/value_notifier';
-import * as R from './models/tesmoro_route';
-import { useRouteExtra } from './navigation';
+import * as R from '../common/models/tesmoro_route';
+import { useRouteExtra } from '../common/extensions/navigator';
 
 const PlaceholderScreen = lazy(() => import('./placeholder_screen'));
 const DebugView = lazy(() => import('../../pages/debug_page'));

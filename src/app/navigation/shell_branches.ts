@@ -6,7 +6,7 @@ import {
   ProductDetailsRoute,
   ProfileRoute,
   SetNewPasswordLocation,
-} from './models/tesmoro_route';
+} from '../common/models/tesmoro_route';
 
 /** The five tabs of the shell, by index. */
 export const shellBranches = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { refreshOnTabTap } from './tab_tap';
-import { recordingHolders } from './test_doubles';
+import { recordingHolders } from './testing/test_doubles';
 
 const verified = { kind: 'authenticated', verified: true };
 

@@ -1,7 +1,7 @@
 import type { ShellStateHolders } from './shell_state_holders';
 
-export const cartTabIndex = 2;
-export const preorderTabIndex = 3;
+const cartTabIndex = 2;
+const preorderTabIndex = 3;
 
 /**
  * The refresh a tap on tab `index` triggers: for a verified customer, switching to the

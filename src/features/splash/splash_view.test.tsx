@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../app/common/bloc/value_notifier';
-import type { StartupProgress } from '../../app/di/startup_progress';
+import type { StartupProgress } from '../../app/common/models/startup_progress';
 import { SplashView } from './splash_view';
 
 setupIonicReact({ mode: 'md' });

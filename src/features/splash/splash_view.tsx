@@ -1,7 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useNotifierValue } from '../../app/common/bloc/bloc_provider';
 import type { ValueNotifier } from '../../app/common/bloc/value_notifier';
-import type { StartupProgress } from '../../app/di/startup_progress';
+import type { StartupProgress } from '../../app/common/models/startup_progress';
 import logoSplash from '../../assets/images/logo_splash.svg';
 import logoSplash2 from '../../assets/images/logo_splash2.svg';
 import './splash_view.css';

@@ -12,7 +12,7 @@ export interface Failure {
   readonly validation?: ValidationError;
 }
 
-export function describeFailureForState(error: unknown): Failure {
+function describeFailureForState(error: unknown): Failure {
   if (error instanceof GraphQLOperationException) return { error, message: error.error.message };
   if (error instanceof ValidationException) {
     return {

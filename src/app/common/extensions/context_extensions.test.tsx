@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { OutOfScopeError } from '../../di/inherited_dependencies';
 import { Dependencies } from '../models/dependencies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SNACK_BAR_TIMINGS } from '../widgets/top_snack_bar';
 import type { ContextExtensions } from './context_extensions';
+import { OutOfScopeError } from './dependencies_context';
 import { renderWithFeedbackHost } from './testing/render_with_feedback';
 
 describe('dependencies', () => {

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useMemo, type ReactNode } from 'react';
-import { InheritedDependencies, OutOfScopeError } from '../../di/inherited_dependencies';
+import { useContext, useMemo, type ReactNode } from 'react';
 import type { IDependencies } from '../models/dependencies';
 import { SnackBarType } from '../widgets/common_snack_bar';
 import { useCloseRoute, useFeedback } from '../widgets/feedback_host';
 import { SignOutDialog, TesmoroDialog, type TesmoroDialogProps } from '../widgets/tesmoro_dialog';
+import { DependenciesContext, OutOfScopeError } from './dependencies_context';
 
 export interface ShowTesmoroDialogOptions extends Omit<
   TesmoroDialogProps,
@@ -34,7 +34,7 @@ export interface ContextExtensions {
 /** The container and the feedback operations for the element that calls it; needs a FeedbackHost above. */
 export function useContextExtensions(): ContextExtensions {
   const feedback = useFeedback();
-  const container = InheritedDependencies.maybeOf();
+  const container = useContext(DependenciesContext);
   return useMemo(
     () => ({
       get dependencies(): IDependencies {

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ProductDetailsRoute } from '../../navigation/models/tesmoro_route';
-import type { TesmoroNavigator } from '../../navigation/navigation';
+import { ProductDetailsRoute } from '../models/tesmoro_route';
+import type { TesmoroNavigator } from './navigator';
 import { useRoutesExtension, type RoutesExtension } from './routes_extension';
 import { TestNavigator } from './testing/test_navigator';
 

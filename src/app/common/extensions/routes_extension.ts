@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import type { TesmoroRoute } from '../../navigation/models/tesmoro_route';
-import { useTesmoroNavigator } from '../../navigation/navigation';
+import type { TesmoroRoute } from '../models/tesmoro_route';
+import { useTesmoroNavigator } from './navigator';
 
 export interface RoutesExtension {
   /** Pushes the route; resolves with what the pushed screen closes with, or undefined after a plain back. */

@@ -2,8 +2,7 @@
 import { gql } from '@apollo/client';
 import type { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDevLogForTests } from '../../bloc_logging/dev_log';
-import { PLANTED_SECRETS, findLeakedSecrets } from '../../bloc_logging/secret_scan';
+import { PLANTED_SECRETS, findLeakedSecrets } from '../../bloc_logging/testing/secret_scan';
 import { AppException } from '../exceptions/app_exception';
 import { GraphQLOperationException } from '../exceptions/graphql_operation_exception';
 import { parseException } from '../exceptions/parse_exception';
@@ -195,8 +194,7 @@ describe('token refresh', () => {
   );
 
   it('writes a failing forced sign-out to the redacting developer log, not the console', async () => {
-    const lines: string[] = [];
-    setDevLogForTests({ enabled: true, writer: (line) => lines.push(line) });
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
     const consoleError = vi.spyOn(console, 'error');
     await signIn();
     serverWithSession('access-2', () => notAuthorized);
@@ -204,10 +202,12 @@ describe('token refresh', () => {
       throw new Error(`sign-out of Bearer ${PLANTED_SECRETS.accessToken} failed`);
     });
 
+    let lines: string[];
     try {
       await expect(me()).rejects.toBeInstanceOf(GraphQLOperationException);
     } finally {
-      setDevLogForTests({ writer: (line) => console.log(line) });
+      lines = consoleLog.mock.calls.map(([line]) => String(line));
+      consoleLog.mockRestore();
     }
 
     expect(consoleError).not.toHaveBeenCalled();

@@ -27,4 +27,17 @@ describe('Dependencies', () => {
     }).toThrow('Dependencies.preorderBadgeNotifier is already initialised');
     expect(dependencies.preorderBadgeNotifier).toBe(first);
   });
+
+  it("keeps each container's fields to itself", () => {
+    const first = new Dependencies();
+    const second = new Dependencies();
+    first.bottomNavBarHasShadow = new ValueNotifier(true);
+    expect([first.has('bottomNavBarHasShadow'), second.has('bottomNavBarHasShadow')]).toEqual([
+      true,
+      false,
+    ]);
+    expect(() => second.bottomNavBarHasShadow).toThrow(DependencyStateError);
+    second.bottomNavBarHasShadow = new ValueNotifier(false);
+    expect(String(second)).toBe('Dependencies(bottomNavBarHasShadow)');
+  });
 });

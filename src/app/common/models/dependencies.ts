@@ -1,8 +1,8 @@
-import type { Analytics } from '../../analytics/analytics';
 import type { Bloc } from '../bloc/bloc';
 import type { GraphQLClientWithWS, HttpGraphQLClient } from '../graphql/graphql_clients';
 import type { BlocProviderEntry } from '../bloc/bloc_provider';
 import type { ValueNotifier } from '../bloc/value_notifier';
+import type { Analytics } from '../services/analytics/analytics';
 import type { Preferences } from '../services/preferences/preferences';
 import type { SecureStorage } from '../services/secure_storage/secure_storage';
 import type { TesmoroTokenStorage } from './tesmoro_token_storage';
@@ -73,166 +73,53 @@ export class DependencyStateError extends Error {
   }
 }
 
-export class Dependencies implements IDependencies {
+// One entry per field of IDependencies; the compiler keeps the two lists equal.
+const fieldNames: Record<DependencyName, true> = {
+  preferences: true,
+  cartBadgeNotifier: true,
+  preorderBadgeNotifier: true,
+  profileBloc: true,
+  blocProviders: true,
+  authRepository: true,
+  catalogRepository: true,
+  graphQLClient: true,
+  secureStorage: true,
+  tokenStorage: true,
+  bottomNavBarVisible: true,
+  bottomNavBarHasShadow: true,
+  cartRepository: true,
+  cartDataSource: true,
+  profileRepository: true,
+  searchRepository: true,
+  mainPageRepository: true,
+  supportRepository: true,
+  verificationRepository: true,
+  preorderRepository: true,
+  analytics: true,
+  graphQLClientWithWS: true,
+};
+
+class DependencySlots {
+  // Each field reads and sets its slot, so `dependencies.x` and `dependencies.x = value` fail
+  // with the field's name when read early or set twice.
+  static {
+    for (const field of Object.keys(fieldNames) as DependencyName[]) {
+      Object.defineProperty(this.prototype, field, {
+        get(this: DependencySlots) {
+          return this.read(field);
+        },
+        set(this: DependencySlots, value: never) {
+          this.init(field, value);
+        },
+      });
+    }
+  }
+
   private readonly slots = new Map<DependencyName, unknown>();
 
   /** Whether a step has set the field; for code that runs before start-up has finished. */
   has(field: DependencyName): boolean {
     return this.slots.has(field);
-  }
-
-  get preferences(): Preferences {
-    return this.read('preferences');
-  }
-  set preferences(value: Preferences) {
-    this.init('preferences', value);
-  }
-
-  get cartBadgeNotifier(): ValueNotifier<CartLabel> {
-    return this.read('cartBadgeNotifier');
-  }
-  set cartBadgeNotifier(value: ValueNotifier<CartLabel>) {
-    this.init('cartBadgeNotifier', value);
-  }
-
-  get preorderBadgeNotifier(): ValueNotifier<boolean> {
-    return this.read('preorderBadgeNotifier');
-  }
-  set preorderBadgeNotifier(value: ValueNotifier<boolean>) {
-    this.init('preorderBadgeNotifier', value);
-  }
-
-  get profileBloc(): ProfileBloc {
-    return this.read('profileBloc');
-  }
-  set profileBloc(value: ProfileBloc) {
-    this.init('profileBloc', value);
-  }
-
-  get blocProviders(): readonly BlocProviderEntry[] {
-    return this.read('blocProviders');
-  }
-  set blocProviders(value: readonly BlocProviderEntry[]) {
-    this.init('blocProviders', value);
-  }
-
-  get authRepository(): AuthRepository {
-    return this.read('authRepository');
-  }
-  set authRepository(value: AuthRepository) {
-    this.init('authRepository', value);
-  }
-
-  get catalogRepository(): CatalogRepository {
-    return this.read('catalogRepository');
-  }
-  set catalogRepository(value: CatalogRepository) {
-    this.init('catalogRepository', value);
-  }
-
-  get graphQLClient(): GraphQLClient {
-    return this.read('graphQLClient');
-  }
-  set graphQLClient(value: GraphQLClient) {
-    this.init('graphQLClient', value);
-  }
-
-  get secureStorage(): SecureStorage {
-    return this.read('secureStorage');
-  }
-  set secureStorage(value: SecureStorage) {
-    this.init('secureStorage', value);
-  }
-
-  get tokenStorage(): TesmoroTokenStorage {
-    return this.read('tokenStorage');
-  }
-  set tokenStorage(value: TesmoroTokenStorage) {
-    this.init('tokenStorage', value);
-  }
-
-  get bottomNavBarVisible(): ValueNotifier<boolean> {
-    return this.read('bottomNavBarVisible');
-  }
-  set bottomNavBarVisible(value: ValueNotifier<boolean>) {
-    this.init('bottomNavBarVisible', value);
-  }
-
-  get bottomNavBarHasShadow(): ValueNotifier<boolean> {
-    return this.read('bottomNavBarHasShadow');
-  }
-  set bottomNavBarHasShadow(value: ValueNotifier<boolean>) {
-    this.init('bottomNavBarHasShadow', value);
-  }
-
-  get cartRepository(): CartRepository {
-    return this.read('cartRepository');
-  }
-  set cartRepository(value: CartRepository) {
-    this.init('cartRepository', value);
-  }
-
-  get cartDataSource(): CartDataSource {
-    return this.read('cartDataSource');
-  }
-  set cartDataSource(value: CartDataSource) {
-    this.init('cartDataSource', value);
-  }
-
-  get profileRepository(): ProfileRepository {
-    return this.read('profileRepository');
-  }
-  set profileRepository(value: ProfileRepository) {
-    this.init('profileRepository', value);
-  }
-
-  get searchRepository(): SearchRepository {
-    return this.read('searchRepository');
-  }
-  set searchRepository(value: SearchRepository) {
-    this.init('searchRepository', value);
-  }
-
-  get mainPageRepository(): MainPageRepository {
-    return this.read('mainPageRepository');
-  }
-  set mainPageRepository(value: MainPageRepository) {
-    this.init('mainPageRepository', value);
-  }
-
-  get supportRepository(): SupportRepository {
-    return this.read('supportRepository');
-  }
-  set supportRepository(value: SupportRepository) {
-    this.init('supportRepository', value);
-  }
-
-  get verificationRepository(): VerificationRepository {
-    return this.read('verificationRepository');
-  }
-  set verificationRepository(value: VerificationRepository) {
-    this.init('verificationRepository', value);
-  }
-
-  get preorderRepository(): PreorderRepository {
-    return this.read('preorderRepository');
-  }
-  set preorderRepository(value: PreorderRepository) {
-    this.init('preorderRepository', value);
-  }
-
-  get analytics(): Analytics {
-    return this.read('analytics');
-  }
-  set analytics(value: Analytics) {
-    this.init('analytics', value);
-  }
-
-  get graphQLClientWithWS(): GraphQLClientWithWS {
-    return this.read('graphQLClientWithWS');
-  }
-  set graphQLClientWithWS(value: GraphQLClientWithWS) {
-    this.init('graphQLClientWithWS', value);
   }
 
   private read<K extends DependencyName>(field: K): IDependencies[K] {
@@ -249,3 +136,7 @@ export class Dependencies implements IDependencies {
     return `Dependencies(${[...this.slots.keys()].join(', ')})`;
   }
 }
+
+/** The container: every field of IDependencies, each set once by its step. */
+export type Dependencies = DependencySlots & { -readonly [K in DependencyName]: IDependencies[K] };
+export const Dependencies = DependencySlots as new () => Dependencies;

@@ -18,7 +18,7 @@ export const DatePatterns = {
 } as const;
 
 /** The date-fns locale for a locale name; the current one when none is given. */
-export function dateLocale(localeName: string | undefined = getCurrentLocaleName()): DateLocale {
+function dateLocale(localeName: string | undefined = getCurrentLocaleName()): DateLocale {
   return localeName !== undefined && shortLocale(localeName) === 'ru' ? ru : enUS;
 }
 

@@ -1,4 +1,4 @@
-export const TIMER_START_SECONDS = 35;
+const TIMER_START_SECONDS = 35;
 
 /** The resend countdown of the SMS codes, in whole seconds. */
 export class TesmoroTimer {

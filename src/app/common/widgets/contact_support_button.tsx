@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { headsetOutline } from 'ionicons/icons';
-import { SupportRoute } from '../../navigation/models/tesmoro_route';
+import { SupportRoute } from '../models/tesmoro_route';
 import { useRoutesExtension } from '../extensions/routes_extension';
 import { Clickable } from './clickable';
 import { S } from '../../../generated/l10n';

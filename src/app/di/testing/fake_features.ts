@@ -3,13 +3,13 @@ import { family, type MemberOf } from '../../common/bloc/data';
 import { Completer } from '../../common/bloc/completer';
 import type { FeatureModules } from '../startup_context';
 
-export const ProfileEvent = family('ProfileEvent', {
+const ProfileEvent = family('ProfileEvent', {
   loadCurrentUser: (f: { completer?: Completer<boolean> }) => f,
   forceLogOut: () => ({}),
 });
 type ProfileEvent = MemberOf<typeof ProfileEvent>;
 
-export const ProfileState = family('ProfileState', {
+const ProfileState = family('ProfileState', {
   notAuthenticated: () => ({}),
   authenticated: (f: { email: string; verified: boolean }) => f,
   error: (f: { message: string }) => f,
@@ -17,7 +17,7 @@ export const ProfileState = family('ProfileState', {
 type ProfileState = MemberOf<typeof ProfileState>;
 
 /** Stands in for the profile holder: loads a user when the server answers, signs out on demand. */
-export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
+class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   readonly received: string[] = [];
 
   constructor(private readonly user: { email: string; verified: boolean } | Error) {
@@ -44,7 +44,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 const CartEvent = family('CartEvent', { load: (f: { withLoadingOverlay: boolean }) => f });
 const CartState = family('CartState', { initial: () => ({}), loading: () => ({}) });
 
-export class CartBloc extends Bloc<MemberOf<typeof CartEvent>, MemberOf<typeof CartState>> {
+class CartBloc extends Bloc<MemberOf<typeof CartEvent>, MemberOf<typeof CartState>> {
   readonly received: string[] = [];
   constructor() {
     super(CartState.initial());

@@ -1,6 +1,7 @@
 import { NavContext, type NavContextState } from '@ionic/react';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { NavigatorProvider, type TesmoroNavigator } from '../../../navigation/navigation';
+import { NavigatorProvider } from '../../../navigation/navigation';
+import type { TesmoroNavigator } from '../navigator';
 import { RouteExtras } from '../../../navigation/route_extras';
 
 interface Entry {

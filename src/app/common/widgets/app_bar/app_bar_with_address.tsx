@@ -1,6 +1,6 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useReducer, useRef } from 'react';
-import { SelectAddressForDeliveryRoute } from '../../../navigation/models/tesmoro_route';
+import { SelectAddressForDeliveryRoute } from '../../models/tesmoro_route';
 import { useRoutesExtension } from '../../extensions/routes_extension';
 import '../ui_kit.css';
 import { CurrentConsigneeAddress } from './current_consignee_address';

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
-import { useTesmoroNavigator } from '../../../navigation/navigation';
+import { useTesmoroNavigator } from '../../extensions/navigator';
 import { useContextExtensions } from '../../extensions/context_extensions';
 import { CommonChip } from '../sort_panel/common_chip';
 import { SortPanel, type FilterOptionsFields, type SortPanelBrand } from '../sort_panel/sort_panel';

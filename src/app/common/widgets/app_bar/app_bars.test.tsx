@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SelectAddressForDeliveryRoute } from '../../../navigation/models/tesmoro_route';
-import type { TesmoroNavigator } from '../../../navigation/navigation';
+import { SelectAddressForDeliveryRoute } from '../../models/tesmoro_route';
+import type { TesmoroNavigator } from '../../extensions/navigator';
 import { TestNavigator } from '../../extensions/testing/test_navigator';
 import type { FilterOptionsFields } from '../sort_panel/sort_panel';
 import { FeedbackHost } from '../feedback_host';

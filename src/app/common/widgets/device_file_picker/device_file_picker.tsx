@@ -20,12 +20,12 @@ export interface DeviceFilePickerProps {
   chooseOrigin?: (withVideo: boolean) => Promise<FileOrigin | undefined>;
 }
 
-export function createDeviceFileSource(): FileSource {
+function createDeviceFileSource(): FileSource {
   return Capacitor.isNativePlatform() ? new CapacitorFileSource() : new WebFileSource();
 }
 
 /** The sheet "Фото" / "Документы" / "Отменить". */
-export function useOriginSheet(): (withVideo: boolean) => Promise<FileOrigin | undefined> {
+function useOriginSheet(): (withVideo: boolean) => Promise<FileOrigin | undefined> {
   const [present] = useIonActionSheet();
   return (withVideo) =>
     new Promise((resolve) => {

@@ -15,7 +15,7 @@ export type PickOutcome =
   | { kind: 'refused'; reason: 'tooLarge' | 'wrongType' | 'unreadable' };
 
 /** 50 decimal megabytes: 50,000,000 bytes pass, one more does not. */
-export const MAX_FILE_BYTES = 50_000_000;
+const MAX_FILE_BYTES = 50_000_000;
 
 export function documentExtensions(withVideo: boolean): readonly string[] {
   return withVideo ? [...DOCUMENT_EXTENSIONS, ...VIDEO_EXTENSIONS] : DOCUMENT_EXTENSIONS;

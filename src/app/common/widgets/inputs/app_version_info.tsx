@@ -12,7 +12,7 @@ export interface PackageInfo {
 }
 
 /** The installed package's version and build; in a browser, the app's own version. */
-export async function readPackageInfo(): Promise<PackageInfo> {
+async function readPackageInfo(): Promise<PackageInfo> {
   if (Capacitor.isNativePlatform()) {
     const info = await App.getInfo();
     return { version: info.version, build: info.build };

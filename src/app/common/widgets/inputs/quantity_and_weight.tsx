@@ -14,9 +14,7 @@ export interface QuantityAndWeightProps {
 }
 
 /** The pack text, e.g. "12 шт в кор", only for a real pack of several store units. */
-export function packText(
-  p: Pick<QuantityAndWeightProps, 'packQuantity' | 'storeUnit' | 'packUnit'>,
-) {
+function packText(p: Pick<QuantityAndWeightProps, 'packQuantity' | 'storeUnit' | 'packUnit'>) {
   if (p.packQuantity === undefined || p.packQuantity <= 1 || p.packUnit === p.storeUnit)
     return undefined;
   return `${String(p.packQuantity)} ${p.storeUnit} в ${p.packUnit ?? ''}`;

@@ -1,7 +1,7 @@
 import { NavContext, type NavContextState } from '@ionic/react';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useRouteQueryParameter } from './navigation';
+import { useRouteQueryParameter } from './navigator';
 
 function Token() {
   return <span data-testid="token">{`[${useRouteQueryParameter('token')}]`}</span>;

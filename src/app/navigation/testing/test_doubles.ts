@@ -1,7 +1,7 @@
-import type { KindedState, ShellStateHolders, StateHolder } from './shell_state_holders';
+import type { KindedState, ShellStateHolders, StateHolder } from '../shell_state_holders';
 
 /** A state holder that records the kinds of the events it gets and emits on demand. */
-export class RecordingHolder<S> implements StateHolder<{ readonly kind: string }, S> {
+class RecordingHolder<S> implements StateHolder<{ readonly kind: string }, S> {
   readonly events: Array<{ readonly kind: string }> = [];
   private readonly listeners = new Set<(state: S) => void>();
 
