@@ -11,6 +11,13 @@ import logOutIcon from '../assets/icons/log_out.svg';
 import { CapacitorAppLinks, WebAppLinks } from './common/services/app_links/app_links';
 import { FlavorBanner } from './common/views/flavor_banner';
 import { LoadingOverlay, useLoadingOverlay } from './common/widgets/loading_overlay';
+import {
+  isAuth,
+  isAuthAndVerified,
+  ProfileBloc,
+  type ProfileState,
+} from '../features/profile/bloc/profile_bloc';
+import { useMaybeBloc } from './common/bloc/bloc_provider';
 import { InheritedDependencies } from './di/inherited_dependencies';
 import { F } from './flavors';
 import { RouterView, type TesmoroRouter } from './navigation/app_router';
@@ -45,15 +52,15 @@ export function listenToProfile(holders: ShellStateHolders, router: TesmoroRoute
   return holders.profile.listen((state) => {
     switch (state.kind) {
       case 'authenticated':
-        holders.categories().add({ kind: 'reload' });
+        holders.categories?.().add({ kind: 'reload' });
         break;
       case 'tokenExpired':
         holders.profile.add({ kind: 'forceLogOut' });
         break;
       case 'notAuthenticated':
-        holders.categories().add({ kind: 'reload' });
-        holders.cart.add({ kind: 'reset' });
-        holders.preorder.add({ kind: 'reset' });
+        holders.categories?.().add({ kind: 'reload' });
+        holders.cart?.add({ kind: 'reset' });
+        holders.preorder?.add({ kind: 'reset' });
         router.go(ProfileRoute.fullPath);
         break;
     }
@@ -69,12 +76,25 @@ const never = () => () => {};
 function useMainModeServices(): ShellServices {
   const provided = useContext(ShellServicesContext);
   const dependencies = InheritedDependencies.maybeOf();
+  const profile = useMaybeBloc(ProfileBloc);
   return useMemo(() => {
     if (provided) return provided;
     if (!dependencies) throw new Error('Main mode needs the container above the app');
     const links = Capacitor.isNativePlatform() ? new CapacitorAppLinks() : new WebAppLinks();
-    return shellServicesFrom(dependencies, links, [F.restEndpoint, F.graphQLEndpoint]);
-  }, [provided, dependencies]);
+    return {
+      ...shellServicesFrom(dependencies, links, [F.restEndpoint, F.graphQLEndpoint]),
+      stateHolders: profile && profileStateHolders(profile),
+    };
+  }, [provided, dependencies, profile]);
+}
+
+/** The shell's view of the app-wide holders that have landed. */
+export function profileStateHolders(profile: ProfileBloc): ShellStateHolders {
+  return {
+    profile,
+    isAuth: (state) => isAuth(state as ProfileState),
+    isAuthAndVerified: (state) => isAuthAndVerified(state as ProfileState),
+  };
 }
 
 function MainMode({ router }: { router: TesmoroRouter }) {

@@ -1,8 +1,52 @@
+import { Completer } from '../common/bloc/completer';
+import { AuthRepository } from '../../features/auth/repository/auth_repository';
+import {
+  isAuthAndVerified,
+  ProfileBloc,
+  ProfileEvent,
+  type CartLabelRepository,
+} from '../../features/profile/bloc/profile_bloc';
+import type { IProfileRepository } from '../../features/profile/repository/profile_repository';
+import { ProfileRepository } from '../../features/profile/repository/profile_repository_impl';
+import type { IDependencies } from '../common/models/dependencies';
 import type { FeatureModules } from './startup_context';
+
+function cartRepositoryOf(dependencies: IDependencies): CartLabelRepository {
+  try {
+    return dependencies.cartRepository as CartLabelRepository;
+  } catch {
+    // Until the cart registers its repository, the badge keeps the value it has.
+    return { cartLabel: async () => dependencies.cartBadgeNotifier.value };
+  }
+}
 
 /**
  * The features' data sources, repositories and app-wide state holders that start-up
  * creates. Each feature adds its entry when it lands; until then its container fields
  * stay unset.
  */
-export const appFeatureModules: FeatureModules = {};
+export const appFeatureModules: FeatureModules = {
+  repositories: {
+    authRepository: (dependencies) =>
+      new AuthRepository(dependencies.graphQLClient, dependencies.tokenStorage),
+    profileRepository: (dependencies) => new ProfileRepository(dependencies.graphQLClient),
+  },
+  profile: {
+    type: ProfileBloc,
+    create: (dependencies) =>
+      new ProfileBloc({
+        cartRepository: cartRepositoryOf(dependencies),
+        cartBadgeNotifier: dependencies.cartBadgeNotifier,
+        preorderBadgeNotifier: dependencies.preorderBadgeNotifier,
+        profileRepository: dependencies.profileRepository as IProfileRepository,
+        tokenStorage: dependencies.tokenStorage,
+      }),
+    loadCurrentUser: (bloc) => {
+      const reply = new Completer<boolean>();
+      bloc.add(ProfileEvent.loadCurrentUser({ completer: reply }));
+      return reply.future;
+    },
+    forceLogOut: (bloc) => bloc.add(ProfileEvent.forceLogOut()),
+    isAuthAndVerified: (bloc) => isAuthAndVerified((bloc as ProfileBloc).state),
+  },
+};

@@ -29,8 +29,9 @@ export interface ShellStateHolders {
   isAuth(state: KindedState): boolean;
   /** Signed in and allowed to order. */
   isAuthAndVerified(state: KindedState): boolean;
+  // Absent until their features land.
   /** Made on first use, so asked for only when needed. */
-  categories(): StateHolder<CategoriesShellEvent, unknown>;
-  readonly cart: StateHolder<CartShellEvent, unknown>;
-  readonly preorder: StateHolder<PreorderShellEvent, KindedState>;
+  readonly categories?: () => StateHolder<CategoriesShellEvent, unknown>;
+  readonly cart?: StateHolder<CartShellEvent, unknown>;
+  readonly preorder?: StateHolder<PreorderShellEvent, KindedState>;
 }
