@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { findLeakedSecrets, PLANTED_SECRETS } from '../../../app/bloc_logging/testing/secret_scan';
 import { AppException } from '../../../app/common/exceptions/app_exception';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { ValidationException } from '../../../app/common/exceptions/validation_exception';
@@ -141,6 +142,30 @@ describe('AuthRepository.signIn', () => {
     await expect(repository.signIn('a', 'b')).rejects.toThrow('keystore locked');
     expect(storage.entries.size).toBe(0);
     expect(tokenStorage.accessToken).toBe('');
+  });
+});
+
+describe('AuthRepository and the console', () => {
+  it.each([
+    [
+      'an incomplete sign-in',
+      { login: { user: null, tokens: { ...tokens, accessToken: PLANTED_SECRETS.accessToken } } },
+    ],
+    [
+      'an incomplete password change',
+      { updatePassword: { refreshToken: PLANTED_SECRETS.refreshToken } },
+    ],
+  ])('prints no token of %s', async (_case, data) => {
+    const lines: string[] = [];
+    for (const level of ['log', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map((arg) => JSON.stringify(arg) ?? String(arg)).join(' '));
+      });
+    }
+    const { repository } = setUp({ data });
+    await repository.signIn('a', 'b').catch(() => undefined);
+    await repository.updatePassword('p', 't', true).catch(() => undefined);
+    expect(findLeakedSecrets(lines)).toEqual([]);
   });
 });
 

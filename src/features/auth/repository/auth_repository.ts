@@ -124,10 +124,12 @@ export class AuthRepository implements IAuthRepository {
     document: TypedDocumentNode<TData, TVariables>,
     variables: TVariables,
   ): Promise<JsonObject | undefined> {
-    const result = await sendMutation(
-      this.client,
-      createDefaultMutationOptions(document, variables),
-    );
+    // Answers with tokens and reset codes stay out of the client's cache, and so out of the
+    // warnings it prints about answers it cannot store.
+    const result = await sendMutation(this.client, {
+      ...createDefaultMutationOptions(document, variables),
+      fetchPolicy: 'no-cache',
+    });
     return dataOrThrow(result);
   }
 
