@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canSignIn, loginToSend, validateLogin } from './login_rules';
+import { canSignIn, loginToSend, serverFieldMessages, validateLogin } from './login_rules';
 import { maskPhone, unmaskPhone } from './phone_mask';
 
 const EMAIL_MESSAGE = 'Введите корректный адрес электронной почты';
@@ -76,5 +76,27 @@ describe('the phone mask', () => {
     ['+7', ''],
   ])('unmasks %j to %j', (text, digits) => {
     expect(unmaskPhone(text)).toBe(digits);
+  });
+});
+
+describe('the server’s field messages', () => {
+  const before = { login: 'прежний логин', password: 'прежний пароль' };
+  it.each([
+    [
+      'the login only',
+      { 'input.uniqueIdentifier': ['Не найден', 'второе'] },
+      { ...before, login: 'Не найден' },
+    ],
+    ['the password only', { 'input.password': ['Короткий'] }, { ...before, password: 'Короткий' }],
+    [
+      'both',
+      { 'input.uniqueIdentifier': ['A'], 'input.password': ['B'] },
+      { login: 'A', password: 'B' },
+    ],
+    ['an empty list', { 'input.password': [] }, { ...before, password: '' }],
+    ['another field', { 'input.email': ['C'] }, before],
+    ['nothing', {}, before],
+  ])('for %s', (_case, fields, expected) => {
+    expect(serverFieldMessages(new Map(Object.entries(fields)), before)).toEqual(expected);
   });
 });

@@ -45,3 +45,27 @@ export function canSignIn(login: string, password: string): boolean {
 export function loginToSend(text: string): string {
   return (text.startsWith('+7') ? `+7${unmaskPhone(text.trim())}` : text).trim();
 }
+
+export interface SignInMessages {
+  readonly login?: string;
+  readonly password?: string;
+}
+
+/**
+ * The server's messages for the two fields: the first message of "input.uniqueIdentifier"
+ * and of "input.password" ("" for an empty list, the field marked without a text); a field
+ * the server does not name keeps the message it had.
+ */
+export function serverFieldMessages(
+  fields: ReadonlyMap<string, readonly string[]>,
+  current: SignInMessages,
+): SignInMessages {
+  const first = (key: string, kept: string | undefined) => {
+    const messages = fields.get(key);
+    return messages ? (messages[0] ?? '') : kept;
+  };
+  return {
+    login: first('input.uniqueIdentifier', current.login),
+    password: first('input.password', current.password),
+  };
+}

@@ -20,7 +20,7 @@ import { AdaptiveLayout } from '../../../../app/theme/adaptive_methods';
 import { ButtonText, LargeTitle, SecondaryText } from '../../../../app/theme/text_elements';
 import { ProfileBloc, ProfileEvent } from '../../../profile/bloc/profile_bloc';
 import { LoginInput } from '../../widgets/login_input';
-import { canSignIn, loginToSend } from '../../widgets/login_rules';
+import { canSignIn, loginToSend, serverFieldMessages } from '../../widgets/login_rules';
 import { AuthBloc, AuthEvent, type AuthState } from '../bloc/auth_bloc';
 import './sign_in_view.css';
 
@@ -65,10 +65,12 @@ export function SignInView() {
         showErrorSnackBar(state.message, { title: S.current.can_not_sign_in });
         break;
       case 'validationError': {
-        const forLogin = state.fields.get('input.uniqueIdentifier');
-        const forPassword = state.fields.get('input.password');
-        if (forLogin) setLoginMessage(forLogin[0] ?? '');
-        if (forPassword) setPasswordMessage(forPassword[0] ?? '');
+        const messages = serverFieldMessages(state.fields, {
+          login: loginMessage,
+          password: passwordMessage,
+        });
+        setLoginMessage(messages.login);
+        setPasswordMessage(messages.password);
         break;
       }
       case 'success':
