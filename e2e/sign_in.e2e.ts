@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { expect, screenshot, test, visiblePage } from './support/fixtures';
 
@@ -102,6 +102,56 @@ test('wrong credentials show the server’s message and keep the fields', async 
   await expect(visiblePage(page).getByPlaceholder('Пароль')).toHaveValue('Wrong1234');
   expect(await storedTokens(page)).toEqual([]);
 });
+
+const CORS = { 'access-control-allow-origin': '*' };
+const badAnswers: Array<[string, (route: Route) => Promise<void>, string]> = [
+  [
+    'an error of a type the app does not know',
+    (route) =>
+      route.fulfill({
+        headers: CORS,
+        json: {
+          data: null,
+          errors: [
+            {
+              message: 'Слишком много попыток',
+              path: ['login'],
+              errorType: 'RATE_LIMITED',
+              action: 'none',
+            },
+          ],
+        },
+      }),
+    'Слишком много попыток',
+  ],
+  [
+    'a malformed body',
+    (route) =>
+      route.fulfill({ headers: CORS, contentType: 'application/json', body: '{"data": {"lo' }),
+    'Произошла ошибка',
+  ],
+  ['no answer in time', (route) => route.abort('timedout'), 'Произошла ошибка'],
+];
+
+for (const [name, answer, message] of badAnswers) {
+  test(`the sign-in screen survives ${name}: a clear snack bar, the fields kept`, async ({
+    page,
+  }) => {
+    await page.route('**/graphql', (route) =>
+      /mutation SignIn\b/.test(route.request().postData() ?? '') ? answer(route) : route.fallback(),
+    );
+    await openSignIn(page);
+    await fillAndSignIn(page, verified.email, verified.password);
+    const card = page.getByTestId('top-snack-bar');
+    await expect(card).toContainText('Не удалось войти');
+    await expect(card).toContainText(message);
+    await expect(visiblePage(page).getByPlaceholder('Email или телефон')).toHaveValue(
+      verified.email,
+    );
+    await expect(visiblePage(page).getByPlaceholder('Пароль')).toHaveValue(verified.password);
+    await expect(visiblePage(page).getByRole('button', { name: 'Войти' })).toBeEnabled();
+  });
+}
 
 test('signing out returns to the profile tab signed out with both tokens gone', async ({
   page,
