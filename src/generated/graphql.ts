@@ -97,27 +97,6 @@ export type Variables$Query$DaDataRequest = Exact<{
   input: string;
 }>;
 
-export type Fragment$ConsigneeInfo$purchaseMethods$purchaseMethod = (
-  { __typename: 'PurchaseMethod' }
-  & Fragment$CommonPurchaseMethod
-);
-
-export type Fragment$ConsigneeInfo$purchaseMethods = { __typename: 'ConsigneePurchaseMethod', purchaseMethodOneCId: string, creditLimit: number | null, debt: number | null, expiredDebt: number | null, purchaseMethod: Fragment$ConsigneeInfo$purchaseMethods$purchaseMethod | null };
-
-export type Fragment$ConsigneeInfo = { __typename: 'Consignee', oneCId: string, title: string | null, address: string, isWarehouse: boolean | null, activeOrders: number | null, totalOrders: number | null, archived: boolean, firstOrderDate: string | null, purchaseMethods: Array<Fragment$ConsigneeInfo$purchaseMethods> | null };
-
-export type Fragment$userLegalEntity$legalEntity$documents = { __typename: 'DocumentFile', id: string, filename: string, url: string, mimetype: string | null, extension: string | null, sizeInBytes: number };
-
-export type Fragment$userLegalEntity$legalEntity = { __typename: 'LegalEntity', oneCId: string, commercialTerms: string | null, inn: string, title: string, kpp: string | null, documents: Array<Fragment$userLegalEntity$legalEntity$documents> | null };
-
-export type Fragment$userLegalEntity$legalEntityRequest$requiredDocuments = { __typename: 'RequiredDocument', title: string | null, description: string | null };
-
-export type Fragment$userLegalEntity$legalEntityRequest$documents = { __typename: 'DocumentFile', id: string, filename: string, url: string, mimetype: string | null, extension: string | null, sizeInBytes: number };
-
-export type Fragment$userLegalEntity$legalEntityRequest = { __typename: 'LegalEntityRequest', id: string, type: Types.Enum$LegalEntityType, status: Types.Enum$LegalEntityStatus, inn: string | null, kpp: string | null, address: string | null, title: string | null, verificationError: string | null, requiredDocuments: Array<Fragment$userLegalEntity$legalEntityRequest$requiredDocuments> | null, documents: Array<Fragment$userLegalEntity$legalEntityRequest$documents> | null };
-
-export type Fragment$userLegalEntity = { __typename: 'User', legalEntity: Fragment$userLegalEntity$legalEntity | null, legalEntityRequest: Fragment$userLegalEntity$legalEntityRequest | null };
-
 export type Query$Me$me$currentConsignee = (
   { __typename: 'Consignee' }
   & Fragment$ConsigneeInfo
@@ -210,6 +189,27 @@ export type Mutation$SendVerificationEmail = { __typename: 'Mutation', sendVerif
 
 
 export type Variables$Mutation$SendVerificationEmail = Exact<{ [key: string]: never; }>;
+
+export type Fragment$ConsigneeInfo$purchaseMethods$purchaseMethod = (
+  { __typename: 'PurchaseMethod' }
+  & Fragment$CommonPurchaseMethod
+);
+
+export type Fragment$ConsigneeInfo$purchaseMethods = { __typename: 'ConsigneePurchaseMethod', purchaseMethodOneCId: string, creditLimit: number | null, debt: number | null, expiredDebt: number | null, purchaseMethod: Fragment$ConsigneeInfo$purchaseMethods$purchaseMethod | null };
+
+export type Fragment$ConsigneeInfo = { __typename: 'Consignee', oneCId: string, title: string | null, address: string, isWarehouse: boolean | null, activeOrders: number | null, totalOrders: number | null, archived: boolean, firstOrderDate: string | null, purchaseMethods: Array<Fragment$ConsigneeInfo$purchaseMethods> | null };
+
+export type Fragment$userLegalEntity$legalEntity$documents = { __typename: 'DocumentFile', id: string, filename: string, url: string, mimetype: string | null, extension: string | null, sizeInBytes: number };
+
+export type Fragment$userLegalEntity$legalEntity = { __typename: 'LegalEntity', oneCId: string, commercialTerms: string | null, inn: string, title: string, kpp: string | null, documents: Array<Fragment$userLegalEntity$legalEntity$documents> | null };
+
+export type Fragment$userLegalEntity$legalEntityRequest$requiredDocuments = { __typename: 'RequiredDocument', title: string | null, description: string | null };
+
+export type Fragment$userLegalEntity$legalEntityRequest$documents = { __typename: 'DocumentFile', id: string, filename: string, url: string, mimetype: string | null, extension: string | null, sizeInBytes: number };
+
+export type Fragment$userLegalEntity$legalEntityRequest = { __typename: 'LegalEntityRequest', id: string, type: Types.Enum$LegalEntityType, status: Types.Enum$LegalEntityStatus, inn: string | null, kpp: string | null, address: string | null, title: string | null, verificationError: string | null, requiredDocuments: Array<Fragment$userLegalEntity$legalEntityRequest$requiredDocuments> | null, documents: Array<Fragment$userLegalEntity$legalEntityRequest$documents> | null };
+
+export type Fragment$userLegalEntity = { __typename: 'User', legalEntity: Fragment$userLegalEntity$legalEntity | null, legalEntityRequest: Fragment$userLegalEntity$legalEntityRequest | null };
 
 export const Document$Fragment$CommonPurchaseMethod = {"kind":"Document","definitions":[{"kind":"FragmentDefinition","name":{"kind":"Name","value":"CommonPurchaseMethod"},"typeCondition":{"kind":"NamedType","name":{"kind":"Name","value":"PurchaseMethod"}},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oneCId"}},{"kind":"Field","name":{"kind":"Name","value":"title"}},{"kind":"Field","name":{"kind":"Name","value":"label"}},{"kind":"Field","name":{"kind":"Name","value":"description"}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}}]} as unknown as DocumentNode<Fragment$CommonPurchaseMethod, unknown>;
 export const Document$Fragment$ProductInfo = {"kind":"Document","definitions":[{"kind":"FragmentDefinition","name":{"kind":"Name","value":"ProductInfo"},"typeCondition":{"kind":"NamedType","name":{"kind":"Name","value":"Product"}},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oneCId"}},{"kind":"Field","name":{"kind":"Name","value":"title"}},{"kind":"Field","name":{"kind":"Name","value":"packQuantity"}},{"kind":"Field","name":{"kind":"Name","value":"quantityStep"}},{"kind":"Field","name":{"kind":"Name","value":"weightNetto"}},{"kind":"Field","name":{"kind":"Name","value":"minimumOrderQuantity"}},{"kind":"Field","name":{"kind":"Name","value":"imageUrls"}},{"kind":"Field","name":{"kind":"Name","value":"isPromotionProduct"}},{"kind":"Field","name":{"kind":"Name","value":"isTopProduct"}},{"kind":"Field","name":{"kind":"Name","value":"storeUnit"}},{"kind":"Field","name":{"kind":"Name","value":"partNumber"}},{"kind":"Field","name":{"kind":"Name","value":"purchaseMethods"},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"productOneCId"}},{"kind":"Field","name":{"kind":"Name","value":"purchaseMethodOneCId"}},{"kind":"Field","name":{"kind":"Name","value":"price"}},{"kind":"Field","name":{"kind":"Name","value":"amountInCart"}},{"kind":"Field","name":{"kind":"Name","value":"unit"}},{"kind":"Field","name":{"kind":"Name","value":"residuals"}},{"kind":"Field","name":{"kind":"Name","value":"purchaseMethod"},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"FragmentSpread","name":{"kind":"Name","value":"CommonPurchaseMethod"}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}},{"kind":"Field","name":{"kind":"Name","value":"isAvailableForOrder"}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}},{"kind":"Field","name":{"kind":"Name","value":"brand"},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oneCId"}},{"kind":"Field","name":{"kind":"Name","value":"title"}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}},{"kind":"Field","name":{"kind":"Name","value":"category"},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oneCId"}},{"kind":"Field","name":{"kind":"Name","value":"title"}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}},{"kind":"Field","name":{"kind":"Name","value":"isWeightedProduct"}},{"kind":"Field","name":{"kind":"Name","value":"packUnit"}},{"kind":"Field","name":{"kind":"Name","value":"archived"}},{"kind":"Field","name":{"kind":"Name","value":"deliveryDate"}},{"kind":"Field","name":{"kind":"Name","value":"promotions"},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oneCId"}},{"kind":"Field","name":{"kind":"Name","value":"title"}},{"kind":"Field","name":{"kind":"Name","value":"shortTerms"}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}},{"kind":"FragmentDefinition","name":{"kind":"Name","value":"CommonPurchaseMethod"},"typeCondition":{"kind":"NamedType","name":{"kind":"Name","value":"PurchaseMethod"}},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oneCId"}},{"kind":"Field","name":{"kind":"Name","value":"title"}},{"kind":"Field","name":{"kind":"Name","value":"label"}},{"kind":"Field","name":{"kind":"Name","value":"description"}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}}]} as unknown as DocumentNode<Fragment$ProductInfo, unknown>;
