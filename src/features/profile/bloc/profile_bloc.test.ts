@@ -419,8 +419,13 @@ describe('ProfileBloc: changing the signed-in data', () => {
       serverError('Дата в будущем'),
       ['loading', 'error: Дата в будущем', 'authenticated'],
     ],
-    ['any other failure', new TypeError('x'), ['loading', 'error: Произошла ошибка']],
-  ])('setBirthDate on %s keeps the data and answers false', async (_case, failure, kinds) => {
+    // Not an end in the error state: that would count the customer as signed out.
+    [
+      'a network failure',
+      new TypeError('Failed to fetch'),
+      ['loading', 'error: Произошла ошибка', 'authenticated'],
+    ],
+  ])('setBirthDate on %s keeps the data shown and answers false', async (_case, failure, kinds) => {
     const { bloc, states, repository } = await signedInSetUp();
     repository.fail('updateBirthDate', failure);
     const completer = new Completer<boolean>();
@@ -429,7 +434,34 @@ describe('ProfileBloc: changing the signed-in data', () => {
     await expect(completer.future).resolves.toBe(false);
     expect(states.map((s) => (s.kind === 'error' ? `error: ${s.message}` : s.kind))).toEqual(kinds);
     expect(states.map(currentUser)).toEqual(states.map(() => signedInUser));
+    expect(isAuth(bloc.state)).toBe(true);
   });
+
+  it.each([
+    [
+      'resendConfirmationEmail',
+      'resendConfirmationEmail',
+      () => ProfileEvent.resendConfirmationEmail(),
+      ['loading', 'error', 'authenticated'],
+    ],
+    [
+      'updateConsignee',
+      'getConsigneeById',
+      () => ProfileEvent.updateConsignee(),
+      ['error', 'authenticated'],
+    ],
+  ] as const)(
+    '%s on a network failure ends signed in with the data',
+    async (_case, call, event, kinds) => {
+      const { bloc, states, repository } = await signedInSetUp();
+      const before = bloc.state;
+      repository.fail(call, new TypeError('Failed to fetch'));
+      bloc.add(event());
+      await vi.runAllTimersAsync();
+      expect(states.map((s) => s.kind)).toEqual(kinds);
+      expect(bloc.state).toEqual(copyWith(before, { needToUpdateCart: undefined }));
+    },
+  );
 
   it('setBirthDate stores the date the server answered', async () => {
     const { bloc, repository } = await signedInSetUp();

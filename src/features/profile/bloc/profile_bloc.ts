@@ -375,15 +375,13 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   /**
-   * A server failure shows its message with the data and then the data again; any other
-   * failure stays an error state with the general message.
+   * Shows the failure's message with the data, then the data again: a failed update, of the
+   * server or of the network, leaves the customer signed in with what was shown.
    */
   private showFailureWithData(error: unknown) {
     const data = this.data();
     this.emit(ProfileState.error({ message: serverMessage(error), ...data }));
-    if (error instanceof GraphQLOperationException && data.user) {
-      this.emit(ProfileState.authenticated({ ...data, user: data.user }));
-    }
+    if (data.user) this.emit(ProfileState.authenticated({ ...data, user: data.user }));
   }
 
   /**
