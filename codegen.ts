@@ -2,7 +2,7 @@
 // keeps beside its repositories, written to src/generated/ (committed; npm test fails when stale).
 import type { CodegenConfig } from '@graphql-codegen/cli';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { parse } from 'graphql';
 import { appNames } from './tools/codegen/app_names.mjs';
 
@@ -25,6 +25,7 @@ function documentFiles(): string[] {
 }
 
 const documents = documentFiles();
+const relativeTo = (location: string | undefined) => relative(process.cwd(), location ?? '');
 const typeNames = appNames(
   parse(readFileSync(SCHEMA, 'utf8')),
   documents.map((file) => parse(readFileSync(file, 'utf8'))),
@@ -50,6 +51,18 @@ const config: CodegenConfig = {
     // Result and variable types of each operation and fragment, and its typed document.
     [OPERATIONS]: {
       plugins: [HEADER, './tools/codegen/app_names.mjs', 'typed-document-node'],
+      // The files are read concurrently; their order, and so the output, must not depend on
+      // which read finishes first.
+      documentTransforms: [
+        {
+          transform: ({ documents: files }) =>
+            [...files].sort(
+              (a, b) =>
+                documents.indexOf(relativeTo(a.location)) -
+                documents.indexOf(relativeTo(b.location)),
+            ),
+        },
+      ],
       config: {
         importSchemaTypesFrom: SCHEMA_TYPES,
         documentNodeImport: '@apollo/client#TypedDocumentNode',

@@ -3,6 +3,7 @@ import type { GraphQLScalarType } from 'graphql';
 import { buildSchema, Kind, type GraphQLObjectType, type GraphQLSchema } from 'graphql';
 import type { Context } from './context.ts';
 import { notImplemented } from './errors.ts';
+import { accountAccessResolvers } from './resolvers/account_access.ts';
 import { authResolvers } from './resolvers/auth.ts';
 import { cartResolvers } from './resolvers/cart.ts';
 import { catalogResolvers } from './resolvers/catalog.ts';
@@ -18,6 +19,7 @@ export const SCHEMA_PATH = new URL('../src/app/schema.graphql', import.meta.url)
 
 const AREAS: AreaResolvers[] = [
   authResolvers,
+  accountAccessResolvers,
   profileResolvers,
   catalogResolvers,
   searchResolvers,

@@ -22,6 +22,19 @@ function tab(page: Page, label: string) {
 
 const placeholderTitle = (page: Page) => visiblePage(page).getByTestId('placeholder-title');
 
+// Screens that have landed show their own content instead of a placeholder title.
+const landedScreens: Readonly<Record<string, string>> = {
+  ProfileView: 'Добро пожаловать',
+  SignInView: 'Вход',
+};
+
+async function expectScreen(page: Page, title: string, message?: string): Promise<void> {
+  const shown = landedScreens[title];
+  if (shown)
+    await expect(visiblePage(page).getByText(shown, { exact: true }), message).toBeVisible();
+  else await expect(placeholderTitle(page), message).toHaveText(title);
+}
+
 test('the splash counts up to 100/100 and then shows the home tab', async ({ page }) => {
   await page.goto(`${harness}?splash&manual`);
   const progress = page.getByTestId('splash-progress');
@@ -45,7 +58,7 @@ test('each tab opens with its label and keeps its own stack', async ({ page }) =
     ['Главная', 'MainPageView'],
   ] as const) {
     await tab(page, label).click();
-    await expect(placeholderTitle(page)).toHaveText(title);
+    await expectScreen(page, title);
     await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
   }
 
@@ -69,7 +82,7 @@ test('a page pushed in the home branch stays in that branch', async ({ page }) =
   await expect(placeholderTitle(page)).toHaveText('PromotionView');
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
   await tab(page, 'Профиль').click();
-  await expect(placeholderTitle(page)).toHaveText('ProfileView');
+  await expectScreen(page, 'ProfileView');
   await tab(page, 'Главная').click();
   await expect(placeholderTitle(page)).toHaveText('PromotionView');
   expect(new URL(page.url()).pathname).toBe('/promotion');
@@ -121,7 +134,7 @@ test('every location of the route table opens, in the shell or above it', async 
   await expect(placeholderTitle(page)).toHaveText('MainPageView');
   for (const [location, title, inShell] of locations) {
     await push(page, location);
-    await expect(placeholderTitle(page), location).toHaveText(title);
+    await expectScreen(page, title, location);
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(location);
     if (inShell) await expect(page.getByTestId('tab-bar')).toBeVisible();
     else await expect(page.getByTestId('tab-bar')).toBeHidden();
@@ -210,7 +223,7 @@ test('a sign-out from any tab resets cart and preorders and ends on the profile 
       kind: 'notAuthenticated',
     }),
   );
-  await expect(placeholderTitle(page)).toHaveText('ProfileView');
+  await expectScreen(page, 'ProfileView');
   await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
   const events = await page.evaluate(() => {
     const { holders } = (window as never as { harness: Holders }).harness;

@@ -19,6 +19,17 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     }) as MediaQueryList;
 }
 
+// Objects are scanned by their content, not as "[object Object]".
+function logText(arg: unknown): string {
+  if (arg instanceof Error) return `${arg.message}\n${arg.stack}`;
+  if (typeof arg !== 'object' || arg === null) return String(arg);
+  try {
+    return JSON.stringify(arg) ?? String(arg);
+  } catch {
+    return String(arg);
+  }
+}
+
 // Every line written to the console during the tests is scanned for secrets at the end
 // of each test file. Developer-log lines are kept quiet unless TEST_VERBOSE=1.
 const written: string[] = [];
@@ -27,11 +38,7 @@ for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
   const quiet = !verbose && (method === 'log' || method === 'info' || method === 'debug');
   const original = quiet ? () => {} : console[method].bind(console);
   console[method] = (...args: unknown[]) => {
-    written.push(
-      args
-        .map((arg) => (arg instanceof Error ? `${arg.message}\n${arg.stack}` : String(arg)))
-        .join(' '),
-    );
+    written.push(args.map(logText).join(' '));
     original(...args);
   };
 }

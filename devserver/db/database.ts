@@ -75,6 +75,10 @@ CREATE INDEX sessions_chain ON sessions(chain_id);
 CREATE TABLE access_tokens (
   digest TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id),
   refresh_digest TEXT NOT NULL, expires_at INTEGER NOT NULL);
+-- A code "sent" by SMS stays valid until it expires; reset tokens are kept as digests too.
+CREATE TABLE sms_codes (phone TEXT PRIMARY KEY, expires_at INTEGER NOT NULL);
+CREATE TABLE password_resets (
+  token_digest TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id), expires_at INTEGER NOT NULL);
 CREATE TABLE documents (
   id TEXT PRIMARY KEY, kind TEXT NOT NULL, user_id TEXT NOT NULL REFERENCES users(id), filename TEXT NOT NULL,
   mimetype TEXT, extension TEXT, size_in_bytes INTEGER NOT NULL, content BLOB NOT NULL, created_at INTEGER NOT NULL);

@@ -5,7 +5,7 @@ import { toUser } from './profile.ts';
 import type { AreaResolvers } from './types.ts';
 
 /** "+7" and ten digits for anything that looks like a Russian phone number. */
-function normalisedPhone(login: string): string | undefined {
+export function normalisedPhone(login: string): string | undefined {
   const digits = login.replace(/[\s()+-]/g, '');
   if (!/^\d+$/.test(digits)) return undefined;
   if (digits.length === 11 && (digits.startsWith('7') || digits.startsWith('8')))
@@ -14,7 +14,7 @@ function normalisedPhone(login: string): string | undefined {
   return undefined;
 }
 
-function findUser(ctx: Context, login: string) {
+export function findUser(ctx: Context, login: string) {
   const phone = normalisedPhone(login);
   return ctx.db
     .prepare(

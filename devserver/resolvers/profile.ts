@@ -136,6 +136,11 @@ export function toUser(ctx: Context, userId: string) {
 export const profileResolvers: AreaResolvers = {
   Query: {
     me: (_args, ctx) => toUser(ctx, requireUser(ctx)),
+    consigneeById: ({ id }: { id: string }, ctx) => {
+      const row = consigneeRow(ctx, requireUser(ctx), id);
+      if (!row) throw notFound('Адрес доставки');
+      return toConsignee(ctx, row);
+    },
     myConsignees: (_args, ctx) => {
       const userId = requireUser(ctx);
       const rows = ctx.db
@@ -145,6 +150,24 @@ export const profileResolvers: AreaResolvers = {
     },
   },
   Mutation: {
+    updateMe: ({ updateMeInput }: { updateMeInput: { birthDate?: string | null } }, ctx) => {
+      const userId = requireUser(ctx);
+      const { birthDate } = updateMeInput;
+      if (birthDate !== undefined) {
+        if (birthDate !== null && Date.parse(birthDate) > Date.now()) {
+          throw informational('Дата рождения не может быть в будущем');
+        }
+        const stored = birthDate === null ? null : new Date(birthDate).toISOString();
+        ctx.db.prepare('UPDATE users SET birth_date = ? WHERE id = ?').run(stored, userId);
+      }
+      return toUser(ctx, userId);
+    },
+    // No mail leaves the development back end: asking again for a confirmed address says so.
+    sendVerificationEmail: (_args, ctx) => {
+      const user = toUser(ctx, requireUser(ctx));
+      if (user.emailConfirmation) throw informational('Адрес электронной почты уже подтверждён');
+      return true;
+    },
     updateActiveConsignee: ({ consigneeId }: { consigneeId: string }, ctx) => {
       const userId = requireUser(ctx);
       const row = consigneeRow(ctx, userId, consigneeId);

@@ -116,6 +116,21 @@ export function seedAccounts(db: Db) {
     firstOrderDate: '2022-09-01T00:00:00.000Z',
   });
 
+  // The newcomer's only delivery point is not yet active: the app makes it so on sign-in.
+  insertConsignee.run({
+    id: 'c-3',
+    userId: 'u-2',
+    position: 0,
+    title: null,
+    address: 'г. Москва, Профсоюзная ул., д. 45',
+    city: 'Москва',
+    isWarehouse: 0,
+    archived: 0,
+    activeOrders: 0,
+    totalOrders: 0,
+    firstOrderDate: null,
+  });
+
   const insertLimit = db.prepare('INSERT INTO consignee_limits VALUES (?, ?, ?, ?, ?)');
   insertLimit.run('c-1', PREPAY.id, 500000, 120000, 0);
   insertLimit.run('c-1', DEFERRED.id, 300000, 45000.5, 0);
@@ -123,13 +138,32 @@ export function seedAccounts(db: Db) {
   insertLimit.run('c-2', PREPAY.id, 200000, 180000, 0);
   insertLimit.run('c-2', DEFERRED.id, 150000, 98000, 25000);
 
-  db.prepare('INSERT INTO equipments VALUES (?, ?, ?, ?, ?, ?)').run(
+  insertLimit.run('c-3', PREPAY.id, 0, 0, 0);
+
+  const insertEquipment = db.prepare('INSERT INTO equipments VALUES (?, ?, ?, ?, ?, ?)');
+  insertEquipment.run(
     'eq-1',
     'c-1',
     'Холодильная витрина',
     '2023-02-01T00:00:00.000Z',
     'Безвозмездная аренда на 24 месяца',
     'ХВ-00127',
+  );
+  insertEquipment.run(
+    'eq-2',
+    'c-2',
+    'Стеллаж паллетный',
+    '2022-09-15T00:00:00.000Z',
+    'Аренда 1 500 ₽ в месяц',
+    'СП-00981',
+  );
+  insertEquipment.run(
+    'eq-3',
+    'c-2',
+    'Морозильный ларь',
+    '2024-04-01T00:00:00.000Z',
+    'Безвозмездная аренда при закупке от 50 000 ₽ в месяц',
+    'МЛ-00342',
   );
 
   const insertPurchase = db.prepare('INSERT INTO purchases VALUES (?, ?)');

@@ -13,6 +13,13 @@ import { ShellServicesContext, type ShellServices } from '../../src/app/navigati
 import type { KindedState, StateHolder } from '../../src/app/navigation/shell_state_holders';
 import type { StartupProgress } from '../../src/app/common/models/startup_progress';
 import { S } from '../../src/generated/l10n';
+import { MultiBlocProvider } from '../../src/app/common/bloc/bloc_provider';
+import { TesmoroTokenStorage } from '../../src/app/common/models/tesmoro_token_storage';
+import type { IDependencies } from '../../src/app/common/models/dependencies';
+import { MemorySecureStorage } from '../../src/app/common/services/secure_storage/secure_storage';
+import { InheritedDependencies } from '../../src/app/di/inherited_dependencies';
+import { ProfileBloc } from '../../src/features/profile/bloc/profile_bloc';
+import { FakeProfileRepository } from '../../src/features/profile/bloc/testing/fake_profile_repository';
 
 setupIonicReact({ mode: 'md' });
 await S.load({ languageCode: 'ru' });
@@ -84,12 +91,29 @@ Object.assign(window, {
   },
 });
 
+// The profile tab and the sign-in screen read the profile holder and the container; the
+// harness lends them ones that answer from memory and never reach a server.
+const profileBloc = new ProfileBloc({
+  cartRepository: { cartLabel: async () => services.cartBadgeNotifier.value },
+  cartBadgeNotifier: services.cartBadgeNotifier,
+  preorderBadgeNotifier: services.preorderBadgeNotifier,
+  profileRepository: new FakeProfileRepository(),
+  tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
+});
+const container = {
+  authRepository: { signIn: () => new Promise(() => {}) },
+} as unknown as IDependencies;
+
 function startMain() {
   root.render(
     <StrictMode>
-      <ShellServicesContext.Provider value={services}>
-        <App router={mainRouter} isSplash={false} />
-      </ShellServicesContext.Provider>
+      <InheritedDependencies dependencies={container}>
+        <MultiBlocProvider providers={[{ type: ProfileBloc, value: profileBloc }]}>
+          <ShellServicesContext.Provider value={services}>
+            <App router={mainRouter} isSplash={false} />
+          </ShellServicesContext.Provider>
+        </MultiBlocProvider>
+      </InheritedDependencies>
     </StrictMode>,
   );
 }

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoriesEvent } from '../features/catalog/bloc/categories_bloc';
 import { drinks, juices } from '../features/catalog/repository/testing/fake_catalog_repository';
-import { listenToProfile } from './app';
+import {
+  consignee,
+  FakeProfileRepository,
+  user,
+} from '../features/profile/bloc/testing/fake_profile_repository';
+import { ProfileBloc, ProfileEvent } from '../features/profile/bloc/profile_bloc';
+import { listenToProfile, profileStateHolders } from './app';
+import { ValueNotifier } from './common/bloc/value_notifier';
+import { TesmoroTokenStorage } from './common/models/tesmoro_token_storage';
+import { MemorySecureStorage } from './common/services/secure_storage/secure_storage';
 import { TesmoroRouter } from './navigation/app_router';
 import { recordingHolders } from './navigation/testing/test_doubles';
 
@@ -84,5 +93,42 @@ describe('the profile reactions of the root element', () => {
     stop();
     profile.emit({ kind: 'authenticated' });
     expect(await categoryReloads(catalog)).toEqual([]);
+  });
+});
+
+describe('the profile reactions with the profile holder itself', () => {
+  async function signedInShell() {
+    const { holders, categories, cart, preorder } = recordingHolders();
+    const storage = new MemorySecureStorage();
+    storage.entries.set('access_token', 'a').set('refresh_token', 'r');
+    const profile = new ProfileBloc({
+      cartRepository: { cartLabel: async () => ({ hasSomeProducts: false, priceTotal: 0 }) },
+      cartBadgeNotifier: new ValueNotifier({ hasSomeProducts: true, priceTotal: 10 }),
+      preorderBadgeNotifier: new ValueNotifier(true),
+      profileRepository: new FakeProfileRepository(),
+      tokenStorage: new TesmoroTokenStorage(storage),
+    });
+    const reloads = vi.spyOn(categories, 'add');
+    const shell = { ...profileStateHolders(profile, holders.categories), cart, preorder };
+    const router = new TesmoroRouter('/', undefined, true);
+    const go = vi.spyOn(router, 'go').mockImplementation(() => {});
+    listenToProfile(shell, router);
+    profile.add(ProfileEvent.authenticate({ user: user({ currentConsignee: consignee('c-1') }) }));
+    await vi.waitFor(() => expect(shell.isAuthAndVerified(profile.state)).toBe(true));
+    return { profile, shell, reloads, cart, preorder, go, storage };
+  }
+
+  it('reloads the catalog when the customer signs in', async () => {
+    const { reloads, shell, profile } = await signedInShell();
+    expect(shell.isAuth(profile.state)).toBe(true);
+    expect(reloads.mock.calls).toEqual([[CategoriesEvent.reload()]]);
+  });
+
+  it('on a forced sign-out resets cart and preorders, deletes the tokens and ends on the profile tab', async () => {
+    const { profile, cart, preorder, go, storage } = await signedInShell();
+    profile.add(ProfileEvent.forceLogOut());
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith('/profile'));
+    expect([cart.events, preorder.events]).toEqual([[{ kind: 'reset' }], [{ kind: 'reset' }]]);
+    expect(storage.entries.size).toBe(0);
   });
 });

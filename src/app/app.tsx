@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { CategoriesEvent } from '../features/catalog/bloc/categories_bloc';
+import { CategoriesBloc, CategoriesEvent } from '../features/catalog/bloc/categories_bloc';
 import { ionicTexts } from '../generated/ionic_texts';
 import userIcon from '../assets/icons/user.svg';
 import cartIcon from '../assets/icons/cart.svg';
@@ -12,6 +12,13 @@ import logOutIcon from '../assets/icons/log_out.svg';
 import { CapacitorAppLinks, WebAppLinks } from './common/services/app_links/app_links';
 import { FlavorBanner } from './common/views/flavor_banner';
 import { LoadingOverlay, useLoadingOverlay } from './common/widgets/loading_overlay';
+import {
+  isAuth,
+  isAuthAndVerified,
+  ProfileBloc,
+  type ProfileState,
+} from '../features/profile/bloc/profile_bloc';
+import { useLazyBloc, useMaybeBloc } from './common/bloc/bloc_provider';
 import { InheritedDependencies } from './di/inherited_dependencies';
 import { F } from './flavors';
 import { RouterView, type TesmoroRouter } from './navigation/app_router';
@@ -53,8 +60,8 @@ export function listenToProfile(holders: ShellStateHolders, router: TesmoroRoute
         break;
       case 'notAuthenticated':
         holders.categories().add(CategoriesEvent.reload());
-        holders.cart.add({ kind: 'reset' });
-        holders.preorder.add({ kind: 'reset' });
+        holders.cart?.add({ kind: 'reset' });
+        holders.preorder?.add({ kind: 'reset' });
         router.go(ProfileRoute.fullPath);
         break;
     }
@@ -70,12 +77,30 @@ const never = () => () => {};
 function useMainModeServices(): ShellServices {
   const provided = useContext(ShellServicesContext);
   const dependencies = InheritedDependencies.maybeOf();
+  const profile = useMaybeBloc(ProfileBloc);
+  const categories = useLazyBloc(CategoriesBloc);
   return useMemo(() => {
     if (provided) return provided;
     if (!dependencies) throw new Error('Main mode needs the container above the app');
     const links = Capacitor.isNativePlatform() ? new CapacitorAppLinks() : new WebAppLinks();
-    return shellServicesFrom(dependencies, links, [F.restEndpoint, F.graphQLEndpoint]);
-  }, [provided, dependencies]);
+    return {
+      ...shellServicesFrom(dependencies, links, [F.restEndpoint, F.graphQLEndpoint]),
+      stateHolders: profile && categories && profileStateHolders(profile, categories),
+    };
+  }, [provided, dependencies, profile, categories]);
+}
+
+/** The shell's view of the app-wide holders that have landed. */
+export function profileStateHolders(
+  profile: ProfileBloc,
+  categories: ShellStateHolders['categories'],
+): ShellStateHolders {
+  return {
+    profile,
+    categories,
+    isAuth: (state) => isAuth(state as ProfileState),
+    isAuthAndVerified: (state) => isAuthAndVerified(state as ProfileState),
+  };
 }
 
 function MainMode({ router }: { router: TesmoroRouter }) {

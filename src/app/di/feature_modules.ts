@@ -1,13 +1,32 @@
+import { Completer } from '../common/bloc/completer';
+import { AuthRepository } from '../../features/auth/repository/auth_repository';
 import { CategoriesBloc } from '../../features/catalog/bloc/categories_bloc';
 import type { ICatalogRepository } from '../../features/catalog/repository/catalog_repository';
 import { CatalogRepository } from '../../features/catalog/repository/catalog_repository_impl';
+import {
+  isAuthAndVerified,
+  ProfileBloc,
+  ProfileEvent,
+  type CartLabelRepository,
+} from '../../features/profile/bloc/profile_bloc';
+import type { IProfileRepository } from '../../features/profile/repository/profile_repository';
+import { ProfileRepository } from '../../features/profile/repository/profile_repository_impl';
 import type { IDependencies } from '../common/models/dependencies';
 import type { FeatureModules } from './startup_context';
 
-// The container's field is typed in app/common, which knows no feature; the catalog's
-// repository is the one this module put there.
+// The container's fields are typed in app/common, which knows no feature; each cast below
+// reads back what this module put there.
 const catalogRepositoryOf = (dependencies: IDependencies) =>
   dependencies.catalogRepository as ICatalogRepository;
+
+function cartRepositoryOf(dependencies: IDependencies): CartLabelRepository {
+  try {
+    return dependencies.cartRepository as CartLabelRepository;
+  } catch {
+    // Until the cart registers its repository, the badge keeps the value it has.
+    return { cartLabel: async () => dependencies.cartBadgeNotifier.value };
+  }
+}
 
 /**
  * The features' data sources, repositories and app-wide state holders that start-up
@@ -17,9 +36,30 @@ const catalogRepositoryOf = (dependencies: IDependencies) =>
 export const appFeatureModules: FeatureModules = {
   repositories: {
     catalogRepository: (dependencies) => new CatalogRepository(dependencies.graphQLClient),
+    authRepository: (dependencies) =>
+      new AuthRepository(dependencies.graphQLClient, dependencies.tokenStorage),
+    profileRepository: (dependencies) => new ProfileRepository(dependencies.graphQLClient),
   },
   categories: {
     type: CategoriesBloc,
     create: (dependencies) => new CategoriesBloc(catalogRepositoryOf(dependencies)),
+  },
+  profile: {
+    type: ProfileBloc,
+    create: (dependencies) =>
+      new ProfileBloc({
+        cartRepository: cartRepositoryOf(dependencies),
+        cartBadgeNotifier: dependencies.cartBadgeNotifier,
+        preorderBadgeNotifier: dependencies.preorderBadgeNotifier,
+        profileRepository: dependencies.profileRepository as IProfileRepository,
+        tokenStorage: dependencies.tokenStorage,
+      }),
+    loadCurrentUser: (bloc) => {
+      const reply = new Completer<boolean>();
+      bloc.add(ProfileEvent.loadCurrentUser({ completer: reply }));
+      return reply.future;
+    },
+    forceLogOut: (bloc) => bloc.add(ProfileEvent.forceLogOut()),
+    isAuthAndVerified: (bloc) => isAuthAndVerified((bloc as ProfileBloc).state),
   },
 };

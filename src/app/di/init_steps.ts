@@ -2,9 +2,9 @@ import { devModeAnalytics, TesmoroFirebaseAnalytics } from '../analytics/analyti
 import { AppBlocObserver } from '../bloc_logging/app_bloc_observer';
 import { devLog } from '../bloc_logging/dev_log';
 import type { BlocProviderEntry } from '../common/bloc/bloc_provider';
-import { record } from '../common/bloc/data';
 import { ValueNotifier } from '../common/bloc/value_notifier';
-import { Dependencies, type CartLabel, type IDependencies } from '../common/models/dependencies';
+import { emptyCartLabel } from '../common/models/cart_label';
+import { Dependencies, type IDependencies } from '../common/models/dependencies';
 import { TesmoroTokenStorage } from '../common/models/tesmoro_token_storage';
 import { RunCountUtil } from '../common/utils/run_count_util';
 import { F, Flavor } from '../flavors';
@@ -17,11 +17,6 @@ export type InitStep = (
 
 /** Told before each step: the whole-number percentage and the step's name. */
 export type OnProgress = (progress: number, message: string) => void;
-
-const cartLabel = record<CartLabel & Record<string, unknown>>('CartLabel');
-
-/** The cart badge before the cart has loaded, and after every sign-out. */
-export const emptyCartLabel = (): CartLabel => cartLabel({ hasSomeProducts: false, priceTotal: 0 });
 
 function forceSignOut(dependencies: Dependencies, context: StartupContext): void {
   const profile = context.features?.profile;

@@ -7,6 +7,8 @@ import { useRouteExtra } from '../common/extensions/navigator';
 
 const PlaceholderScreen = lazy(() => import('./placeholder_screen'));
 const DebugView = lazy(() => import('../../pages/debug_page'));
+const ProfileView = lazy(() => import('../../features/profile/view/profile_view'));
+const SignInPage = lazy(() => import('../../features/auth/sign_in/view/sign_in_page'));
 
 export interface RouteEntry {
   readonly path: string;
@@ -45,7 +47,7 @@ export const branchRoutes: readonly RouteEntry[] = [
   entry(R.PreorderDetailsRoute.fullPath, placeholder('PreorderDetailsView')),
   entry(R.PreorderCheckoutRoute.fullPath, placeholder('PreorderCheckoutView')),
   entry(R.SuccessPlacedPreorderRoute.fullPath, placeholder('PreorderPlacedView')),
-  entry(R.ProfileRoute.fullPath, placeholder('ProfileView'), 'Profile'),
+  entry(R.ProfileRoute.fullPath, () => <ProfileView />, 'Profile'),
   entry(R.ProfileDataRoute.fullPath, placeholder('ProfileDataView')),
   entry(R.AttachDocumentsRoute.fullPath, placeholder('AttachDocumentsView')),
   entry(R.CustomerCardRoute.fullPath, placeholder('CustomerCardView')),
@@ -60,7 +62,7 @@ export const branchRoutes: readonly RouteEntry[] = [
 export const rootRoutes: readonly RouteEntry[] = [
   entry(R.SetNewPasswordLocation, placeholder('SetNewPasswordView'), 'SetNewPassword'),
   entry(R.ProductDetailsRoute.fullPath, placeholder('ProductDetailsView')),
-  entry(R.SignInRoute.fullPath, placeholder('SignInView'), 'SignIn'),
+  entry(R.SignInRoute.fullPath, () => <SignInPage />, 'SignIn'),
   entry(R.RestoreAccessRoute.fullPath, placeholder('RestoreAccessView'), 'RestoreAccess'),
   entry(
     R.SuccessfulSentEmailRoute.fullPath,

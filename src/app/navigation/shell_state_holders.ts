@@ -32,6 +32,7 @@ export interface ShellStateHolders {
   isAuthAndVerified(state: KindedState): boolean;
   /** The `CategoriesBloc`, made on first use, so asked for only when needed. */
   categories(): StateHolder<CategoriesEvent, unknown>;
-  readonly cart: StateHolder<CartShellEvent, unknown>;
-  readonly preorder: StateHolder<PreorderShellEvent, KindedState>;
+  // Absent until their features land.
+  readonly cart?: StateHolder<CartShellEvent, unknown>;
+  readonly preorder?: StateHolder<PreorderShellEvent, KindedState>;
 }

@@ -18,8 +18,8 @@ export function refreshOnTabTap(
   if (index === lastSelectedIndex && lastSelectedIndex === currentIndex) return;
   if (!holders || !holders.isAuthAndVerified(holders.profile.state)) return;
   if (index === cartTabIndex) {
-    holders.cart.add({ kind: 'load', withLoadingOverlay: true });
-  } else if (index === preorderTabIndex) {
+    holders.cart?.add({ kind: 'load', withLoadingOverlay: true });
+  } else if (index === preorderTabIndex && holders.preorder) {
     const preorder = holders.preorder;
     preorder.add({ kind: 'updateLabel' });
     preorder.add(

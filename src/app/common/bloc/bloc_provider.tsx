@@ -121,6 +121,26 @@ export function useMaybeBloc<B extends AnyBloc>(type: BlocType<B>): B | undefine
   return undefined;
 }
 
+/**
+ * A getter of the nearest provided holder of this type that makes a lazy one only when
+ * called; undefined when none is provided above.
+ */
+export function useLazyBloc<B extends AnyBloc>(type: BlocType<B>): (() => B) | undefined {
+  const scope = useContext(ScopeContext);
+  return useMemo(() => {
+    const slot = nearestSlot(scope, type);
+    return slot && (() => slot.get() as B);
+  }, [scope, type]);
+}
+
+function nearestSlot(from: Scope | undefined, type: BlocType<AnyBloc>): Slot | undefined {
+  for (let scope = from; scope; scope = scope.parent) {
+    const slot = scope.slots.get(type);
+    if (slot) return slot;
+  }
+  return undefined;
+}
+
 /** The whole current state; rerenders on every change. */
 export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
   return useSyncExternalStore(bloc.subscribe, bloc.getSnapshot) as StateOf<B>;

@@ -1,0 +1,222 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import type { Context } from '../context.ts';
+import { DEMO_SMS_CODE } from '../demo_accounts.ts';
+import { informational, notFound, validationError, type InvalidFields } from '../errors.ts';
+import { hashPassword } from '../passwords.ts';
+import { findUser, normalisedPhone } from './auth.ts';
+import type { AreaResolvers } from './types.ts';
+
+// Registration, phone confirmation, SMS codes, password reset and the company lookup.
+
+const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+const RESET_TOKEN_TTL_MS = 30 * 60 * 1000;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE = /^\+7\d{10}$/;
+
+/** The companies the tax-number lookup knows. */
+const COMPANIES = [
+  { inn: '7701234567', name: 'ООО «Ромашка»', address: 'г. Москва, ул. Ленина, д. 10' },
+  { inn: '7702345678', name: 'ООО «Василёк»', address: 'г. Москва, Тверская ул., д. 7' },
+  { inn: '7702345679', name: 'АО «Северный двор»', address: 'г. Мытищи, Северная ул., д. 3' },
+  { inn: '770987654321', name: 'ИП Кузнецов Пётр Андреевич', address: 'г. Москва' },
+  {
+    inn: '500123456789',
+    name: 'ИП Орлова Мария Сергеевна',
+    address: 'г. Королёв, пр. Космонавтов, д. 1',
+  },
+];
+
+const digest = (text: string) => createHash('sha256').update(text).digest('hex');
+
+/** The app's rule: more than five characters, a capital and a small Latin letter, a digit. */
+function passwordProblem(password: string): string | undefined {
+  const fits =
+    password.length > 5 && /[A-Z]/.test(password) && /[a-z]/.test(password) && /\d/.test(password);
+  return fits ? undefined : 'Пароль не соответствует требованиям';
+}
+
+function sendCode(ctx: Context, phone: string): void {
+  ctx.db
+    .prepare('INSERT OR REPLACE INTO sms_codes VALUES (?, ?)')
+    .run(phone, Date.now() + SMS_CODE_TTL_MS);
+}
+
+/** A code is good once: it was sent to this phone, has not expired and is the demo code. */
+function takeCode(ctx: Context, phone: string, code: string): boolean {
+  const row = ctx.db
+    .prepare('SELECT expires_at AS expiresAt FROM sms_codes WHERE phone = ?')
+    .get(phone) as { expiresAt: number } | undefined;
+  if (!row || row.expiresAt < Date.now() || code !== DEMO_SMS_CODE) return false;
+  ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+  return true;
+}
+
+function issueResetToken(ctx: Context, userId: string): string {
+  const token = randomBytes(24).toString('base64url');
+  ctx.db
+    .prepare('INSERT INTO password_resets VALUES (?, ?, ?)')
+    .run(digest(token), userId, Date.now() + RESET_TOKEN_TTL_MS);
+  return token;
+}
+
+function userIdByPhone(ctx: Context, phone: string): string | undefined {
+  const row = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
+    { id: string } | undefined;
+  return row?.id;
+}
+
+interface SignupInput {
+  phoneNumber?: string | null;
+  email?: string | null;
+  lastName?: string | null;
+  firstName?: string | null;
+  inn?: string | null;
+  notificationsEnabled?: boolean | null;
+  middleName?: string | null;
+  password?: string | null;
+}
+
+function signupProblems(ctx: Context, input: SignupInput): InvalidFields {
+  const invalid: InvalidFields = {};
+  const phone = input.phoneNumber ?? '';
+  const email = (input.email ?? '').trim();
+  if (!PHONE.test(phone)) invalid['input.phoneNumber'] = ['Введите корректный номер телефона'];
+  else if (userIdByPhone(ctx, phone))
+    invalid['input.phoneNumber'] = ['Этот номер телефона уже зарегистрирован'];
+  if (!EMAIL.test(email)) invalid['input.email'] = ['Введите корректный адрес электронной почты'];
+  else if (ctx.db.prepare('SELECT 1 FROM users WHERE lower(email) = lower(?)').get(email))
+    invalid['input.email'] = ['Этот адрес электронной почты уже зарегистрирован'];
+  if (!input.lastName?.trim()) invalid['input.lastName'] = ['Введите фамилию'];
+  if (!input.firstName?.trim()) invalid['input.firstName'] = ['Введите имя'];
+  if (!/^\d{10,12}$/.test(input.inn ?? '')) invalid['input.inn'] = ['ИНН состоит из 10–12 цифр'];
+  const password = passwordProblem(input.password ?? '');
+  if (password) invalid['input.password'] = [password];
+  return invalid;
+}
+
+function register(ctx: Context, input: SignupInput): string {
+  const userId = `u-${randomUUID()}`;
+  const inn = input.inn!;
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO users VALUES (@id, @email, @phone, @passwordHash, @firstName, @lastName,
+         @middleName, NULL, 0, 0, NULL, NULL)`,
+      )
+      .run({
+        id: userId,
+        email: input.email!.trim(),
+        phone: input.phoneNumber,
+        passwordHash: hashPassword(input.password!),
+        firstName: input.firstName!.trim(),
+        lastName: input.lastName!.trim(),
+        middleName: input.middleName?.trim() || null,
+      });
+    const company = COMPANIES.find((c) => c.inn === inn);
+    const requestId = `ler-${randomUUID()}`;
+    ctx.db
+      .prepare('INSERT INTO legal_entity_requests VALUES (?, ?, ?, ?, ?, NULL, ?, ?, NULL)')
+      .run(
+        requestId,
+        userId,
+        inn.length === 12 ? 'individual' : 'entity',
+        'not_verified',
+        inn,
+        company?.address ?? null,
+        company?.name ?? null,
+      );
+    const insertRequired = ctx.db.prepare('INSERT INTO required_documents VALUES (?, ?, ?, ?)');
+    insertRequired.run(requestId, 0, 'Свидетельство ИНН', 'Скан или фотография');
+    insertRequired.run(requestId, 1, 'Выписка из ЕГРЮЛ или ЕГРИП', 'Не старше 30 дней');
+  })();
+  return userId;
+}
+
+export const accountAccessResolvers: AreaResolvers = {
+  Query: {
+    daData: ({ inn }: { inn: string }) => {
+      const digits = inn.trim();
+      if (!/^\d{1,12}$/.test(digits)) return [];
+      return COMPANIES.filter((company) => company.inn.startsWith(digits)).slice(0, 10);
+    },
+  },
+  Mutation: {
+    signup: ({ signupInput }: { signupInput?: SignupInput | null }, ctx) => {
+      const input = signupInput ?? {};
+      const invalid = signupProblems(ctx, input);
+      if (Object.keys(invalid).length) throw validationError(invalid);
+      register(ctx, input);
+      sendCode(ctx, input.phoneNumber!);
+      return {
+        phoneNumber: input.phoneNumber,
+        email: input.email!.trim(),
+        firstName: input.firstName!.trim(),
+        lastName: input.lastName!.trim(),
+      };
+    },
+
+    confirmPhone: (
+      { confirmPhoneInput }: { confirmPhoneInput: { phoneNumber: string; code: string } },
+      ctx,
+    ) => {
+      const { phoneNumber, code } = confirmPhoneInput;
+      const userId = userIdByPhone(ctx, phoneNumber);
+      if (!userId) throw notFound('Пользователь с таким номером');
+      if (!takeCode(ctx, phoneNumber, code)) {
+        throw validationError({ 'input.code': ['Неверный код из SMS'] });
+      }
+      ctx.db.prepare('UPDATE users SET phone_confirmation = 1 WHERE id = ?').run(userId);
+      return { phoneConfirmation: true, phoneNumber };
+    },
+
+    sendSms: ({ phone }: { phone: string }, ctx) => {
+      const normalised = normalisedPhone(phone);
+      if (!normalised || !userIdByPhone(ctx, normalised)) return { sent: false };
+      sendCode(ctx, normalised);
+      return { sent: true };
+    },
+
+    // Without a code: an e-mail login is sent a link (no mail leaves this server), a phone
+    // login an SMS code. With the code: the token that allows setting a new password.
+    resetPassword: ({ login, smsCode }: { login: string; smsCode?: string | null }, ctx) => {
+      const trimmed = login.trim();
+      const user = findUser(ctx, trimmed);
+      if (!user) throw notFound('Пользователь');
+      const phone = normalisedPhone(trimmed);
+      if (smsCode === undefined || smsCode === null) {
+        if (phone) sendCode(ctx, phone);
+        else issueResetToken(ctx, user.id);
+        return { token: null };
+      }
+      if (!phone || !takeCode(ctx, phone, smsCode)) throw informational('Неверный код из SMS');
+      return { token: issueResetToken(ctx, user.id) };
+    },
+
+    updatePassword: (
+      {
+        updatePasswordInput,
+      }: {
+        updatePasswordInput: { password: string; token: string; notificationsEnabled: boolean };
+      },
+      ctx,
+    ) => {
+      const { password, token } = updatePasswordInput;
+      const reset = ctx.db
+        .prepare(
+          'SELECT user_id AS userId, expires_at AS expiresAt FROM password_resets WHERE token_digest = ?',
+        )
+        .get(digest(token)) as { userId: string; expiresAt: number } | undefined;
+      if (!reset || reset.expiresAt < Date.now()) {
+        throw informational('Ссылка для смены пароля устарела. Запросите новую');
+      }
+      const problem = passwordProblem(password);
+      if (problem) throw validationError({ 'input.password': [problem] });
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+        .run(hashPassword(password), reset.userId);
+      ctx.db.prepare('DELETE FROM password_resets WHERE token_digest = ?').run(digest(token));
+      return ctx.sessions.signIn(reset.userId);
+    },
+  },
+};

@@ -1,0 +1,201 @@
+import type { Page, Request, Route } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
+import { expect, screenshot, test, visiblePage } from './support/fixtures';
+
+const { verified, unverified } = DEMO_ACCOUNTS;
+const VERIFIED_ADDRESS = 'г. Москва, ул. Ленина, д. 10';
+const NEWCOMER_ADDRESS = 'г. Москва, Профсоюзная ул., д. 45';
+
+const tab = (page: Page, label: string) =>
+  page.getByTestId('tab-bar').getByRole('tab', { name: label });
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await tab(page, 'Профиль').click();
+  await visiblePage(page).getByRole('button', { name: 'Войти' }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Вход' })).toBeVisible();
+}
+
+async function fillAndSignIn(page: Page, login: string, password: string): Promise<void> {
+  const screen = visiblePage(page);
+  await screen.getByPlaceholder('Email или телефон').fill(login);
+  await screen.getByPlaceholder('Пароль').fill(password);
+  await screen.getByRole('button', { name: 'Войти' }).click();
+}
+
+async function expectHomeSignedIn(page: Page): Promise<void> {
+  await expect(visiblePage(page).getByTestId('placeholder-title')).toHaveText('MainPageView');
+  await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
+}
+
+async function expectProfileAt(page: Page, address: string): Promise<void> {
+  await tab(page, 'Профиль').click();
+  const profile = visiblePage(page).getByTestId('profile-signed-in');
+  await expect(profile).toBeVisible();
+  await expect(profile).toContainText(address);
+}
+
+const storedTokens = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => /(access|refresh)_token$/.test(key)),
+  );
+
+/** Names of the GraphQL operations the app sends from now on. */
+function operationsSent(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().endsWith('/graphql') || request.method() !== 'POST') return;
+    const query = String((request.postDataJSON() as { query?: unknown })?.query ?? '');
+    names.push(/^\s*(?:query|mutation)\s+(\w+)/.exec(query)?.[1] ?? '');
+  });
+  return names;
+}
+
+/** Drags the page down with touch events, as a finger pulls to refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 250);
+  for (let step = 1; step <= 12; step += 1) await touch('touchMove', 250 + step * 25);
+  await touch('touchEnd');
+}
+
+test('a demo customer signs in by e-mail, lands home signed in and sees the active delivery point', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await fillAndSignIn(page, `  ${verified.email} `, verified.password);
+  await expectHomeSignedIn(page);
+  await expectProfileAt(page, VERIFIED_ADDRESS);
+  expect(await storedTokens(page)).toHaveLength(2);
+  await screenshot(page, 'profile_signed_in');
+});
+
+test('a demo customer signs in by phone typed with 8, masked when the field is left', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  const login = visiblePage(page).getByPlaceholder('Email или телефон');
+  await login.fill(`8${verified.phone.slice(2)}`);
+  await visiblePage(page).getByPlaceholder('Пароль').fill(verified.password);
+  await expect(login).toHaveValue('+7 (999) 000-00-01');
+  const sent = operationsSent(page);
+  await visiblePage(page).getByRole('button', { name: 'Войти' }).click();
+  await expectHomeSignedIn(page);
+  expect(sent).toContain('SignIn');
+  await expectProfileAt(page, VERIFIED_ADDRESS);
+});
+
+test('wrong credentials show the server’s message and keep the fields', async ({ page }) => {
+  await openSignIn(page);
+  await fillAndSignIn(page, verified.email, 'Wrong1234');
+  const card = page.getByTestId('top-snack-bar');
+  await expect(card).toContainText('Не удалось войти');
+  await expect(card).toContainText('Неверный логин или пароль');
+  await screenshot(page, 'sign_in_refused');
+  await expect(visiblePage(page).getByPlaceholder('Email или телефон')).toHaveValue(verified.email);
+  await expect(visiblePage(page).getByPlaceholder('Пароль')).toHaveValue('Wrong1234');
+  expect(await storedTokens(page)).toEqual([]);
+});
+
+const CORS = { 'access-control-allow-origin': '*' };
+const badAnswers: Array<[string, (route: Route) => Promise<void>, string]> = [
+  [
+    'an error of a type the app does not know',
+    (route) =>
+      route.fulfill({
+        headers: CORS,
+        json: {
+          data: null,
+          errors: [
+            {
+              message: 'Слишком много попыток',
+              path: ['login'],
+              errorType: 'RATE_LIMITED',
+              action: 'none',
+            },
+          ],
+        },
+      }),
+    'Слишком много попыток',
+  ],
+  [
+    'a malformed body',
+    (route) =>
+      route.fulfill({ headers: CORS, contentType: 'application/json', body: '{"data": {"lo' }),
+    'Произошла ошибка',
+  ],
+  ['no answer in time', (route) => route.abort('timedout'), 'Произошла ошибка'],
+];
+
+for (const [name, answer, message] of badAnswers) {
+  test(`the sign-in screen survives ${name}: a clear snack bar, the fields kept`, async ({
+    page,
+  }) => {
+    await page.route('**/graphql', (route) =>
+      /mutation SignIn\b/.test(route.request().postData() ?? '') ? answer(route) : route.fallback(),
+    );
+    await openSignIn(page);
+    await fillAndSignIn(page, verified.email, verified.password);
+    const card = page.getByTestId('top-snack-bar');
+    await expect(card).toContainText('Не удалось войти');
+    await expect(card).toContainText(message);
+    await expect(visiblePage(page).getByPlaceholder('Email или телефон')).toHaveValue(
+      verified.email,
+    );
+    await expect(visiblePage(page).getByPlaceholder('Пароль')).toHaveValue(verified.password);
+    await expect(visiblePage(page).getByRole('button', { name: 'Войти' })).toBeEnabled();
+  });
+}
+
+test('signing out returns to the profile tab signed out with both tokens gone', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await fillAndSignIn(page, verified.email, verified.password);
+  await expectProfileAt(page, VERIFIED_ADDRESS);
+  await visiblePage(page).getByRole('button', { name: 'Выйти из профиля' }).click();
+  await page
+    .getByRole('dialog', { name: 'signOutDialog' })
+    .getByRole('button', { name: 'Да', exact: true })
+    .click();
+  await expect(visiblePage(page).getByText('Добро пожаловать')).toBeVisible();
+  await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => storedTokens(page)).toEqual([]);
+});
+
+test('an expired access token during use is renewed without the customer noticing', async ({
+  page,
+  request,
+}) => {
+  await openSignIn(page);
+  await fillAndSignIn(page, verified.email, verified.password);
+  await expectProfileAt(page, VERIFIED_ADDRESS);
+  const expired = await request.post(`${process.env.E2E_API_URL}/__dev/expire-tokens`, {
+    headers: { 'content-type': 'application/json' },
+    data: {},
+  });
+  expect(expired.ok()).toBe(true);
+  const sent = operationsSent(page);
+  await pullToRefresh(page);
+  await expect.poll(() => sent).toContain('Refresh');
+  await expect.poll(() => sent.filter((name) => name === 'Me').length).toBe(2);
+  await expect(visiblePage(page).getByTestId('profile-signed-in')).toContainText(VERIFIED_ADDRESS);
+  await expect(page.getByTestId('top-snack-bar')).toHaveCount(0);
+});
+
+test('a restart keeps the customer signed in at the same delivery point', async ({ page }) => {
+  await openSignIn(page);
+  // The newcomer has one delivery point, which the sign-in makes the active one.
+  await fillAndSignIn(page, unverified.phone, unverified.password);
+  await expectHomeSignedIn(page);
+  await expectProfileAt(page, NEWCOMER_ADDRESS);
+  await page.reload();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expectProfileAt(page, NEWCOMER_ADDRESS);
+});

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { ValueNotifier } from '../common/bloc/value_notifier';
+import { stubClient } from '../common/graphql/testing/stub_client';
+import { Dependencies, type GraphQLClient } from '../common/models/dependencies';
+import { TesmoroTokenStorage } from '../common/models/tesmoro_token_storage';
+import { MemorySecureStorage } from '../common/services/secure_storage/secure_storage';
+import { appFeatureModules } from './feature_modules';
+
+const consignee = { oneCId: 'c-1', address: 'ул. Ленина, 10', archived: false };
+const answers: Record<string, Record<string, unknown>> = {
+  Me: {
+    me: {
+      id: 'u-1',
+      email: 'buyer@example.ru',
+      phoneNumber: '+79990000001',
+      firstName: 'Анна',
+      lastName: 'Смирнова',
+      role: 'USER',
+      currentConsignee: consignee,
+    },
+  },
+  FetchLegalEntity: { me: { legalEntity: null, legalEntityRequest: null } },
+  MyConsignees: { myConsignees: [consignee] },
+};
+
+/** The container as start-up fills it before "Init Profile bloc", over a stub server. */
+function container() {
+  const { client } = stubClient(({ operationName }) => ({ data: answers[operationName] ?? null }));
+  const storage = new MemorySecureStorage();
+  storage.entries.set('access_token', 'a').set('refresh_token', 'r');
+  const dependencies = new Dependencies();
+  dependencies.graphQLClient = client as GraphQLClient;
+  dependencies.tokenStorage = new TesmoroTokenStorage(storage);
+  dependencies.cartBadgeNotifier = new ValueNotifier({ hasSomeProducts: true, priceTotal: 5 });
+  dependencies.preorderBadgeNotifier = new ValueNotifier(true);
+  const { repositories, profile } = appFeatureModules;
+  dependencies.authRepository = repositories!.authRepository!(dependencies);
+  dependencies.profileRepository = repositories!.profileRepository!(dependencies);
+  return { dependencies, storage, profile: profile!, bloc: profile!.create(dependencies) };
+}
+
+describe('the profile module start-up uses', () => {
+  it('loads the current user through the profile repository and answers the reply', async () => {
+    const { profile, bloc, dependencies } = container();
+    await expect(profile.loadCurrentUser(bloc)).resolves.toBe(true);
+    expect(profile.isAuthAndVerified(bloc)).toBe(true);
+    // No cart repository yet: the badge keeps its value.
+    expect(dependencies.cartBadgeNotifier.value).toEqual({ hasSomeProducts: true, priceTotal: 5 });
+  });
+
+  it('forces the sign-out: both tokens deleted, badges emptied, signed out', async () => {
+    const { profile, bloc, storage, dependencies } = container();
+    await profile.loadCurrentUser(bloc);
+    profile.forceLogOut(bloc);
+    await expect.poll(() => bloc.state.kind).toBe('notAuthenticated');
+    expect(storage.entries.size).toBe(0);
+    expect(dependencies.preorderBadgeNotifier.value).toBe(false);
+    expect(profile.isAuthAndVerified(bloc)).toBe(false);
+  });
+});
