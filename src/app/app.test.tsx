@@ -96,6 +96,35 @@ describe('the profile reactions of the root element', () => {
   });
 });
 
+describe('the live connection across sessions', () => {
+  it.each([
+    ['a sign-in after start', ['loading', 'authenticated'], 1],
+    ['reloads of the signed-in user', ['authenticated', 'loading', 'authenticated'], 1],
+    ['a failed update in between', ['authenticated', 'error', 'authenticated'], 1],
+    ['sign-out, then another sign-in', ['authenticated', 'notAuthenticated', 'authenticated'], 3],
+  ])('restarts once per session change: %s', async (_case, kinds, restarts) => {
+    const doubles = recordingHolders();
+    const onSessionChange = vi.fn();
+    const router = new TesmoroRouter('/', undefined, true);
+    vi.spyOn(router, 'go').mockImplementation(() => {});
+    listenToProfile(doubles.holders, router, onSessionChange);
+    for (const kind of kinds) doubles.profile.emit({ kind });
+    expect(onSessionChange).toHaveBeenCalledTimes(restarts);
+  });
+
+  it('a customer signed in at attach restarts only when signing out', () => {
+    const doubles = recordingHolders({ kind: 'authenticated' });
+    const onSessionChange = vi.fn();
+    const router = new TesmoroRouter('/', undefined, true);
+    vi.spyOn(router, 'go').mockImplementation(() => {});
+    listenToProfile(doubles.holders, router, onSessionChange);
+    doubles.profile.emit({ kind: 'authenticated' });
+    expect(onSessionChange).not.toHaveBeenCalled();
+    doubles.profile.emit({ kind: 'notAuthenticated' });
+    expect(onSessionChange).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the profile reactions with the profile holder itself', () => {
   async function signedInShell() {
     const { holders, categories, cart, preorder } = recordingHolders();

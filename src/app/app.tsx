@@ -47,18 +47,29 @@ function warmIcons(): void {
 
 /**
  * Keeps catalog, cart and preorders in step with sign-in and sign-out. Only states
- * emitted after it attaches count.
+ * emitted after it attaches count. `onSessionChange` hears each sign-in after a sign-out
+ * (or after start) and each sign-out, so that the live connection ends the old session's
+ * subscriptions; reloads of the user and failed updates are not a new session.
  */
-export function listenToProfile(holders: ShellStateHolders, router: TesmoroRouter): () => void {
+export function listenToProfile(
+  holders: ShellStateHolders,
+  router: TesmoroRouter,
+  onSessionChange: () => void = () => {},
+): () => void {
+  let signedOut = !holders.isAuth(holders.profile.state);
   return holders.profile.listen((state) => {
     switch (state.kind) {
       case 'authenticated':
+        if (signedOut) onSessionChange();
+        signedOut = false;
         holders.categories().add(CategoriesEvent.reload());
         break;
       case 'tokenExpired':
         holders.profile.add({ kind: 'forceLogOut' });
         break;
       case 'notAuthenticated':
+        signedOut = true;
+        onSessionChange();
         holders.categories().add(CategoriesEvent.reload());
         holders.cart?.add({ kind: 'reset' });
         holders.preorder?.add({ kind: 'reset' });
@@ -119,10 +130,12 @@ function MainLayers({ router }: { router: TesmoroRouter }) {
   const isAuth = useSyncExternalStore(profile ? profile.listen.bind(profile) : never, () =>
     profile && stateHolders ? stateHolders.isAuth(profile.state) : false,
   );
-  useEffect(
-    () => (stateHolders ? listenToProfile(stateHolders, router) : undefined),
-    [stateHolders, router],
-  );
+  const dependencies = InheritedDependencies.maybeOf();
+  useEffect(() => {
+    if (!stateHolders) return undefined;
+    const restartSubscriptions = () => dependencies?.graphQLClientWithWS.restart();
+    return listenToProfile(stateHolders, router, restartSubscriptions);
+  }, [stateHolders, router, dependencies]);
   return (
     <LoadingOverlay>
       <FlavorBanner
