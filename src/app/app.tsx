@@ -133,7 +133,8 @@ function MainLayers({ router }: { router: TesmoroRouter }) {
   const dependencies = InheritedDependencies.maybeOf();
   useEffect(() => {
     if (!stateHolders) return undefined;
-    const restartSubscriptions = () => dependencies?.graphQLClientWithWS.restart();
+    // Test pages lend a container without the live connection.
+    const restartSubscriptions = () => dependencies?.graphQLClientWithWS?.restart();
     return listenToProfile(stateHolders, router, restartSubscriptions);
   }, [stateHolders, router, dependencies]);
   return (
