@@ -24,6 +24,11 @@ function describeFailureForState(error: unknown): Failure {
   return { error, message: S.current.error_has_occurred };
 }
 
+/** The text an error state shows for a failure: the server's message, or the general one. */
+export function failureMessage(error: unknown): string {
+  return describeFailureForState(error).message;
+}
+
 /** A failure the back end reported itself, as opposed to a network or client failure. */
 export function isServerError(error: unknown): boolean {
   return error instanceof GraphQLOperationException || error instanceof ValidationException;

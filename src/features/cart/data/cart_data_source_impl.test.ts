@@ -1,4 +1,3 @@
-import { ApolloClient, InMemoryCache } from '@apollo/client';
 import { ApolloLink } from '@apollo/client/link';
 import Decimal from 'decimal.js';
 import { Observable } from 'rxjs';
@@ -23,7 +22,7 @@ const serverError = (message: string): StubAnswer =>
   ({
     data: null,
     errors: [{ message, path: ['x'], errorType: 'INFORMATIONAL_ERROR', action: 'none' }],
-  }) as StubAnswer;
+  }) as unknown as StubAnswer;
 
 const promotionsResult = {
   data: {
@@ -178,10 +177,8 @@ describe('the promotion calculation', () => {
   });
 
   it('fails when the subscription ends without a result', async () => {
-    const endsAtOnce = new ApolloClient({
-      link: new ApolloLink(() => new Observable((observer) => observer.complete())),
-      cache: new InMemoryCache(),
-    });
+    const endsAtOnce = stubClient(() => promotionsResult).client;
+    endsAtOnce.setLink(new ApolloLink(() => new Observable((observer) => observer.complete())));
     const source = new CartDataSourceImpl(stubClient(started(true)).client, endsAtOnce);
     await expect(source.calcPromotions(['p-1'], 'c-1')).rejects.toBeInstanceOf(NoElementError);
   });
