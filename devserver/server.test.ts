@@ -270,9 +270,14 @@ describe('browser access', () => {
 describe('requests the server cannot serve', () => {
   it('answers an operation that no feature serves yet with a SYSTEM_ERROR naming it', async () => {
     const { accessToken } = await signIn(server.url);
-    const { body } = await gql(server.url, 'query Cart { carts { weightTotal } }', {}, accessToken);
-    expect(body.errors?.[0]).toMatchObject({ errorType: 'SYSTEM_ERROR', path: ['carts'] });
-    expect(body.errors?.[0]?.message).toContain('carts');
+    const { body } = await gql(
+      server.url,
+      'query OrderById { orderById(id: "o-1") { id } }',
+      {},
+      accessToken,
+    );
+    expect(body.errors?.[0]).toMatchObject({ errorType: 'SYSTEM_ERROR', path: ['orderById'] });
+    expect(body.errors?.[0]?.message).toContain('orderById');
   });
 
   it('answers a document that does not fit the schema with top-level error keys', async () => {
