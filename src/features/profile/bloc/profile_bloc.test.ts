@@ -55,7 +55,6 @@ const signedIn = ProfileState.authenticated({
   consignee: c1,
 });
 
-
 function setUp() {
   const repository = new FakeProfileRepository();
   const storage = new MemorySecureStorage();
