@@ -425,6 +425,10 @@ describe('fault injection', () => {
     ['without an operation name', { status: 500 }],
     ['that applies no times', { operationName: 'Categories', status: 500, times: 0 }],
     ['with a delay no timer can hold', { operationName: 'Categories', delayMs: 2 ** 31 }],
+    [
+      'with an answer delay no timer can hold',
+      { operationName: 'Categories', answerDelayMs: 2 ** 31 },
+    ],
     ['with a status that is not HTTP', { operationName: 'Categories', status: 99 }],
   ])('refuses a rule %s, and it never applies', async (_, rule) => {
     const response = await inject(rule);

@@ -198,6 +198,20 @@ describe('the basket on the development back end', () => {
     expect(body.errors?.[0]).toMatchObject({ errorType, path: ['setProductInCart'] });
   });
 
+  it('serves a request whose answer a fault holds back, so that a later answer overtakes it', async () => {
+    await fetch(`${server.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ operationName: 'SetProductInCart', answerDelayMs: 300, times: 1 }),
+    });
+    const slow = set('p-0008', 2).then(() => 'set answered');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const label = await ok<{ hasSomeProducts: boolean }>(CART_LABEL);
+    expect(label.hasSomeProducts).toBe(true);
+    expect(await Promise.race([slow, 'set still on its way'])).toBe('set still on its way');
+    expect(await slow).toBe('set answered');
+  });
+
   it('serves only a signed-in customer', async () => {
     const body = await call(CARTS, {}, '');
     expect(body.errors?.[0]).toMatchObject({ errorType: 'NOT_AUTHORIZE' });

@@ -45,13 +45,20 @@ export function dataOrThrow(result: OperationResult): JsonObject | undefined {
   return result.data;
 }
 
-/** A query with the default options: its data, or the failure thrown. */
+/**
+ * A query with the default options: its data, or the failure thrown. With `own` it is sent
+ * even when the same query is already on its way, so that its answer is no older than the call.
+ */
 export async function queryData<TData, TVariables extends OperationVariables>(
   client: ApolloClient,
   document: TypedDocumentNode<TData, TVariables>,
   variables?: TVariables,
+  { own = false }: { readonly own?: boolean } = {},
 ): Promise<JsonObject | undefined> {
-  return dataOrThrow(await sendQuery(client, createDefaultQueryOptions(document, variables)));
+  const options = createDefaultQueryOptions(document, variables);
+  return dataOrThrow(
+    await sendQuery(client, own ? { ...options, context: { queryDeduplication: false } } : options),
+  );
 }
 
 /** A mutation with the default options: its data, or the failure thrown. */

@@ -122,6 +122,22 @@ describe('CartDataSourceImpl', () => {
     await expect(call(dataSource(answer).source)).rejects.toBeInstanceOf(kind);
   });
 
+  it.each<[string, (s: CartDataSourceImpl) => Promise<unknown>]>([
+    ['the basket', (s) => s.basket()],
+    ['the badge', (s) => s.cartLabel()],
+  ])(
+    'sends a read of %s while the same read is on its way, not joining it',
+    async (_case, read) => {
+      const answers: ((answer: StubAnswer) => void)[] = [];
+      const { source, sent } = dataSource(() => new Promise((resolve) => answers.push(resolve)));
+      const first = read(source);
+      const second = read(source);
+      await vi.waitFor(() => expect(sent).toHaveLength(2));
+      answers.forEach((answer) => answer({ data: { carts: [], cartLabel: label } }));
+      await Promise.all([first, second]);
+    },
+  );
+
   it('asks for a promotion by id under its alias', async () => {
     const { source, sent } = dataSource(() => ({
       data: { promotion: { oneCId: 'promo-1', title: 'Скидка', imageUrls: null } },

@@ -41,12 +41,13 @@ export class CartDataSourceImpl implements CartDataSource {
   ) {}
 
   async cartLabel(): Promise<CartLabel> {
-    const data = await queryData(this.client, Document$Query$CartLabel);
+    const data = await queryData(this.client, Document$Query$CartLabel, {}, { own: true });
     return JsonReader.of(data, 'Query$CartLabel').object('cartLabel', CartLabel.fromJson);
   }
 
   async basket(): Promise<Basket> {
-    const data = await queryData(this.client, Document$Query$Cart);
+    // Not joined to a read already on its way, whose answer may predate a change just made.
+    const data = await queryData(this.client, Document$Query$Cart, {}, { own: true });
     const basket = Basket.fromJson(data);
     const carts = (data as { carts: JsonObject[] }).carts;
     return Basket.withCartIds(
