@@ -33,11 +33,6 @@ import { AppRouter } from './app/navigation/app_router';
 import { trustedOrigins } from './app/navigation/shell_services_from';
 import { S } from './generated/l10n';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-
 /** Tells the platform once the element below is on screen. */
 function OnScreen({ onShown, children }: { onShown: () => void; children: ReactNode }) {
   useEffect(() => {

@@ -1,9 +1,5 @@
 // The shell in both modes with stand-ins for start-up and the app-wide state holders.
 import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ValueNotifier } from '../../src/app/common/bloc/value_notifier';

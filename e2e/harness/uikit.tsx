@@ -1,9 +1,6 @@
 // Every common control on one page, for a screenshot and the overlay tests.
 import { IonButton, IonContent, IonModal, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '../../src/app/theme/theme_roles.css';
 import '../../src/app/theme/theme.css';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';

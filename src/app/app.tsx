@@ -22,6 +22,7 @@ import {
 } from './navigation/shell_services';
 import { shellServicesFrom } from './navigation/shell_services_from';
 import type { ShellStateHolders } from './navigation/shell_state_holders';
+import './theme/theme_roles.css';
 import './theme/theme.css';
 
 // Icons of the profile menu, fetched ahead so they show at once.
