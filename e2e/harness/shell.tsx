@@ -4,7 +4,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ValueNotifier } from '../../src/app/common/bloc/value_notifier';
 import { App } from '../../src/app/app';
-import { AppRouter } from '../../src/app/navigation/app_router';
+import { SplashApp } from '../../src/app/splash_app';
+import { AppRouter } from '../../src/app/navigation/tesmoro_router';
 import { ShellServicesContext, type ShellServices } from '../../src/app/navigation/shell_services';
 import type { KindedState, StateHolder } from '../../src/app/navigation/shell_state_holders';
 import type { StartupProgress } from '../../src/app/di/startup_progress';
@@ -84,7 +85,7 @@ function startMain() {
   root.render(
     <StrictMode>
       <ShellServicesContext.Provider value={services}>
-        <App router={mainRouter} isSplash={false} />
+        <App router={mainRouter} />
       </ShellServicesContext.Provider>
     </StrictMode>,
   );
@@ -94,7 +95,7 @@ if (params.has('splash')) {
   const progress = new ValueNotifier<StartupProgress>({ message: '', progress: 0 });
   root.render(
     <StrictMode>
-      <App router={new AppRouter('/splash', progress).router} isSplash />
+      <SplashApp router={new AppRouter('/splash', progress).router} />
     </StrictMode>,
   );
   const steps = 12;

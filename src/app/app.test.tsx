@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { listenToProfile } from './app';
-import { TesmoroRouter } from './navigation/app_router';
+import { TesmoroRouter } from './navigation/tesmoro_router';
 import { recordingHolders } from './navigation/test_doubles';
 
 function setUp() {
   const doubles = recordingHolders({ kind: 'authenticated' });
-  const router = new TesmoroRouter('/', undefined, true);
+  const router = new TesmoroRouter('/', undefined);
   const go = vi.spyOn(router, 'go').mockImplementation(() => {});
   const stop = listenToProfile(doubles.holders, router);
   return { ...doubles, go, stop };

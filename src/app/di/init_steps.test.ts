@@ -7,7 +7,7 @@ import { Blocs } from '../common/bloc/bloc_observer';
 import type { Dependencies } from '../common/models/dependencies';
 import { F, Flavor } from '../flavors';
 import { initializeDependencies, initSteps, stepProgress } from './init_steps';
-import type { StartupContext } from './startup_context';
+import type { GraphQLClientFactories, StartupContext } from './startup_context';
 import { fakeFeatures, recordingBlocType } from './testing/fake_features';
 import { fakeClients, fakePlatform } from './testing/fake_platform';
 import {
@@ -132,6 +132,33 @@ describe('initializeDependencies', () => {
       tokenStorage: deps.tokenStorage,
     });
     expect([deps.graphQLClient, deps.graphQLClientWithWS]).toEqual([http, ws]);
+  });
+
+  it('runs the first steps while the client module loads; the client steps wait for it', async () => {
+    let loaded!: (clients: GraphQLClientFactories) => void;
+    const { clients, http, ws } = fakeClients();
+    const reported: string[] = [];
+    const run = initializeDependencies(
+      (_p, name) => reported.push(name),
+      context({ clients: new Promise((resolve) => (loaded = resolve)) }).context,
+    );
+    await flush();
+    expect(reported).toEqual(STEP_NAMES.slice(0, 4));
+    loaded(clients);
+    const deps = await run;
+    expect(reported).toEqual(STEP_NAMES);
+    expect([deps.graphQLClient, deps.graphQLClientWithWS]).toEqual([http, ws]);
+  });
+
+  it('stops at step 4 when the client module fails to load', async () => {
+    const failure = new Error('Failed to fetch dynamically imported module');
+    const reported: string[] = [];
+    const run = initializeDependencies(
+      (_p, name) => reported.push(name),
+      context({ clients: Promise.reject(failure) }).context,
+    );
+    await expect(run).rejects.toBe(failure);
+    expect(reported.at(-1)).toBe('Configure GraphQL client');
   });
 
   it('stops at step 4 when the environment file lacks the endpoint', async () => {

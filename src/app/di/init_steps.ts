@@ -71,8 +71,9 @@ const _environmentInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
 const _dataLayerInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
   [
     'Configure GraphQL client',
-    (dependencies, context) => {
-      dependencies.graphQLClient = context.clients.createGraphQLClient({
+    async (dependencies, context) => {
+      const { createGraphQLClient } = await context.clients;
+      dependencies.graphQLClient = createGraphQLClient({
         endpoint: F.graphQLEndpoint,
         tokenStorage: dependencies.tokenStorage,
         onForcedSignOut: () => forceSignOut(dependencies, context),
@@ -81,8 +82,9 @@ const _dataLayerInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
   ],
   [
     'Configure GraphQL client for WS',
-    (dependencies, context) => {
-      dependencies.graphQLClientWithWS = context.clients.createGraphQLClientWithWS({
+    async (dependencies, context) => {
+      const { createGraphQLClientWithWS } = await context.clients;
+      dependencies.graphQLClientWithWS = createGraphQLClientWithWS({
         url: F.graphQLWs,
         tokenStorage: dependencies.tokenStorage,
       });

@@ -80,7 +80,8 @@ export interface FeatureModules {
 /** Everything the steps take from outside; tests pass doubles. */
 export interface StartupContext {
   readonly platform: PlatformServices;
-  readonly clients: GraphQLClientFactories;
+  /** The client builders, or their module while it is still loading: the client steps wait. */
+  readonly clients: GraphQLClientFactories | Promise<GraphQLClientFactories>;
   readonly features?: FeatureModules;
   /** Whether Firebase was initialised by start-up. */
   readonly firebaseInitialised: () => boolean;

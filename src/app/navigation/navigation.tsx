@@ -168,12 +168,6 @@ export function RouteScope({ children }: { children: ReactNode }) {
   return <PageKeyContext.Provider value={page}>{children}</PageKeyContext.Provider>;
 }
 
-/** A page shown without a navigator, with the extra it was given. */
-export function StaticRouteScope({ extra, children }: { extra: unknown; children: ReactNode }) {
-  const [page] = useState<PageKey>(() => ({ key: undefined, extra }));
-  return <PageKeyContext.Provider value={page}>{children}</PageKeyContext.Provider>;
-}
-
 /** The extra this page was opened with; fixed for the page's life. */
 export function useRouteExtra<T = unknown>(): T | undefined {
   return useContext(PageKeyContext)?.extra as T | undefined;
