@@ -38,7 +38,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
-      chunkSizeWarningLimit: 1500,
+      chunkSizeWarningLimit: 500,
       rollupOptions: {
         input: { main: resolve('index.html'), ...harnessInputs() },
         treeshake: {
