@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, type ReactNode } from 'react';
+import { startTransition, StrictMode, useEffect, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import type { App } from './app/app';
@@ -176,14 +176,18 @@ export class Runner {
     ).router;
     // Whatever is left of loading main mode happens during the pause.
     const [{ App }] = await Promise.all([mainMode, wait(MAIN_MODE_DELAY_MS)]);
-    root.render(
-      <StrictMode>
-        <InheritedDependencies dependencies={dependencies}>
-          <MultiBlocProvider providers={dependencies.blocProviders}>
-            <App router={router} />
-          </MultiBlocProvider>
-        </InheritedDependencies>
-      </StrictMode>,
+    // Rendered as a transition: the splash stays until main mode is ready, and building the
+    // tree gives way to input instead of holding the main thread in one long task.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <InheritedDependencies dependencies={dependencies}>
+            <MultiBlocProvider providers={dependencies.blocProviders}>
+              <App router={router} />
+            </MultiBlocProvider>
+          </InheritedDependencies>
+        </StrictMode>,
+      ),
     );
   }
 }
