@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import { record } from '../../../../app/common/bloc/data';
 import { JsonReader } from '../../../../app/common/utils/json_reader';
 import { PurchaseMethod } from '../../../catalog/models/purchase_method/purchase_method';
