@@ -32,7 +32,7 @@ function setUp() {
 }
 
 afterEach(() => {
-  Blocs.observer = undefined;
+  Blocs.observer = {};
 });
 
 describe('OrdersBloc', () => {
