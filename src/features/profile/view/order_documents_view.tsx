@@ -2,20 +2,15 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { S } from '../../../generated/l10n';
-import {
-  BlocProvider,
-  useBloc,
-  useBlocListener,
-  useBlocSelector,
-} from '../../../app/common/bloc/bloc_provider';
+import { useBloc, useBlocListener, useBlocSelector } from '../../../app/common/bloc/bloc_provider';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { formatNumericDate } from '../../../app/common/utils/date_formatting';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { CalendarBottomSheet } from '../../../app/common/widgets/inputs/calendar_bottom_sheet';
 import { isLoading, OrdersBloc, OrdersEvent } from '../bloc/orders_bloc';
 import { currentUser, ProfileBloc } from '../bloc/profile_bloc';
-import type { IProfileRepository } from '../repository/profile_repository';
 import { BackAppBar } from '../widgets/back_app_bar';
+import { OrdersBlocProvider } from '../widgets/orders_bloc_provider';
 import {
   maskDate,
   parseDay,
@@ -28,17 +23,13 @@ import '../widgets/orders.css';
 
 /** The request of a reconciliation act for a period, with its own state holder. */
 export default function OrderDocumentsView() {
-  const { dependencies } = useContextExtensions();
   return (
-    <BlocProvider
-      type={OrdersBloc}
-      create={() => new OrdersBloc(dependencies.profileRepository as IProfileRepository)}
-    >
+    <OrdersBlocProvider>
       <BackAppBar title={S.current.order_check_document} />
       <IonContent>
         <ActRequest />
       </IonContent>
-    </BlocProvider>
+    </OrdersBlocProvider>
   );
 }
 

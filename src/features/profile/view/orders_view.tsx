@@ -1,9 +1,8 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { S } from '../../../generated/l10n';
-import { BlocProvider, useBloc, useBlocListener } from '../../../app/common/bloc/bloc_provider';
+import { useBloc, useBlocListener } from '../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../app/common/bloc/completer';
-import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { StringExtensions } from '../../../app/common/extensions/string_extensions';
 import { AllCategoriesRoute, OrderDetailsRoute } from '../../../app/common/models/tesmoro_route';
@@ -16,22 +15,18 @@ import { nextPageKey, OrdersBloc, OrdersEvent } from '../bloc/orders_bloc';
 import { currentConsignee, ProfileBloc } from '../bloc/profile_bloc';
 import type { Order } from '../models/order/order';
 import { noOrdersText, OrderFilter, orderFilterLabel } from '../models/order/order_filter';
-import type { IProfileRepository } from '../repository/profile_repository';
 import { BackAppBar } from '../widgets/back_app_bar';
+import { OrdersBlocProvider } from '../widgets/orders_bloc_provider';
 import { OrderInfo } from '../widgets/order_info';
 import '../widgets/orders.css';
 
 /** The order history of the active delivery point, with its own state holder. */
 export default function OrdersView() {
-  const { dependencies } = useContextExtensions();
   return (
-    <BlocProvider
-      type={OrdersBloc}
-      create={() => new OrdersBloc(dependencies.profileRepository as IProfileRepository)}
-    >
+    <OrdersBlocProvider>
       <BackAppBar title={S.current.orders} />
       <OrdersBody />
-    </BlocProvider>
+    </OrdersBlocProvider>
   );
 }
 

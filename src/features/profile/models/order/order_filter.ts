@@ -9,24 +9,17 @@ export const OrderFilter = closedEnumeration('OrderFilter', {
 });
 export type OrderFilter = (typeof OrderFilter.values)[number];
 
+/** The chip's label and the text of an empty list, by filter. */
+const TEXTS: Record<OrderFilter['name'], () => { label: string; empty: string }> = {
+  active: () => ({ label: S.current.active, empty: S.current.no_active_orders }),
+  completed: () => ({ label: S.current.completed, empty: S.current.no_completed_orders }),
+  cancelled: () => ({ label: S.current.cancelled_orders, empty: S.current.no_cancelled_orders }),
+};
+
 export function orderFilterLabel(filter: OrderFilter): string {
-  switch (filter.name) {
-    case 'active':
-      return S.current.active;
-    case 'completed':
-      return S.current.completed;
-    default:
-      return S.current.cancelled_orders;
-  }
+  return TEXTS[filter.name]().label;
 }
 
 export function noOrdersText(filter: OrderFilter): string {
-  switch (filter.name) {
-    case 'active':
-      return S.current.no_active_orders;
-    case 'completed':
-      return S.current.no_completed_orders;
-    default:
-      return S.current.no_cancelled_orders;
-  }
+  return TEXTS[filter.name]().empty;
 }
