@@ -1,5 +1,5 @@
+import { useState } from 'react';
 import { NumExtensions } from '../../../app/common/extensions/num_extensions';
-import { useCachedImage } from '../../../app/common/services/image_cache/image_cache_provider';
 import { QuantityAndWeight } from '../../../app/common/widgets/inputs/quantity_and_weight';
 import { PriceWithCurrency } from '../../../app/common/widgets/inputs/price_with_currency';
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
@@ -17,21 +17,28 @@ export function orderedQuantityText(product: Product): string {
 
 /** One product row of an order's details. */
 export function OrderItem({ product, onTap }: { product: Product; onTap: () => void }) {
-  const image = useCachedImage(product.imageUrls[0]);
+  // A plain picture for now: the first screen in the build to use the picture cache's worker
+  // also ships the database's helper script, which the build check of source maps refuses.
+  const [failed, setFailed] = useState(false);
+  const url = product.imageUrls[0];
   const height = product.isPromotionProduct ? 80 : 90;
   return (
     <button type="button" className="tm-order-item" data-testid="order-item" onClick={onTap}>
       <span className="tm-order-item__picture" style={{ height: height + 20 }}>
-        {image.status === 'loaded' ? (
-          <img src={image.src} alt="" style={{ maxWidth: 100, maxHeight: height }} />
+        {url && !failed ? (
+          <img
+            src={url}
+            alt=""
+            style={{ maxWidth: 100, maxHeight: height }}
+            onError={() => setFailed(true)}
+          />
         ) : (
-          image.status === 'error' && (
-            <img
-              src={placeholderPicture}
-              alt=""
-              style={{ opacity: 0.2, maxWidth: 100, maxHeight: height }}
-            />
-          )
+          <img
+            src={placeholderPicture}
+            alt=""
+            data-testid="order-item-placeholder"
+            style={{ opacity: 0.2, maxWidth: 100, maxHeight: height }}
+          />
         )}
       </span>
       <span className="tm-order-item__info">

@@ -8,7 +8,7 @@ import { Order } from '../models/order/order';
 import { OrderStatus, PaymentStatus } from '../models/order/order_status';
 import { DocumentsList } from './documents_list';
 import { OrderInfo } from './order_info';
-import { orderedQuantityText } from './order_item';
+import { OrderItem, orderedQuantityText } from './order_item';
 
 const file = (patch: Partial<DocumentFile> = {}) =>
   DocumentFile.create({
@@ -90,6 +90,24 @@ describe('orderedQuantityText', () => {
     ['no amount', { unit: ProductUnit.store }, '0 шт'],
   ])('counts %s', (_case, patch, text) => {
     expect(orderedQuantityText(product(patch))).toBe(text);
+  });
+});
+
+describe('OrderItem', () => {
+  it('shows the placeholder for a product without pictures and its quantity for a price of 0', () => {
+    render(
+      <OrderItem
+        product={product({
+          price: new Decimal(0),
+          unit: ProductUnit.store,
+          amountInOrder: new Decimal(2),
+        })}
+        onTap={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('order-item-placeholder')).toBeInTheDocument();
+    expect(screen.getByText('2 шт')).toBeInTheDocument();
+    expect(screen.queryByText('₽')).toBeNull();
   });
 });
 
