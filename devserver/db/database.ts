@@ -93,6 +93,20 @@ CREATE TABLE password_resets (
 CREATE TABLE documents (
   id TEXT PRIMARY KEY, kind TEXT NOT NULL, user_id TEXT NOT NULL REFERENCES users(id), filename TEXT NOT NULL,
   mimetype TEXT, extension TEXT, size_in_bytes INTEGER NOT NULL, content BLOB NOT NULL, created_at INTEGER NOT NULL);
+-- Orders of a delivery point with their lines; an order's documents are rows of documents.
+CREATE TABLE orders (
+  id TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id),
+  consignee_id TEXT NOT NULL REFERENCES consignees(one_c_id), number TEXT NOT NULL, status TEXT NOT NULL,
+  payment_status TEXT NOT NULL, order_date TEXT NOT NULL, created_at TEXT NOT NULL,
+  purchase_method_id TEXT REFERENCES purchase_methods(one_c_id), archived INTEGER NOT NULL);
+CREATE INDEX orders_consignee ON orders(consignee_id, order_date);
+CREATE TABLE order_lines (
+  order_id TEXT NOT NULL REFERENCES orders(id), position INTEGER NOT NULL,
+  product_id TEXT NOT NULL REFERENCES products(one_c_id), price REAL NOT NULL, amount REAL NOT NULL,
+  unit TEXT NOT NULL, PRIMARY KEY (order_id, position));
+CREATE TABLE order_documents (
+  order_id TEXT NOT NULL REFERENCES orders(id), document_id TEXT NOT NULL REFERENCES documents(id),
+  PRIMARY KEY (order_id, document_id));
 -- Signs file links and derives rotated tokens; it stays with the database, so links outlive a restart.
 CREATE TABLE server_secret (secret BLOB NOT NULL);
 `;
