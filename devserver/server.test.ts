@@ -272,12 +272,12 @@ describe('requests the server cannot serve', () => {
     const { accessToken } = await signIn(server.url);
     const { body } = await gql(
       server.url,
-      'query OrderById { orderById(id: "o-1") { id } }',
+      'query Preorders { preorders { consigneeOneCId } }',
       {},
       accessToken,
     );
-    expect(body.errors?.[0]).toMatchObject({ errorType: 'SYSTEM_ERROR', path: ['orderById'] });
-    expect(body.errors?.[0]?.message).toContain('orderById');
+    expect(body.errors?.[0]).toMatchObject({ errorType: 'SYSTEM_ERROR', path: ['preorders'] });
+    expect(body.errors?.[0]?.message).toContain('preorders');
   });
 
   it('answers a document that does not fit the schema with top-level error keys', async () => {

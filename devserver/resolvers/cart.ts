@@ -5,8 +5,6 @@ import { informational, notFound } from '../errors.ts';
 import {
   cartLines,
   deliveryDate,
-  pageOf,
-  paginate,
   pricesOf,
   productRows,
   promotionIdsOf,
@@ -202,142 +200,65 @@ function setLine(
   ).run(consigneeId, line.productId, line.purchaseMethodId, line.quantity, line.unit);
 }
 
-/** Places the order of the lines of these products, and takes them out of the cart. */
+/**
+ * Places the order of the lines of these products, one order per purchase method (an order
+ * has one), at the prices of this moment, and takes the lines out of the cart.
+ */
 function checkout(ctx: Context, userId: string, consigneeId: string, productIds: string[]) {
   const { db } = ctx;
   const wanted = new Set(productIds);
   const lines = cartLines(db, consigneeId).filter((line) => wanted.has(line.productId));
   if (lines.length === 0) throw informational('Этих товаров уже нет в корзине');
-  const products = productsById(
-    db,
-    lines.map((line) => line.productId),
-  );
-  const priced = lines.map((line) => ({
-    ...line,
-    price: linePrice(ctx, line.productId, line.purchaseMethodId),
-  }));
-  const methods = new Set(lines.map((line) => line.purchaseMethodId));
-  const placed = db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number };
-  const id = randomUUID();
-  db.prepare('INSERT INTO orders VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-    id,
-    `ЗК-${String(placed.n + 1).padStart(6, '0')}`,
-    userId,
-    consigneeId,
-    'pending',
-    'not_paid',
-    new Date().toISOString(),
-    round2(priced.reduce((sum, line) => sum + line.price * line.quantity, 0)),
-    round3(
-      lines.reduce(
-        (sum, line) => sum + products.get(line.productId)!.weightNetto * line.quantity,
-        0,
-      ),
-    ),
-    new Set(lines.map((line) => line.productId)).size,
-    methods.size === 1 ? [...methods][0]! : null,
-  );
-  const insertLine = db.prepare('INSERT INTO order_lines VALUES (?, ?, ?, ?, ?, ?)');
-  for (const line of priced) {
-    insertLine.run(id, line.productId, line.purchaseMethodId, line.quantity, line.unit, line.price);
+  const byMethod = new Map<string, CartLine[]>();
+  for (const line of lines) {
+    byMethod.set(line.purchaseMethodId, [...(byMethod.get(line.purchaseMethodId) ?? []), line]);
   }
+  const insertOrder = db.prepare('INSERT INTO orders VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)');
+  const insertLine = db.prepare('INSERT INTO order_lines VALUES (?, ?, ?, ?, ?, ?)');
+  const now = new Date().toISOString();
+  for (const [methodId, methodLines] of byMethod) {
+    const last = db
+      .prepare(
+        "SELECT max(CAST(substr(number, 4) AS INTEGER)) FROM orders WHERE number LIKE 'ТМ-%'",
+      )
+      .pluck()
+      .get() as number | null;
+    const id = `o-${randomUUID()}`;
+    insertOrder.run(
+      id,
+      userId,
+      consigneeId,
+      `ТМ-${(last ?? 100_000) + 1}`,
+      'pending',
+      'not_paid',
+      now,
+      now,
+      methodId,
+    );
+    methodLines.forEach((line, position) =>
+      insertLine.run(
+        id,
+        position,
+        line.productId,
+        linePrice(ctx, line.productId, methodId),
+        line.quantity,
+        line.unit,
+      ),
+    );
+  }
+  db.prepare(
+    `UPDATE consignees SET total_orders = total_orders + ?, active_orders = active_orders + ?
+     WHERE one_c_id = ?`,
+  ).run(byMethod.size, byMethod.size, consigneeId);
   db.prepare(
     `DELETE FROM cart_items WHERE consignee_id = ? AND product_id IN (SELECT value FROM json_each(?))`,
   ).run(consigneeId, idList(productIds));
-}
-
-interface OrderRow {
-  id: string;
-  number: string;
-  status: string;
-  paymentStatus: string;
-  orderDate: string;
-  totalPrice: number;
-  totalWeight: number;
-  productsCount: number;
-  purchaseMethodId: string | null;
-}
-
-const ORDER_COLUMNS = `id, number, status, payment_status AS paymentStatus, order_date AS orderDate,
-  total_price AS totalPrice, total_weight AS totalWeight, products_count AS productsCount,
-  purchase_method_id AS purchaseMethodId`;
-
-const FILTERS: Record<string, string> = {
-  active: "status NOT IN ('completed', 'delivered', 'cancelled')",
-  completed: "status IN ('completed', 'delivered')",
-  cancelled: "status = 'cancelled'",
-};
-
-interface OrderLineRow {
-  productId: string;
-  purchaseMethodId: string;
-  quantity: number;
-  unit: string;
-  price: number;
-}
-
-function orderLines(db: Db, orderId: string): OrderLineRow[] {
-  return db
-    .prepare(
-      `SELECT product_id AS productId, purchase_method_id AS purchaseMethodId, quantity, unit, price
-       FROM order_lines WHERE order_id = ?`,
-    )
-    .all(orderId) as OrderLineRow[];
-}
-
-function toOrder(ctx: Context, row: OrderRow) {
-  const { purchaseMethodId, ...fields } = row;
-  return {
-    ...fields,
-    createdAt: row.orderDate,
-    archived: false,
-    purchaseMethod: purchaseMethodId ? purchaseMethod(ctx.db, purchaseMethodId) : null,
-    documents: [],
-    categories: () => {
-      const lines = orderLines(ctx.db, row.id);
-      const products = productsById(
-        ctx.db,
-        lines.map((line) => line.productId),
-      );
-      const byCategory = new Map<string, OrderLineRow[]>();
-      for (const line of lines) {
-        const categoryId = products.get(line.productId)!.categoryId;
-        byCategory.set(categoryId, [...(byCategory.get(categoryId) ?? []), line]);
-      }
-      return [...byCategory].map(([categoryId, categoryLines]) => ({
-        ...categoryRow(ctx.db, categoryId),
-        products: categoryLines.map((line) => ({
-          ...toProduct(ctx, products.get(line.productId)!),
-          price: line.price,
-          amountInOrder: line.quantity,
-          unit: line.unit,
-        })),
-      }));
-    },
-  };
 }
 
 export const cartResolvers: AreaResolvers = {
   Query: {
     cartLabel: (_args, ctx) => labelOf(ctx, activeConsignee(ctx, requireUser(ctx))),
     carts: (_args, ctx) => basketOf(ctx, activeConsignee(ctx, requireUser(ctx))),
-    // The orders of the active delivery point, newest first.
-    orders: (
-      {
-        options,
-      }: { options: { filter: string; pagination: { page?: number; pageSize?: number } } },
-      ctx,
-    ) => {
-      const consigneeId = activeConsignee(ctx, requireUser(ctx));
-      const rows = ctx.db
-        .prepare(
-          `SELECT ${ORDER_COLUMNS} FROM orders WHERE consignee_id = ? AND ${FILTERS[options.filter]}
-           ORDER BY order_date DESC, rowid DESC`,
-        )
-        .all(consigneeId ?? '') as OrderRow[];
-      const page = paginate(rows, pageOf(options.pagination, 10));
-      return { total: page.total, items: page.items.map((row) => toOrder(ctx, row)) };
-    },
   },
   Mutation: {
     setProductInCart: (
@@ -412,14 +333,20 @@ export const cartResolvers: AreaResolvers = {
       ctx.db.transaction(() => checkout(ctx, userId, consigneeId, input.productOneCIds))();
       return labelOf(ctx, consigneeId);
     },
-    // The order's lines go into the active delivery point's cart with their quantities.
+    // The order's lines replace the active delivery point's cart (the app asks first).
     repeatOrder: ({ id }: { id: string }, ctx) => {
       const order = ctx.db
-        .prepare('SELECT id FROM orders WHERE id = ? AND user_id = ?')
-        .get(id, requireUser(ctx));
+        .prepare('SELECT purchase_method_id AS methodId FROM orders WHERE id = ? AND user_id = ?')
+        .get(id, requireUser(ctx)) as { methodId: string | null } | undefined;
       if (!order) throw notFound('Заказ');
       const consigneeId = consigneeOf(ctx);
-      const lines = orderLines(ctx.db, id);
+      const methodId = order.methodId ?? 'pm-prepay';
+      const lines = ctx.db
+        .prepare(
+          `SELECT product_id AS productId, amount AS quantity, unit FROM order_lines
+           WHERE order_id = ? ORDER BY position`,
+        )
+        .all(id) as { productId: string; quantity: number; unit: string }[];
       const products = productsById(
         ctx.db,
         lines.map((line) => line.productId),
@@ -427,14 +354,15 @@ export const cartResolvers: AreaResolvers = {
       const orderable = lines.filter(
         (line) =>
           products.get(line.productId)?.archived === 0 &&
-          pricesOf(ctx.db, line.productId).some(
-            (p) => p.purchaseMethodId === line.purchaseMethodId,
-          ),
+          pricesOf(ctx.db, line.productId).some((p) => p.purchaseMethodId === methodId),
       );
+      if (orderable.length === 0) return false;
       ctx.db.transaction(() => {
-        for (const line of orderable) setLine(ctx.db, consigneeId, line);
+        ctx.db.prepare('DELETE FROM cart_items WHERE consignee_id = ?').run(consigneeId);
+        for (const line of orderable)
+          setLine(ctx.db, consigneeId, { ...line, purchaseMethodId: methodId });
       })();
-      return orderable.length > 0;
+      return true;
     },
     calcPromotions: ({ input }: { input: { productOneCIds: string[] } }, ctx) => {
       const consigneeId = consigneeOf(ctx);
