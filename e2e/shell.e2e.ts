@@ -26,6 +26,10 @@ const placeholderTitle = (page: Page) => visiblePage(page).getByTestId('placehol
 const landedScreens: Readonly<Record<string, string>> = {
   ProfileView: 'Добро пожаловать',
   SignInView: 'Вход',
+  OrdersView: 'Заказы',
+  // The test back end holds no order: the details show their failure.
+  OrderDetailsView: 'Произошла ошибка',
+  OrderDocumentsView: 'Заказать Акт сверки',
 };
 
 async function expectScreen(page: Page, title: string, message?: string): Promise<void> {
