@@ -9,6 +9,7 @@ const PlaceholderScreen = lazy(() => import('./placeholder_screen'));
 const DebugView = lazy(() => import('../../pages/debug_page'));
 const ProfileView = lazy(() => import('../../features/profile/view/profile_view'));
 const SignInPage = lazy(() => import('../../features/auth/sign_in/view/sign_in_page'));
+const SearchPage = lazy(() => import('../../features/search/view/search_page'));
 
 export interface RouteEntry {
   readonly path: string;
@@ -77,7 +78,7 @@ export const rootRoutes: readonly RouteEntry[] = [
   entry(R.SignUpRoute.fullPath, placeholder('RegistrationView'), 'SignUp'),
   entry(R.OtpEntryRoute.fullPath, placeholder('OtpEntryView'), 'OtpEntry'),
   entry(R.SearchInnRoute.fullPath, placeholder('InnSearchView'), 'InnSearch'),
-  entry(R.SearchLocation, placeholder('SearchView')),
+  entry(R.SearchLocation, () => <SearchPage />),
   entry(R.BarcodeScannerLocation, placeholder('BarcodeScannerView')),
   entry(R.RequestPriceRoute.fullPath, placeholder('RequestPriceView')),
   entry(R.SupportRoute.fullPath, placeholder('SupportView')),
