@@ -25,7 +25,7 @@ async function fillAndSignIn(page: Page, login: string, password: string): Promi
 }
 
 async function expectHomeSignedIn(page: Page): Promise<void> {
-  await expect(visiblePage(page).getByTestId('placeholder-title')).toHaveText('MainPageView');
+  await expect(visiblePage(page).getByText('Контакты', { exact: true })).toBeVisible();
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
 }
 

@@ -97,8 +97,20 @@ const profileBloc = new ProfileBloc({
   profileRepository: new FakeProfileRepository(),
   tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
 });
+const emptyPage = async () => ({ total: 0, items: [] });
 const container = {
   authRepository: { signIn: () => new Promise(() => {}) },
+  mainPageRepository: {
+    fetchPopularProducts: emptyPage,
+    fetchPromotionProducts: emptyPage,
+    fetchPromotions: emptyPage,
+  },
+  searchRepository: {
+    search: () => new Promise(() => {}),
+    getProductByBarcode: async () => undefined,
+  },
+  analytics: { setConsigneeId: async () => {} },
+  bottomNavBarVisible: new ValueNotifier(true),
 } as unknown as IDependencies;
 
 function startMain() {
