@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { FIRST_PRODUCT_BARCODE } from '../scripts/fake_camera';
-import { expect, screenshot, test, visiblePage } from './support/fixtures';
+import {
+  expect,
+  operationsSent,
+  pullToRefresh,
+  screenshot,
+  test,
+  visiblePage,
+} from './support/fixtures';
 
 const PRODUCT_DETAILS = '/all_categories/category/product_details';
 
@@ -40,17 +47,6 @@ async function typeCode(page: Page, code: string, gap: number): Promise<void> {
   await page.keyboard.type(code, { delay: gap });
   await page.waitForTimeout(gap);
   await page.keyboard.press('Enter');
-}
-
-/** Names of the GraphQL operations the app sends from now on. */
-function operationsSent(page: Page): string[] {
-  const names: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith('/graphql') || request.method() !== 'POST') return;
-    const query = String((request.postDataJSON() as { query?: unknown })?.query ?? '');
-    names.push(/^\s*query\s+(\w+)/.exec(query)?.[1] ?? '');
-  });
-  return names;
 }
 
 test.describe('text search', () => {
@@ -134,20 +130,8 @@ test('the home page shows promotions and popular products and reloads them by pu
     await expect
       .poll(() => sent.filter((name) => name === 'GetPromotions').length)
       .toBe(before + pull);
+    // The indicator closes before the next pull.
+    await page.waitForTimeout(600);
   }
   expect(sent.filter((name) => name === 'MainPageProducts').length).toBe(3);
 });
-
-/** Drags the page down with touch events, as a finger pulls to refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x: 195, y }],
-    });
-  await touch('touchStart', 250);
-  for (let step = 1; step <= 12; step += 1) await touch('touchMove', 250 + step * 25);
-  await touch('touchEnd');
-  await page.waitForTimeout(600);
-}

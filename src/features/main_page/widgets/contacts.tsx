@@ -15,24 +15,21 @@ export function Contacts() {
   return (
     <section className="tm-contacts" data-testid="contacts">
       <div style={TesmoroTextTheme.bodyLarge}>{S.current.contacts}</div>
-      <CommonChip
-        title={CUSTOMER_HOTLINE}
-        isSelected={false}
-        textStyle={TesmoroTextTheme.bodyLarge}
-        onTap={() => {
-          openLink(`tel:${CUSTOMER_HOTLINE}`);
-          return false;
-        }}
-      />
-      <CommonChip
-        title={SUPPORT_EMAIL}
-        isSelected={false}
-        textStyle={TesmoroTextTheme.bodyLarge}
-        onTap={() => {
-          openLink(`mailto:${SUPPORT_EMAIL}`);
-          return false;
-        }}
-      />
+      {[
+        [CUSTOMER_HOTLINE, `tel:${CUSTOMER_HOTLINE}`],
+        [SUPPORT_EMAIL, `mailto:${SUPPORT_EMAIL}`],
+      ].map(([title, href]) => (
+        <CommonChip
+          key={href}
+          title={title!}
+          isSelected={false}
+          textStyle={TesmoroTextTheme.bodyLarge}
+          onTap={() => {
+            openLink(href!);
+            return false;
+          }}
+        />
+      ))}
     </section>
   );
 }

@@ -224,7 +224,10 @@ export function BarcodeScannerView() {
         {scannedImage === undefined && (
           <>
             <div className="tm-barcode-scanner__top">
-              <span className="tm-barcode-scanner__hint" style={TesmoroTextTheme.labelMedium}>
+              <span
+                className="tm-barcode-scanner__hint"
+                style={{ ...TesmoroTextTheme.labelMedium, color: '#fff' }}
+              >
                 {S.current.camera_on_barcode}
               </span>
               <button

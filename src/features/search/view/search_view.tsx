@@ -7,6 +7,7 @@ import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
 import { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
 import { PagingController } from '../../../app/common/utils/paging_controller';
 import { productsWord } from '../../../app/common/utils/plural';
+import { blurFocusedInput } from '../../../app/common/views/common_list_view';
 import { SearchField } from '../../../app/common/widgets/app_bar/search_field';
 import { TesmoroBackButton } from '../../../app/common/widgets/tesmoro_back_button';
 import { S } from '../../../generated/l10n';
@@ -20,11 +21,6 @@ import { ScannerButton } from '../widgets/scanner_button';
 import '../widgets/search_widgets.css';
 
 export const SEARCH_DEBOUNCE_MS = 500;
-
-function blurFocusedInput() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
-}
 
 /** The full-screen text search: results grouped up to one page, paged beyond. */
 export function SearchView() {
