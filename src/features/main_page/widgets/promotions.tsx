@@ -3,7 +3,6 @@ import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { PromotionRoute } from '../../../app/common/models/tesmoro_route';
-import { useCachedImage } from '../../../app/common/services/image_cache/image_cache_provider';
 import { PagingController } from '../../../app/common/utils/paging_controller';
 import { CommonShimmer } from '../../../app/common/views/common_shimmer';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
@@ -134,7 +133,8 @@ function PromotionPicture({
   alone: boolean;
   onTap: () => void;
 }) {
-  const image = useCachedImage(firstImageOf(promotion));
+  const [failed, setFailed] = useState(false);
+  const url = firstImageOf(promotion);
   return (
     <button
       type="button"
@@ -143,7 +143,9 @@ function PromotionPicture({
       aria-label={promotion.title}
       onClick={onTap}
     >
-      {image.status === 'loaded' && <img src={image.src} alt="" />}
+      {/* The browser's own cache: the app's picture cache would put its SQLite worker on the
+          first screen's path. */}
+      {url && !failed && <img src={url} alt="" decoding="async" onError={() => setFailed(true)} />}
     </button>
   );
 }

@@ -1,6 +1,3 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
-
 export type CameraPermission = 'granted' | 'denied' | 'permanentlyDenied';
 
 /** The live back camera in a video element; the torch where the camera has one. */
@@ -53,18 +50,8 @@ const webCamera: CameraPlatform = {
   open: openBackCamera,
 };
 
-// Only the type comes from the package: its entry registers a web side the app never uses.
-const nativeBarcodeScanner = registerPlugin<BarcodeScannerPlugin>('BarcodeScanner');
-
-const deviceCamera: CameraPlatform = {
-  async requestPermission() {
-    const { camera } = await nativeBarcodeScanner.requestPermissions();
-    if (camera === 'granted' || camera === 'limited') return 'granted';
-    return camera === 'denied' ? 'permanentlyDenied' : 'denied';
-  },
-  open: openBackCamera,
-};
-
-export const cameraPlatform: CameraPlatform = Capacitor.isNativePlatform()
-  ? deviceCamera
-  : webCamera;
+/**
+ * The same on the device: the WebView asks Android for the camera when it is first opened.
+ * Chosen once here, so the screen never knows which platform it runs on.
+ */
+export const cameraPlatform: CameraPlatform = webCamera;

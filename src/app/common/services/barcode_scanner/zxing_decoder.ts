@@ -1,6 +1,5 @@
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { BarcodeDecoder } from './barcode_decoder';
 
 // The reader's wasm ships with the build; by default the module would fetch it from a CDN.
 prepareZXingModule({
@@ -12,6 +11,6 @@ prepareZXingModule({
 });
 
 /** Every format the reader knows, like the camera scanner's settings ask. */
-export function createZxingDecoder(): BarcodeDecoder {
+export function createZxingDecoder() {
   return new BarcodeDetector();
 }
