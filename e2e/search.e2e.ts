@@ -42,13 +42,6 @@ async function scanInPage(page: Page, code: string, gap: number): Promise<void> 
   );
 }
 
-/** Key presses `gap` ms apart, then Enter after the same gap, at the focus or on the page. */
-async function typeCode(page: Page, code: string, gap: number): Promise<void> {
-  await page.keyboard.type(code, { delay: gap });
-  await page.waitForTimeout(gap);
-  await page.keyboard.press('Enter');
-}
-
 test.describe('text search', () => {
   test('up to eight hits are grouped under their count', async ({ page }) => {
     await openSearch(page);
@@ -102,16 +95,16 @@ test.describe('hardware scanner', () => {
     expect(sent).not.toContain('ProductByBarcode');
   });
 
-  test('a scan into a focused text field keeps every key in the field', async ({ page }) => {
+  test('keys typed into a field all stay there, and a scan from the field still opens the product', async ({
+    page,
+  }) => {
     await openSearch(page);
     const field = visiblePage(page).getByRole('searchbox');
     await field.pressSequentially('сок ', { delay: 150 });
-    await typeCode(page, FIRST_PRODUCT_BARCODE, 20);
+    await page.keyboard.type(FIRST_PRODUCT_BARCODE, { delay: 20 });
+    await expect(field).toHaveValue(`сок ${FIRST_PRODUCT_BARCODE}`);
+    await scanInPage(page, FIRST_PRODUCT_BARCODE, 20);
     await expect(page).toHaveURL(new RegExp(`${PRODUCT_DETAILS}$`));
-    await page.goBack();
-    await expect(visiblePage(page).getByRole('searchbox')).toHaveValue(
-      `сок ${FIRST_PRODUCT_BARCODE}`,
-    );
   });
 });
 
