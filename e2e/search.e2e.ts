@@ -103,6 +103,8 @@ test.describe('hardware scanner', () => {
     await field.pressSequentially('сок ', { delay: 150 });
     await page.keyboard.type(FIRST_PRODUCT_BARCODE, { delay: 20 });
     await expect(field).toHaveValue(`сок ${FIRST_PRODUCT_BARCODE}`);
+    // A pause longer than the scanner's gap, so the typed digits do not run into the scan.
+    await page.waitForTimeout(300);
     await scanInPage(page, FIRST_PRODUCT_BARCODE, 20);
     await expect(page).toHaveURL(new RegExp(`${PRODUCT_DETAILS}$`));
   });
