@@ -1,7 +1,33 @@
 import { defineConfig, devices } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { FIRST_PRODUCT_BARCODE, UNKNOWN_BARCODE, writeBarcodeVideo } from './scripts/fake_camera';
 
 const executablePath = findChromium();
+
+// The camera scanner's tests each see one barcode through Chromium's fake camera; the
+// launch flags are per worker, so each video gets its own project.
+const CAMERA_TESTS = 'barcode_camera.e2e.ts';
+function cameraProject(name: string, code: string, tag: RegExp) {
+  const video = writeBarcodeVideo(code, join(tmpdir(), 'tesmoro-fake-camera', `${name}.y4m`));
+  return {
+    name,
+    testMatch: CAMERA_TESTS,
+    grep: tag,
+    use: {
+      launchOptions: {
+        executablePath,
+        args: [
+          ...CHROMIUM_ARGS,
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ],
+      },
+    },
+  };
+}
 
 export default defineConfig({
   testDir: './e2e',
@@ -28,5 +54,9 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
-  projects: [{ name: 'chromium-phone' }],
+  projects: [
+    { name: 'chromium-phone', testIgnore: CAMERA_TESTS },
+    cameraProject('camera-known-code', FIRST_PRODUCT_BARCODE, /@known-code/),
+    cameraProject('camera-unknown-code', UNKNOWN_BARCODE, /@unknown-code/),
+  ],
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot, test, visiblePage } from './support/fixtures';
 
 const harness = '/e2e/harness/shell.html';
@@ -23,19 +23,21 @@ function tab(page: Page, label: string) {
 const placeholderTitle = (page: Page) => visiblePage(page).getByTestId('placeholder-title');
 
 // Screens that have landed show their own content instead of a placeholder title.
-const landedScreens: Readonly<Record<string, string>> = {
-  ProfileView: 'Добро пожаловать',
-  SignInView: 'Вход',
-  OrdersView: 'Заказы',
+const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
+  ProfileView: (page) => visiblePage(page).getByText('Добро пожаловать', { exact: true }),
+  SignInView: (page) => visiblePage(page).getByText('Вход', { exact: true }),
+  MainPageView: (page) => visiblePage(page).getByText('Контакты', { exact: true }),
+  SearchView: (page) => visiblePage(page).getByRole('searchbox'),
+  BarcodeScannerView: (page) => visiblePage(page).getByText('Наведите камеру на штрихкод'),
+  OrdersView: (page) => visiblePage(page).getByText('Заказы', { exact: true }).first(),
   // The test back end holds no order: the details show their failure.
-  OrderDetailsView: 'Произошла ошибка',
-  OrderDocumentsView: 'Заказать Акт сверки',
+  OrderDetailsView: (page) => visiblePage(page).getByText('Произошла ошибка').first(),
+  OrderDocumentsView: (page) => visiblePage(page).getByText('Заказать Акт сверки').first(),
 };
 
 async function expectScreen(page: Page, title: string, message?: string): Promise<void> {
   const shown = landedScreens[title];
-  if (shown)
-    await expect(visiblePage(page).getByText(shown, { exact: true }), message).toBeVisible();
+  if (shown) await expect(shown(page), message).toBeVisible();
   else await expect(placeholderTitle(page), message).toHaveText(title);
 }
 
@@ -46,14 +48,14 @@ test('the splash counts up to 100/100 and then shows the home tab', async ({ pag
   await page.evaluate(() => (window as never as { startSteps(): void }).startSteps());
   await expect(progress).toHaveText(/^(8|16|25|33|41|50)\/100$/);
   await expect(progress).toHaveText('100/100');
-  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  await expectScreen(page, 'MainPageView');
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
 test('each tab opens with its label and keeps its own stack', async ({ page }) => {
   await page.goto(harness);
-  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  await expectScreen(page, 'MainPageView');
   for (const [label, title] of [
     ['Каталог', 'AllCategoriesView'],
     ['Корзина', 'CartView'],
@@ -91,7 +93,7 @@ test('a page pushed in the home branch stays in that branch', async ({ page }) =
   await expect(placeholderTitle(page)).toHaveText('PromotionView');
   expect(new URL(page.url()).pathname).toBe('/promotion');
   await tab(page, 'Главная').click();
-  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  await expectScreen(page, 'MainPageView');
 });
 
 const locations: Array<[string, string, boolean]> = [
@@ -135,7 +137,7 @@ const locations: Array<[string, string, boolean]> = [
 test('every location of the route table opens, in the shell or above it', async ({ page }) => {
   test.setTimeout(120_000);
   await page.goto(harness);
-  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  await expectScreen(page, 'MainPageView');
   for (const [location, title, inShell] of locations) {
     await push(page, location);
     await expectScreen(page, title, location);
@@ -147,7 +149,7 @@ test('every location of the route table opens, in the shell or above it', async 
 
 test('an unknown location leads home', async ({ page }) => {
   await page.goto(`${harness}?start=/no/such/place`);
-  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  await expectScreen(page, 'MainPageView');
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
 });
 
@@ -162,7 +164,7 @@ test('a pushed page hands its result back, and back hands nothing', async ({ pag
     router: { push(l: string, e?: unknown): Promise<unknown>; pop(r?: unknown): void };
   };
   await page.goto(harness);
-  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  await expectScreen(page, 'MainPageView');
   const pushed = (location: string) =>
     page.evaluate((loc) => {
       const { router } = (window as never as { harness: Harness }).harness;
@@ -176,13 +178,13 @@ test('a pushed page hands its result back, and back hands nothing', async ({ pag
   await expect(placeholderTitle(page)).toHaveText('SelectAddressForDeliveryView');
   await page.evaluate(() => (window as never as { harness: Harness }).harness.router.pop(true));
   expect(await result()).toBe(true);
-  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  await expectScreen(page, 'MainPageView');
 
   await pushed('/support');
   await expect(placeholderTitle(page)).toHaveText('SupportView');
   await visiblePage(page).locator('ion-back-button').click();
   expect(await result()).toBe('nothing');
-  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  await expectScreen(page, 'MainPageView');
 });
 
 test('screenshots of the splash and the shell', async ({ page }) => {
@@ -206,7 +208,7 @@ test('screenshots of the splash and the shell', async ({ page }) => {
     services.preorderBadgeNotifier.value = true;
   });
   await expect(page.getByTestId('tab-bar')).toContainText('12 345,50 ₽');
-  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  await expectScreen(page, 'MainPageView');
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, 'shell');
 });
@@ -338,6 +340,6 @@ test('the app itself starts on the splash at 100/100 and then opens the home tab
   await page.goto('/');
   await expect(page.getByTestId('splash-progress')).toHaveText('100/100');
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
-  await expect(placeholderTitle(page)).toHaveText('MainPageView');
+  await expectScreen(page, 'MainPageView');
   expect(await page.title()).toBe('Тесморо dev');
 });

@@ -1,7 +1,14 @@
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { expectHomeSignedIn, fillAndSignIn, openSignIn, signOut, tab } from './support/account';
-import { expect, screenshot, test, visiblePage } from './support/fixtures';
+import {
+  expect,
+  operationsSent,
+  pullToRefresh,
+  screenshot,
+  test,
+  visiblePage,
+} from './support/fixtures';
 
 const { verified, unverified } = DEMO_ACCOUNTS;
 const VERIFIED_ADDRESS = 'г. Москва, ул. Ленина, д. 10';
@@ -18,30 +25,6 @@ const storedTokens = (page: Page) =>
   page.evaluate(() =>
     Object.keys(localStorage).filter((key) => /(access|refresh)_token$/.test(key)),
   );
-
-/** Names of the GraphQL operations the app sends from now on. */
-function operationsSent(page: Page): string[] {
-  const names: string[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().endsWith('/graphql') || request.method() !== 'POST') return;
-    const query = String((request.postDataJSON() as { query?: unknown })?.query ?? '');
-    names.push(/^\s*(?:query|mutation)\s+(\w+)/.exec(query)?.[1] ?? '');
-  });
-  return names;
-}
-
-/** Drags the page down with touch events, as a finger pulls to refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x: 195, y }],
-    });
-  await touch('touchStart', 250);
-  for (let step = 1; step <= 12; step += 1) await touch('touchMove', 250 + step * 25);
-  await touch('touchEnd');
-}
 
 test('a demo customer signs in by e-mail, lands home signed in and sees the active delivery point', async ({
   page,

@@ -2,7 +2,7 @@ import { expect, screenshot, test, visiblePage } from './support/fixtures';
 
 test('the app opens in a phone viewport', async ({ page }) => {
   await page.goto('/');
-  await expect(visiblePage(page).getByTestId('placeholder-title')).toHaveText('MainPageView');
+  await expect(visiblePage(page).getByText('Контакты', { exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Главная' })).toHaveAttribute('aria-selected', 'true');
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
   await screenshot(page, 'smoke');

@@ -65,6 +65,7 @@ CREATE TABLE cart_items (
   consignee_id TEXT NOT NULL REFERENCES consignees(one_c_id), product_id TEXT NOT NULL REFERENCES products(one_c_id),
   purchase_method_id TEXT NOT NULL REFERENCES purchase_methods(one_c_id), quantity REAL NOT NULL,
   unit TEXT NOT NULL, selected INTEGER NOT NULL, PRIMARY KEY (consignee_id, product_id, purchase_method_id));
+-- What checkout placed: one order per checkout, its lines at the prices of that moment.
 CREATE TABLE support_themes (id TEXT PRIMARY KEY, title TEXT NOT NULL, position INTEGER NOT NULL);
 -- Tokens are kept as SHA-256 digests: a copied database file signs nobody in. A chain is one
 -- sign-in with every refresh token rotated from it.
@@ -82,8 +83,7 @@ CREATE TABLE password_resets (
 CREATE TABLE documents (
   id TEXT PRIMARY KEY, kind TEXT NOT NULL, user_id TEXT NOT NULL REFERENCES users(id), filename TEXT NOT NULL,
   mimetype TEXT, extension TEXT, size_in_bytes INTEGER NOT NULL, content BLOB NOT NULL, created_at INTEGER NOT NULL);
--- Orders of a delivery point with their lines (seeded, or placed by a checkout at the prices of
--- that moment); an order's documents are rows of documents.
+-- Orders of a delivery point with their lines; an order's documents are rows of documents.
 CREATE TABLE orders (
   id TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id),
   consignee_id TEXT NOT NULL REFERENCES consignees(one_c_id), number TEXT NOT NULL, status TEXT NOT NULL,
@@ -93,7 +93,8 @@ CREATE INDEX orders_consignee ON orders(consignee_id, order_date);
 CREATE TABLE order_lines (
   order_id TEXT NOT NULL REFERENCES orders(id), position INTEGER NOT NULL,
   product_id TEXT NOT NULL REFERENCES products(one_c_id), price REAL NOT NULL, amount REAL NOT NULL,
-  unit TEXT NOT NULL, PRIMARY KEY (order_id, position));
+  unit TEXT NOT NULL, purchase_method_id TEXT REFERENCES purchase_methods(one_c_id),
+  PRIMARY KEY (order_id, position));
 CREATE TABLE order_documents (
   order_id TEXT NOT NULL REFERENCES orders(id), document_id TEXT NOT NULL REFERENCES documents(id),
   PRIMARY KEY (order_id, document_id));

@@ -200,59 +200,65 @@ function setLine(
   ).run(consigneeId, line.productId, line.purchaseMethodId, line.quantity, line.unit);
 }
 
-/**
- * Places the order of the lines of these products, one order per purchase method (an order
- * has one), at the prices of this moment, and takes the lines out of the cart.
- */
+/** Places the order of the lines of these products, and takes them out of the cart. */
 function checkout(ctx: Context, userId: string, consigneeId: string, productIds: string[]) {
   const { db } = ctx;
   const wanted = new Set(productIds);
   const lines = cartLines(db, consigneeId).filter((line) => wanted.has(line.productId));
   if (lines.length === 0) throw informational('Этих товаров уже нет в корзине');
-  const byMethod = new Map<string, CartLine[]>();
-  for (const line of lines) {
-    byMethod.set(line.purchaseMethodId, [...(byMethod.get(line.purchaseMethodId) ?? []), line]);
-  }
-  const insertOrder = db.prepare('INSERT INTO orders VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)');
-  const insertLine = db.prepare('INSERT INTO order_lines VALUES (?, ?, ?, ?, ?, ?)');
+  const priced = lines.map((line) => ({
+    ...line,
+    price: linePrice(ctx, line.productId, line.purchaseMethodId),
+  }));
+  const methods = new Set(lines.map((line) => line.purchaseMethodId));
+  const placed = db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number };
+  const id = randomUUID();
   const now = new Date().toISOString();
-  for (const [methodId, methodLines] of byMethod) {
-    const last = db
-      .prepare(
-        "SELECT max(CAST(substr(number, 4) AS INTEGER)) FROM orders WHERE number LIKE 'ТМ-%'",
-      )
-      .pluck()
-      .get() as number | null;
-    const id = `o-${randomUUID()}`;
-    insertOrder.run(
+  db.prepare('INSERT INTO orders VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)').run(
+    id,
+    userId,
+    consigneeId,
+    `ЗК-${String(placed.n + 1).padStart(6, '0')}`,
+    'pending',
+    'not_paid',
+    now,
+    now,
+    methods.size === 1 ? [...methods][0]! : null,
+  );
+  const insertLine = db.prepare('INSERT INTO order_lines VALUES (?, ?, ?, ?, ?, ?, ?)');
+  priced.forEach((line, position) => {
+    insertLine.run(
       id,
-      userId,
-      consigneeId,
-      `ТМ-${(last ?? 100_000) + 1}`,
-      'pending',
-      'not_paid',
-      now,
-      now,
-      methodId,
+      position,
+      line.productId,
+      line.price,
+      line.quantity,
+      line.unit,
+      line.purchaseMethodId,
     );
-    methodLines.forEach((line, position) =>
-      insertLine.run(
-        id,
-        position,
-        line.productId,
-        linePrice(ctx, line.productId, methodId),
-        line.quantity,
-        line.unit,
-      ),
-    );
-  }
-  db.prepare(
-    `UPDATE consignees SET total_orders = total_orders + ?, active_orders = active_orders + ?
-     WHERE one_c_id = ?`,
-  ).run(byMethod.size, byMethod.size, consigneeId);
+  });
   db.prepare(
     `DELETE FROM cart_items WHERE consignee_id = ? AND product_id IN (SELECT value FROM json_each(?))`,
   ).run(consigneeId, idList(productIds));
+}
+
+interface OrderLineRow {
+  productId: string;
+  purchaseMethodId: string;
+  quantity: number;
+  unit: string;
+  price: number;
+}
+
+function orderLines(db: Db, orderId: string): OrderLineRow[] {
+  return db
+    .prepare(
+      `SELECT l.product_id AS productId, l.amount AS quantity, l.unit, l.price,
+         COALESCE(l.purchase_method_id, o.purchase_method_id) AS purchaseMethodId
+       FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.order_id = ?
+       ORDER BY l.position`,
+    )
+    .all(orderId) as OrderLineRow[];
 }
 
 export const cartResolvers: AreaResolvers = {
@@ -333,20 +339,14 @@ export const cartResolvers: AreaResolvers = {
       ctx.db.transaction(() => checkout(ctx, userId, consigneeId, input.productOneCIds))();
       return labelOf(ctx, consigneeId);
     },
-    // The order's lines replace the active delivery point's cart (the app asks first).
+    // The order's lines go into the active delivery point's cart with their quantities.
     repeatOrder: ({ id }: { id: string }, ctx) => {
       const order = ctx.db
-        .prepare('SELECT purchase_method_id AS methodId FROM orders WHERE id = ? AND user_id = ?')
-        .get(id, requireUser(ctx)) as { methodId: string | null } | undefined;
+        .prepare('SELECT id FROM orders WHERE id = ? AND user_id = ?')
+        .get(id, requireUser(ctx));
       if (!order) throw notFound('Заказ');
       const consigneeId = consigneeOf(ctx);
-      const methodId = order.methodId ?? 'pm-prepay';
-      const lines = ctx.db
-        .prepare(
-          `SELECT product_id AS productId, amount AS quantity, unit FROM order_lines
-           WHERE order_id = ? ORDER BY position`,
-        )
-        .all(id) as { productId: string; quantity: number; unit: string }[];
+      const lines = orderLines(ctx.db, id);
       const products = productsById(
         ctx.db,
         lines.map((line) => line.productId),
@@ -354,13 +354,15 @@ export const cartResolvers: AreaResolvers = {
       const orderable = lines.filter(
         (line) =>
           products.get(line.productId)?.archived === 0 &&
-          pricesOf(ctx.db, line.productId).some((p) => p.purchaseMethodId === methodId),
+          pricesOf(ctx.db, line.productId).some(
+            (p) => p.purchaseMethodId === line.purchaseMethodId,
+          ),
       );
       if (orderable.length === 0) return false;
+      // The order's lines replace the cart, as the app warns before it asks.
       ctx.db.transaction(() => {
         ctx.db.prepare('DELETE FROM cart_items WHERE consignee_id = ?').run(consigneeId);
-        for (const line of orderable)
-          setLine(ctx.db, consigneeId, { ...line, purchaseMethodId: methodId });
+        for (const line of orderable) setLine(ctx.db, consigneeId, line);
       })();
       return true;
     },

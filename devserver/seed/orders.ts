@@ -22,7 +22,7 @@ export function seedOrders(db: Db) {
   const insertOrder = db.prepare(`INSERT INTO orders VALUES (
     @id, @userId, @consigneeId, @number, @status, @paymentStatus, @orderDate, @createdAt,
     @purchaseMethodId, 0)`);
-  const insertLine = db.prepare('INSERT INTO order_lines VALUES (?, ?, ?, ?, ?, ?)');
+  const insertLine = db.prepare('INSERT INTO order_lines VALUES (?, ?, ?, ?, ?, ?, ?)');
   const priceOf = db.prepare(
     'SELECT price FROM product_prices WHERE product_id = ? AND purchase_method_id = ?',
   );
@@ -52,7 +52,15 @@ export function seedOrders(db: Db) {
       const price = (priceOf.get(product, method.id) as { price: number } | undefined)?.price;
       const inPacks = packOf.get(product) !== null && random.next() < 0.4;
       const amount = inPacks ? Number(packOf.get(product)) * random.int(1, 3) : random.int(1, 12);
-      insertLine.run(id, position, product, price ?? 0, amount, inPacks ? 'pack' : 'store');
+      insertLine.run(
+        id,
+        position,
+        product,
+        price ?? 0,
+        amount,
+        inPacks ? 'pack' : 'store',
+        method.id,
+      );
     }
     addOrderDocument(db, id, 'u-1', `Счёт на оплату ${number}.pdf`, i);
     if (status === 'shipped' || status === 'delivered' || status === 'completed') {

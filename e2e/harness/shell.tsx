@@ -109,9 +109,21 @@ const profileBloc = new ProfileBloc({
   profileRepository,
   tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
 });
+const emptyPage = async () => ({ total: 0, items: [] });
 const container = {
   authRepository: { signIn: () => new Promise(() => {}) },
   profileRepository,
+  mainPageRepository: {
+    fetchPopularProducts: emptyPage,
+    fetchPromotionProducts: emptyPage,
+    fetchPromotions: emptyPage,
+  },
+  searchRepository: {
+    search: () => new Promise(() => {}),
+    getProductByBarcode: async () => undefined,
+  },
+  analytics: { setConsigneeId: async () => {} },
+  bottomNavBarVisible: services.bottomNavBarVisible,
 } as unknown as IDependencies;
 
 function startMain() {

@@ -21,7 +21,7 @@ export async function fillAndSignIn(page: Page, login: string, password: string)
 }
 
 export async function expectHomeSignedIn(page: Page): Promise<void> {
-  await expect(visiblePage(page).getByTestId('placeholder-title')).toHaveText('MainPageView');
+  await expect(visiblePage(page).getByText('Контакты', { exact: true })).toBeVisible();
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
 }
 

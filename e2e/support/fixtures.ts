@@ -18,3 +18,27 @@ export function visiblePage(page: Page): Locator {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/** Names of the GraphQL operations the app sends from now on. */
+export function operationsSent(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/graphql') || request.method() !== 'POST') return;
+    const query = String((request.postDataJSON() as { query?: unknown })?.query ?? '');
+    names.push(/^\s*(?:query|mutation)\s+(\w+)/.exec(query)?.[1] ?? '');
+  });
+  return names;
+}
+
+/** Drags the page down with touch events, as a finger pulls to refresh. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 250);
+  for (let step = 1; step <= 12; step += 1) await touch('touchMove', 250 + step * 25);
+  await touch('touchEnd');
+}

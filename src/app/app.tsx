@@ -24,6 +24,7 @@ import {
   createUrlLauncher,
   UrlLauncherProvider,
 } from './common/services/url_launcher/url_launcher';
+import type { IDependencies } from './common/models/dependencies';
 import { RouterView } from './navigation/app_router';
 import { ProfileRoute } from './common/models/tesmoro_route';
 import {
@@ -34,6 +35,12 @@ import {
 import { shellServicesFrom } from './navigation/shell_services_from';
 import type { ShellStateHolders } from './navigation/shell_state_holders';
 import type { TesmoroRouter } from './navigation/tesmoro_router';
+import type { ISearchRepository } from '../features/search/repository/search_repository';
+import {
+  newScannedProductNotifier,
+  ScannedProductContext,
+} from '../features/search/widgets/scanner_listener/scanned_product';
+import { ScannerListener } from '../features/search/widgets/scanner_listener/scanner_listener';
 
 /**
  * Keeps catalog, cart and preorders in step with sign-in and sign-out. Only states
@@ -124,6 +131,8 @@ function MainLayers({ router }: { router: TesmoroRouter }) {
     profile && stateHolders ? stateHolders.isAuth(profile.state) : false,
   );
   const dependencies = InheritedDependencies.maybeOf();
+  const searchRepository = useMemo(() => searchRepositoryOf(dependencies), [dependencies]);
+  const [scannedProductNotifier] = useState(newScannedProductNotifier);
   useEffect(() => {
     if (!stateHolders) return undefined;
     // Test pages lend a container without the live connection.
@@ -137,13 +146,32 @@ function MainLayers({ router }: { router: TesmoroRouter }) {
         child={
           <>
             <HideOverlayOnSignInChange isAuth={isAuth} />
-            <RouterView router={router} />
-            <div className="app-overlay-layer" data-signed-in={isAuth} key={String(isAuth)} />
+            <ScannedProductContext.Provider value={scannedProductNotifier}>
+              <RouterView router={router} />
+              <div className="app-overlay-layer" data-signed-in={isAuth} key={String(isAuth)}>
+                {searchRepository && (
+                  <ScannerListener
+                    router={router}
+                    searchRepository={searchRepository}
+                    scannedProductNotifier={scannedProductNotifier}
+                  />
+                )}
+              </div>
+            </ScannedProductContext.Provider>
           </>
         }
       />
     </LoadingOverlay>
   );
+}
+
+/** Test pages lend a container without the search repository; they get no scanner listener. */
+function searchRepositoryOf(dependencies: IDependencies | undefined) {
+  try {
+    return dependencies?.searchRepository as ISearchRepository | undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**

@@ -18,6 +18,8 @@ import {
 } from '../../features/profile/bloc/profile_bloc';
 import type { IProfileRepository } from '../../features/profile/repository/profile_repository';
 import { ProfileRepository } from '../../features/profile/repository/profile_repository_impl';
+import { MainPageRepository } from '../../features/main_page/repository/main_page_repository_impl';
+import { SearchRepository } from '../../features/search/repository/search_repository_impl';
 import type { IDependencies } from '../common/models/dependencies';
 import type { FeatureModules } from './startup_context';
 
@@ -44,6 +46,8 @@ export const appFeatureModules: FeatureModules = {
     authRepository: (dependencies) =>
       new AuthRepository(dependencies.graphQLClient, dependencies.tokenStorage),
     profileRepository: (dependencies) => new ProfileRepository(dependencies.graphQLClient),
+    searchRepository: (dependencies) => new SearchRepository(dependencies.graphQLClient),
+    mainPageRepository: (dependencies) => new MainPageRepository(dependencies.graphQLClient),
   },
   categories: {
     type: CategoriesBloc,

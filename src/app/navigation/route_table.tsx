@@ -12,6 +12,9 @@ const OrdersView = lazy(() => import('../../features/profile/view/orders_view'))
 const OrderDetailsView = lazy(() => import('../../features/profile/view/order_details_view'));
 const OrderDocumentsView = lazy(() => import('../../features/profile/view/order_documents_view'));
 const SignInPage = lazy(() => import('../../features/auth/sign_in/view/sign_in_page'));
+const MainPageView = lazy(() => import('../../features/main_page/view/main_page_view'));
+const BarcodeScannerPage = lazy(() => import('../../features/search/view/barcode_scanner_view'));
+const SearchPage = lazy(() => import('../../features/search/view/search_page'));
 
 export interface RouteEntry {
   readonly path: string;
@@ -36,7 +39,7 @@ function entry(path: string, screen: () => ReactNode, name?: string): RouteEntry
 
 /** Pages of the five tabs, each kept in its branch's stack. */
 export const branchRoutes: readonly RouteEntry[] = [
-  entry(R.HomeRoute.fullPath, placeholder('MainPageView')),
+  entry(R.HomeRoute.fullPath, () => <MainPageView />),
   entry(R.PromotionRoute.fullPath, placeholder('PromotionView')),
   entry(R.AllCategoriesRoute.fullPath, placeholder('AllCategoriesView')),
   entry(R.CategoryRoute.fullPath, placeholder('CategoryView')),
@@ -80,8 +83,8 @@ export const rootRoutes: readonly RouteEntry[] = [
   entry(R.SignUpRoute.fullPath, placeholder('RegistrationView'), 'SignUp'),
   entry(R.OtpEntryRoute.fullPath, placeholder('OtpEntryView'), 'OtpEntry'),
   entry(R.SearchInnRoute.fullPath, placeholder('InnSearchView'), 'InnSearch'),
-  entry(R.SearchLocation, placeholder('SearchView')),
-  entry(R.BarcodeScannerLocation, placeholder('BarcodeScannerView')),
+  entry(R.SearchLocation, () => <SearchPage />),
+  entry(R.BarcodeScannerLocation, () => <BarcodeScannerPage />),
   entry(R.RequestPriceRoute.fullPath, placeholder('RequestPriceView')),
   entry(R.SupportRoute.fullPath, placeholder('SupportView')),
   entry(R.SplashLocation, () => <SplashRoute />),

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import '../widgets/ui_kit.css';
 
-function blurFocusedInput() {
+/** Closes the on-screen keyboard by leaving the focused field. */
+export function blurFocusedInput() {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
 }

@@ -1,11 +1,18 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
 import { NumExtensions } from '../../../app/common/extensions/num_extensions';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
-import { ProductDetailsRoute, SupportRoute } from '../../../app/common/models/tesmoro_route';
+import { useMaybeBloc } from '../../../app/common/bloc/bloc_provider';
+import {
+  CartRoute,
+  ProductDetailsRoute,
+  SupportRoute,
+} from '../../../app/common/models/tesmoro_route';
+import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
+import { CartBloc, CartEvent } from '../../cart/bloc/cart_bloc';
 import { useUrlLauncher } from '../../../app/common/services/url_launcher/url_launcher';
 import { ErrorMessage } from '../../../app/common/views/error_message';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
@@ -15,6 +22,7 @@ import { serverMessage } from '../bloc/profile_bloc';
 import type { Order } from '../models/order/order';
 import type { IProfileRepository } from '../repository/profile_repository';
 import { BackAppBar } from '../widgets/back_app_bar';
+import { repeatOrder } from './repeat_order';
 import { DocumentsList } from '../widgets/documents_list';
 import { OrderItem } from '../widgets/order_item';
 import { OrderLabels, orderDateText } from '../widgets/order_labels';
@@ -31,9 +39,24 @@ export interface OrderDetailsViewProps {
 }
 
 /** One order of the history; it reads the order itself, without a state holder. */
-export default function OrderDetailsView({ onRepeatOrder }: OrderDetailsViewProps) {
+export default function OrderDetailsView(props: OrderDetailsViewProps) {
   const orderId = useRouteExtra<string>() ?? '';
-  const { dependencies } = useContextExtensions();
+  const context = useContextExtensions();
+  const { dependencies } = context;
+  const cart = useMaybeBloc(CartBloc);
+  const overlay = useLoadingOverlay();
+  const { goWithRoute } = useRoutesExtension();
+  const repeatThroughCart = useCallback(
+    (id: string) =>
+      void repeatOrder(id, {
+        context,
+        overlay,
+        send: (order, completer) => cart?.add(CartEvent.repeatOrder({ orderId: order, completer })),
+        goToCart: () => goWithRoute(CartRoute),
+      }),
+    [cart, context, overlay, goWithRoute],
+  );
+  const onRepeatOrder = props.onRepeatOrder ?? (cart ? repeatThroughCart : undefined);
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
 
   useEffect(() => {

@@ -1,0 +1,19 @@
+import scannerIcon from '../../../assets/icons/scanner.svg';
+import { BarcodeScannerLocation } from '../../../app/common/models/tesmoro_route';
+import { useTesmoroNavigator } from '../../../app/common/extensions/navigator';
+import './search_widgets.css';
+
+/** The small tile beside a search field that opens the camera scanner. */
+export function ScannerButton() {
+  const navigator = useTesmoroNavigator();
+  return (
+    <button
+      type="button"
+      className="tm-scanner-button"
+      aria-label="scanner"
+      onClick={() => void navigator.push(BarcodeScannerLocation)}
+    >
+      <img src={scannerIcon} width={24} height={24} alt="" />
+    </button>
+  );
+}
