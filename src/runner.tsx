@@ -30,7 +30,7 @@ import type { StartupProgress } from './app/common/models/startup_progress';
 import { UncaughtErrorHandler } from './app/di/uncaught_errors';
 import { F } from './app/flavors';
 import { AppRouter } from './app/navigation/app_router';
-import { trustedOrigins } from './app/navigation/shell_services_from';
+import { linkOrigins } from './app/navigation/shell_services_from';
 import { S } from './generated/l10n';
 
 import '@ionic/react/css/core.css';
@@ -148,7 +148,7 @@ export class Runner {
   ): Promise<void> {
     const link = await platform.appLinks.getInitialLink();
     const router = new AppRouter(
-      initialLocationFromLink(link, trustedOrigins([F.restEndpoint, F.graphQLEndpoint])),
+      initialLocationFromLink(link, linkOrigins([F.restEndpoint, F.graphQLEndpoint])),
       '',
     ).router;
     await wait(MAIN_MODE_DELAY_MS);
