@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../demo_accounts.ts';
 import { startDevServer, type DevServer } from '../server.ts';
-import { gql, lastSent, SIGN_IN, signIn } from '../test/client.ts';
+import { gql, lastSent, otherCode, SIGN_IN, signIn } from '../test/client.ts';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -112,9 +112,6 @@ describe('the profile', () => {
     expect(body.errors?.[0]?.errorType).toBe(errorType);
   });
 });
-
-/** A four-digit code that is not the one sent. */
-const otherCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
 const newcomer = {
   phoneNumber: '+79995550011',

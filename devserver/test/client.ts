@@ -74,3 +74,6 @@ export async function lastSent(url: string, to: string): Promise<SentMessage | u
   const { messages } = (await response.json()) as { messages: SentMessage[] };
   return messages.at(-1);
 }
+
+/** A four-digit code that is not the one sent. */
+export const otherCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');

@@ -93,6 +93,18 @@ export function NavigatorProvider({
           tabOf(location),
         );
       },
+      replace(location: string, extra?: unknown) {
+        const { key } = extras.put(extra);
+        const options: RouteOptions = { extraKey: key };
+        latest.current.navigate(
+          location,
+          'forward',
+          'replace',
+          animationFor(location),
+          options,
+          tabOf(location),
+        );
+      },
       pop(result?: unknown) {
         const options = latest.current.routeInfo?.routeOptions as RouteOptions | undefined;
         extras.finish(options?.extraKey, result);

@@ -11,10 +11,10 @@ import {
 } from '../../../../app/common/models/tesmoro_route';
 import { finishAutofillContext } from '../../../../app/common/services/autofill/autofill';
 import { CommonListView } from '../../../../app/common/views/common_list_view';
-import type { TextController } from '../../../../app/common/widgets/app_bar/search_field';
 import { TesmoroAppBar } from '../../../../app/common/widgets/app_bar/tesmoro_app_bar';
 import { ButtonType, CommonButton } from '../../../../app/common/widgets/common_button';
 import { PasswordTextFormField } from '../../../../app/common/widgets/inputs/password_text_form_field';
+import { useTextController } from '../../../../app/common/widgets/inputs/use_text_controller';
 import { useLoadingOverlay } from '../../../../app/common/widgets/loading_overlay';
 import { AdaptiveLayout } from '../../../../app/theme/adaptive_methods';
 import { ButtonText, LargeTitle, SecondaryText } from '../../../../app/theme/text_elements';
@@ -23,20 +23,6 @@ import { LoginInput } from '../../widgets/login_input';
 import { canSignIn, loginToSend, serverFieldMessages } from '../../widgets/login_rules';
 import { AuthBloc, AuthEvent, type AuthState } from '../bloc/auth_bloc';
 import './sign_in_view.css';
-
-/** A text controller whose latest text is also readable outside a render. */
-function useTextController(): TextController & { readonly latest: () => string } {
-  const [value, setState] = useState('');
-  const latest = useRef('');
-  const [controller] = useState(() => ({
-    setValue: (next: string) => {
-      latest.current = next;
-      setState(next);
-    },
-    latest: () => latest.current,
-  }));
-  return { ...controller, value };
-}
 
 const noPasswordRule = () => undefined;
 
