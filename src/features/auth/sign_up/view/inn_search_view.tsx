@@ -7,9 +7,10 @@ import {
   IonTitle,
   IonToolbar,
   useIonToast,
+  useIonViewDidEnter,
 } from '@ionic/react';
 import { close, searchOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { S } from '../../../../generated/l10n';
 import { useBloc, useBlocListener, useBlocState } from '../../../../app/common/bloc/bloc_provider';
 import { useTesmoroNavigator } from '../../../../app/common/extensions/navigator';
@@ -34,6 +35,10 @@ export function InnSearchView() {
   const [presentToast] = useIonToast();
   // Opened after a choice, the field shows the chosen company's tax number; nothing is searched.
   const [text, setText] = useState(() => selectedOrganization(bloc.state)?.inn ?? '');
+  // The keyboard opens with the screen: once it has come in, or at once when it arrived late.
+  const field = useRef<HTMLInputElement>(null);
+  useIonViewDidEnter(() => field.current?.focus());
+  useEffect(() => field.current?.focus(), []);
 
   useBlocListener(bloc, (next: InnSearchState) => {
     if (next.kind === 'error') {
@@ -69,9 +74,8 @@ export function InnSearchView() {
             <IonIcon icon={searchOutline} className="tm-inn-search__icon" aria-hidden />
             <input
               className="tm-inn-search__input"
+              ref={field}
               aria-label={S.current.inn}
-              // The keyboard opens with the screen.
-              autoFocus
               inputMode="numeric"
               autoCorrect="off"
               autoComplete="off"
