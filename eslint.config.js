@@ -24,7 +24,8 @@ const elements = [
   files('services', 'src/app/{flavors,environment_file}.ts'),
   folder('shell', 'src/app/{navigation,di}'),
   folder('shell', 'src/pages'),
-  files('shell', 'src/{app/app,runner,main_*}.tsx'),
+  files('shell', 'src/{app/app,app/splash_app,runner,main_*}.tsx'),
+  files('shell', 'src/app/app_root_setup.ts'),
   files('shell', 'src/vite-env.d.ts'),
   folder('devserver', 'devserver'),
   folder('tooling', '{scripts,tools,e2e}'),
@@ -37,6 +38,8 @@ const testOnly = [
   'src/test_setup.ts',
   'devserver/test/**',
   'e2e/**',
+  // Benchmarks drive the app the way the browser tests do, with their helpers.
+  'scripts/bench_*.ts',
 ];
 
 // What another feature may use of a feature: the shared types the features build on.

@@ -46,11 +46,25 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: release ? 'hidden' : true,
-      chunkSizeWarningLimit: 1500,
+      chunkSizeWarningLimit: 500,
       rollupOptions: {
         input: { main: resolve('index.html'), ...harnessInputs() },
-        // The state-change log names each state holder by its class name.
-        output: { keepNames: true },
+        treeshake: {
+          // Ionic's component modules only define their element classes (a component registers
+          // its element when it first renders); without this, every component ships.
+          moduleSideEffects: [
+            { test: /\/@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false },
+          ],
+        },
+        output: {
+          // The state-change log names each state holder by its class name: classes keep
+          // their names through minification. Functions need not, so React's own thousands
+          // of function names are not shipped.
+          minify: {
+            compress: { keepNames: { function: false, class: true } },
+            mangle: { keepNames: { function: false, class: true } },
+          },
+        },
       },
     },
   };

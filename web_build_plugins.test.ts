@@ -39,7 +39,11 @@ describe('the production web build', () => {
 
   it('keeps a map of every script beside the build', () => {
     const kept = new Set(filesUnder(sourceMapsDir(outDir)));
-    const scripts = shipped.filter((file) => file.endsWith('.js'));
+    // A chunk that only re-exports another has no code of its own to map.
+    const facade = /^export\{[^}]*\}from"[^"]+";?\s*$/;
+    const scripts = shipped.filter(
+      (file) => file.endsWith('.js') && !facade.test(readFileSync(join(outDir, file), 'utf8')),
+    );
     expect(scripts.filter((script) => !kept.has(`${script}.map`))).toEqual([]);
   });
 

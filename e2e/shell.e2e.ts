@@ -214,6 +214,42 @@ test('screenshots of the splash and the shell', async ({ page }) => {
   await screenshot(page, 'shell');
 });
 
+async function setCartTotal(page: Page, priceTotal: number): Promise<void> {
+  await page.evaluate((total) => {
+    const { services } = (
+      window as never as { harness: { services: { cartBadgeNotifier: { value: unknown } } } }
+    ).harness;
+    services.cartBadgeNotifier.value = { hasSomeProducts: true, priceTotal: total };
+  }, priceTotal);
+}
+
+test('a cart total up to 999 999,99 ₽ fits its tab, selected or not', async ({ page }) => {
+  await page.goto(harness);
+  await page.evaluate(() => document.fonts.ready);
+  for (const [total, shown] of [
+    [12345.5, '12 345,50 ₽'],
+    [999999.99, '999 999,99 ₽'],
+  ] as const) {
+    await setCartTotal(page, total);
+    for (const selected of [false, true]) {
+      if (selected) await tab(page, shown).click();
+      await expect(tab(page, shown)).toHaveAttribute('aria-selected', String(selected));
+      const label = tab(page, shown).locator('.shell-tab-label');
+      await expect(label).toHaveText(shown);
+      const fits = await label.evaluate((el) => ({
+        scrollWidth: el.scrollWidth,
+        clientWidth: el.clientWidth,
+        insideTab: el.getBoundingClientRect().width <= el.parentElement!.clientWidth,
+      }));
+      expect(fits.scrollWidth, `${shown}, selected: ${selected}`).toBeLessThanOrEqual(
+        fits.clientWidth,
+      );
+      expect(fits.insideTab).toBe(true);
+    }
+    await tab(page, 'Главная').click();
+  }
+});
+
 type Holders = {
   holders: Record<string, { events: string[]; emit(state: unknown): void }>;
 };

@@ -202,3 +202,16 @@ test('a picked document of an accepted type goes to the owner; another type is r
   await pick('notes.txt', 'text/plain');
   await expect(page.getByTestId('top-snack-bar')).toContainText('Не удалось загрузить');
 });
+
+test('the error page centres its message in the space below the app bar', async ({ page }) => {
+  await page.goto('/e2e/harness/uikit.html?errorView');
+  const message = page.getByTestId('error-message');
+  await expect(message.getByText('Произошла ошибка')).toBeVisible();
+  const area = (await page.locator('ion-content').boundingBox())!;
+  const top = (await message.locator('img').boundingBox())!.y;
+  const text = (await message.getByText('Произошла ошибка').boundingBox())!;
+  // From the picture to the message text; the 32 gap below the text puts it 16 above the middle.
+  const middle = (top + text.y + text.height) / 2;
+  expect(middle).toBeGreaterThan(area.y + area.height / 2 - 24);
+  expect(middle).toBeLessThan(area.y + area.height / 2);
+});

@@ -5,6 +5,10 @@ import { resetInitializeAppForTests } from './app/di/initialize_app';
 import { fakePlatform } from './app/di/testing/fake_platform';
 import { F, Flavor } from './app/flavors';
 import { Runner } from './runner';
+// The runner loads main mode's modules with dynamic imports; loading them with the test file
+// keeps their first transform out of each test's time limit.
+import './app/app';
+import './app/common/graphql/graphql_clients';
 
 let container: HTMLElement;
 let previousObserver: BlocObserver;

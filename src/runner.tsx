@@ -1,22 +1,16 @@
-import { setupIonicReact } from '@ionic/react';
-import { StrictMode, useEffect, type ReactNode } from 'react';
+import { startTransition, StrictMode, useEffect, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { App } from './app/app';
+import type { App } from './app/app';
 import { devLog } from './app/bloc_logging/dev_log';
 import { Blocs } from './app/common/bloc/bloc_observer';
 import { MultiBlocProvider } from './app/common/bloc/bloc_provider';
 import { ValueNotifier } from './app/common/bloc/value_notifier';
-import {
-  createGraphQLClient,
-  createGraphQLClientWithWS,
-} from './app/common/graphql/graphql_clients';
 import type { IDependencies } from './app/common/models/dependencies';
 import {
   createPlatformServices,
   type PlatformServices,
 } from './app/common/services/platform_services';
-import { appFeatureModules } from './app/di/feature_modules';
 import { InheritedDependencies } from './app/di/inherited_dependencies';
 import {
   initialLocationFromLink,
@@ -29,14 +23,10 @@ import { StartupFailureView } from './app/di/startup_failure_view';
 import type { StartupProgress } from './app/common/models/startup_progress';
 import { UncaughtErrorHandler } from './app/di/uncaught_errors';
 import { F } from './app/flavors';
-import { AppRouter } from './app/navigation/app_router';
 import { linkOrigins } from './app/navigation/shell_services_from';
-import { S } from './generated/l10n';
-
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import { AppRouter } from './app/navigation/tesmoro_router';
+import { SplashApp } from './app/splash_app';
+import type { S } from './generated/l10n';
 
 /** Tells the platform once the element below is on screen. */
 function OnScreen({ onShown, children }: { onShown: () => void; children: ReactNode }) {
@@ -48,6 +38,38 @@ function OnScreen({ onShown, children }: { onShown: () => void; children: ReactN
 }
 
 const SPLASH_FRAME_WAIT_MS = 100;
+
+interface MainModeModule {
+  readonly App: typeof App;
+}
+
+// Main mode's code (the toolkit, the router, the shell), the GraphQL clients and the
+// messages are asked for as start-up begins: the splash needs none of them, and they load
+// while it shows and the first steps run.
+function loadMainMode(): Promise<MainModeModule> {
+  return import('./app/app');
+}
+
+async function loadMessages(): Promise<typeof S> {
+  return (await import('./generated/l10n')).S;
+}
+
+async function loadGraphQLClients(): Promise<GraphQLClientFactories> {
+  const { createGraphQLClient, createGraphQLClientWithWS } =
+    await import('./app/common/graphql/graphql_clients');
+  return { createGraphQLClient, createGraphQLClientWithWS };
+}
+
+async function loadFeatureModules(): Promise<FeatureModules> {
+  return (await import('./app/di/feature_modules')).appFeatureModules;
+}
+
+/** Starts the load; a failure is left to whoever waits for it. */
+function loadEarly<T>(load: () => Promise<T>): Promise<T> {
+  const loading = load();
+  loading.catch(() => undefined);
+  return loading;
+}
 
 export interface RunOptions {
   readonly platform?: PlatformServices;
@@ -72,10 +94,14 @@ export class Runner {
   }
 
   private async start(errors: UncaughtErrorHandler, options: RunOptions): Promise<void> {
-    setupIonicReact({ mode: 'md' });
+    const mainMode = loadEarly(loadMainMode);
+    const messages = loadEarly(loadMessages);
+    const clients = options.clients ?? loadEarly(loadGraphQLClients);
+    const features = options.features ?? loadEarly(loadFeatureModules);
     const platform = options.platform ?? createPlatformServices();
 
-    // The splash comes first, so that the screen is never blank while the platform answers.
+    // The splash comes first, so that the screen is never blank while the platform answers
+    // and main mode loads.
     const progress = new ValueNotifier<StartupProgress>({ message: '', progress: 0 });
     const splashRouter = new AppRouter('/splash', progress).router;
     const container = options.container ?? document.getElementById('root')!;
@@ -90,7 +116,7 @@ export class Runner {
       root.render(
         <StrictMode>
           <OnScreen onShown={onSplashShown}>
-            <App router={splashRouter} isSplash />
+            <SplashApp router={splashRouter} />
           </OnScreen>
         </StrictMode>,
       ),
@@ -114,19 +140,19 @@ export class Runner {
     await Promise.race([shown, wait(SPLASH_FRAME_WAIT_MS)]);
 
     try {
-      await S.load({ languageCode: 'ru' });
+      await (await messages).load({ languageCode: 'ru' });
       await initializeApp(
         {
           onError: (error) => errors.record(error),
           onProgress: (value, message) => {
             progress.value = { message, progress: value };
           },
-          onSuccess: (dependencies) => this.startMainMode(root, platform, dependencies),
+          onSuccess: (dependencies) => this.startMainMode(root, platform, dependencies, mainMode),
         },
         {
           platform,
-          clients: options.clients ?? { createGraphQLClient, createGraphQLClientWithWS },
-          features: options.features ?? appFeatureModules,
+          clients,
+          features,
           firebaseInitialised: () => errors.firebaseInitialised,
           installObserver: (observer) => {
             Blocs.observer = observer;
@@ -145,21 +171,27 @@ export class Runner {
     root: Root,
     platform: PlatformServices,
     dependencies: IDependencies,
+    mainMode: Promise<MainModeModule>,
   ): Promise<void> {
     const link = await platform.appLinks.getInitialLink();
     const router = new AppRouter(
       initialLocationFromLink(link, linkOrigins([F.restEndpoint, F.graphQLEndpoint])),
       '',
     ).router;
-    await wait(MAIN_MODE_DELAY_MS);
-    root.render(
-      <StrictMode>
-        <InheritedDependencies dependencies={dependencies}>
-          <MultiBlocProvider providers={dependencies.blocProviders}>
-            <App router={router} isSplash={false} />
-          </MultiBlocProvider>
-        </InheritedDependencies>
-      </StrictMode>,
+    // Whatever is left of loading main mode happens during the pause.
+    const [{ App }] = await Promise.all([mainMode, wait(MAIN_MODE_DELAY_MS)]);
+    // Rendered as a transition: the splash stays until main mode is ready, and building the
+    // tree gives way to input instead of holding the main thread in one long task.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <InheritedDependencies dependencies={dependencies}>
+            <MultiBlocProvider providers={dependencies.blocProviders}>
+              <App router={router} />
+            </MultiBlocProvider>
+          </InheritedDependencies>
+        </StrictMode>,
+      ),
     );
   }
 }

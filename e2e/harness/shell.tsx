@@ -1,14 +1,11 @@
 // The shell in both modes with stand-ins for start-up and the app-wide state holders.
 import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ValueNotifier } from '../../src/app/common/bloc/value_notifier';
 import { App } from '../../src/app/app';
-import { AppRouter } from '../../src/app/navigation/app_router';
+import { SplashApp } from '../../src/app/splash_app';
+import { AppRouter } from '../../src/app/navigation/tesmoro_router';
 import { ShellServicesContext, type ShellServices } from '../../src/app/navigation/shell_services';
 import type { KindedState, StateHolder } from '../../src/app/navigation/shell_state_holders';
 import type { StartupProgress } from '../../src/app/common/models/startup_progress';
@@ -110,7 +107,7 @@ function startMain() {
       <InheritedDependencies dependencies={container}>
         <MultiBlocProvider providers={[{ type: ProfileBloc, value: profileBloc }]}>
           <ShellServicesContext.Provider value={services}>
-            <App router={mainRouter} isSplash={false} />
+            <App router={mainRouter} />
           </ShellServicesContext.Provider>
         </MultiBlocProvider>
       </InheritedDependencies>
@@ -122,7 +119,7 @@ if (params.has('splash')) {
   const progress = new ValueNotifier<StartupProgress>({ message: '', progress: 0 });
   root.render(
     <StrictMode>
-      <App router={new AppRouter('/splash', progress).router} isSplash />
+      <SplashApp router={new AppRouter('/splash', progress).router} />
     </StrictMode>,
   );
   const steps = 12;

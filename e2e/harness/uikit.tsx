@@ -1,9 +1,6 @@
 // Every common control on one page, for a screenshot and the overlay tests.
-import { IonButton, IonContent, IonModal, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import { IonApp, IonButton, IonContent, IonModal, setupIonicReact } from '@ionic/react';
+import '../../src/app/theme/theme_roles.css';
 import '../../src/app/theme/theme.css';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -13,6 +10,7 @@ import { useContextExtensions } from '../../src/app/common/extensions/context_ex
 import { CommonListView } from '../../src/app/common/views/common_list_view';
 import { CommonShimmer } from '../../src/app/common/views/common_shimmer';
 import { ErrorMessage } from '../../src/app/common/views/error_message';
+import { ErrorView } from '../../src/app/common/views/error_view';
 import { AppBarWithAddress } from '../../src/app/common/widgets/app_bar/app_bar_with_address';
 import { AppBarWithFilters } from '../../src/app/common/widgets/app_bar/app_bar_with_filters';
 import { CurrentConsigneeAddress } from '../../src/app/common/widgets/app_bar/current_consignee_address';
@@ -321,14 +319,22 @@ function Harness() {
 }
 
 await S.load({ languageCode: 'ru' });
+// "?errorView" shows the error page alone, as a screen shows it.
+const errorView = new URLSearchParams(location.search).has('errorView');
 createRoot(document.getElementById('root')!).render(
   <BrowserRouter>
     <TestNavigator>
-      <LoadingOverlay>
-        <FeedbackHost>
-          <Harness />
-        </FeedbackHost>
-      </LoadingOverlay>
+      {errorView ? (
+        <IonApp>
+          <ErrorView message="Произошла ошибка" />
+        </IonApp>
+      ) : (
+        <LoadingOverlay>
+          <FeedbackHost>
+            <Harness />
+          </FeedbackHost>
+        </LoadingOverlay>
+      )}
     </TestNavigator>
   </BrowserRouter>,
 );

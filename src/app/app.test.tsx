@@ -11,7 +11,7 @@ import { listenToProfile, profileStateHolders } from './app';
 import { ValueNotifier } from './common/bloc/value_notifier';
 import { TesmoroTokenStorage } from './common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from './common/services/secure_storage/secure_storage';
-import { TesmoroRouter } from './navigation/app_router';
+import { TesmoroRouter } from './navigation/tesmoro_router';
 import { recordingHolders } from './navigation/testing/test_doubles';
 
 beforeEach(() => {
@@ -29,7 +29,7 @@ async function setUp() {
   );
   await vi.runAllTimersAsync();
   doubles.catalog.calls.length = 0;
-  const router = new TesmoroRouter('/', undefined, true);
+  const router = new TesmoroRouter('/', undefined);
   const go = vi.spyOn(router, 'go').mockImplementation(() => {});
   const stop = listenToProfile(doubles.holders, router);
   return { ...doubles, go, stop };
@@ -105,7 +105,7 @@ describe('the live connection across sessions', () => {
   ])('restarts once per session change: %s', async (_case, kinds, restarts) => {
     const doubles = recordingHolders();
     const onSessionChange = vi.fn();
-    const router = new TesmoroRouter('/', undefined, true);
+    const router = new TesmoroRouter('/', undefined);
     vi.spyOn(router, 'go').mockImplementation(() => {});
     listenToProfile(doubles.holders, router, onSessionChange);
     for (const kind of kinds) doubles.profile.emit({ kind });
@@ -115,7 +115,7 @@ describe('the live connection across sessions', () => {
   it('a customer signed in at attach restarts only when signing out', () => {
     const doubles = recordingHolders({ kind: 'authenticated' });
     const onSessionChange = vi.fn();
-    const router = new TesmoroRouter('/', undefined, true);
+    const router = new TesmoroRouter('/', undefined);
     vi.spyOn(router, 'go').mockImplementation(() => {});
     listenToProfile(doubles.holders, router, onSessionChange);
     doubles.profile.emit({ kind: 'authenticated' });
@@ -139,7 +139,7 @@ describe('the profile reactions with the profile holder itself', () => {
     });
     const reloads = vi.spyOn(categories, 'add');
     const shell = { ...profileStateHolders(profile, holders.categories), cart, preorder };
-    const router = new TesmoroRouter('/', undefined, true);
+    const router = new TesmoroRouter('/', undefined);
     const go = vi.spyOn(router, 'go').mockImplementation(() => {});
     listenToProfile(shell, router);
     profile.add(ProfileEvent.authenticate({ user: user({ currentConsignee: consignee('c-1') }) }));

@@ -1,14 +1,12 @@
+// The toolkit's styles with the theme over them, ahead of every other stylesheet of the app.
+import './theme/theme_roles.css';
+import './theme/theme.css';
 import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { CategoriesBloc, CategoriesEvent } from '../features/catalog/bloc/categories_bloc';
 import { ionicTexts } from '../generated/ionic_texts';
-import userIcon from '../assets/icons/user.svg';
-import cartIcon from '../assets/icons/cart.svg';
-import mapPinIcon from '../assets/icons/map_pin.svg';
-import documentIcon from '../assets/icons/document.svg';
-import supportIcon from '../assets/icons/support.svg';
-import logOutIcon from '../assets/icons/log_out.svg';
+import { useAppRootSetup } from './app_root_setup';
 import { CapacitorAppLinks, WebAppLinks } from './common/services/app_links/app_links';
 import { FlavorBanner } from './common/views/flavor_banner';
 import { LoadingOverlay, useLoadingOverlay } from './common/widgets/loading_overlay';
@@ -21,7 +19,7 @@ import {
 import { useLazyBloc, useMaybeBloc } from './common/bloc/bloc_provider';
 import { InheritedDependencies } from './di/inherited_dependencies';
 import { F } from './flavors';
-import { RouterView, type TesmoroRouter } from './navigation/app_router';
+import { RouterView } from './navigation/app_router';
 import { ProfileRoute } from './common/models/tesmoro_route';
 import {
   ShellServicesContext,
@@ -30,20 +28,7 @@ import {
 } from './navigation/shell_services';
 import { shellServicesFrom } from './navigation/shell_services_from';
 import type { ShellStateHolders } from './navigation/shell_state_holders';
-import './theme/theme.css';
-
-// Icons of the profile menu, fetched ahead so they show at once.
-const warmedIcons = [userIcon, cartIcon, mapPinIcon, documentIcon, supportIcon, logOutIcon];
-const warmed = new Set<string>();
-
-function warmIcons(): void {
-  for (const url of warmedIcons) {
-    if (warmed.has(url)) continue;
-    warmed.add(url);
-    const image = new Image();
-    image.src = url;
-  }
-}
+import type { TesmoroRouter } from './navigation/tesmoro_router';
 
 /**
  * Keeps catalog, cart and preorders in step with sign-in and sign-out. Only states
@@ -133,7 +118,8 @@ function MainLayers({ router }: { router: TesmoroRouter }) {
   const dependencies = InheritedDependencies.maybeOf();
   useEffect(() => {
     if (!stateHolders) return undefined;
-    const restartSubscriptions = () => dependencies?.graphQLClientWithWS.restart();
+    // Test pages lend a container without the live connection.
+    const restartSubscriptions = () => dependencies?.graphQLClientWithWS?.restart();
     return listenToProfile(stateHolders, router, restartSubscriptions);
   }, [stateHolders, router, dependencies]);
   return (
@@ -174,18 +160,20 @@ function HideOverlayOnSignInChange({ isAuth }: { isAuth: boolean }) {
 }
 
 /**
- * The root element. Splash mode shows only the router's screen; main mode adds the
- * app-wide layers and reactions. The router given first is kept for the element's life.
+ * The root element in main mode: the router's screens inside the app-wide layers and
+ * reactions (splash mode is `SplashApp`). The router given first is kept for the element's
+ * life.
  */
-export function App({ router, isSplash }: { router: TesmoroRouter; isSplash: boolean }) {
+export function App({ router }: { router: TesmoroRouter }) {
   const [kept] = useState(() => {
     // The toolkit's own texts in Russian; its back buttons otherwise say "Back".
     setupIonicReact({ mode: 'md', backButtonText: ionicTexts.backButtonText });
     return router;
   });
-  useEffect(() => {
-    warmIcons();
-    document.title = F.title;
-  }, []);
-  return <IonApp>{isSplash ? <RouterView router={kept} /> : <MainMode router={kept} />}</IonApp>;
+  useAppRootSetup();
+  return (
+    <IonApp>
+      <MainMode router={kept} />
+    </IonApp>
+  );
 }

@@ -10,7 +10,7 @@ import { CatalogRepository } from '../../features/catalog/repository/catalog_rep
 import { F, Flavor } from '../flavors';
 import { appFeatureModules } from './feature_modules';
 import { initializeDependencies, initSteps, stepProgress } from './init_steps';
-import type { StartupContext } from './startup_context';
+import type { GraphQLClientFactories, StartupContext } from './startup_context';
 import { fakeFeatures, recordingBlocType } from './testing/fake_features';
 import { fakeClients, fakePlatform } from './testing/fake_platform';
 import {
@@ -136,6 +136,33 @@ describe('initializeDependencies', () => {
       session: http.session,
     });
     expect([deps.graphQLClient, deps.graphQLClientWithWS]).toEqual([http, ws]);
+  });
+
+  it('runs the first steps while the client module loads; the client steps wait for it', async () => {
+    let loaded!: (clients: GraphQLClientFactories) => void;
+    const { clients, http, ws } = fakeClients();
+    const reported: string[] = [];
+    const run = initializeDependencies(
+      (_p, name) => reported.push(name),
+      context({ clients: new Promise((resolve) => (loaded = resolve)) }).context,
+    );
+    await flush();
+    expect(reported).toEqual(STEP_NAMES.slice(0, 4));
+    loaded(clients);
+    const deps = await run;
+    expect(reported).toEqual(STEP_NAMES);
+    expect([deps.graphQLClient, deps.graphQLClientWithWS]).toEqual([http, ws]);
+  });
+
+  it('stops at step 4 when the client module fails to load', async () => {
+    const failure = new Error('Failed to fetch dynamically imported module');
+    const reported: string[] = [];
+    const run = initializeDependencies(
+      (_p, name) => reported.push(name),
+      context({ clients: Promise.reject(failure) }).context,
+    );
+    await expect(run).rejects.toBe(failure);
+    expect(reported.at(-1)).toBe('Configure GraphQL client');
   });
 
   it('stops at step 4 when the environment file lacks the endpoint', async () => {

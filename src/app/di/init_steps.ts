@@ -19,8 +19,10 @@ export type InitStep = (
 export type OnProgress = (progress: number, message: string) => void;
 
 function forceSignOut(dependencies: Dependencies, context: StartupContext): void {
-  const profile = context.features?.profile;
-  if (profile && dependencies.has('profileBloc')) profile.forceLogOut(dependencies.profileBloc);
+  void Promise.resolve(context.features).then((features) => {
+    const profile = features?.profile;
+    if (profile && dependencies.has('profileBloc')) profile.forceLogOut(dependencies.profileBloc);
+  });
 }
 
 const _environmentInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
@@ -66,8 +68,9 @@ const _environmentInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
 const _dataLayerInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
   [
     'Configure GraphQL client',
-    (dependencies, context) => {
-      dependencies.graphQLClient = context.clients.createGraphQLClient({
+    async (dependencies, context) => {
+      const { createGraphQLClient } = await context.clients;
+      dependencies.graphQLClient = createGraphQLClient({
         endpoint: F.graphQLEndpoint,
         tokenStorage: dependencies.tokenStorage,
         onForcedSignOut: () => forceSignOut(dependencies, context),
@@ -76,8 +79,9 @@ const _dataLayerInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
   ],
   [
     'Configure GraphQL client for WS',
-    (dependencies, context) => {
-      dependencies.graphQLClientWithWS = context.clients.createGraphQLClientWithWS({
+    async (dependencies, context) => {
+      const { createGraphQLClientWithWS } = await context.clients;
+      dependencies.graphQLClientWithWS = createGraphQLClientWithWS({
         url: F.graphQLWs,
         tokenStorage: dependencies.tokenStorage,
         session: dependencies.graphQLClient.session,
@@ -86,8 +90,8 @@ const _dataLayerInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
   ],
   [
     'Init data sources',
-    (dependencies, context) => {
-      const create = context.features?.createCartDataSource;
+    async (dependencies, context) => {
+      const create = (await context.features)?.createCartDataSource;
       if (!create) return;
       dependencies.cartDataSource = create(
         dependencies.graphQLClient,
@@ -97,8 +101,8 @@ const _dataLayerInitSteps: ReadonlyArray<readonly [string, InitStep]> = [
   ],
   [
     'Init repositories',
-    (dependencies, context) => {
-      const factories = context.features?.repositories ?? {};
+    async (dependencies, context) => {
+      const factories = (await context.features)?.repositories ?? {};
       for (const field of REPOSITORY_FIELDS) {
         const create = factories[field] as ((d: IDependencies) => never) | undefined;
         if (create) dependencies[field] = create(dependencies);
@@ -124,8 +128,8 @@ const _businessLogicLayerInitSteps: ReadonlyArray<readonly [string, InitStep]> =
   ],
   [
     'Init Profile bloc',
-    (dependencies, context) => {
-      const profile = context.features?.profile;
+    async (dependencies, context) => {
+      const profile = (await context.features)?.profile;
       if (profile) dependencies.profileBloc = profile.create(dependencies);
     },
   ],
@@ -136,7 +140,7 @@ async function initBlocProviders(
   dependencies: Dependencies,
   context: StartupContext,
 ): Promise<void> {
-  const { profile, cart, categories, preorder, support } = context.features ?? {};
+  const { profile, cart, categories, preorder, support } = (await context.features) ?? {};
   const token = await dependencies.tokenStorage.read();
   const profileBloc =
     profile && dependencies.has('profileBloc') ? dependencies.profileBloc : undefined;

@@ -80,8 +80,10 @@ export interface FeatureModules {
 /** Everything the steps take from outside; tests pass doubles. */
 export interface StartupContext {
   readonly platform: PlatformServices;
-  readonly clients: GraphQLClientFactories;
-  readonly features?: FeatureModules;
+  /** The client builders, or their module while it is still loading: the client steps wait. */
+  readonly clients: GraphQLClientFactories | Promise<GraphQLClientFactories>;
+  /** The features' modules, or their module while it is still loading: the steps wait. */
+  readonly features?: FeatureModules | Promise<FeatureModules>;
   /** Whether Firebase was initialised by start-up. */
   readonly firebaseInitialised: () => boolean;
   /** Installs the observer of all state holders. */

@@ -1,6 +1,6 @@
 import type { RootOptions } from 'react-dom/client';
 import { devLog } from '../bloc_logging/dev_log';
-import { isServerError } from '../common/exceptions/error_rule';
+import { isServerError } from '../common/exceptions/server_error';
 import { redactSecrets } from '../bloc_logging/redaction';
 import { describe } from '../common/bloc/data';
 import type { Crashlytics } from '../common/services/firebase/firebase';

@@ -159,9 +159,3 @@ export function RouteScope({ children }: { children: ReactNode }) {
   }, [extras, page.key]);
   return <PageKeyContext.Provider value={page}>{children}</PageKeyContext.Provider>;
 }
-
-/** A page shown without a navigator, with the extra it was given. */
-export function StaticRouteScope({ extra, children }: { extra: unknown; children: ReactNode }) {
-  const [page] = useState<PageKey>(() => ({ key: undefined, extra }));
-  return <PageKeyContext.Provider value={page}>{children}</PageKeyContext.Provider>;
-}

@@ -7,6 +7,7 @@ import { useNotifierValue } from '../common/bloc/bloc_provider';
 import { useShellServices } from './shell_services';
 import { S } from '../../generated/l10n';
 import { NumExtensions } from '../common/extensions/num_extensions';
+import { useScaleDownToFit } from '../common/widgets/scale_down_to_fit';
 import './shell_tab_bar.css';
 
 function TabIcon({ dot = false, children }: { dot?: boolean; children: ReactNode }) {
@@ -14,6 +15,16 @@ function TabIcon({ dot = false, children }: { dot?: boolean; children: ReactNode
     <span className="shell-tab-icon">
       {children}
       {dot && <span className="shell-tab-dot" data-testid="tab-dot" />}
+    </span>
+  );
+}
+
+// A long cart total shrinks until it fits its tab rather than being cut.
+function TabLabel({ text, selected }: { text: string; selected: boolean }) {
+  const ref = useScaleDownToFit<HTMLSpanElement>(text, selected);
+  return (
+    <span ref={ref} className="shell-tab-label">
+      {text}
     </span>
   );
 }
@@ -98,7 +109,7 @@ export function ShellTabBar({
             onClick={() => onTap(index)}
           >
             {item.icon(selected)}
-            <span className="shell-tab-label">{item.label}</span>
+            <TabLabel text={item.label} selected={selected} />
           </button>
         );
       })}

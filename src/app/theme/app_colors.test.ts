@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppColors, appColorVar, type AppColorRole } from './app_colors';
 
 // The stylesheet repeats the roles as CSS variables; they must not drift apart.
-const css = readFileSync('src/app/theme/theme.css', 'utf8').toLowerCase();
+const css = readFileSync('src/app/theme/theme_roles.css', 'utf8').toLowerCase();
 
 describe('AppColors', () => {
   it.each(Object.entries(AppColors.light) as Array<[AppColorRole, string]>)(

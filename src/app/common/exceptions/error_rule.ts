@@ -24,11 +24,6 @@ function describeFailureForState(error: unknown): Failure {
   return { error, message: S.current.error_has_occurred };
 }
 
-/** A failure the back end reported itself, as opposed to a network or client failure. */
-export function isServerError(error: unknown): boolean {
-  return error instanceof GraphQLOperationException || error instanceof ValidationException;
-}
-
 export interface ErrorRuleOptions {
   /** Fulfils the event's reply, if it has one (with false where the reply is a flag). */
   readonly reply?: () => void;

@@ -12,24 +12,26 @@ export interface ErrorMessageProps {
 /** The full-area failure message, with a retry button when the screen can retry. */
 export function ErrorMessage({ message, onRetry }: ErrorMessageProps) {
   return (
-    <CommonHorizontalPadding>
-      <div className="tm-error-message" data-testid="error-message">
-        <img src={commonErrorPicture} width={130} height={130} alt="" />
-        <div style={{ height: 32 }} />
-        <h1 className="tm-large-title">{S.current.common_error_message}</h1>
-        <p className="tm-secondary-text" style={{ textAlign: 'center' }}>
-          {message}
-        </p>
-        <div style={{ height: 32 }} />
-        {onRetry && (
-          <CommonButton
-            type={ButtonType.primary}
-            enabled
-            title={S.current.refresh}
-            onTap={onRetry}
-          />
-        )}
-      </div>
-    </CommonHorizontalPadding>
+    <div className="tm-error-area" data-testid="error-message">
+      <CommonHorizontalPadding>
+        <div className="tm-error-message">
+          <img src={commonErrorPicture} width={130} height={130} alt="" />
+          <div style={{ height: 32 }} />
+          <h1 className="tm-large-title">{S.current.common_error_message}</h1>
+          <p className="tm-secondary-text" style={{ textAlign: 'center' }}>
+            {message}
+          </p>
+          <div style={{ height: 32 }} />
+          {onRetry && (
+            <CommonButton
+              type={ButtonType.primary}
+              enabled
+              title={S.current.refresh}
+              onTap={onRetry}
+            />
+          )}
+        </div>
+      </CommonHorizontalPadding>
+    </div>
   );
 }
