@@ -1,9 +1,12 @@
 import type { Browser, Page } from '@playwright/test';
 import { otherCode } from '../devserver/test/client';
 import { registeredCustomer, resetLink, smsCode, type Customer } from './support/customers';
-import { expect, screenshot, test, visiblePage } from './support/fixtures';
+import { expect, runOutCountdown, screenshot, test, visiblePage } from './support/fixtures';
 
 const NEW_PASSWORD = 'Newpass2025';
+
+// Each test registers a customer, restores access, then signs in again on a fresh device.
+test.describe.configure({ timeout: 60_000 });
 
 const tab = (page: Page, label: string) =>
   page.getByTestId('tab-bar').getByRole('tab', { name: label });
@@ -132,12 +135,8 @@ test('an SMS code sets a new password; a wrong one shows the server’s message'
   await expect(screen.getByRole('heading', { name: 'Подтвердите номер телефона' })).toBeVisible();
 
   // The countdown: 35 seconds, then the link asks for a new code.
-  await page.clock.pauseAt(Date.now() + 100);
-  await expect(screen.getByText('Повторная отправка кода через 35 с.')).toBeVisible();
   await screenshot(page, 'entry_sms_code');
-  await page.clock.runFor(34_000);
-  await expect(screen.getByText('Повторная отправка кода через 1 с.')).toBeVisible();
-  await page.clock.runFor(1_000);
+  await runOutCountdown(page, screen);
   const first = await smsCode(customer.phone);
   await screen.getByRole('button', { name: 'Отправить код повторно' }).click();
   await page.clock.resume();

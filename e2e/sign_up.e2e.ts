@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { otherCode } from '../devserver/test/client';
 import { newCustomer, smsCode, type Customer } from './support/customers';
-import { expect, screenshot, test, visiblePage } from './support/fixtures';
+import { expect, runOutCountdown, screenshot, test, visiblePage } from './support/fixtures';
 
 const tab = (page: Page, label: string) =>
   page.getByTestId('tab-bar').getByRole('tab', { name: label });
@@ -57,11 +57,8 @@ test('a new company registers with the tax number it found, confirms its phone a
 
   const code = visiblePage(page);
   await expect(code.getByRole('heading', { name: 'Подтвердите номер телефона' })).toBeVisible();
-  await page.clock.pauseAt(Date.now() + 100);
-  await expect(code.getByText('Повторная отправка кода через 35 с.')).toBeVisible();
   await screenshot(page, 'otp_entry');
-  await page.clock.runFor(35_000);
-  await expect(code.getByRole('button', { name: 'Отправить код повторно' })).toBeVisible();
+  await runOutCountdown(page, code);
   await page.clock.resume();
 
   const sent = await smsCode(customer.phone);

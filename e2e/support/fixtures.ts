@@ -18,3 +18,22 @@ export function visiblePage(page: Page): Locator {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/**
+ * Runs the page's installed fake clock until the resend countdown on screen reaches 0: it
+ * shows 35 seconds first and then one second less each second, down to 1.
+ */
+export async function runOutCountdown(page: Page, block: Locator): Promise<void> {
+  const countdown = block.getByText(/^Повторная отправка кода через \d+ с\.$/);
+  await expect(block.getByText('Повторная отправка кода через 35 с.')).toBeVisible();
+  // Paused a little ahead: the page's clock keeps running while this call travels.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 2000);
+  const shown = Number(/(\d+) с/.exec((await countdown.textContent()) ?? '')?.[1]);
+  expect(shown).toBeGreaterThan(30);
+  await page.clock.runFor((shown - 1) * 1000);
+  await expect(block.getByText('Повторная отправка кода через 1 с.')).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(countdown).toHaveCount(0);
+  await expect(block.getByRole('button', { name: 'Отправить код повторно' })).toBeVisible();
+}
