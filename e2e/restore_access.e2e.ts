@@ -1,15 +1,12 @@
 import type { Browser, Page } from '@playwright/test';
 import { otherCode } from '../devserver/test/client';
 import { registeredCustomer, resetLink, smsCode, type Customer } from './support/customers';
-import { expect, runOutCountdown, screenshot, test, visiblePage } from './support/fixtures';
+import { expect, runOutCountdown, screenshot, tab, test, visiblePage } from './support/fixtures';
 
 const NEW_PASSWORD = 'Newpass2025';
 
 // Each test registers a customer, restores access, then signs in again on a fresh device.
 test.describe.configure({ timeout: 60_000 });
-
-const tab = (page: Page, label: string) =>
-  page.getByTestId('tab-bar').getByRole('tab', { name: label });
 
 /** From the profile tab over the sign-in screen to the request screen. */
 async function openRestoreAccess(page: Page): Promise<void> {

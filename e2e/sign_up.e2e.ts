@@ -2,10 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { otherCode } from '../devserver/test/client';
 import { newCustomer, smsCode, type Customer } from './support/customers';
-import { expect, runOutCountdown, screenshot, test, visiblePage } from './support/fixtures';
-
-const tab = (page: Page, label: string) =>
-  page.getByTestId('tab-bar').getByRole('tab', { name: label });
+import { expect, runOutCountdown, screenshot, tab, test, visiblePage } from './support/fixtures';
 
 async function openRegistration(page: Page): Promise<void> {
   await page.goto('/');

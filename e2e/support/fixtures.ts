@@ -15,6 +15,11 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/** A tab of the tab bar, by its label. */
+export function tab(page: Page, label: string): Locator {
+  return page.getByTestId('tab-bar').getByRole('tab', { name: label });
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }

@@ -1,5 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
+import { S } from '../../../generated/l10n';
+import { AgreementLinks } from './agreement_links';
 import './consent_row.css';
 
 export interface ConsentRowProps {
@@ -34,5 +36,39 @@ export function ConsentRow({ checked, onToggle, text, linkText, href }: ConsentR
         </a>
       </span>
     </div>
+  );
+}
+
+export interface AgreementConsentsProps {
+  personalData: boolean;
+  onTogglePersonalData: () => void;
+  mailing: boolean;
+  onToggleMailing: () => void;
+  /** Keeps the mailing texts from breaking a line at a hyphen. */
+  nonBreakingHyphens?: boolean;
+}
+
+const withNonBreakingHyphens = (text: string) => text.replaceAll('-', '\u2011');
+
+/** The two consents of the account forms: personal-data processing, then SMS and e-mail mailings. */
+export function AgreementConsents(props: AgreementConsentsProps) {
+  const mailingText = props.nonBreakingHyphens ? withNonBreakingHyphens : (text: string) => text;
+  return (
+    <>
+      <ConsentRow
+        checked={props.personalData}
+        onToggle={props.onTogglePersonalData}
+        text={S.current.agree_conditions}
+        linkText={S.current.personal_data}
+        href={AgreementLinks.personalData}
+      />
+      <ConsentRow
+        checked={props.mailing}
+        onToggle={props.onToggleMailing}
+        text={mailingText(S.current.agree_with_mailing)}
+        linkText={mailingText(S.current.mailing_and_ad)}
+        href={AgreementLinks.mailing}
+      />
+    </>
   );
 }

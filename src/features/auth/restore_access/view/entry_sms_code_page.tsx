@@ -1,12 +1,11 @@
 import { BlocProvider } from '../../../../app/common/bloc/bloc_provider';
-import { useContextExtensions } from '../../../../app/common/extensions/context_extensions';
 import { useRouteExtra } from '../../../../app/common/extensions/navigator';
 import { RestoreAccessRoute } from '../../../../app/common/models/tesmoro_route';
 import type { TesmoroTimer } from '../../../../app/common/utils/tesmoro_timer';
-import type { IAuthRepository } from '../../repository/auth_repository';
 import { LeaveWithoutExtra } from '../../widgets/leave_without_extra';
 import { RestoreAccessBloc } from '../bloc/restore_access_bloc';
 import { EntrySmsCodeView } from './entry_sms_code_view';
+import { useAuthRepository } from '../../widgets/use_auth_repository';
 
 /** The extra of "/entry_sms_code": the request screen's countdown and the phone the code went to. */
 export interface EntrySmsCodeExtra {
@@ -16,10 +15,9 @@ export interface EntrySmsCodeExtra {
 
 /** The "/entry_sms_code" route: the code screen below a new holder of its own. */
 export default function EntrySmsCodePage() {
-  const { dependencies } = useContextExtensions();
   const extra = useRouteExtra<EntrySmsCodeExtra>();
+  const repository = useAuthRepository();
   if (!extra) return <LeaveWithoutExtra route={RestoreAccessRoute} />;
-  const repository = dependencies.authRepository as IAuthRepository;
   return (
     <BlocProvider type={RestoreAccessBloc} create={() => new RestoreAccessBloc(repository)}>
       <EntrySmsCodeView timer={extra.timer} phoneNumber={extra.phoneNumber} />

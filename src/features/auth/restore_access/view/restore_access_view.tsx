@@ -16,7 +16,9 @@ import { TesmoroAppBar } from '../../../../app/common/widgets/app_bar/tesmoro_ap
 import { ButtonType, CommonButton } from '../../../../app/common/widgets/common_button';
 import { useTextController } from '../../../../app/common/widgets/inputs/use_text_controller';
 import { useLoadingOverlay } from '../../../../app/common/widgets/loading_overlay';
-import { ButtonText, LargeTitle, SecondaryText } from '../../../../app/theme/text_elements';
+import { LargeTitle } from '../../../../app/theme/text_elements';
+import { AccountOffer } from '../../widgets/account_offer';
+import { afterLeavingField } from '../../widgets/leave_field';
 import { LoginInput } from '../../widgets/login_input';
 import { unmaskPhone } from '../../widgets/phone_mask';
 import {
@@ -81,9 +83,7 @@ export function RestoreAccessView() {
     if (sending.current || isRestoreLoading(bloc.state)) return;
     sending.current = true;
     // Leaving the login field checks and masks it before the login is read.
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-    requestAnimationFrame(() => {
+    afterLeavingField(() => {
       sending.current = false;
       const request = restoreRequestFor(login.latest());
       if (request) bloc.add(request);
@@ -112,16 +112,11 @@ export function RestoreAccessView() {
             enabled={enabled}
             onTap={send}
           />
-          <div className="tm-restore__register">
-            <SecondaryText text={S.current.not_have_account_yet} align="center" />
-            <button
-              type="button"
-              className="tm-text-button"
-              onClick={() => void pushRoute(SignUpRoute)}
-            >
-              <ButtonText text={S.current.register} />
-            </button>
-          </div>
+          <AccountOffer
+            question={S.current.not_have_account_yet}
+            link={S.current.register}
+            onTap={() => void pushRoute(SignUpRoute)}
+          />
         </CommonListView>
       </IonContent>
     </>

@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { S } from '../../../../generated/l10n';
 import { Completer } from '../../../../app/common/bloc/completer';
@@ -10,13 +10,12 @@ import { HomeRoute, RestoreAccessRoute } from '../../../../app/common/models/tes
 import { Validators } from '../../../../app/common/utils/validators';
 import { CommonListView } from '../../../../app/common/views/common_list_view';
 import { TesmoroAppBar } from '../../../../app/common/widgets/app_bar/tesmoro_app_bar';
-import { ButtonType, CommonButton } from '../../../../app/common/widgets/common_button';
 import { PasswordTextFormField } from '../../../../app/common/widgets/inputs/password_text_form_field';
 import { useTextController } from '../../../../app/common/widgets/inputs/use_text_controller';
 import { LargeTitle } from '../../../../app/theme/text_elements';
 import { ProfileBloc, ProfileEvent, type ProfileState } from '../../../profile/bloc/profile_bloc';
-import { AgreementLinks } from '../../widgets/agreement_links';
-import { ConsentRow } from '../../widgets/consent_row';
+import { ButtonOrProgress } from '../../widgets/button_or_progress';
+import { AgreementConsents } from '../../widgets/consent_row';
 import {
   isRestoreLoading,
   RestoreAccessBloc,
@@ -110,57 +109,39 @@ export function SetNewPasswordView({ token }: { token: string }) {
               <LargeTitle text={S.current.create_new_password} />
             </div>
             <div className="tm-new-password__fields">
-              <div>
-                <p className="tm-new-password__label">{S.current.enter_new_password}</p>
-                <PasswordTextFormField
-                  controller={password}
-                  validator={checkNewPassword}
-                  validate={validating}
-                  showRequirements={false}
-                  onChanged={setButtonEnabled}
-                  autofill={false}
-                />
-              </div>
-              <div>
-                <p className="tm-new-password__label">{S.current.repeat_new_password}</p>
-                <PasswordTextFormField
-                  controller={repeated}
-                  validator={checkRepeated}
-                  validate={validating}
-                  showRequirements
-                  onChanged={setButtonEnabled}
-                  autofill={false}
-                />
-              </div>
+              {(
+                [
+                  [S.current.enter_new_password, password, checkNewPassword, false],
+                  [S.current.repeat_new_password, repeated, checkRepeated, true],
+                ] as const
+              ).map(([label, controller, validator, showRequirements]) => (
+                <div key={label}>
+                  <p className="tm-new-password__label">{label}</p>
+                  <PasswordTextFormField
+                    controller={controller}
+                    validator={validator}
+                    validate={validating}
+                    showRequirements={showRequirements}
+                    onChanged={setButtonEnabled}
+                    autofill={false}
+                  />
+                </div>
+              ))}
             </div>
             <div className="tm-new-password__consents">
-              <ConsentRow
-                checked={personalData}
-                onToggle={() => setPersonalData((on) => !on)}
-                text={S.current.agree_conditions}
-                linkText={S.current.personal_data}
-                href={AgreementLinks.personalData}
-              />
-              <ConsentRow
-                checked={mailing}
-                onToggle={() => setMailing((on) => !on)}
-                text={S.current.agree_with_mailing}
-                linkText={S.current.mailing_and_ad}
-                href={AgreementLinks.mailing}
+              <AgreementConsents
+                personalData={personalData}
+                onTogglePersonalData={() => setPersonalData((on) => !on)}
+                mailing={mailing}
+                onToggleMailing={() => setMailing((on) => !on)}
               />
             </div>
-            {isRestoreLoading(state) || waitingForProfile ? (
-              <div className="tm-progress">
-                <IonSpinner name="circular" />
-              </div>
-            ) : (
-              <CommonButton
-                type={ButtonType.primary}
-                title={S.current.save_and_continue}
-                enabled={formValid && personalData}
-                onTap={save}
-              />
-            )}
+            <ButtonOrProgress
+              loading={isRestoreLoading(state) || waitingForProfile}
+              title={S.current.save_and_continue}
+              enabled={formValid && personalData}
+              onTap={save}
+            />
           </CommonListView>
         </form>
       </IonContent>

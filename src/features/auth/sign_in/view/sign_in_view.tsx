@@ -17,8 +17,10 @@ import { PasswordTextFormField } from '../../../../app/common/widgets/inputs/pas
 import { useTextController } from '../../../../app/common/widgets/inputs/use_text_controller';
 import { useLoadingOverlay } from '../../../../app/common/widgets/loading_overlay';
 import { AdaptiveLayout } from '../../../../app/theme/adaptive_methods';
-import { ButtonText, LargeTitle, SecondaryText } from '../../../../app/theme/text_elements';
+import { ButtonText, LargeTitle } from '../../../../app/theme/text_elements';
 import { ProfileBloc, ProfileEvent } from '../../../profile/bloc/profile_bloc';
+import { AccountOffer } from '../../widgets/account_offer';
+import { afterLeavingField } from '../../widgets/leave_field';
 import { LoginInput } from '../../widgets/login_input';
 import { canSignIn, loginToSend, serverFieldMessages } from '../../widgets/login_rules';
 import { AuthBloc, AuthEvent, type AuthState } from '../bloc/auth_bloc';
@@ -77,9 +79,7 @@ export function SignInView() {
 
   const signIn = () => {
     // Leaving the login field checks and masks it before the login is read.
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-    requestAnimationFrame(() => {
+    afterLeavingField(() => {
       sent.current = { id: loginToSend(login.latest()), password: password.latest() };
       authBloc.add(
         AuthEvent.signIn({ uniqueIdentifier: sent.current.id, password: sent.current.password }),
@@ -131,16 +131,11 @@ export function SignInView() {
             enabled={enabled}
             onTap={signIn}
           />
-          <div className="tm-sign-in__register">
-            <SecondaryText text={S.current.not_have_account_yet} align="center" />
-            <button
-              type="button"
-              className="tm-text-button"
-              onClick={() => void pushRoute(SignUpRoute)}
-            >
-              <ButtonText text={S.current.register} />
-            </button>
-          </div>
+          <AccountOffer
+            question={S.current.not_have_account_yet}
+            link={S.current.register}
+            onTap={() => void pushRoute(SignUpRoute)}
+          />
         </CommonListView>
       </IonContent>
     </>

@@ -9,7 +9,7 @@ import { OtpEntryRoute, SignInRoute } from '../../../../app/common/models/tesmor
 import { TesmoroTimer } from '../../../../app/common/utils/tesmoro_timer';
 import { CommonListView } from '../../../../app/common/views/common_list_view';
 import { TesmoroAppBar } from '../../../../app/common/widgets/app_bar/tesmoro_app_bar';
-import { ButtonText, SecondaryText } from '../../../../app/theme/text_elements';
+import { AccountOffer } from '../../widgets/account_offer';
 import {
   isRegistrationLoading,
   RegistrationBloc,
@@ -64,16 +64,11 @@ export function RegistrationView() {
             innError={serverMessage(fields, 'input.inn')}
             passwordError={serverMessage(fields, 'input.password')}
           />
-          <div className="tm-registration-view__sign-in">
-            <SecondaryText text={S.current.have_account_tip} align="center" />
-            <button
-              type="button"
-              className="tm-text-button"
-              onClick={() => navigator.replace(SignInRoute.fullPath)}
-            >
-              <ButtonText text={S.current.sign_in} />
-            </button>
-          </div>
+          <AccountOffer
+            question={S.current.have_account_tip}
+            link={S.current.sign_in}
+            onTap={() => navigator.replace(SignInRoute.fullPath)}
+          />
         </CommonListView>
       </IonContent>
     </>

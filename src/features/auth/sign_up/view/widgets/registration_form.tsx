@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { S } from '../../../../../generated/l10n';
@@ -6,13 +5,12 @@ import { useContextExtensions } from '../../../../../app/common/extensions/conte
 import { useRoutesExtension } from '../../../../../app/common/extensions/routes_extension';
 import { SearchInnRoute } from '../../../../../app/common/models/tesmoro_route';
 import { finishAutofillContext } from '../../../../../app/common/services/autofill/autofill';
-import { ButtonType, CommonButton } from '../../../../../app/common/widgets/common_button';
 import { PasswordTextFormField } from '../../../../../app/common/widgets/inputs/password_text_form_field';
 import { LargeTitle } from '../../../../../app/theme/text_elements';
-import type { IAuthRepository } from '../../../repository/auth_repository';
-import { AgreementLinks } from '../../../widgets/agreement_links';
-import { ConsentRow } from '../../../widgets/consent_row';
+import { ButtonOrProgress } from '../../../widgets/button_or_progress';
+import { AgreementConsents } from '../../../widgets/consent_row';
 import { maskPhone } from '../../../widgets/phone_mask';
+import { useAuthRepository } from '../../../widgets/use_auth_repository';
 import { InnSearchBloc, InnSearchEvent } from '../../blocs/inn_search_bloc/inn_search_bloc';
 import type { InnSearchResult } from '../../models/inn_search_result/inn_search_result';
 import type { RegistrationData } from '../../models/registration_data/registration_data';
@@ -53,12 +51,11 @@ const EMPTY: RegistrationTexts = {
 };
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
-// The mailing texts keep their hyphens on one line with the word around them.
-const nonBreakingHyphens = (text: string) => text.replaceAll('-', '\u2011');
 
 /** The registration data: company, phone, e-mail, name, password and the two consents. */
 export function RegistrationForm(props: RegistrationFormProps) {
-  const { dependencies, showWarningSnackBar } = useContextExtensions();
+  const { showWarningSnackBar } = useContextExtensions();
+  const authRepository = useAuthRepository();
   const { pushRoute } = useRoutesExtension();
   const [texts, setTexts] = useState(EMPTY);
   // A field checks itself once the user has edited it; the button checks them all.
@@ -75,7 +72,7 @@ export function RegistrationForm(props: RegistrationFormProps) {
   const validate = (field: Field) => submitted || edited.has(field);
 
   const searchCompany = async () => {
-    const bloc = new InnSearchBloc(dependencies.authRepository as IAuthRepository);
+    const bloc = new InnSearchBloc(authRepository);
     bloc.add(InnSearchEvent.selectOrganization({ organization: selectedCompany }));
     const chosen = await pushRoute<InnSearchResult>(SearchInnRoute, bloc);
     if (!chosen) return;
@@ -174,33 +171,20 @@ export function RegistrationForm(props: RegistrationFormProps) {
         autofill={false}
       />
       <div className="tm-registration__consents">
-        <ConsentRow
-          checked={personalData}
-          onToggle={() => setPersonalData((on) => !on)}
-          text={S.current.agree_conditions}
-          linkText={S.current.personal_data}
-          href={AgreementLinks.personalData}
-        />
-        <ConsentRow
-          checked={mailing}
-          onToggle={() => setMailing((on) => !on)}
-          text={nonBreakingHyphens(S.current.agree_with_mailing)}
-          linkText={nonBreakingHyphens(S.current.mailing_and_ad)}
-          href={AgreementLinks.mailing}
+        <AgreementConsents
+          personalData={personalData}
+          onTogglePersonalData={() => setPersonalData((on) => !on)}
+          mailing={mailing}
+          onToggleMailing={() => setMailing((on) => !on)}
+          nonBreakingHyphens
         />
       </div>
-      {props.isLoading ? (
-        <div className="tm-registration__progress">
-          <IonSpinner name="circular" />
-        </div>
-      ) : (
-        <CommonButton
-          type={ButtonType.primary}
-          title={S.current.register}
-          enabled={registrationButtonEnabled(texts) && personalData}
-          onTap={register}
-        />
-      )}
+      <ButtonOrProgress
+        loading={props.isLoading}
+        title={S.current.register}
+        enabled={registrationButtonEnabled(texts) && personalData}
+        onTap={register}
+      />
     </form>
   );
 }
