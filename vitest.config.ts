@@ -21,6 +21,8 @@ export default defineConfig({
       '*.test.ts',
     ],
     restoreMocks: true,
+    // A few tests run ESLint or browse a thousand pictures; a busy machine must not fail them.
+    testTimeout: 20_000,
     // Test-only code (testing/ folders, tests, the setup file) is not what coverage measures.
     coverage: {
       include: ['src/**', 'devserver/**'],

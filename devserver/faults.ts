@@ -4,7 +4,10 @@
  */
 export interface FaultRule {
   operationName: string;
+  /** Before the request is served. */
   delayMs?: number;
+  /** After it is served, before the answer goes: a slow way back, so answers cross. */
+  answerDelayMs?: number;
   status?: number;
   drop?: boolean;
   malformed?: boolean;
@@ -29,7 +32,7 @@ export class Faults {
     ) {
       throw new Error('"operationName" (text) is required');
     }
-    const numberOrAbsent = (key: 'delayMs' | 'status' | 'times') => {
+    const numberOrAbsent = (key: 'delayMs' | 'answerDelayMs' | 'status' | 'times') => {
       const value = rule[key];
       if (
         value !== undefined &&
@@ -39,14 +42,17 @@ export class Faults {
       }
     };
     numberOrAbsent('delayMs');
+    numberOrAbsent('answerDelayMs');
     numberOrAbsent('status');
     numberOrAbsent('times');
     if (rule.status !== undefined && (rule.status < 100 || rule.status > 599)) {
       throw new Error('"status" must be an HTTP status');
     }
     if (rule.times === 0) throw new Error('"times" must be at least 1');
-    if (rule.delayMs !== undefined && rule.delayMs > LONGEST_DELAY_MS) {
-      throw new Error(`"delayMs" must be at most ${LONGEST_DELAY_MS}`);
+    for (const key of ['delayMs', 'answerDelayMs'] as const) {
+      if ((rule[key] ?? 0) > LONGEST_DELAY_MS) {
+        throw new Error(`"${key}" must be at most ${LONGEST_DELAY_MS}`);
+      }
     }
     const added: FaultRule = { ...(rule as FaultRule) };
     this.rules.push(added);

@@ -270,9 +270,14 @@ describe('browser access', () => {
 describe('requests the server cannot serve', () => {
   it('answers an operation that no feature serves yet with a SYSTEM_ERROR naming it', async () => {
     const { accessToken } = await signIn(server.url);
-    const { body } = await gql(server.url, 'query Cart { carts { weightTotal } }', {}, accessToken);
-    expect(body.errors?.[0]).toMatchObject({ errorType: 'SYSTEM_ERROR', path: ['carts'] });
-    expect(body.errors?.[0]?.message).toContain('carts');
+    const { body } = await gql(
+      server.url,
+      'query OrderById { orderById(id: "o-1") { id } }',
+      {},
+      accessToken,
+    );
+    expect(body.errors?.[0]).toMatchObject({ errorType: 'SYSTEM_ERROR', path: ['orderById'] });
+    expect(body.errors?.[0]?.message).toContain('orderById');
   });
 
   it('answers a document that does not fit the schema with top-level error keys', async () => {
@@ -420,6 +425,10 @@ describe('fault injection', () => {
     ['without an operation name', { status: 500 }],
     ['that applies no times', { operationName: 'Categories', status: 500, times: 0 }],
     ['with a delay no timer can hold', { operationName: 'Categories', delayMs: 2 ** 31 }],
+    [
+      'with an answer delay no timer can hold',
+      { operationName: 'Categories', answerDelayMs: 2 ** 31 },
+    ],
     ['with a status that is not HTTP', { operationName: 'Categories', status: 99 }],
   ])('refuses a rule %s, and it never applies', async (_, rule) => {
     const response = await inject(rule);

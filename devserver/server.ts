@@ -17,7 +17,7 @@ import { bearerOf, type Context } from './context.ts';
 import type { Db } from './db/connection.ts';
 import { openDatabase, serverSecret } from './db/database.ts';
 import { ApiError, formatError, notAuthorize, wireError } from './errors.ts';
-import { Faults } from './faults.ts';
+import { Faults, type FaultRule } from './faults.ts';
 import { FileLinks } from './file_links.ts';
 import { Outbox } from './outbox.ts';
 import { buildDevSchema } from './graphql_schema.ts';
@@ -194,9 +194,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const formatted = (errors: readonly GraphQLError[], redact: Redact) =>
     errors.map((error) => formatError(error, (bug) => logFailure('resolver failed', bug, redact)));
 
-  /** Applies a matching fault; true when the fault already answered (or dropped) the request. */
-  async function applyFault(name: string | undefined, res: ServerResponse): Promise<boolean> {
-    const fault = faults.take(name);
+  /** Applies a fault before serving; true when the fault already answered (or dropped) the request. */
+  async function applyFault(fault: FaultRule | undefined, res: ServerResponse): Promise<boolean> {
     if (!fault) return false;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
@@ -250,7 +249,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (document instanceof GraphQLError)
       return sendJson(res, 200, { errors: formatted([document], redact) });
     const operation = getOperationAST(document, operationName);
-    if (await applyFault(operation?.name?.value, res)) return;
+    const fault = faults.take(operation?.name?.value);
+    if (await applyFault(fault, res)) return;
 
     const refused = requestErrors(schema, document, operationName, variables, redact);
     if (refused.length) return sendJson(res, 200, { errors: formatted(refused, redact) });
@@ -268,6 +268,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       operationName,
       contextValue: contextFor(bearerOf(req.headers.authorization)),
     });
+    if (fault?.answerDelayMs) await sleep(fault.answerDelayMs);
     sendJson(res, 200, {
       data: result.data ?? null,
       ...(result.errors?.length ? { errors: formatted(result.errors, redact) } : {}),
@@ -275,7 +276,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
 
   async function handleUpload(req: IncomingMessage, res: ServerResponse, kind: string) {
-    if (await applyFault(req.url, res)) return;
+    if (await applyFault(faults.take(req.url), res)) return;
     const bearer = bearerOf(req.headers.authorization);
     const access = bearer ? sessions.check(bearer) : 'invalid';
     if (access === 'invalid') {

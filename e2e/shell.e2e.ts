@@ -251,14 +251,25 @@ test('a cart total up to 999 999,99 ₽ fits its tab, selected or not', async ({
 });
 
 type Holders = {
-  holders: Record<string, { events: string[]; emit(state: unknown): void }>;
+  holders: Record<
+    string,
+    { events: string[]; state: { kind: string }; emit(state: unknown): void }
+  >;
+  cartRepository: { calls: string[] };
 };
 
 test('a sign-out from any tab resets cart and preorders and ends on the profile tab', async ({
   page,
 }) => {
   await page.goto(harness);
+  await page.evaluate(() =>
+    (window as never as { harness: Holders }).harness.holders.profile!.emit({
+      kind: 'authenticated',
+      verified: true,
+    }),
+  );
   await tab(page, 'Корзина').click();
+  await expect(page.getByTestId('tab-bar')).toContainText('12 345,50 ₽');
   await push(page, '/cart/cart_details', 'cart-1');
   await expect(placeholderTitle(page)).toHaveText('CartDetailsView');
   await page.evaluate(() =>
@@ -271,12 +282,16 @@ test('a sign-out from any tab resets cart and preorders and ends on the profile 
   const events = await page.evaluate(() => {
     const { holders } = (window as never as { harness: Holders }).harness;
     return {
-      cart: holders.cart!.events,
+      cart: holders.cart!.state.kind,
       preorder: holders.preorder!.events,
       categories: holders.categories!.events,
     };
   });
-  expect(events).toEqual({ cart: ['reset'], preorder: ['reset'], categories: ['reload'] });
+  expect(events).toEqual({
+    cart: 'initial',
+    preorder: ['reset'],
+    categories: ['reload', 'reload'],
+  });
 });
 
 test('for a verified customer the cart tab reloads the cart, once per switch', async ({ page }) => {
@@ -293,10 +308,12 @@ test('for a verified customer the cart tab reloads the cart, once per switch', a
   await tab(page, 'Предзаказ').click();
   await expect(placeholderTitle(page)).toHaveText('PreorderView');
   const events = await page.evaluate(() => {
-    const { holders } = (window as never as { harness: Holders }).harness;
-    return { cart: holders.cart!.events, preorder: holders.preorder!.events };
+    const { holders, cartRepository } = (window as never as { harness: Holders }).harness;
+    return { cart: cartRepository.calls, preorder: holders.preorder!.events };
   });
-  expect(events).toEqual({ cart: ['load'], preorder: ['updateLabel', 'fetch'] });
+  // One load, whose badge refresh shows the server's total on the cart tab.
+  expect(events).toEqual({ cart: ['basket()', 'cartLabel()'], preorder: ['updateLabel', 'fetch'] });
+  await expect(page.getByTestId('tab-bar')).toContainText('12 345,50 ₽');
 });
 
 test('a password-change link while the app runs opens the new-password screen', async ({

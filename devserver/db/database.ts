@@ -6,7 +6,7 @@ import { seedDatabase } from '../seed/seed.ts';
 import type { Db } from './connection.ts';
 
 /** Raised whenever the tables change: an older database file is started over. */
-const LAYOUT_VERSION = 3;
+const LAYOUT_VERSION = 4;
 
 const TABLES = `
 CREATE TABLE purchase_methods (
@@ -65,6 +65,17 @@ CREATE TABLE cart_items (
   consignee_id TEXT NOT NULL REFERENCES consignees(one_c_id), product_id TEXT NOT NULL REFERENCES products(one_c_id),
   purchase_method_id TEXT NOT NULL REFERENCES purchase_methods(one_c_id), quantity REAL NOT NULL,
   unit TEXT NOT NULL, selected INTEGER NOT NULL, PRIMARY KEY (consignee_id, product_id, purchase_method_id));
+-- What checkout placed: one order per checkout, its lines at the prices of that moment.
+CREATE TABLE orders (
+  id TEXT PRIMARY KEY, number TEXT NOT NULL UNIQUE, user_id TEXT NOT NULL REFERENCES users(id),
+  consignee_id TEXT NOT NULL REFERENCES consignees(one_c_id), status TEXT NOT NULL,
+  payment_status TEXT NOT NULL, order_date TEXT NOT NULL, total_price REAL NOT NULL,
+  total_weight REAL NOT NULL, products_count INTEGER NOT NULL,
+  purchase_method_id TEXT REFERENCES purchase_methods(one_c_id));
+CREATE TABLE order_lines (
+  order_id TEXT NOT NULL REFERENCES orders(id), product_id TEXT NOT NULL REFERENCES products(one_c_id),
+  purchase_method_id TEXT NOT NULL REFERENCES purchase_methods(one_c_id), quantity REAL NOT NULL,
+  unit TEXT NOT NULL, price REAL NOT NULL, PRIMARY KEY (order_id, product_id, purchase_method_id));
 -- What the tax-number lookup finds, as the distributor's company register would.
 CREATE TABLE companies (
   inn TEXT PRIMARY KEY, name TEXT, address TEXT, position INTEGER NOT NULL);

@@ -1,8 +1,26 @@
+import { randomUUID } from 'node:crypto';
 import { activeConsignee, requireUser, type Context } from '../context.ts';
+import type { Db } from '../db/connection.ts';
 import { informational, notFound } from '../errors.ts';
-import { cartLines, pricesOf, promotionIdsOf, promotionRow, purchaseMethod } from './products.ts';
+import {
+  cartLines,
+  deliveryDate,
+  pageOf,
+  paginate,
+  pricesOf,
+  productRows,
+  promotionIdsOf,
+  promotionRow,
+  purchaseMethod,
+  toProduct,
+  type CartLine,
+  type ProductRow,
+} from './products.ts';
 import { consigneeRow } from './profile.ts';
 import type { AreaResolvers } from './types.ts';
+
+// The basket lives in cart_items, one row per product and purchase method of a delivery
+// point: it is the server's truth, which outlives any restart of the app.
 
 function consigneeOf(ctx: Context): string {
   const consigneeId = activeConsignee(ctx, requireUser(ctx));
@@ -17,27 +35,131 @@ function linePrice(ctx: Context, productId: string, purchaseMethodId: string): n
 }
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
+const round3 = (value: number) => Math.round(value * 1000) / 1000;
+
+function labelOf(ctx: Context, consigneeId: string | undefined) {
+  const lines = cartLines(ctx.db, consigneeId);
+  const total = lines.reduce(
+    (sum, line) => sum + linePrice(ctx, line.productId, line.purchaseMethodId) * line.quantity,
+    0,
+  );
+  return { priceTotal: round2(total), hasSomeProducts: lines.length > 0 };
+}
+
+const idList = (ids: string[]) => JSON.stringify([...new Set(ids)]);
+
+function productsById(db: Db, ids: string[]): Map<string, ProductRow> {
+  const rows = productRows(db, 'one_c_id IN (SELECT value FROM json_each(?))', [idList(ids)]);
+  return new Map(rows.map((row) => [row.oneCId, row]));
+}
+
+function categoryRow(db: Db, id: string) {
+  return db
+    .prepare('SELECT one_c_id AS oneCId, title, position FROM categories WHERE one_c_id = ?')
+    .get(id) as { oneCId: string; title: string; position: number };
+}
+
+/** Totals per purchase method, in the methods' order, of lines priced by `price`. */
+function totalsOf(db: Db, lines: CartLine[], price: (line: CartLine) => number) {
+  const totals = new Map<string, number>();
+  for (const line of lines) {
+    const sum = price(line) * line.quantity;
+    totals.set(line.purchaseMethodId, (totals.get(line.purchaseMethodId) ?? 0) + sum);
+  }
+  return [...totals]
+    .map(([id, total]) => ({ method: purchaseMethod(db, id)!, total }))
+    .sort((a, b) => methodPosition(db, a.method.oneCId) - methodPosition(db, b.method.oneCId))
+    .map(({ method, total }) => ({
+      priceTotal: round2(total),
+      purchaseMethodOneCId: method.oneCId,
+      purchaseMethod: method,
+    }));
+}
+
+function methodPosition(db: Db, id: string): number {
+  return (
+    db.prepare('SELECT position FROM purchase_methods WHERE one_c_id = ?').get(id) as {
+      position: number;
+    }
+  ).position;
+}
+
+/**
+ * The basket: one cart per delivery date (dated ones first, by date), each grouped by
+ * category, one line per product with its quantities in its purchase methods. The totals
+ * count the selected lines, which are what a checkout orders.
+ */
+function basketOf(ctx: Context, consigneeId: string | undefined) {
+  const lines = cartLines(ctx.db, consigneeId);
+  const products = productsById(
+    ctx.db,
+    lines.map((line) => line.productId),
+  );
+  const carts = new Map<string | null, ProductRow[]>();
+  for (const row of [...products.values()].sort((a, b) => a.position - b.position)) {
+    const date = deliveryDate(row.deliveryInDays);
+    carts.set(date, [...(carts.get(date) ?? []), row]);
+  }
+  const dates = [...carts.keys()].sort((a, b) =>
+    a === null ? 1 : b === null ? -1 : a.localeCompare(b),
+  );
+  return dates.map((date) => {
+    const rows = carts.get(date)!;
+    const cartLinesOf = lines.filter((line) => rows.some((row) => row.oneCId === line.productId));
+    const selected = cartLinesOf.filter((line) => line.selected === 1);
+    const categories = new Map<string, ProductRow[]>();
+    for (const row of rows)
+      categories.set(row.categoryId, [...(categories.get(row.categoryId) ?? []), row]);
+    const orderable = (line: CartLine) =>
+      products.get(line.productId)!.archived === 0 &&
+      pricesOf(ctx.db, line.productId).some(
+        (p) => p.purchaseMethodId === line.purchaseMethodId && p.residuals > 0,
+      );
+    return {
+      weightTotal: round3(
+        cartLinesOf.reduce(
+          (sum, line) => sum + products.get(line.productId)!.weightNetto * line.quantity,
+          0,
+        ),
+      ),
+      canBeSubmitted: date !== null && selected.some(orderable),
+      deliveryDate: date,
+      checkoutDate: date === null ? null : deliveryDate(0),
+      categories: [...categories]
+        .map(([id, categoryRows]) => ({ category: categoryRow(ctx.db, id), categoryRows }))
+        .sort((a, b) => a.category.position - b.category.position)
+        .map(({ category, categoryRows }) => ({
+          oneCId: category.oneCId,
+          title: category.title,
+          products: categoryRows.map((row) => ({
+            selected: lines.some((l) => l.productId === row.oneCId && l.selected === 1),
+            productOneCId: row.oneCId,
+            productInCartId: `${consigneeId}:${row.oneCId}`,
+            consigneeOneCId: consigneeId,
+            product: toProduct(ctx, row, lines),
+          })),
+        })),
+      priceTotal: totalsOf(ctx.db, selected, (line) =>
+        linePrice(ctx, line.productId, line.purchaseMethodId),
+      ),
+    };
+  });
+}
 
 /** Totals per purchase method of the chosen cart lines, with the promotions' discounts applied. */
 function calculatePromotions(ctx: Context, consigneeId: string, productIds: string[]) {
   const wanted = new Set(productIds);
   const lines = cartLines(ctx.db, consigneeId).filter((line) => wanted.has(line.productId));
-  const totals = new Map<string, number>();
   const promotions = new Map<string, ReturnType<typeof promotionRow>>();
-  for (const line of lines) {
+  const discounted = (line: CartLine) => {
     const applied = promotionIdsOf(ctx.db, line.productId).map((id) => promotionRow(ctx.db, id)!);
     for (const promotion of applied) promotions.set(promotion.oneCId, promotion);
     const discount = Math.max(0, ...applied.map((p) => p.discountPercent));
-    const sum =
-      linePrice(ctx, line.productId, line.purchaseMethodId) * line.quantity * (1 - discount / 100);
-    totals.set(line.purchaseMethodId, (totals.get(line.purchaseMethodId) ?? 0) + sum);
-  }
+    return linePrice(ctx, line.productId, line.purchaseMethodId) * (1 - discount / 100);
+  };
+  const priceTotal = totalsOf(ctx.db, lines, discounted);
   return {
-    priceTotal: [...totals].map(([id, total]) => ({
-      priceTotal: round2(total),
-      purchaseMethodOneCId: id,
-      purchaseMethod: purchaseMethod(ctx.db, id),
-    })),
+    priceTotal,
     promotions: [...promotions.values()].map((p) => ({
       oneCId: p!.oneCId,
       title: p!.title,
@@ -68,18 +190,252 @@ function promotionStream(ctx: Context, consigneeId: string): AsyncIterableIterat
   return iterator;
 }
 
+function setLine(
+  db: Db,
+  consigneeId: string,
+  line: { productId: string; purchaseMethodId: string; quantity: number; unit: string },
+) {
+  db.prepare(
+    `INSERT INTO cart_items VALUES (?, ?, ?, ?, ?, 1)
+     ON CONFLICT (consignee_id, product_id, purchase_method_id)
+     DO UPDATE SET quantity = excluded.quantity, unit = excluded.unit`,
+  ).run(consigneeId, line.productId, line.purchaseMethodId, line.quantity, line.unit);
+}
+
+/** Places the order of the lines of these products, and takes them out of the cart. */
+function checkout(ctx: Context, userId: string, consigneeId: string, productIds: string[]) {
+  const { db } = ctx;
+  const wanted = new Set(productIds);
+  const lines = cartLines(db, consigneeId).filter((line) => wanted.has(line.productId));
+  if (lines.length === 0) throw informational('Этих товаров уже нет в корзине');
+  const products = productsById(
+    db,
+    lines.map((line) => line.productId),
+  );
+  const priced = lines.map((line) => ({
+    ...line,
+    price: linePrice(ctx, line.productId, line.purchaseMethodId),
+  }));
+  const methods = new Set(lines.map((line) => line.purchaseMethodId));
+  const placed = db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number };
+  const id = randomUUID();
+  db.prepare('INSERT INTO orders VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+    id,
+    `ЗК-${String(placed.n + 1).padStart(6, '0')}`,
+    userId,
+    consigneeId,
+    'pending',
+    'not_paid',
+    new Date().toISOString(),
+    round2(priced.reduce((sum, line) => sum + line.price * line.quantity, 0)),
+    round3(
+      lines.reduce(
+        (sum, line) => sum + products.get(line.productId)!.weightNetto * line.quantity,
+        0,
+      ),
+    ),
+    new Set(lines.map((line) => line.productId)).size,
+    methods.size === 1 ? [...methods][0]! : null,
+  );
+  const insertLine = db.prepare('INSERT INTO order_lines VALUES (?, ?, ?, ?, ?, ?)');
+  for (const line of priced) {
+    insertLine.run(id, line.productId, line.purchaseMethodId, line.quantity, line.unit, line.price);
+  }
+  db.prepare(
+    `DELETE FROM cart_items WHERE consignee_id = ? AND product_id IN (SELECT value FROM json_each(?))`,
+  ).run(consigneeId, idList(productIds));
+}
+
+interface OrderRow {
+  id: string;
+  number: string;
+  status: string;
+  paymentStatus: string;
+  orderDate: string;
+  totalPrice: number;
+  totalWeight: number;
+  productsCount: number;
+  purchaseMethodId: string | null;
+}
+
+const ORDER_COLUMNS = `id, number, status, payment_status AS paymentStatus, order_date AS orderDate,
+  total_price AS totalPrice, total_weight AS totalWeight, products_count AS productsCount,
+  purchase_method_id AS purchaseMethodId`;
+
+const FILTERS: Record<string, string> = {
+  active: "status NOT IN ('completed', 'delivered', 'cancelled')",
+  completed: "status IN ('completed', 'delivered')",
+  cancelled: "status = 'cancelled'",
+};
+
+interface OrderLineRow {
+  productId: string;
+  purchaseMethodId: string;
+  quantity: number;
+  unit: string;
+  price: number;
+}
+
+function orderLines(db: Db, orderId: string): OrderLineRow[] {
+  return db
+    .prepare(
+      `SELECT product_id AS productId, purchase_method_id AS purchaseMethodId, quantity, unit, price
+       FROM order_lines WHERE order_id = ?`,
+    )
+    .all(orderId) as OrderLineRow[];
+}
+
+function toOrder(ctx: Context, row: OrderRow) {
+  const { purchaseMethodId, ...fields } = row;
+  return {
+    ...fields,
+    createdAt: row.orderDate,
+    archived: false,
+    purchaseMethod: purchaseMethodId ? purchaseMethod(ctx.db, purchaseMethodId) : null,
+    documents: [],
+    categories: () => {
+      const lines = orderLines(ctx.db, row.id);
+      const products = productsById(
+        ctx.db,
+        lines.map((line) => line.productId),
+      );
+      const byCategory = new Map<string, OrderLineRow[]>();
+      for (const line of lines) {
+        const categoryId = products.get(line.productId)!.categoryId;
+        byCategory.set(categoryId, [...(byCategory.get(categoryId) ?? []), line]);
+      }
+      return [...byCategory].map(([categoryId, categoryLines]) => ({
+        ...categoryRow(ctx.db, categoryId),
+        products: categoryLines.map((line) => ({
+          ...toProduct(ctx, products.get(line.productId)!),
+          price: line.price,
+          amountInOrder: line.quantity,
+          unit: line.unit,
+        })),
+      }));
+    },
+  };
+}
+
 export const cartResolvers: AreaResolvers = {
   Query: {
-    cartLabel: (_args, ctx) => {
-      const lines = cartLines(ctx.db, activeConsignee(ctx, requireUser(ctx)));
-      const total = lines.reduce(
-        (sum, line) => sum + linePrice(ctx, line.productId, line.purchaseMethodId) * line.quantity,
-        0,
-      );
-      return { priceTotal: round2(total), hasSomeProducts: lines.length > 0 };
+    cartLabel: (_args, ctx) => labelOf(ctx, activeConsignee(ctx, requireUser(ctx))),
+    carts: (_args, ctx) => basketOf(ctx, activeConsignee(ctx, requireUser(ctx))),
+    // The orders of the active delivery point, newest first.
+    orders: (
+      {
+        options,
+      }: { options: { filter: string; pagination: { page?: number; pageSize?: number } } },
+      ctx,
+    ) => {
+      const consigneeId = activeConsignee(ctx, requireUser(ctx));
+      const rows = ctx.db
+        .prepare(
+          `SELECT ${ORDER_COLUMNS} FROM orders WHERE consignee_id = ? AND ${FILTERS[options.filter]}
+           ORDER BY order_date DESC, rowid DESC`,
+        )
+        .all(consigneeId ?? '') as OrderRow[];
+      const page = paginate(rows, pageOf(options.pagination, 10));
+      return { total: page.total, items: page.items.map((row) => toOrder(ctx, row)) };
     },
   },
   Mutation: {
+    setProductInCart: (
+      {
+        input,
+      }: {
+        input: {
+          productOneCId: string;
+          quantity: number;
+          purchaseMethodOneCId: string;
+          unit: string;
+        };
+      },
+      ctx,
+    ) => {
+      const consigneeId = consigneeOf(ctx);
+      if (input.quantity < 0) throw informational('Количество не может быть меньше нуля');
+      const prices = pricesOf(ctx.db, input.productOneCId);
+      if (!prices.some((p) => p.purchaseMethodId === input.purchaseMethodOneCId)) {
+        throw notFound('Товар с таким способом оплаты');
+      }
+      if (input.quantity === 0) {
+        ctx.db
+          .prepare(
+            'DELETE FROM cart_items WHERE consignee_id = ? AND product_id = ? AND purchase_method_id = ?',
+          )
+          .run(consigneeId, input.productOneCId, input.purchaseMethodOneCId);
+      } else {
+        setLine(ctx.db, consigneeId, {
+          productId: input.productOneCId,
+          purchaseMethodId: input.purchaseMethodOneCId,
+          quantity: input.quantity,
+          unit: input.unit,
+        });
+      }
+      return labelOf(ctx, consigneeId);
+    },
+    deleteProductFromCart: (
+      { input }: { input: { productOneCIds: string[]; purchaseMethodOneCId: string } },
+      ctx,
+    ) => {
+      const consigneeId = consigneeOf(ctx);
+      ctx.db
+        .prepare(
+          `DELETE FROM cart_items WHERE consignee_id = ? AND product_id IN (SELECT value FROM json_each(?))
+           AND (? = '' OR purchase_method_id = ?)`,
+        )
+        .run(
+          consigneeId,
+          idList(input.productOneCIds),
+          input.purchaseMethodOneCId,
+          input.purchaseMethodOneCId,
+        );
+      return labelOf(ctx, consigneeId);
+    },
+    selectProductInCart: (
+      { input }: { input: { productOneCIds: string[]; selected: boolean } },
+      ctx,
+    ) => {
+      ctx.db
+        .prepare(
+          `UPDATE cart_items SET selected = ? WHERE consignee_id = ?
+           AND product_id IN (SELECT value FROM json_each(?))`,
+        )
+        .run(input.selected ? 1 : 0, consigneeOf(ctx), idList(input.productOneCIds));
+      return true;
+    },
+    // One transaction: of checkouts sent side by side, one takes the lines, the others find none.
+    checkoutCart: ({ input }: { input: { productOneCIds: string[] } }, ctx) => {
+      const userId = requireUser(ctx);
+      const consigneeId = consigneeOf(ctx);
+      ctx.db.transaction(() => checkout(ctx, userId, consigneeId, input.productOneCIds))();
+      return labelOf(ctx, consigneeId);
+    },
+    // The order's lines go into the active delivery point's cart with their quantities.
+    repeatOrder: ({ id }: { id: string }, ctx) => {
+      const order = ctx.db
+        .prepare('SELECT id FROM orders WHERE id = ? AND user_id = ?')
+        .get(id, requireUser(ctx));
+      if (!order) throw notFound('Заказ');
+      const consigneeId = consigneeOf(ctx);
+      const lines = orderLines(ctx.db, id);
+      const products = productsById(
+        ctx.db,
+        lines.map((line) => line.productId),
+      );
+      const orderable = lines.filter(
+        (line) =>
+          products.get(line.productId)?.archived === 0 &&
+          pricesOf(ctx.db, line.productId).some(
+            (p) => p.purchaseMethodId === line.purchaseMethodId,
+          ),
+      );
+      ctx.db.transaction(() => {
+        for (const line of orderable) setLine(ctx.db, consigneeId, line);
+      })();
+      return orderable.length > 0;
+    },
     calcPromotions: ({ input }: { input: { productOneCIds: string[] } }, ctx) => {
       const consigneeId = consigneeOf(ctx);
       const result = calculatePromotions(ctx, consigneeId, input.productOneCIds);

@@ -15,6 +15,12 @@ import { TesmoroTokenStorage } from '../../src/app/common/models/tesmoro_token_s
 import type { IDependencies } from '../../src/app/common/models/dependencies';
 import { MemorySecureStorage } from '../../src/app/common/services/secure_storage/secure_storage';
 import { InheritedDependencies } from '../../src/app/di/inherited_dependencies';
+import { emptyCartLabel } from '../../src/app/common/models/cart_label';
+import { CartBloc } from '../../src/features/cart/bloc/cart_bloc';
+import {
+  FakeCartRepository,
+  label,
+} from '../../src/features/cart/repository/testing/fake_cart_repository';
 import { ProfileBloc } from '../../src/features/profile/bloc/profile_bloc';
 import { FakeProfileRepository } from '../../src/features/profile/bloc/testing/fake_profile_repository';
 
@@ -43,11 +49,15 @@ const linkListeners = new Set<(url: string) => void>();
 const stored = new Map<string, string | boolean>();
 const profile = new FakeHolder<KindedState & { verified?: boolean }>({ kind: 'notAuthenticated' });
 const categories = new FakeHolder<unknown>({});
-const cart = new FakeHolder<unknown>({ kind: 'initial' });
 const preorder = new FakeHolder<KindedState>({ kind: 'initial' });
+const cartBadgeNotifier = new ValueNotifier(emptyCartLabel());
+// The real cart holder over a cart in memory, whose server total is 12 345,50 ₽.
+const cartRepository = new FakeCartRepository();
+cartRepository.currentLabel = label(12345.5);
+const cart = new CartBloc(cartBadgeNotifier, cartRepository);
 
 const services: ShellServices = {
-  cartBadgeNotifier: new ValueNotifier({ hasSomeProducts: false, priceTotal: 0 }),
+  cartBadgeNotifier,
   preorderBadgeNotifier: new ValueNotifier(false),
   bottomNavBarVisible: new ValueNotifier(true),
   bottomNavBarHasShadow: new ValueNotifier(true),
@@ -84,6 +94,7 @@ Object.assign(window, {
     router: mainRouter,
     services,
     holders: { profile, categories, cart, preorder },
+    cartRepository,
     openLink: (url: string) => linkListeners.forEach((l) => l(url)),
   },
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CartEvent, CartState } from '../features/cart/bloc/cart_bloc';
 import { CategoriesEvent } from '../features/catalog/bloc/categories_bloc';
 import { drinks, juices } from '../features/catalog/repository/testing/fake_catalog_repository';
 import {
@@ -27,6 +28,7 @@ async function setUp() {
   doubles.categories.add(
     CategoriesEvent.loadCategory({ category: juices, parentCategory: drinks }),
   );
+  doubles.cart.add(CartEvent.load({ withLoadingOverlay: false }));
   await vi.runAllTimersAsync();
   doubles.catalog.calls.length = 0;
   const router = new TesmoroRouter('/', undefined);
@@ -45,7 +47,7 @@ describe('the profile reactions of the root element', () => {
   it('does not react to the state present when it attaches', async () => {
     const { catalog, cart, go } = await setUp();
     expect(await categoryReloads(catalog)).toEqual([]);
-    expect(cart.events).toEqual([]);
+    expect(cart.state.kind).toBe('loaded');
     expect(go).not.toHaveBeenCalled();
   });
 
@@ -69,7 +71,7 @@ describe('the profile reactions of the root element', () => {
     const { profile, catalog, cart, preorder, go } = await setUp();
     profile.emit({ kind: 'notAuthenticated' });
     expect(await categoryReloads(catalog)).toEqual(['getThirdLevelCategories cat-1-1']);
-    expect(cart.events).toEqual([{ kind: 'reset' }]);
+    expect(cart.state).toEqual(CartState.initial());
     expect(preorder.events).toEqual([{ kind: 'reset' }]);
     expect(go).toHaveBeenCalledWith('/profile');
   });
@@ -83,7 +85,8 @@ describe('the profile reactions of the root element', () => {
   it.each(['loading', 'error', 'confirmationEmailSent'])('ignores %s', async (kind) => {
     const { profile, catalog, cart, go } = await setUp();
     profile.emit({ kind });
-    expect([...profile.events, ...cart.events]).toEqual([]);
+    expect(profile.events).toEqual([]);
+    expect(cart.state.kind).toBe('loaded');
     expect(await categoryReloads(catalog)).toEqual([]);
     expect(go).not.toHaveBeenCalled();
   });
@@ -138,13 +141,14 @@ describe('the profile reactions with the profile holder itself', () => {
       tokenStorage: new TesmoroTokenStorage(storage),
     });
     const reloads = vi.spyOn(categories, 'add');
+    const cartEvents = vi.spyOn(cart, 'add');
     const shell = { ...profileStateHolders(profile, holders.categories), cart, preorder };
     const router = new TesmoroRouter('/', undefined);
     const go = vi.spyOn(router, 'go').mockImplementation(() => {});
     listenToProfile(shell, router);
     profile.add(ProfileEvent.authenticate({ user: user({ currentConsignee: consignee('c-1') }) }));
     await vi.waitFor(() => expect(shell.isAuthAndVerified(profile.state)).toBe(true));
-    return { profile, shell, reloads, cart, preorder, go, storage };
+    return { profile, shell, reloads, cartEvents, preorder, go, storage };
   }
 
   it('reloads the catalog when the customer signs in', async () => {
@@ -154,10 +158,11 @@ describe('the profile reactions with the profile holder itself', () => {
   });
 
   it('on a forced sign-out resets cart and preorders, deletes the tokens and ends on the profile tab', async () => {
-    const { profile, cart, preorder, go, storage } = await signedInShell();
+    const { profile, cartEvents, preorder, go, storage } = await signedInShell();
     profile.add(ProfileEvent.forceLogOut());
     await vi.waitFor(() => expect(go).toHaveBeenCalledWith('/profile'));
-    expect([cart.events, preorder.events]).toEqual([[{ kind: 'reset' }], [{ kind: 'reset' }]]);
+    expect(cartEvents.mock.calls).toEqual([[CartEvent.reset()]]);
+    expect(preorder.events).toEqual([{ kind: 'reset' }]);
     expect(storage.entries.size).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import './theme/theme.css';
 import { Capacitor } from '@capacitor/core';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { CartBloc, CartEvent } from '../features/cart/bloc/cart_bloc';
 import { CategoriesBloc, CategoriesEvent } from '../features/catalog/bloc/categories_bloc';
 import { ionicTexts } from '../generated/ionic_texts';
 import { useAppRootSetup } from './app_root_setup';
@@ -56,7 +57,7 @@ export function listenToProfile(
         signedOut = true;
         onSessionChange();
         holders.categories().add(CategoriesEvent.reload());
-        holders.cart?.add({ kind: 'reset' });
+        holders.cart?.add(CartEvent.reset());
         holders.preorder?.add({ kind: 'reset' });
         router.go(ProfileRoute.fullPath);
         break;
@@ -75,25 +76,28 @@ function useMainModeServices(): ShellServices {
   const dependencies = InheritedDependencies.maybeOf();
   const profile = useMaybeBloc(ProfileBloc);
   const categories = useLazyBloc(CategoriesBloc);
+  const cart = useMaybeBloc(CartBloc);
   return useMemo(() => {
     if (provided) return provided;
     if (!dependencies) throw new Error('Main mode needs the container above the app');
     const links = Capacitor.isNativePlatform() ? new CapacitorAppLinks() : new WebAppLinks();
     return {
       ...shellServicesFrom(dependencies, links, [F.restEndpoint, F.graphQLEndpoint]),
-      stateHolders: profile && categories && profileStateHolders(profile, categories),
+      stateHolders: profile && categories && profileStateHolders(profile, categories, cart),
     };
-  }, [provided, dependencies, profile, categories]);
+  }, [provided, dependencies, profile, categories, cart]);
 }
 
 /** The shell's view of the app-wide holders that have landed. */
 export function profileStateHolders(
   profile: ProfileBloc,
   categories: ShellStateHolders['categories'],
+  cart?: CartBloc,
 ): ShellStateHolders {
   return {
     profile,
     categories,
+    cart,
     isAuth: (state) => isAuth(state as ProfileState),
     isAuthAndVerified: (state) => isAuthAndVerified(state as ProfileState),
   };

@@ -21,6 +21,8 @@ const answers: Record<string, Record<string, unknown>> = {
   },
   FetchLegalEntity: { me: { legalEntity: null, legalEntityRequest: null } },
   MyConsignees: { myConsignees: [consignee] },
+  Cart: { carts: [] },
+  CartLabel: { cartLabel: { priceTotal: 42, hasSomeProducts: true } },
 };
 
 /** The container as start-up fills it before "Init Profile bloc", over a stub server. */
@@ -33,8 +35,10 @@ function container() {
   dependencies.tokenStorage = new TesmoroTokenStorage(storage);
   dependencies.cartBadgeNotifier = new ValueNotifier({ hasSomeProducts: true, priceTotal: 5 });
   dependencies.preorderBadgeNotifier = new ValueNotifier(true);
-  const { repositories, profile } = appFeatureModules;
+  const { repositories, profile, createCartDataSource } = appFeatureModules;
+  dependencies.cartDataSource = createCartDataSource!(client as GraphQLClient, client as never);
   dependencies.authRepository = repositories!.authRepository!(dependencies);
+  dependencies.cartRepository = repositories!.cartRepository!(dependencies);
   dependencies.profileRepository = repositories!.profileRepository!(dependencies);
   return { dependencies, storage, profile: profile!, bloc: profile!.create(dependencies) };
 }
@@ -44,7 +48,7 @@ describe('the profile module start-up uses', () => {
     const { profile, bloc, dependencies } = container();
     await expect(profile.loadCurrentUser(bloc)).resolves.toBe(true);
     expect(profile.isAuthAndVerified(bloc)).toBe(true);
-    // No cart repository yet: the badge keeps its value.
+    // Loading the user leaves the badge alone.
     expect(dependencies.cartBadgeNotifier.value).toEqual({ hasSomeProducts: true, priceTotal: 5 });
   });
 
@@ -56,5 +60,18 @@ describe('the profile module start-up uses', () => {
     expect(storage.entries.size).toBe(0);
     expect(dependencies.preorderBadgeNotifier.value).toBe(false);
     expect(profile.isAuthAndVerified(bloc)).toBe(false);
+  });
+});
+
+describe('the cart module start-up uses', () => {
+  it('loads the basket through the cart repository and writes the badge from the server', async () => {
+    const { dependencies } = container();
+    const cart = appFeatureModules.cart!;
+    const bloc = cart.create(dependencies);
+    cart.load(bloc);
+    await expect.poll(() => bloc.state.kind).toBe('loaded');
+    await expect
+      .poll(() => dependencies.cartBadgeNotifier.value)
+      .toEqual({ hasSomeProducts: true, priceTotal: 42 });
   });
 });

@@ -1,5 +1,12 @@
 import { Completer } from '../common/bloc/completer';
 import { AuthRepository } from '../../features/auth/repository/auth_repository';
+import { CartBloc, CartEvent } from '../../features/cart/bloc/cart_bloc';
+import type { CartDataSource } from '../../features/cart/data/cart_data_source';
+import { CartDataSourceImpl } from '../../features/cart/data/cart_data_source_impl';
+import {
+  CartRepository,
+  type ICartRepository,
+} from '../../features/cart/repository/cart_repository';
 import { CategoriesBloc } from '../../features/catalog/bloc/categories_bloc';
 import type { ICatalogRepository } from '../../features/catalog/repository/catalog_repository';
 import { CatalogRepository } from '../../features/catalog/repository/catalog_repository_impl';
@@ -19,14 +26,8 @@ import type { FeatureModules } from './startup_context';
 const catalogRepositoryOf = (dependencies: IDependencies) =>
   dependencies.catalogRepository as ICatalogRepository;
 
-function cartRepositoryOf(dependencies: IDependencies): CartLabelRepository {
-  try {
-    return dependencies.cartRepository as CartLabelRepository;
-  } catch {
-    // Until the cart registers its repository, the badge keeps the value it has.
-    return { cartLabel: async () => dependencies.cartBadgeNotifier.value };
-  }
-}
+const cartRepositoryOf = (dependencies: IDependencies) =>
+  dependencies.cartRepository as ICartRepository;
 
 /**
  * The features' data sources, repositories and app-wide state holders that start-up
@@ -34,8 +35,12 @@ function cartRepositoryOf(dependencies: IDependencies): CartLabelRepository {
  * stay unset.
  */
 export const appFeatureModules: FeatureModules = {
+  createCartDataSource: (graphQLClient, graphQLClientWithWS) =>
+    new CartDataSourceImpl(graphQLClient, graphQLClientWithWS),
   repositories: {
     catalogRepository: (dependencies) => new CatalogRepository(dependencies.graphQLClient),
+    cartRepository: (dependencies) =>
+      new CartRepository(dependencies.cartDataSource as CartDataSource),
     authRepository: (dependencies) =>
       new AuthRepository(dependencies.graphQLClient, dependencies.tokenStorage),
     profileRepository: (dependencies) => new ProfileRepository(dependencies.graphQLClient),
@@ -48,7 +53,7 @@ export const appFeatureModules: FeatureModules = {
     type: ProfileBloc,
     create: (dependencies) =>
       new ProfileBloc({
-        cartRepository: cartRepositoryOf(dependencies),
+        cartRepository: cartRepositoryOf(dependencies) satisfies CartLabelRepository,
         cartBadgeNotifier: dependencies.cartBadgeNotifier,
         preorderBadgeNotifier: dependencies.preorderBadgeNotifier,
         profileRepository: dependencies.profileRepository as IProfileRepository,
@@ -61,5 +66,11 @@ export const appFeatureModules: FeatureModules = {
     },
     forceLogOut: (bloc) => bloc.add(ProfileEvent.forceLogOut()),
     isAuthAndVerified: (bloc) => isAuthAndVerified((bloc as ProfileBloc).state),
+  },
+  cart: {
+    type: CartBloc,
+    create: (dependencies) =>
+      new CartBloc(dependencies.cartBadgeNotifier, cartRepositoryOf(dependencies)),
+    load: (bloc) => bloc.add(CartEvent.load({ withLoadingOverlay: false })),
   },
 };

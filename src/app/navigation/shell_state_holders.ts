@@ -1,3 +1,4 @@
+import type { CartEvent, CartState } from '../../features/cart/bloc/cart_bloc';
 import type { CategoriesEvent } from '../../features/catalog/bloc/categories_bloc';
 
 /**
@@ -16,8 +17,6 @@ export interface KindedState {
 }
 
 export type ProfileShellEvent = { readonly kind: 'forceLogOut' };
-export type CartShellEvent =
-  { readonly kind: 'load'; readonly withLoadingOverlay: boolean } | { readonly kind: 'reset' };
 export type PreorderShellEvent =
   | { readonly kind: 'updateLabel' }
   | { readonly kind: 'fetch'; readonly withLoadingOverlay: boolean }
@@ -32,7 +31,8 @@ export interface ShellStateHolders {
   isAuthAndVerified(state: KindedState): boolean;
   /** The `CategoriesBloc`, made on first use, so asked for only when needed. */
   categories(): StateHolder<CategoriesEvent, unknown>;
-  // Absent until their features land.
-  readonly cart?: StateHolder<CartShellEvent, unknown>;
+  /** The `CartBloc`, once start-up has made it. */
+  readonly cart?: StateHolder<CartEvent, CartState>;
+  // Absent until its feature lands.
   readonly preorder?: StateHolder<PreorderShellEvent, KindedState>;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CartState } from '../../features/cart/bloc/cart_bloc';
 import { refreshOnTabTap } from './tab_tap';
 import { recordingHolders } from './testing/test_doubles';
 
@@ -6,36 +7,25 @@ const verified = { kind: 'authenticated', verified: true };
 
 describe('refreshOnTabTap', () => {
   it.each([
-    [
-      'switching to the cart reloads it under the overlay',
-      2,
-      0,
-      0,
-      [{ kind: 'load', withLoadingOverlay: true }],
-      [],
-    ],
+    ['switching to the cart reloads it under the overlay', 2, 0, 0, true, []],
     [
       'switching to the preorders the first time fetches the blanks',
       3,
       0,
       0,
-      [],
+      false,
       [{ kind: 'updateLabel' }, { kind: 'fetch', withLoadingOverlay: true }],
     ],
-    ['a repeated tap on the tab a tap opened refreshes nothing', 2, 2, 2, [], []],
-    [
-      'a tab opened by navigation reloads on its first tap',
-      2,
-      2,
-      0,
-      [{ kind: 'load', withLoadingOverlay: true }],
-      [],
-    ],
-    ['other tabs refresh nothing', 4, 0, 0, [], []],
-  ])('%s', (_name, index, current, last, cartEvents, preorderEvents) => {
-    const { holders, cart, preorder } = recordingHolders(verified);
+    ['a repeated tap on the tab a tap opened refreshes nothing', 2, 2, 2, false, []],
+    ['a tab opened by navigation reloads on its first tap', 2, 2, 0, true, []],
+    ['other tabs refresh nothing', 4, 0, 0, false, []],
+  ])('%s', (_name, index, current, last, cartLoads, preorderEvents) => {
+    const { holders, cart, cartRepository, preorder } = recordingHolders(verified);
     refreshOnTabTap(index, current, last, holders);
-    expect(cart.events).toEqual(cartEvents);
+    expect(cart.state).toEqual(
+      cartLoads ? CartState.loading({ withLoadingOverlay: true }) : CartState.initial(),
+    );
+    expect(cartRepository.calls).toEqual(cartLoads ? ['basket()'] : []);
     expect(preorder.events).toEqual(preorderEvents);
   });
 
@@ -53,10 +43,10 @@ describe('refreshOnTabTap', () => {
     ['a guest', { kind: 'notAuthenticated' }],
     ['a customer not yet verified', { kind: 'authenticated', verified: false }],
   ])('%s switches tabs without any reload', (_name, state) => {
-    const { holders, cart, preorder } = recordingHolders(state);
+    const { holders, cartRepository, preorder } = recordingHolders(state);
     refreshOnTabTap(2, 0, 0, holders);
     refreshOnTabTap(3, 2, 2, holders);
-    expect(cart.events).toEqual([]);
+    expect(cartRepository.calls).toEqual([]);
     expect(preorder.events).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { CartEvent } from '../../features/cart/bloc/cart_bloc';
 import type { ShellStateHolders } from './shell_state_holders';
 
 const cartTabIndex = 2;
@@ -18,7 +19,7 @@ export function refreshOnTabTap(
   if (index === lastSelectedIndex && lastSelectedIndex === currentIndex) return;
   if (!holders || !holders.isAuthAndVerified(holders.profile.state)) return;
   if (index === cartTabIndex) {
-    holders.cart?.add({ kind: 'load', withLoadingOverlay: true });
+    holders.cart?.add(CartEvent.load({ withLoadingOverlay: true }));
   } else if (index === preorderTabIndex && holders.preorder) {
     const preorder = holders.preorder;
     preorder.add({ kind: 'updateLabel' });

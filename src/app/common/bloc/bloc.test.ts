@@ -196,6 +196,33 @@ class JobBloc extends Bloc<JobEvent, null> {
   }
 }
 
+const StepEvent = family('StepEvent', {
+  step: (f: { id: string; key: string; before: number; after: number }) => f,
+  reset: () => ({}),
+});
+type StepEvent = MemberOf<typeof StepEvent>;
+const { step } = StepEvent;
+
+/** Each step waits, supersedes its key, waits again, then notes whether it was superseded. */
+class StepBloc extends Bloc<StepEvent, null> {
+  readonly supersededWhenDone: Record<string, boolean> = {};
+  constructor() {
+    super(null);
+    this.on(
+      {
+        step: async (event, { supersede }) => {
+          await sleep(event.before);
+          const superseded = supersede(event.key);
+          await sleep(event.after);
+          this.supersededWhenDone[event.id] = superseded();
+        },
+        reset: () => {},
+      },
+      { resets: ['reset'] },
+    );
+  }
+}
+
 describe('stale answers', () => {
   const { load, save, reset } = JobEvent;
 
@@ -230,6 +257,35 @@ describe('stale answers', () => {
     for (const event of events) bloc.add(event);
     await vi.runAllTimersAsync();
     expect(bloc.staleWhenDone).toEqual(expected);
+  });
+
+  it.each<[string, StepEvent[], Record<string, boolean>]>([
+    [
+      'the later call supersedes, whichever event came first',
+      [
+        step({ id: 'a', key: 'k', before: 30, after: 10 }),
+        step({ id: 'b', key: 'k', before: 0, after: 50 }),
+      ],
+      { a: false, b: true },
+    ],
+    [
+      'calls with other keys leave each other current',
+      [
+        step({ id: 'a', key: 'x', before: 0, after: 20 }),
+        step({ id: 'b', key: 'y', before: 0, after: 10 }),
+      ],
+      { a: false, b: false },
+    ],
+    [
+      'a reset supersedes every call before it',
+      [step({ id: 'a', key: 'k', before: 0, after: 20 }), StepEvent.reset()],
+      { a: true },
+    ],
+  ])('supersede: %s', async (_name, events, expected) => {
+    const bloc = new StepBloc();
+    for (const event of events) bloc.add(event);
+    await vi.runAllTimersAsync();
+    expect(bloc.supersededWhenDone).toEqual(expected);
   });
 
   it('makes every running handler stale when the holder closes', async () => {

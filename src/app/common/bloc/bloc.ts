@@ -13,6 +13,15 @@ export interface HandlerContext {
    * Ask after each wait, before emitting or replying.
    */
   isStale(): boolean;
+  /**
+   * Makes this run, from now on, the newest one for `key` (the keys of `restartable` and
+   * others), and gives the check for what comes after: true once a run that called it later
+   * with the same key, a reset or the close superseded this one. For answers whose order
+   * counts from a point inside the handler, such as a read after a write, or per item:
+   *
+   *   const superseded = handler.supersede(`line ${productId}`);
+   */
+  supersede(key: string): () => boolean;
 }
 
 /** One handler per event kind; the table must name every kind of the family. */
@@ -173,11 +182,14 @@ export abstract class Bloc<E extends BlocEvent, S> {
     if (options.resets?.includes(kind)) this.lastReset = run;
     const key = options.restartable?.[kind];
     if (key !== undefined) this.latestOfKey.set(key, run);
+    const reset = () => this.closed || run < this.lastReset;
     return {
-      isStale: () =>
-        this.closed ||
-        run < this.lastReset ||
-        (key !== undefined && this.latestOfKey.get(key) !== run),
+      isStale: () => reset() || (key !== undefined && this.latestOfKey.get(key) !== run),
+      supersede: (later) => {
+        const mark = ++this.runs;
+        this.latestOfKey.set(later, mark);
+        return () => reset() || this.latestOfKey.get(later) !== mark;
+      },
     };
   }
 }

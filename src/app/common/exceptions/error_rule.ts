@@ -24,6 +24,11 @@ function describeFailureForState(error: unknown): Failure {
   return { error, message: S.current.error_has_occurred };
 }
 
+/** The text an error state shows for a failure: the server's message, or the general one. */
+export function failureMessage(error: unknown): string {
+  return describeFailureForState(error).message;
+}
+
 export interface ErrorRuleOptions {
   /** Fulfils the event's reply, if it has one (with false where the reply is a flag). */
   readonly reply?: () => void;

@@ -1,5 +1,6 @@
-import type { ApolloClient, OperationVariables } from '@apollo/client';
+import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { parseException } from '../exceptions/parse_exception';
+import { createDefaultMutationOptions, createDefaultQueryOptions } from './default_options';
 import { isJsonObject, type JsonObject } from '../utils/json';
 
 /** What a repository reads of a GraphQL answer: the raw data and the failure, either may be absent. */
@@ -42,6 +43,31 @@ export async function sendMutation<TData, TVariables extends OperationVariables>
 export function dataOrThrow(result: OperationResult): JsonObject | undefined {
   if (result.failure !== undefined && result.failure !== null) throw parseException(result.failure);
   return result.data;
+}
+
+/**
+ * A query with the default options: its data, or the failure thrown. With `own` it is sent
+ * even when the same query is already on its way, so that its answer is no older than the call.
+ */
+export async function queryData<TData, TVariables extends OperationVariables>(
+  client: ApolloClient,
+  document: TypedDocumentNode<TData, TVariables>,
+  variables?: TVariables,
+  { own = false }: { readonly own?: boolean } = {},
+): Promise<JsonObject | undefined> {
+  const options = createDefaultQueryOptions(document, variables);
+  return dataOrThrow(
+    await sendQuery(client, own ? { ...options, context: { queryDeduplication: false } } : options),
+  );
+}
+
+/** A mutation with the default options: its data, or the failure thrown. */
+export async function mutationData<TData, TVariables extends OperationVariables>(
+  client: ApolloClient,
+  document: TypedDocumentNode<TData, TVariables>,
+  variables: TVariables,
+): Promise<JsonObject | undefined> {
+  return dataOrThrow(await sendMutation(client, createDefaultMutationOptions(document, variables)));
 }
 
 function jsonData(data: unknown): JsonObject | undefined {

@@ -52,6 +52,11 @@ export class JsonReader {
     return value === undefined ? undefined : truncated(value);
   }
 
+  /** A required number kept as received, integral or fractional. */
+  number(key: string): number {
+    return this.required(key, 'a number', isNumber);
+  }
+
   /** A number kept as received, integral or fractional. */
   numberOr(key: string, fallback: number): number {
     return this.optional(key, 'a number', isNumber) ?? fallback;

@@ -1,3 +1,11 @@
+import { ValueNotifier } from '../../common/bloc/value_notifier';
+import { emptyCartLabel } from '../../common/models/cart_label';
+import { CartBloc } from '../../../features/cart/bloc/cart_bloc';
+import { basketOf, cartJson } from '../../../features/cart/models/testing/cart_samples';
+import {
+  FakeCartRepository,
+  label,
+} from '../../../features/cart/repository/testing/fake_cart_repository';
 import { CategoriesBloc } from '../../../features/catalog/bloc/categories_bloc';
 import { FakeCatalogRepository } from '../../../features/catalog/repository/testing/fake_catalog_repository';
 import type { KindedState, ShellStateHolders, StateHolder } from '../shell_state_holders';
@@ -29,7 +37,12 @@ export function recordingHolders(profileState: KindedState = { kind: 'notAuthent
   // The real catalog holder over a catalog in memory: the shell's reload must reach it.
   const catalog = new FakeCatalogRepository();
   const categories = new CategoriesBloc(catalog);
-  const cart = new RecordingHolder<unknown>({ kind: 'initial' });
+  // The real cart holder over a cart in memory: the shell's loads and resets must reach it.
+  const cartRepository = new FakeCartRepository();
+  cartRepository.currentBasket = basketOf(cartJson());
+  cartRepository.currentLabel = label(518);
+  const cartBadgeNotifier = new ValueNotifier(emptyCartLabel());
+  const cart = new CartBloc(cartBadgeNotifier, cartRepository);
   const preorder = new RecordingHolder<KindedState>({ kind: 'initial' });
   const holders: ShellStateHolders = {
     profile,
@@ -39,5 +52,14 @@ export function recordingHolders(profileState: KindedState = { kind: 'notAuthent
     cart,
     preorder,
   };
-  return { holders, profile, categories, catalog, cart, preorder };
+  return {
+    holders,
+    profile,
+    categories,
+    catalog,
+    cart,
+    cartRepository,
+    cartBadgeNotifier,
+    preorder,
+  };
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Blocs } from '../../../app/common/bloc/bloc_observer';
 import { Completer } from '../../../app/common/bloc/completer';
 import { copyWith } from '../../../app/common/bloc/data';
+import { NotedCompleter } from '../../../app/common/bloc/testing/noted_completer';
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { emptyCartLabel } from '../../../app/common/models/cart_label';
@@ -53,17 +54,6 @@ const signedIn = ProfileState.authenticated({
   consignees: [c1, c2],
   consignee: c1,
 });
-
-/** A reply that notes in the timeline when the handler fulfils it. */
-class NotedCompleter<T> extends Completer<T> {
-  constructor(private readonly timeline: string[]) {
-    super();
-  }
-  override complete(value: T): void {
-    this.timeline.push(`reply ${String(value)}`);
-    super.complete(value);
-  }
-}
 
 function setUp() {
   const repository = new FakeProfileRepository();

@@ -1,11 +1,7 @@
-import {
-  createDefaultMutationOptions,
-  createDefaultQueryOptions,
-} from '../../../app/common/graphql/default_options';
-import { dataOrThrow, sendMutation, sendQuery } from '../../../app/common/graphql/operation_result';
+import { createDefaultQueryOptions } from '../../../app/common/graphql/default_options';
+import { mutationData, queryData, sendQuery } from '../../../app/common/graphql/operation_result';
 import { parseException } from '../../../app/common/exceptions/parse_exception';
 import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
-import type { JsonObject } from '../../../app/common/utils/json';
 import { JsonReader } from '../../../app/common/utils/json_reader';
 import {
   Document$Mutation$Logout,
@@ -110,22 +106,17 @@ export class ProfileRepository implements IProfileRepository {
     );
   }
 
-  private async query<TData, TVariables extends OperationVariables>(
+  private query<TData, TVariables extends OperationVariables>(
     document: TypedDocumentNode<TData, TVariables>,
     variables?: TVariables,
-  ): Promise<JsonObject | undefined> {
-    const result = await sendQuery(this.client, createDefaultQueryOptions(document, variables));
-    return dataOrThrow(result);
+  ) {
+    return queryData(this.client, document, variables);
   }
 
-  private async mutate<TData, TVariables extends OperationVariables>(
+  private mutate<TData, TVariables extends OperationVariables>(
     document: TypedDocumentNode<TData, TVariables>,
     variables: TVariables,
-  ): Promise<JsonObject | undefined> {
-    const result = await sendMutation(
-      this.client,
-      createDefaultMutationOptions(document, variables),
-    );
-    return dataOrThrow(result);
+  ) {
+    return mutationData(this.client, document, variables);
   }
 }
