@@ -8,6 +8,7 @@ import { authResolvers } from './resolvers/auth.ts';
 import { cartResolvers } from './resolvers/cart.ts';
 import { catalogResolvers } from './resolvers/catalog.ts';
 import { mainPageResolvers } from './resolvers/main_page.ts';
+import { ordersResolvers } from './resolvers/orders.ts';
 import { preorderResolvers } from './resolvers/preorder.ts';
 import { profileResolvers } from './resolvers/profile.ts';
 import { searchResolvers } from './resolvers/search.ts';
@@ -21,6 +22,7 @@ const AREAS: AreaResolvers[] = [
   authResolvers,
   accountAccessResolvers,
   profileResolvers,
+  ordersResolvers,
   catalogResolvers,
   searchResolvers,
   mainPageResolvers,

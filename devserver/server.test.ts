@@ -272,12 +272,15 @@ describe('requests the server cannot serve', () => {
     const { accessToken } = await signIn(server.url);
     const { body } = await gql(
       server.url,
-      'query OrderById { orderById(id: "o-1") { id } }',
+      'query ConsigneeFormats { consigneeFormats { oneCId } }',
       {},
       accessToken,
     );
-    expect(body.errors?.[0]).toMatchObject({ errorType: 'SYSTEM_ERROR', path: ['orderById'] });
-    expect(body.errors?.[0]?.message).toContain('orderById');
+    expect(body.errors?.[0]).toMatchObject({
+      errorType: 'SYSTEM_ERROR',
+      path: ['consigneeFormats'],
+    });
+    expect(body.errors?.[0]?.message).toContain('consigneeFormats');
   });
 
   it('answers a document that does not fit the schema with top-level error keys', async () => {

@@ -31,6 +31,10 @@ const landedScreens: Readonly<Record<string, string>> = {
     'Введите email-адрес или номер телефона, который вы использовали при регистрации и мы отправим вам дальнейшие инструкции.',
   SuccessfulSentEmailView: 'Хорошо',
   RegistrationView: 'Регистрация',
+  OrdersView: 'Заказы',
+  // The test back end holds no order: the details show their failure.
+  OrderDetailsView: 'Произошла ошибка',
+  OrderDocumentsView: 'Заказать Акт сверки',
 };
 
 async function expectScreen(page: Page, title: string, message?: string): Promise<void> {

@@ -6,7 +6,7 @@ import { seedDatabase } from '../seed/seed.ts';
 import type { Db } from './connection.ts';
 
 /** Raised whenever the tables change: an older database file is started over. */
-const LAYOUT_VERSION = 4;
+const LAYOUT_VERSION = 5;
 
 const TABLES = `
 CREATE TABLE purchase_methods (
@@ -66,20 +66,10 @@ CREATE TABLE cart_items (
   purchase_method_id TEXT NOT NULL REFERENCES purchase_methods(one_c_id), quantity REAL NOT NULL,
   unit TEXT NOT NULL, selected INTEGER NOT NULL, PRIMARY KEY (consignee_id, product_id, purchase_method_id));
 -- What checkout placed: one order per checkout, its lines at the prices of that moment.
-CREATE TABLE orders (
-  id TEXT PRIMARY KEY, number TEXT NOT NULL UNIQUE, user_id TEXT NOT NULL REFERENCES users(id),
-  consignee_id TEXT NOT NULL REFERENCES consignees(one_c_id), status TEXT NOT NULL,
-  payment_status TEXT NOT NULL, order_date TEXT NOT NULL, total_price REAL NOT NULL,
-  total_weight REAL NOT NULL, products_count INTEGER NOT NULL,
-  purchase_method_id TEXT REFERENCES purchase_methods(one_c_id));
-CREATE TABLE order_lines (
-  order_id TEXT NOT NULL REFERENCES orders(id), product_id TEXT NOT NULL REFERENCES products(one_c_id),
-  purchase_method_id TEXT NOT NULL REFERENCES purchase_methods(one_c_id), quantity REAL NOT NULL,
-  unit TEXT NOT NULL, price REAL NOT NULL, PRIMARY KEY (order_id, product_id, purchase_method_id));
+CREATE TABLE support_themes (id TEXT PRIMARY KEY, title TEXT NOT NULL, position INTEGER NOT NULL);
 -- What the tax-number lookup finds, as the distributor's company register would.
 CREATE TABLE companies (
   inn TEXT PRIMARY KEY, name TEXT, address TEXT, position INTEGER NOT NULL);
-CREATE TABLE support_themes (id TEXT PRIMARY KEY, title TEXT NOT NULL, position INTEGER NOT NULL);
 -- Tokens are kept as SHA-256 digests: a copied database file signs nobody in. A chain is one
 -- sign-in with every refresh token rotated from it.
 CREATE TABLE sessions (
@@ -96,6 +86,21 @@ CREATE TABLE password_resets (
 CREATE TABLE documents (
   id TEXT PRIMARY KEY, kind TEXT NOT NULL, user_id TEXT NOT NULL REFERENCES users(id), filename TEXT NOT NULL,
   mimetype TEXT, extension TEXT, size_in_bytes INTEGER NOT NULL, content BLOB NOT NULL, created_at INTEGER NOT NULL);
+-- Orders of a delivery point with their lines; an order's documents are rows of documents.
+CREATE TABLE orders (
+  id TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id),
+  consignee_id TEXT NOT NULL REFERENCES consignees(one_c_id), number TEXT NOT NULL, status TEXT NOT NULL,
+  payment_status TEXT NOT NULL, order_date TEXT NOT NULL, created_at TEXT NOT NULL,
+  purchase_method_id TEXT REFERENCES purchase_methods(one_c_id), archived INTEGER NOT NULL);
+CREATE INDEX orders_consignee ON orders(consignee_id, order_date);
+CREATE TABLE order_lines (
+  order_id TEXT NOT NULL REFERENCES orders(id), position INTEGER NOT NULL,
+  product_id TEXT NOT NULL REFERENCES products(one_c_id), price REAL NOT NULL, amount REAL NOT NULL,
+  unit TEXT NOT NULL, purchase_method_id TEXT REFERENCES purchase_methods(one_c_id),
+  PRIMARY KEY (order_id, position));
+CREATE TABLE order_documents (
+  order_id TEXT NOT NULL REFERENCES orders(id), document_id TEXT NOT NULL REFERENCES documents(id),
+  PRIMARY KEY (order_id, document_id));
 -- Signs file links and derives rotated tokens; it stays with the database, so links outlive a restart.
 CREATE TABLE server_secret (secret BLOB NOT NULL);
 `;

@@ -5,8 +5,6 @@ import { informational, notFound } from '../errors.ts';
 import {
   cartLines,
   deliveryDate,
-  pageOf,
-  paginate,
   pricesOf,
   productRows,
   promotionIdsOf,
@@ -208,10 +206,6 @@ function checkout(ctx: Context, userId: string, consigneeId: string, productIds:
   const wanted = new Set(productIds);
   const lines = cartLines(db, consigneeId).filter((line) => wanted.has(line.productId));
   if (lines.length === 0) throw informational('Этих товаров уже нет в корзине');
-  const products = productsById(
-    db,
-    lines.map((line) => line.productId),
-  );
   const priced = lines.map((line) => ({
     ...line,
     price: linePrice(ctx, line.productId, line.purchaseMethodId),
@@ -219,54 +213,34 @@ function checkout(ctx: Context, userId: string, consigneeId: string, productIds:
   const methods = new Set(lines.map((line) => line.purchaseMethodId));
   const placed = db.prepare('SELECT count(*) AS n FROM orders').get() as { n: number };
   const id = randomUUID();
-  db.prepare('INSERT INTO orders VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+  const now = new Date().toISOString();
+  db.prepare('INSERT INTO orders VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)').run(
     id,
-    `ЗК-${String(placed.n + 1).padStart(6, '0')}`,
     userId,
     consigneeId,
+    `ЗК-${String(placed.n + 1).padStart(6, '0')}`,
     'pending',
     'not_paid',
-    new Date().toISOString(),
-    round2(priced.reduce((sum, line) => sum + line.price * line.quantity, 0)),
-    round3(
-      lines.reduce(
-        (sum, line) => sum + products.get(line.productId)!.weightNetto * line.quantity,
-        0,
-      ),
-    ),
-    new Set(lines.map((line) => line.productId)).size,
+    now,
+    now,
     methods.size === 1 ? [...methods][0]! : null,
   );
-  const insertLine = db.prepare('INSERT INTO order_lines VALUES (?, ?, ?, ?, ?, ?)');
-  for (const line of priced) {
-    insertLine.run(id, line.productId, line.purchaseMethodId, line.quantity, line.unit, line.price);
-  }
+  const insertLine = db.prepare('INSERT INTO order_lines VALUES (?, ?, ?, ?, ?, ?, ?)');
+  priced.forEach((line, position) => {
+    insertLine.run(
+      id,
+      position,
+      line.productId,
+      line.price,
+      line.quantity,
+      line.unit,
+      line.purchaseMethodId,
+    );
+  });
   db.prepare(
     `DELETE FROM cart_items WHERE consignee_id = ? AND product_id IN (SELECT value FROM json_each(?))`,
   ).run(consigneeId, idList(productIds));
 }
-
-interface OrderRow {
-  id: string;
-  number: string;
-  status: string;
-  paymentStatus: string;
-  orderDate: string;
-  totalPrice: number;
-  totalWeight: number;
-  productsCount: number;
-  purchaseMethodId: string | null;
-}
-
-const ORDER_COLUMNS = `id, number, status, payment_status AS paymentStatus, order_date AS orderDate,
-  total_price AS totalPrice, total_weight AS totalWeight, products_count AS productsCount,
-  purchase_method_id AS purchaseMethodId`;
-
-const FILTERS: Record<string, string> = {
-  active: "status NOT IN ('completed', 'delivered', 'cancelled')",
-  completed: "status IN ('completed', 'delivered')",
-  cancelled: "status = 'cancelled'",
-};
 
 interface OrderLineRow {
   productId: string;
@@ -279,65 +253,18 @@ interface OrderLineRow {
 function orderLines(db: Db, orderId: string): OrderLineRow[] {
   return db
     .prepare(
-      `SELECT product_id AS productId, purchase_method_id AS purchaseMethodId, quantity, unit, price
-       FROM order_lines WHERE order_id = ?`,
+      `SELECT l.product_id AS productId, l.amount AS quantity, l.unit, l.price,
+         COALESCE(l.purchase_method_id, o.purchase_method_id) AS purchaseMethodId
+       FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.order_id = ?
+       ORDER BY l.position`,
     )
     .all(orderId) as OrderLineRow[];
-}
-
-function toOrder(ctx: Context, row: OrderRow) {
-  const { purchaseMethodId, ...fields } = row;
-  return {
-    ...fields,
-    createdAt: row.orderDate,
-    archived: false,
-    purchaseMethod: purchaseMethodId ? purchaseMethod(ctx.db, purchaseMethodId) : null,
-    documents: [],
-    categories: () => {
-      const lines = orderLines(ctx.db, row.id);
-      const products = productsById(
-        ctx.db,
-        lines.map((line) => line.productId),
-      );
-      const byCategory = new Map<string, OrderLineRow[]>();
-      for (const line of lines) {
-        const categoryId = products.get(line.productId)!.categoryId;
-        byCategory.set(categoryId, [...(byCategory.get(categoryId) ?? []), line]);
-      }
-      return [...byCategory].map(([categoryId, categoryLines]) => ({
-        ...categoryRow(ctx.db, categoryId),
-        products: categoryLines.map((line) => ({
-          ...toProduct(ctx, products.get(line.productId)!),
-          price: line.price,
-          amountInOrder: line.quantity,
-          unit: line.unit,
-        })),
-      }));
-    },
-  };
 }
 
 export const cartResolvers: AreaResolvers = {
   Query: {
     cartLabel: (_args, ctx) => labelOf(ctx, activeConsignee(ctx, requireUser(ctx))),
     carts: (_args, ctx) => basketOf(ctx, activeConsignee(ctx, requireUser(ctx))),
-    // The orders of the active delivery point, newest first.
-    orders: (
-      {
-        options,
-      }: { options: { filter: string; pagination: { page?: number; pageSize?: number } } },
-      ctx,
-    ) => {
-      const consigneeId = activeConsignee(ctx, requireUser(ctx));
-      const rows = ctx.db
-        .prepare(
-          `SELECT ${ORDER_COLUMNS} FROM orders WHERE consignee_id = ? AND ${FILTERS[options.filter]}
-           ORDER BY order_date DESC, rowid DESC`,
-        )
-        .all(consigneeId ?? '') as OrderRow[];
-      const page = paginate(rows, pageOf(options.pagination, 10));
-      return { total: page.total, items: page.items.map((row) => toOrder(ctx, row)) };
-    },
   },
   Mutation: {
     setProductInCart: (

@@ -101,15 +101,17 @@ Object.assign(window, {
 
 // The profile tab and the sign-in screen read the profile holder and the container; the
 // harness lends them ones that answer from memory and never reach a server.
+const profileRepository = new FakeProfileRepository();
 const profileBloc = new ProfileBloc({
   cartRepository: { cartLabel: async () => services.cartBadgeNotifier.value },
   cartBadgeNotifier: services.cartBadgeNotifier,
   preorderBadgeNotifier: services.preorderBadgeNotifier,
-  profileRepository: new FakeProfileRepository(),
+  profileRepository,
   tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
 });
 const container = {
   authRepository: { signIn: () => new Promise(() => {}) },
+  profileRepository,
 } as unknown as IDependencies;
 
 function startMain() {

@@ -19,7 +19,11 @@ import {
 } from '../features/profile/bloc/profile_bloc';
 import { useLazyBloc, useMaybeBloc } from './common/bloc/bloc_provider';
 import { InheritedDependencies } from './di/inherited_dependencies';
-import { F } from './flavors';
+import { F, Flavor } from './flavors';
+import {
+  createUrlLauncher,
+  UrlLauncherProvider,
+} from './common/services/url_launcher/url_launcher';
 import { RouterView } from './navigation/app_router';
 import { ProfileRoute } from './common/models/tesmoro_route';
 import {
@@ -175,9 +179,22 @@ export function App({ router }: { router: TesmoroRouter }) {
     return router;
   });
   useAppRootSetup();
+  const [urlLauncher] = useState(() => createUrlLauncher(developmentOrigin()));
   return (
     <IonApp>
-      <MainMode router={kept} />
+      <UrlLauncherProvider value={urlLauncher}>
+        <MainMode router={kept} />
+      </UrlLauncherProvider>
     </IonApp>
   );
+}
+
+/** The development back end serves its files over plain http on the local network. */
+function developmentOrigin(): string | undefined {
+  if (F.flavor !== Flavor.dev) return undefined;
+  try {
+    return new URL(F.graphQLEndpoint).origin;
+  } catch {
+    return undefined;
+  }
 }

@@ -8,6 +8,9 @@ import { useRouteExtra } from '../common/extensions/navigator';
 const PlaceholderScreen = lazy(() => import('./placeholder_screen'));
 const DebugView = lazy(() => import('../../pages/debug_page'));
 const ProfileView = lazy(() => import('../../features/profile/view/profile_view'));
+const OrdersView = lazy(() => import('../../features/profile/view/orders_view'));
+const OrderDetailsView = lazy(() => import('../../features/profile/view/order_details_view'));
+const OrderDocumentsView = lazy(() => import('../../features/profile/view/order_documents_view'));
 const SignInPage = lazy(() => import('../../features/auth/sign_in/view/sign_in_page'));
 const RestoreAccessPage = lazy(
   () => import('../../features/auth/restore_access/view/restore_access_page'),
@@ -66,11 +69,11 @@ export const branchRoutes: readonly RouteEntry[] = [
   entry(R.ProfileDataRoute.fullPath, placeholder('ProfileDataView')),
   entry(R.AttachDocumentsRoute.fullPath, placeholder('AttachDocumentsView')),
   entry(R.CustomerCardRoute.fullPath, placeholder('CustomerCardView')),
-  entry(R.ProfileOrdersRoute.fullPath, placeholder('OrdersView')),
-  entry(R.OrderDetailsRoute.fullPath, placeholder('OrderDetailsView')),
+  entry(R.ProfileOrdersRoute.fullPath, () => <OrdersView />),
+  entry(R.OrderDetailsRoute.fullPath, () => <OrderDetailsView />),
   entry(R.ProfileDeliveryAddressesRoute.fullPath, placeholder('DeliveryAddressesView')),
   entry(R.ProfileDeliveryAddressDetailsRoute.fullPath, placeholder('DeliveryAddressDetailsView')),
-  entry(R.OrderDocumentsRoute.fullPath, placeholder('OrderDocumentsView')),
+  entry(R.OrderDocumentsRoute.fullPath, () => <OrderDocumentsView />),
 ];
 
 /** Full-screen pages above the tab bar. */

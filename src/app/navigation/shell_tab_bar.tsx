@@ -48,7 +48,13 @@ export function ShellTabBar({
     cartLabel.hasSomeProducts && cartLabel.priceTotal > 0
       ? NumExtensions.priceWithCurrency(cartLabel.priceTotal)
       : S.current.cart;
-  const items: Array<{ label: string; icon: (selected: boolean) => ReactNode }> = [
+  // The cart tab's total stands in for its label on screen; its name stays for assistive tech.
+  const cartName = cartText === S.current.cart ? cartText : `${S.current.cart}, ${cartText}`;
+  const items: Array<{
+    label: string;
+    name?: string;
+    icon: (selected: boolean) => ReactNode;
+  }> = [
     {
       label: S.current.home,
       icon: () => (
@@ -67,6 +73,7 @@ export function ShellTabBar({
     },
     {
       label: cartText,
+      name: cartName,
       icon: () => (
         <TabIcon dot={cartLabel.hasSomeProducts}>
           <IonIcon icon={cart} />
@@ -105,6 +112,7 @@ export function ShellTabBar({
             type="button"
             role="tab"
             aria-selected={selected}
+            aria-label={item.name}
             className={`shell-tab${selected ? ' shell-tab--selected' : ''}`}
             onClick={() => onTap(index)}
           >

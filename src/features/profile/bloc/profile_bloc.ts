@@ -425,7 +425,7 @@ function withLegalEntity(
 }
 
 /** The server's message for a server error, the general text for anything else. */
-function serverMessage(error: unknown): string {
+export function serverMessage(error: unknown): string {
   return error instanceof GraphQLOperationException
     ? error.error.message
     : S.current.error_has_occurred;

@@ -1,5 +1,8 @@
 import type { Consignee } from '../models/consignee/consignee';
 import type { LegalEntity } from '../models/legal_entity/legal_entity';
+import type { Order } from '../models/order/order';
+import type { OrderItems } from '../models/order_items/order_items';
+import type { OrderPageOptions } from '../models/order_page_options/order_page_options';
 import type { LegalEntityRequest } from '../models/legal_entity_request/legal_entity_request';
 import type { User } from '../models/user/user';
 
@@ -29,4 +32,16 @@ export interface IProfileRepository {
   logOut(refreshToken: string): Promise<boolean>;
   /** Asks for the confirmation e-mail again; false when the server answered nothing. */
   resendConfirmationEmail(): Promise<boolean>;
+  /** One page of the active delivery point's order history; an answer with errors fails. */
+  fetchOrders(options: OrderPageOptions): Promise<OrderItems>;
+  /** One order with its products and documents; read even from an answer with errors. */
+  getOrderById(id: string): Promise<Order>;
+  /**
+   * Asks for a reconciliation act by e-mail for the days from `startDate` to `endDate`, taken
+   * by their local calendar day.
+   */
+  requestOrdersConfirmationAct(period: {
+    readonly startDate: Date;
+    readonly endDate: Date;
+  }): Promise<boolean>;
 }

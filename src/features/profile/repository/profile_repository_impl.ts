@@ -1,10 +1,16 @@
 import { createDefaultQueryOptions } from '../../../app/common/graphql/default_options';
-import { mutationData, queryData, sendQuery } from '../../../app/common/graphql/operation_result';
-import { parseException } from '../../../app/common/exceptions/parse_exception';
+import {
+  dataOrThrow,
+  mutationData,
+  queryData,
+  sendQuery,
+} from '../../../app/common/graphql/operation_result';
+import type { JsonObject } from '../../../app/common/utils/json';
 import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { JsonReader } from '../../../app/common/utils/json_reader';
 import {
   Document$Mutation$Logout,
+  Document$Mutation$RequestReconciliationAct,
   Document$Mutation$SendVerificationEmail,
   Document$Mutation$UpdateActiveConsignee,
   Document$Mutation$UpdateMe,
@@ -13,10 +19,16 @@ import {
   Document$Query$fetchConsigneeInfo,
   Document$Query$Me,
   Document$Query$MyConsignees,
+  Document$Query$OrderById,
+  Document$Query$Orders,
 } from '../../../generated/graphql';
+import type { Enum$OrderFilter } from '../../../generated/schema_types';
 import { Consignee } from '../models/consignee/consignee';
 import { LegalEntity } from '../models/legal_entity/legal_entity';
 import { LegalEntityRequest } from '../models/legal_entity_request/legal_entity_request';
+import { Order } from '../models/order/order';
+import { OrderItems } from '../models/order_items/order_items';
+import { OrderPageOptions } from '../models/order_page_options/order_page_options';
 import { User } from '../models/user/user';
 import type { IProfileRepository, UserLegalEntity } from './profile_repository';
 
@@ -39,18 +51,10 @@ export class ProfileRepository implements IProfileRepository {
   }
 
   async legalEntity(): Promise<UserLegalEntity> {
-    const result = await sendQuery(
-      this.client,
-      createDefaultQueryOptions(Document$Query$FetchLegalEntity),
-    );
     // Partial answers count: the errors of one part must not hide the company.
-    if (!result.data) {
-      if (result.failure !== undefined && result.failure !== null) {
-        throw parseException(result.failure);
-      }
-      return {};
-    }
-    return JsonReader.of(result.data, 'Query$FetchLegalEntity').object('me', (me) => {
+    const data = await this.queryKeepingPartialData(Document$Query$FetchLegalEntity);
+    if (!data) return {};
+    return JsonReader.of(data, 'Query$FetchLegalEntity').object('me', (me) => {
       const read = JsonReader.of(me, 'Query$FetchLegalEntity$me');
       return {
         legalEntity: read.optionalObject('legalEntity', LegalEntity.fromJson),
@@ -106,7 +110,45 @@ export class ProfileRepository implements IProfileRepository {
     );
   }
 
-  private query<TData, TVariables extends OperationVariables>(
+  async fetchOrders(options: OrderPageOptions): Promise<OrderItems> {
+    const { filter, pagination } = OrderPageOptions.toJson(options);
+    const data = await this.query(Document$Query$Orders, {
+      // The filter's wire strings are the schema's OrderFilter members.
+      options: { filter: filter as Enum$OrderFilter, pagination },
+    });
+    return JsonReader.of(data, 'Query$Orders').object('orders', OrderItems.fromJson);
+  }
+
+  async getOrderById(id: string): Promise<Order> {
+    // An order that came with errors is still shown.
+    const data = await this.queryKeepingPartialData(Document$Query$OrderById, { id });
+    return JsonReader.of(data, 'Query$OrderById').object('orderById', Order.fromJson);
+  }
+
+  async requestOrdersConfirmationAct(period: {
+    readonly startDate: Date;
+    readonly endDate: Date;
+  }): Promise<boolean> {
+    const data = await this.mutate(Document$Mutation$RequestReconciliationAct, {
+      startDate: calendarDayText(period.startDate),
+      endDate: calendarDayText(period.endDate),
+    });
+    return JsonReader.of(data, 'Mutation$RequestReconciliationAct').bool(
+      'requestReconciliationAct',
+    );
+  }
+
+  /** The data even when errors came with it; the failure throws only when no data came. */
+  private async queryKeepingPartialData<TData, TVariables extends OperationVariables>(
+    document: TypedDocumentNode<TData, TVariables>,
+    variables?: TVariables,
+  ): Promise<JsonObject | undefined> {
+    const result = await sendQuery(this.client, createDefaultQueryOptions(document, variables));
+    if (result.data) return result.data;
+    return dataOrThrow(result);
+  }
+
+  private async query<TData, TVariables extends OperationVariables>(
     document: TypedDocumentNode<TData, TVariables>,
     variables?: TVariables,
   ) {
@@ -119,4 +161,12 @@ export class ProfileRepository implements IProfileRepository {
   ) {
     return mutationData(this.client, document, variables);
   }
+}
+
+/**
+ * Both ends of a period as the same kind of text: the day the customer chose, as midnight UTC
+ * ("2024-05-01T00:00:00.000Z"), whatever the device's time zone.
+ */
+function calendarDayText(day: Date): string {
+  return new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate())).toISOString();
 }

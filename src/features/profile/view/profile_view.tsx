@@ -8,6 +8,9 @@ import { CurrentConsigneeAddress } from '../../../app/common/widgets/app_bar/cur
 import { LogoutButton } from '../../../app/common/widgets/logout_button';
 import { isAuthAndVerified, ProfileBloc, ProfileEvent } from '../bloc/profile_bloc';
 import { WelcomeView } from './welcome_view';
+import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
+import { OrderDocumentsRoute, ProfileOrdersRoute } from '../../../app/common/models/tesmoro_route';
+import { CommonArrowButton } from '../../../app/common/widgets/common_arrow_button';
 import './profile_view.css';
 
 /**
@@ -58,6 +61,7 @@ export default function ProfileView() {
                 onTap={() => {}}
               />
             )}
+            <ProfileEntries />
             <div className="tm-profile__space" />
             <LogoutButton logOut={logOut} />
           </div>
@@ -79,5 +83,22 @@ export default function ProfileView() {
       )}
       <IonContent>{body}</IonContent>
     </>
+  );
+}
+
+/** The way to the orders until the profile menu lands. */
+function ProfileEntries() {
+  const { pushRoute } = useRoutesExtension();
+  return (
+    <div className="tm-profile__entries">
+      <CommonArrowButton
+        title={S.current.orders}
+        onTap={() => void pushRoute(ProfileOrdersRoute)}
+      />
+      <CommonArrowButton
+        title={S.current.order_documents}
+        onTap={() => void pushRoute(OrderDocumentsRoute)}
+      />
+    </div>
   );
 }

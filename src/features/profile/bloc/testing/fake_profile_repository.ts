@@ -1,5 +1,8 @@
 import { Consignee } from '../../models/consignee/consignee';
 import { LegalEntity } from '../../models/legal_entity/legal_entity';
+import type { Order } from '../../models/order/order';
+import { OrderItems } from '../../models/order_items/order_items';
+import type { OrderPageOptions } from '../../models/order_page_options/order_page_options';
 import { User } from '../../models/user/user';
 import type { IProfileRepository, UserLegalEntity } from '../../repository/profile_repository';
 
@@ -109,15 +112,40 @@ export class FakeProfileRepository implements IProfileRepository {
     return this.call('resendConfirmationEmail', [], () => true);
   }
 
+  fetchOrders(options: OrderPageOptions) {
+    return this.call('fetchOrders', [options], () => OrderItems.create({ total: 0, items: [] }));
+  }
+  getOrderById(id: string): Promise<Order> {
+    return this.call('getOrderById', [id], () => {
+      throw new Error(`no order ${id} in this test`);
+    });
+  }
+  requestOrdersConfirmationAct(period: { startDate: Date; endDate: Date }) {
+    return this.call('requestOrdersConfirmationAct', [period], () => true);
+  }
+
   private byId(id: string): Consignee {
     return this.list.find((c) => c.oneCId === id) ?? consignee(id);
   }
 
   private async call<T>(operation: Operation, args: unknown[], canned: () => T): Promise<T> {
-    this.calls.push(
-      `${operation}(${args.map((a) => (a instanceof Date ? a.toISOString() : String(a))).join(', ')})`,
-    );
+    this.calls.push(`${operation}(${args.map(shown).join(', ')})`);
     const answer = this.answers[operation] as ((...a: unknown[]) => T | Promise<T>) | undefined;
     return answer ? answer(...args) : canned();
   }
+}
+
+/** Dates as ISO text, plain objects field by field, records by their text form. */
+function shown(value: unknown): string {
+  if (value instanceof Date) return value.toISOString();
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    Object.getPrototypeOf(value) === Object.prototype
+  ) {
+    return `{${Object.entries(value)
+      .map(([key, field]) => `${key}: ${shown(field)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
 }

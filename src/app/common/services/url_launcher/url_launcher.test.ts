@@ -1,0 +1,23 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SystemBrowserLauncher } from './url_launcher';
+
+const DEV = 'http://192.168.1.5:4000';
+
+describe('SystemBrowserLauncher', () => {
+  it.each([
+    ['an https document', 'https://files.example.ru/d/1.pdf', undefined, true],
+    ['the development back end in the dev flavor', `${DEV}/files/d-1?sig=x`, DEV, true],
+    ['plain http elsewhere', 'http://files.example.ru/d/1.pdf', DEV, false],
+    ['plain http without a development origin', `${DEV}/files/d-1`, undefined, false],
+    ['another port of the development host', 'http://192.168.1.5:4001/files/d-1', DEV, false],
+    ['a script', 'javascript:alert(1)', DEV, false],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end', undefined, false],
+    ['no address at all', 'счёт.pdf', undefined, false],
+  ])('for %s opens: %s', (_case, url, devOrigin, opens) => {
+    const open = vi.fn();
+    const launcher = new SystemBrowserLauncher(open, '_system', devOrigin);
+    expect(launcher.launch(url)).toBe(opens);
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+    if (opens) expect(open).toHaveBeenCalledWith(url, '_system', 'noopener');
+  });
+});

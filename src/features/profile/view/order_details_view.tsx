@@ -1,0 +1,166 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { S } from '../../../generated/l10n';
+import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
+import { useRouteExtra } from '../../../app/common/extensions/navigator';
+import { NumExtensions } from '../../../app/common/extensions/num_extensions';
+import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
+import { useMaybeBloc } from '../../../app/common/bloc/bloc_provider';
+import {
+  CartRoute,
+  ProductDetailsRoute,
+  SupportRoute,
+} from '../../../app/common/models/tesmoro_route';
+import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
+import { CartBloc, CartEvent } from '../../cart/bloc/cart_bloc';
+import { useUrlLauncher } from '../../../app/common/services/url_launcher/url_launcher';
+import { ErrorMessage } from '../../../app/common/views/error_message';
+import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
+import { ContactSupportButton } from '../../../app/common/widgets/contact_support_button';
+import { PriceWithCurrency } from '../../../app/common/widgets/inputs/price_with_currency';
+import { serverMessage } from '../bloc/profile_bloc';
+import type { Order } from '../models/order/order';
+import type { IProfileRepository } from '../repository/profile_repository';
+import { BackAppBar } from '../widgets/back_app_bar';
+import { repeatOrder } from './repeat_order';
+import { DocumentsList } from '../widgets/documents_list';
+import { OrderItem } from '../widgets/order_item';
+import { OrderLabels, orderDateText } from '../widgets/order_labels';
+import '../widgets/orders.css';
+
+type Load =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'loaded'; readonly order: Order };
+
+export interface OrderDetailsViewProps {
+  /** Puts the order's products into the cart again; absent while the app has no cart. */
+  onRepeatOrder?: (orderId: string) => void;
+}
+
+/** One order of the history; it reads the order itself, without a state holder. */
+export default function OrderDetailsView(props: OrderDetailsViewProps) {
+  const orderId = useRouteExtra<string>() ?? '';
+  const context = useContextExtensions();
+  const { dependencies } = context;
+  const cart = useMaybeBloc(CartBloc);
+  const overlay = useLoadingOverlay();
+  const { goWithRoute } = useRoutesExtension();
+  const repeatThroughCart = useCallback(
+    (id: string) =>
+      void repeatOrder(id, {
+        context,
+        overlay,
+        send: (order, completer) => cart?.add(CartEvent.repeatOrder({ orderId: order, completer })),
+        goToCart: () => goWithRoute(CartRoute),
+      }),
+    [cart, context, overlay, goWithRoute],
+  );
+  const onRepeatOrder = props.onRepeatOrder ?? (cart ? repeatThroughCart : undefined);
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+
+  useEffect(() => {
+    let current = true;
+    const repository = dependencies.profileRepository as IProfileRepository;
+    repository.getOrderById(orderId).then(
+      (order) => current && setLoad({ kind: 'loaded', order }),
+      (error: unknown) => {
+        if (current) {
+          setLoad({
+            kind: 'failed',
+            message: serverMessage(error),
+          });
+        }
+        // The app's handler of uncaught errors records it.
+        throw error;
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [dependencies, orderId]);
+
+  switch (load.kind) {
+    case 'loading':
+      return (
+        <IonContent>
+          <div className="tm-orders__centre">
+            <IonSpinner name="circular" />
+          </div>
+        </IonContent>
+      );
+    case 'failed':
+      return (
+        <>
+          <BackAppBar />
+          <IonContent>
+            <ErrorMessage message={load.message} />
+          </IonContent>
+        </>
+      );
+    default:
+      return (
+        <>
+          <BackAppBar title={S.current.order_items} />
+          <IonContent>
+            <OrderDetails order={load.order} onRepeatOrder={onRepeatOrder} />
+          </IonContent>
+        </>
+      );
+  }
+}
+
+function OrderDetails({
+  order,
+  onRepeatOrder,
+}: {
+  order: Order;
+  onRepeatOrder?: (orderId: string) => void;
+}) {
+  const { pushRoute } = useRoutesExtension();
+  const launcher = useUrlLauncher();
+  return (
+    <div className="tm-order-details" data-testid="order-details">
+      <OrderLabels order={order} />
+      {order.categories.map((category) => (
+        <div key={category.oneCId} className="tm-order-details__category">
+          <div className="tm-light-box">{category.title}</div>
+          {category.products.map((product) => (
+            <OrderItem
+              key={product.oneCId}
+              product={product}
+              onTap={() => void pushRoute(ProductDetailsRoute, product.oneCId)}
+            />
+          ))}
+        </div>
+      ))}
+      <div className="tm-order-details__row">
+        <span>{S.current.total}</span>
+        <PriceWithCurrency price={NumExtensions.weightValueWithComma(order.totalPrice)} />
+      </div>
+      <div className="tm-order-details__row">
+        <span>{S.current.order_date}</span>
+        <span>{orderDateText(order.orderDate)}</span>
+      </div>
+      {/* An address the app may not let out is ignored. */}
+      <DocumentsList documents={order.documents} onTap={(url) => void launcher.launch(url)} />
+      {onRepeatOrder && (
+        <CommonButton
+          type={ButtonType.primary}
+          enabled
+          title={S.current.repeat_order}
+          onTap={() => onRepeatOrder(order.id)}
+        />
+      )}
+      <ContactSupportButton
+        onTap={() =>
+          void pushRoute(SupportRoute, {
+            themeTitle: undefined,
+            initialText: undefined,
+            orderId: order.id,
+          })
+        }
+      />
+    </div>
+  );
+}
