@@ -1,6 +1,7 @@
 import type { Db } from './db/connection.ts';
 import { notAuthorize } from './errors.ts';
 import type { FileLinks } from './file_links.ts';
+import type { Outbox } from './outbox.ts';
 import type { PromotionResults } from './promotion_results.ts';
 import type { Sessions } from './sessions.ts';
 
@@ -13,6 +14,8 @@ export interface Context {
   sessions: Sessions;
   fileLinks: FileLinks;
   promotionResults: PromotionResults;
+  /** Where the SMS codes and reset links go instead of a phone or a mailbox. */
+  outbox: Outbox;
 }
 
 /** The signed-in user, or undefined for a guest; a token that was sent must be valid. */

@@ -7,6 +7,3 @@ export const DEMO_ACCOUNTS = {
     password: 'Demo1234!',
   },
 } as const;
-
-/** The development back end sends no SMS: every code it "sends" is this one. */
-export const DEMO_SMS_CODE = '1234';

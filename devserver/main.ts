@@ -63,6 +63,7 @@ async function main() {
     for (const [kind, account] of Object.entries(DEMO_ACCOUNTS)) {
       console.log(`  ${kind.padEnd(10)} ${account.email} / ${account.phone}  ${account.password}`);
     }
+    console.log('SMS codes and password-reset links are printed here; nothing is sent.');
   }
   console.log(`listening on ${server.url}`);
 

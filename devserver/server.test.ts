@@ -463,6 +463,14 @@ describe('dev controls', () => {
       FAULT,
     ],
     ['clearing the faults from a web page', 'DELETE', '/__dev/faults', { origin: PAGE }, undefined],
+    ['reading the SMS codes from a web page', 'GET', '/__dev/outbox', { origin: PAGE }, undefined],
+    [
+      'clearing the SMS codes from a web page',
+      'DELETE',
+      '/__dev/outbox',
+      { origin: PAGE },
+      undefined,
+    ],
     [
       'expiring the tokens from a web page',
       'POST',

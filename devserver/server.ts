@@ -19,6 +19,7 @@ import { openDatabase, serverSecret } from './db/database.ts';
 import { ApiError, formatError, notAuthorize, wireError } from './errors.ts';
 import { Faults, type FaultRule } from './faults.ts';
 import { FileLinks } from './file_links.ts';
+import { Outbox } from './outbox.ts';
 import { buildDevSchema } from './graphql_schema.ts';
 import { pictureFor } from './pictures.ts';
 import { PromotionResults } from './promotion_results.ts';
@@ -40,7 +41,7 @@ export interface DevServerOptions {
   publicOrigin?: string;
   /** How many bytes of uploaded files each user may keep. */
   uploadQuotaBytes?: number;
-  /** The server prints nothing but failures; the CLI reads this for its banner. */
+  /** The server prints nothing but failures (no SMS codes, no reset links); the CLI reads this for its banner. */
   quiet?: boolean;
 }
 
@@ -177,6 +178,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const sessions = new Sessions(db, options.accessTokenTtlSeconds ?? 15 * 60, secret);
   const uploadQuota = options.uploadQuotaBytes ?? UPLOAD_QUOTA;
   const fileLinks = new FileLinks(secret);
+  const outbox = new Outbox(options.quiet ? undefined : (line) => console.log(line));
   // Known once the server listens, before any request arrives.
   let publicOrigin = '';
 
@@ -187,6 +189,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     sessions,
     fileLinks,
     promotionResults,
+    outbox,
   });
   const formatted = (errors: readonly GraphQLError[], redact: Redact) =>
     errors.map((error) => formatError(error, (bug) => logFailure('resolver failed', bug, redact)));
@@ -404,6 +407,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       } catch (error) {
         return sendJson(res, 400, { message: (error as Error).message });
       }
+    }
+    if (path === '/__dev/outbox' && req.method === 'GET') {
+      const to = new URL(req.url ?? '/', 'http://localhost').searchParams.get('to');
+      return sendJson(res, 200, { messages: outbox.list(to ?? undefined) });
+    }
+    if (path === '/__dev/outbox' && req.method === 'DELETE') {
+      outbox.clear();
+      return sendJson(res, 200, { ok: true });
     }
     if (path === '/__dev/expire-tokens' && req.method === 'POST') {
       req.resume();

@@ -29,6 +29,15 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   MainPageView: (page) => visiblePage(page).getByText('Контакты', { exact: true }),
   SearchView: (page) => visiblePage(page).getByRole('searchbox'),
   BarcodeScannerView: (page) => visiblePage(page).getByText('Наведите камеру на штрихкод'),
+  SetNewPasswordView: (page) => visiblePage(page).getByText('Придумайте новый пароль').first(),
+  RestoreAccessView: (page) =>
+    visiblePage(page)
+      .getByText(
+        'Введите email-адрес или номер телефона, который вы использовали при регистрации и мы отправим вам дальнейшие инструкции.',
+      )
+      .first(),
+  SuccessfulSentEmailView: (page) => visiblePage(page).getByText('Хорошо').first(),
+  RegistrationView: (page) => visiblePage(page).getByText('Регистрация').first(),
   OrdersView: (page) => visiblePage(page).getByText('Заказы', { exact: true }).first(),
   // The test back end holds no order: the details show their failure.
   OrderDetailsView: (page) => visiblePage(page).getByText('Произошла ошибка').first(),
@@ -96,7 +105,9 @@ test('a page pushed in the home branch stays in that branch', async ({ page }) =
   await expectScreen(page, 'MainPageView');
 });
 
-const locations: Array<[string, string, boolean]> = [
+// The last column: where a screen that needs an extra no page can hand over (a state holder)
+// leads instead, the screen that starts its flow.
+const locations: Array<[string, string, boolean, string?]> = [
   ['/promotion', 'PromotionView', true],
   ['/all_categories', 'AllCategoriesView', true],
   ['/all_categories/category', 'CategoryView', true],
@@ -124,10 +135,10 @@ const locations: Array<[string, string, boolean]> = [
   ['/sign_in', 'SignInView', false],
   ['/restore_access', 'RestoreAccessView', false],
   ['/restore_access/successful_sent_email', 'SuccessfulSentEmailView', false],
-  ['/entry_sms_code', 'EntrySmsCodeView', false],
+  ['/entry_sms_code', 'RestoreAccessView', false, '/restore_access'],
   ['/sign_up', 'RegistrationView', false],
-  ['/sign_up/otp_entry', 'OtpEntryView', false],
-  ['/sign_up/search_inn', 'InnSearchView', false],
+  ['/sign_up/otp_entry', 'RegistrationView', false, '/sign_up'],
+  ['/sign_up/search_inn', 'RegistrationView', false, '/sign_up'],
   ['/search', 'SearchView', false],
   ['/search/barcode', 'BarcodeScannerView', false],
   ['/request_price', 'RequestPriceView', false],
@@ -138,10 +149,10 @@ test('every location of the route table opens, in the shell or above it', async 
   test.setTimeout(120_000);
   await page.goto(harness);
   await expectScreen(page, 'MainPageView');
-  for (const [location, title, inShell] of locations) {
+  for (const [location, title, inShell, leadsTo] of locations) {
     await push(page, location);
     await expectScreen(page, title, location);
-    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(location);
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(leadsTo ?? location);
     if (inShell) await expect(page.getByTestId('tab-bar')).toBeVisible();
     else await expect(page.getByTestId('tab-bar')).toBeHidden();
   }
@@ -155,7 +166,7 @@ test('an unknown location leads home', async ({ page }) => {
 
 test('the password-change link opens the new-password location', async ({ page }) => {
   await page.goto(`${harness}?start=${encodeURIComponent('/password/change?token=abc')}`);
-  await expect(placeholderTitle(page)).toHaveText('SetNewPasswordView');
+  await expectScreen(page, 'SetNewPasswordView');
   expect(new URL(page.url()).search).toBe('?token=abc');
 });
 
@@ -328,9 +339,9 @@ test('a password-change link while the app runs opens the new-password screen', 
     h.openLink(`${origin}/profile`);
     h.openLink(`${origin}/password/change?token=a%2Bb`);
   }, new URL(page.url()).origin);
-  await expect(placeholderTitle(page)).toHaveText('SetNewPasswordView');
+  await expectScreen(page, 'SetNewPasswordView');
   expect(new URL(page.url()).search).toBe('?token=a%2Bb');
-  await visiblePage(page).locator('ion-back-button').click();
+  await visiblePage(page).getByRole('button', { name: 'back' }).click();
   await expect(placeholderTitle(page)).toHaveText('AllCategoriesView');
 });
 

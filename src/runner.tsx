@@ -23,7 +23,7 @@ import { StartupFailureView } from './app/di/startup_failure_view';
 import type { StartupProgress } from './app/common/models/startup_progress';
 import { UncaughtErrorHandler } from './app/di/uncaught_errors';
 import { F } from './app/flavors';
-import { trustedOrigins } from './app/navigation/shell_services_from';
+import { linkOrigins } from './app/navigation/shell_services_from';
 import { AppRouter } from './app/navigation/tesmoro_router';
 import { SplashApp } from './app/splash_app';
 import type { S } from './generated/l10n';
@@ -175,7 +175,7 @@ export class Runner {
   ): Promise<void> {
     const link = await platform.appLinks.getInitialLink();
     const router = new AppRouter(
-      initialLocationFromLink(link, trustedOrigins([F.restEndpoint, F.graphQLEndpoint])),
+      initialLocationFromLink(link, linkOrigins([F.restEndpoint, F.graphQLEndpoint])),
       '',
     ).router;
     // Whatever is left of loading main mode happens during the pause.

@@ -6,7 +6,7 @@ import { seedDatabase } from '../seed/seed.ts';
 import type { Db } from './connection.ts';
 
 /** Raised whenever the tables change: an older database file is started over. */
-const LAYOUT_VERSION = 4;
+const LAYOUT_VERSION = 5;
 
 const TABLES = `
 CREATE TABLE purchase_methods (
@@ -67,6 +67,9 @@ CREATE TABLE cart_items (
   unit TEXT NOT NULL, selected INTEGER NOT NULL, PRIMARY KEY (consignee_id, product_id, purchase_method_id));
 -- What checkout placed: one order per checkout, its lines at the prices of that moment.
 CREATE TABLE support_themes (id TEXT PRIMARY KEY, title TEXT NOT NULL, position INTEGER NOT NULL);
+-- What the tax-number lookup finds, as the distributor's company register would.
+CREATE TABLE companies (
+  inn TEXT PRIMARY KEY, name TEXT, address TEXT, position INTEGER NOT NULL);
 -- Tokens are kept as SHA-256 digests: a copied database file signs nobody in. A chain is one
 -- sign-in with every refresh token rotated from it.
 CREATE TABLE sessions (
@@ -77,7 +80,7 @@ CREATE TABLE access_tokens (
   digest TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id),
   refresh_digest TEXT NOT NULL, expires_at INTEGER NOT NULL);
 -- A code "sent" by SMS stays valid until it expires; reset tokens are kept as digests too.
-CREATE TABLE sms_codes (phone TEXT PRIMARY KEY, expires_at INTEGER NOT NULL);
+CREATE TABLE sms_codes (phone TEXT PRIMARY KEY, code_digest TEXT NOT NULL, expires_at INTEGER NOT NULL);
 CREATE TABLE password_resets (
   token_digest TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id), expires_at INTEGER NOT NULL);
 CREATE TABLE documents (

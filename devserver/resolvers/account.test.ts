@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS, DEMO_SMS_CODE } from '../demo_accounts.ts';
+import { DEMO_ACCOUNTS } from '../demo_accounts.ts';
 import { startDevServer, type DevServer } from '../server.ts';
-import { gql, SIGN_IN, signIn } from '../test/client.ts';
+import { gql, lastSent, otherCode, SIGN_IN, signIn } from '../test/client.ts';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -148,14 +148,17 @@ describe('registration', () => {
       lastName: newcomer.lastName,
     });
 
+    const { code } = (await lastSent(server.url, newcomer.phoneNumber))!;
+    expect(code).toMatch(/^\d{4}$/);
     const wrong = await gql(server.url, CONFIRM, {
-      input: { phoneNumber: newcomer.phoneNumber, code: '0000' },
+      input: { phoneNumber: newcomer.phoneNumber, code: otherCode(code!) },
     });
     expect(wrong.body.errors?.[0]).toMatchObject({
-      invalidFields: { 'input.code': [expect.any(String)] },
+      errorType: 'INFORMATIONAL_ERROR',
+      message: 'Неверный код из SMS',
     });
     const confirmed = await gql(server.url, CONFIRM, {
-      input: { phoneNumber: newcomer.phoneNumber, code: DEMO_SMS_CODE },
+      input: { phoneNumber: newcomer.phoneNumber, code },
     });
     expect(confirmed.body.data?.confirmPhone).toEqual({
       phoneConfirmation: true,
@@ -173,10 +176,25 @@ describe('registration', () => {
     ['an unknown phone', '+79990009999', false],
   ])('sends an SMS to %s: %s', async (_, number, sent) => {
     expect((await gql(server.url, SEND_SMS, { number })).body.data?.sendSms).toEqual({ sent });
+    expect((await lastSent(server.url, number))?.code !== undefined).toBe(sent);
+  });
+
+  it('answers a code for an unknown phone as a wrong code for a known one', async () => {
+    const answers = await Promise.all(
+      [DEMO_ACCOUNTS.unverified.phone, '+79990009999'].map(async (phoneNumber) => {
+        await gql(server.url, SEND_SMS, { number: phoneNumber });
+        const code = (await lastSent(server.url, phoneNumber))?.code ?? '1234';
+        const { body } = await gql(server.url, CONFIRM, {
+          input: { phoneNumber, code: otherCode(code) },
+        });
+        return body.errors;
+      }),
+    );
+    expect(answers[1]).toEqual(answers[0]);
   });
 
   it.each([
-    ['an INN prefix', '77023', ['7702345678', '7702345679']],
+    ['an INN prefix, in the register’s order', '77023', ['7702345678', '7702345679']],
     ['a whole INN', '770987654321', ['770987654321']],
     ['letters', 'ИНН', []],
   ])('looks companies up by %s', async (_, input, inns) => {
@@ -190,20 +208,33 @@ describe('registration', () => {
 });
 
 describe('restoring access', () => {
-  it('mails a link for an e-mail login and answers no token', async () => {
+  it('mails a link to the new-password screen for an e-mail login and answers no token', async () => {
     const { body } = await gql(server.url, RESET, {
       login: DEMO_ACCOUNTS.verified.email,
       smsCode: null,
     });
     expect(body.data?.resetPassword).toEqual({ token: null });
+    const { link } = (await lastSent(server.url, DEMO_ACCOUNTS.verified.email))!;
+    expect(link).toMatch(new RegExp(`^${server.url}/password/change\\?token=[\\w-]+$`));
+  });
+
+  it('answers a code for an unknown login as a wrong code for a known one', async () => {
+    const known = await gql(server.url, RESET, {
+      login: DEMO_ACCOUNTS.verified.phone,
+      smsCode: '0000',
+    });
+    const unknown = await gql(server.url, RESET, { login: '+79990009999', smsCode: '0000' });
+    expect(known.body.errors?.[0]).toMatchObject({ message: 'Неверный код из SMS' });
+    expect(unknown.body).toEqual(known.body);
   });
 
   it('trades the SMS code for a token that sets a new password once', async () => {
     const login = DEMO_ACCOUNTS.unverified.phone;
     await gql(server.url, RESET, { login, smsCode: null });
-    const refused = await gql(server.url, RESET, { login, smsCode: '0000' });
+    const { code } = (await lastSent(server.url, login))!;
+    const refused = await gql(server.url, RESET, { login, smsCode: otherCode(code!) });
     expect(refused.body.errors?.[0]).toMatchObject({ errorType: 'INFORMATIONAL_ERROR' });
-    const { body } = await gql(server.url, RESET, { login, smsCode: DEMO_SMS_CODE });
+    const { body } = await gql(server.url, RESET, { login, smsCode: code });
     const { token } = body.data?.resetPassword as { token: string };
 
     const weak = await gql(server.url, UPDATE_PASSWORD, {

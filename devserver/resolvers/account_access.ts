@@ -1,6 +1,5 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Context } from '../context.ts';
-import { DEMO_SMS_CODE } from '../demo_accounts.ts';
 import { informational, notFound, validationError, type InvalidFields } from '../errors.ts';
 import { hashPassword } from '../passwords.ts';
 import { findUser, normalisedPhone } from './auth.ts';
@@ -14,19 +13,6 @@ const RESET_TOKEN_TTL_MS = 30 * 60 * 1000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+7\d{10}$/;
 
-/** The companies the tax-number lookup knows. */
-const COMPANIES = [
-  { inn: '7701234567', name: 'ООО «Ромашка»', address: 'г. Москва, ул. Ленина, д. 10' },
-  { inn: '7702345678', name: 'ООО «Василёк»', address: 'г. Москва, Тверская ул., д. 7' },
-  { inn: '7702345679', name: 'АО «Северный двор»', address: 'г. Мытищи, Северная ул., д. 3' },
-  { inn: '770987654321', name: 'ИП Кузнецов Пётр Андреевич', address: 'г. Москва' },
-  {
-    inn: '500123456789',
-    name: 'ИП Орлова Мария Сергеевна',
-    address: 'г. Королёв, пр. Космонавтов, д. 1',
-  },
-];
-
 const digest = (text: string) => createHash('sha256').update(text).digest('hex');
 
 /** The app's rule: more than five characters, a capital and a small Latin letter, a digit. */
@@ -36,18 +22,29 @@ function passwordProblem(password: string): string | undefined {
   return fits ? undefined : 'Пароль не соответствует требованиям';
 }
 
+// The same answer whether the account exists or the code is wrong: a code never tells
+// anyone which phones and addresses have an account.
+const wrongCode = () => informational('Неверный код из SMS');
+
+/** A new four-digit code for the phone, replacing the one sent before. */
 function sendCode(ctx: Context, phone: string): void {
+  const code = String(randomInt(0, 10_000)).padStart(4, '0');
   ctx.db
-    .prepare('INSERT OR REPLACE INTO sms_codes VALUES (?, ?)')
-    .run(phone, Date.now() + SMS_CODE_TTL_MS);
+    .prepare('INSERT OR REPLACE INTO sms_codes VALUES (?, ?, ?)')
+    .run(phone, digest(`${phone}:${code}`), Date.now() + SMS_CODE_TTL_MS);
+  ctx.outbox.sms(phone, code);
 }
 
-/** A code is good once: it was sent to this phone, has not expired and is the demo code. */
+/** A code is good once: it is the last one sent to this phone and has not expired. */
 function takeCode(ctx: Context, phone: string, code: string): boolean {
   const row = ctx.db
-    .prepare('SELECT expires_at AS expiresAt FROM sms_codes WHERE phone = ?')
-    .get(phone) as { expiresAt: number } | undefined;
-  if (!row || row.expiresAt < Date.now() || code !== DEMO_SMS_CODE) return false;
+    .prepare(
+      'SELECT code_digest AS codeDigest, expires_at AS expiresAt FROM sms_codes WHERE phone = ?',
+    )
+    .get(phone) as { codeDigest: string; expiresAt: number } | undefined;
+  if (!row || row.expiresAt < Date.now() || row.codeDigest !== digest(`${phone}:${code}`)) {
+    return false;
+  }
   ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
   return true;
 }
@@ -58,6 +55,12 @@ function issueResetToken(ctx: Context, userId: string): string {
     .prepare('INSERT INTO password_resets VALUES (?, ?, ?)')
     .run(digest(token), userId, Date.now() + RESET_TOKEN_TTL_MS);
   return token;
+}
+
+/** The mailed link opens the app's new-password screen (an app link of this server's host). */
+function mailResetLink(ctx: Context, email: string, userId: string): void {
+  const token = issueResetToken(ctx, userId);
+  ctx.outbox.email(email, `${ctx.origin}/password/change?token=${encodeURIComponent(token)}`);
 }
 
 function userIdByPhone(ctx: Context, phone: string): string | undefined {
@@ -113,7 +116,8 @@ function register(ctx: Context, input: SignupInput): string {
         lastName: input.lastName!.trim(),
         middleName: input.middleName?.trim() || null,
       });
-    const company = COMPANIES.find((c) => c.inn === inn);
+    const company = ctx.db.prepare('SELECT name, address FROM companies WHERE inn = ?').get(inn) as
+      { name: string | null; address: string | null } | undefined;
     const requestId = `ler-${randomUUID()}`;
     ctx.db
       .prepare('INSERT INTO legal_entity_requests VALUES (?, ?, ?, ?, ?, NULL, ?, ?, NULL)')
@@ -135,10 +139,14 @@ function register(ctx: Context, input: SignupInput): string {
 
 export const accountAccessResolvers: AreaResolvers = {
   Query: {
-    daData: ({ inn }: { inn: string }) => {
+    daData: ({ inn }: { inn: string }, ctx) => {
       const digits = inn.trim();
       if (!/^\d{1,12}$/.test(digits)) return [];
-      return COMPANIES.filter((company) => company.inn.startsWith(digits)).slice(0, 10);
+      return ctx.db
+        .prepare(
+          "SELECT inn, name, address FROM companies WHERE inn LIKE ? || '%' ORDER BY position LIMIT 10",
+        )
+        .all(digits);
     },
   },
   Mutation: {
@@ -162,10 +170,7 @@ export const accountAccessResolvers: AreaResolvers = {
     ) => {
       const { phoneNumber, code } = confirmPhoneInput;
       const userId = userIdByPhone(ctx, phoneNumber);
-      if (!userId) throw notFound('Пользователь с таким номером');
-      if (!takeCode(ctx, phoneNumber, code)) {
-        throw validationError({ 'input.code': ['Неверный код из SMS'] });
-      }
+      if (!userId || !takeCode(ctx, phoneNumber, code)) throw wrongCode();
       ctx.db.prepare('UPDATE users SET phone_confirmation = 1 WHERE id = ?').run(userId);
       return { phoneConfirmation: true, phoneNumber };
     },
@@ -182,15 +187,15 @@ export const accountAccessResolvers: AreaResolvers = {
     resetPassword: ({ login, smsCode }: { login: string; smsCode?: string | null }, ctx) => {
       const trimmed = login.trim();
       const user = findUser(ctx, trimmed);
-      if (!user) throw notFound('Пользователь');
       const phone = normalisedPhone(trimmed);
-      if (smsCode === undefined || smsCode === null) {
-        if (phone) sendCode(ctx, phone);
-        else issueResetToken(ctx, user.id);
-        return { token: null };
+      if (smsCode !== undefined && smsCode !== null) {
+        if (!user || !phone || !takeCode(ctx, phone, smsCode)) throw wrongCode();
+        return { token: issueResetToken(ctx, user.id) };
       }
-      if (!phone || !takeCode(ctx, phone, smsCode)) throw informational('Неверный код из SMS');
-      return { token: issueResetToken(ctx, user.id) };
+      if (!user) throw notFound('Пользователь');
+      if (phone) sendCode(ctx, phone);
+      else mailResetLink(ctx, trimmed, user.id);
+      return { token: null };
     },
 
     updatePassword: (

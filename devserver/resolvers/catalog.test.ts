@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { Context } from '../context.ts';
 import { openDatabase, serverSecret } from '../db/database.ts';
 import { FileLinks } from '../file_links.ts';
+import { Outbox } from '../outbox.ts';
 import { buildDevSchema } from '../graphql_schema.ts';
 import { PromotionResults } from '../promotion_results.ts';
 import { startDevServer, type DevServer } from '../server.ts';
@@ -171,6 +172,7 @@ describe('pricing a product list', () => {
     sessions: new Sessions(db, 900, secret),
     fileLinks: new FileLinks(secret),
     promotionResults: new PromotionResults(),
+    outbox: new Outbox(undefined),
   };
   afterAll(() => db.close());
   afterEach(() => vi.restoreAllMocks());

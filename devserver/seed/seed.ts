@@ -1,11 +1,13 @@
 import type { Db } from '../db/connection.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedCatalog } from './catalog.ts';
+import { seedCompanies } from './companies.ts';
 import { seedOrders } from './orders.ts';
 
 /** The demo distributor: generated in code, the same on every fresh database. */
 export function seedDatabase(db: Db) {
   seedCatalog(db);
   seedAccounts(db);
+  seedCompanies(db);
   seedOrders(db);
 }

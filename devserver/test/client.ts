@@ -60,3 +60,20 @@ export function wsClient(url: string, connectionParams?: Record<string, unknown>
     lazy: true,
   });
 }
+
+export interface SentMessage {
+  channel: 'sms' | 'email';
+  to: string;
+  code?: string;
+  link?: string;
+}
+
+/** The latest SMS or mail the server "sent" to the phone or address, read from its dev control. */
+export async function lastSent(url: string, to: string): Promise<SentMessage | undefined> {
+  const response = await fetch(`${url}/__dev/outbox?to=${encodeURIComponent(to)}`);
+  const { messages } = (await response.json()) as { messages: SentMessage[] };
+  return messages.at(-1);
+}
+
+/** A four-digit code that is not the one sent. */
+export const otherCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');

@@ -15,6 +15,11 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/** A tab of the tab bar, by its label. */
+export function tab(page: Page, label: string): Locator {
+  return page.getByTestId('tab-bar').getByRole('tab', { name: label });
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
@@ -41,4 +46,23 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await touch('touchStart', 250);
   for (let step = 1; step <= 12; step += 1) await touch('touchMove', 250 + step * 25);
   await touch('touchEnd');
+}
+
+/**
+ * Runs the page's installed fake clock until the resend countdown on screen reaches 0: it
+ * shows 35 seconds first and then one second less each second, down to 1.
+ */
+export async function runOutCountdown(page: Page, block: Locator): Promise<void> {
+  const countdown = block.getByText(/^Повторная отправка кода через \d+ с\.$/);
+  await expect(block.getByText('Повторная отправка кода через 35 с.')).toBeVisible();
+  // Paused a little ahead: the page's clock keeps running while this call travels.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 2000);
+  const shown = Number(/(\d+) с/.exec((await countdown.textContent()) ?? '')?.[1]);
+  expect(shown).toBeGreaterThan(30);
+  await page.clock.runFor((shown - 1) * 1000);
+  await expect(block.getByText('Повторная отправка кода через 1 с.')).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(countdown).toHaveCount(0);
+  await expect(block.getByRole('button', { name: 'Отправить код повторно' })).toBeVisible();
 }

@@ -1,8 +1,6 @@
 import { IonRouterOutlet, IonTabs, NavContext } from '@ionic/react';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { useTesmoroNavigator } from '../app/common/extensions/navigator';
-import { passwordChangeLocation } from '../app/navigation/password_link';
 import { RoutePage } from '../app/navigation/route_page';
 import { branchRoutes } from '../app/navigation/route_table';
 import { branchIndexOf, shellBranches } from '../app/navigation/shell_branches';
@@ -18,7 +16,6 @@ import { refreshOnTabTap } from '../app/navigation/tab_tap';
 export function RootView() {
   const services = useShellServices();
   const nav = useContext(NavContext);
-  const navigator = useTesmoroNavigator();
   const pathname = nav.routeInfo?.pathname ?? '/';
   const search = nav.routeInfo?.search ?? '';
   const currentIndex = branchIndexOf(pathname);
@@ -31,16 +28,6 @@ export function RootView() {
     branchLocations.current[currentIndex] = pathname + search;
     nav.setCurrentTab(shellBranches[currentIndex]!.tab, nav.routeInfo);
   }, [currentIndex, pathname, search, nav]);
-
-  const { appLinks, trustedLinkOrigins } = services;
-  useEffect(
-    () =>
-      appLinks.onLink((link) => {
-        const location = passwordChangeLocation(link, trustedLinkOrigins);
-        if (location) void navigator.push(location);
-      }),
-    [appLinks, trustedLinkOrigins, navigator],
-  );
 
   const onTap = (index: number) => {
     const current = currentIndex ?? 0;

@@ -6,6 +6,7 @@ import { Route } from 'react-router-dom';
 import { RootView } from '../../pages/root_view';
 import type { TesmoroNavigator } from '../common/extensions/navigator';
 import { NavigatorProvider } from './navigation';
+import { PasswordLinks } from './password_links';
 import { RoutePage } from './route_page';
 import { rootRoutes } from './route_table';
 import type { TesmoroRouter } from './tesmoro_router';
@@ -14,6 +15,7 @@ function Outlets({ router }: { router: TesmoroRouter }) {
   const onNavigator = useCallback((n: TesmoroNavigator) => router.attach(n), [router]);
   return (
     <NavigatorProvider extras={router.extras} onNavigator={onNavigator}>
+      <PasswordLinks />
       {/* Snack bars, dialogs and panels of every screen; inside the navigator so their content can navigate. */}
       <FeedbackHost>
         <IonRouterOutlet>

@@ -64,34 +64,37 @@ export function NavigatorProvider({
       const info = latest.current.routeInfo;
       return info ? info.pathname + (info.search ?? '') : window.location.pathname;
     };
+    // Every move keeps its extra in memory under a key that travels with the route.
+    const navigate = (
+      location: string,
+      extra: unknown,
+      direction: 'forward' | 'root',
+      action: 'push' | 'replace',
+    ): Promise<unknown> => {
+      const { key, result } = extras.put(extra);
+      const options: RouteOptions = { extraKey: key };
+      latest.current.navigate(
+        location,
+        direction,
+        action,
+        animationFor(location),
+        options,
+        tabOf(location),
+      );
+      return result;
+    };
     return {
       get location() {
         return current();
       },
       push<R>(location: string, extra?: unknown) {
-        const { key, result } = extras.put(extra);
-        const options: RouteOptions = { extraKey: key };
-        latest.current.navigate(
-          location,
-          'forward',
-          'push',
-          animationFor(location),
-          options,
-          tabOf(location),
-        );
-        return result as Promise<R | undefined>;
+        return navigate(location, extra, 'forward', 'push') as Promise<R | undefined>;
       },
       go(location: string, extra?: unknown) {
-        const { key } = extras.put(extra);
-        const options: RouteOptions = { extraKey: key };
-        latest.current.navigate(
-          location,
-          'root',
-          'replace',
-          animationFor(location),
-          options,
-          tabOf(location),
-        );
+        void navigate(location, extra, 'root', 'replace');
+      },
+      replace(location: string, extra?: unknown) {
+        void navigate(location, extra, 'forward', 'replace');
       },
       pop(result?: unknown) {
         const options = latest.current.routeInfo?.routeOptions as RouteOptions | undefined;

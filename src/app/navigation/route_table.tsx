@@ -15,6 +15,21 @@ const SignInPage = lazy(() => import('../../features/auth/sign_in/view/sign_in_p
 const MainPageView = lazy(() => import('../../features/main_page/view/main_page_view'));
 const BarcodeScannerPage = lazy(() => import('../../features/search/view/barcode_scanner_view'));
 const SearchPage = lazy(() => import('../../features/search/view/search_page'));
+const RestoreAccessPage = lazy(
+  () => import('../../features/auth/restore_access/view/restore_access_page'),
+);
+const SuccessfulSentEmailPage = lazy(
+  () => import('../../features/auth/restore_access/view/successful_sent_email_page'),
+);
+const EntrySmsCodePage = lazy(
+  () => import('../../features/auth/restore_access/view/entry_sms_code_page'),
+);
+const SetNewPasswordPage = lazy(
+  () => import('../../features/auth/restore_access/view/set_new_password_page'),
+);
+const RegistrationPage = lazy(() => import('../../features/auth/sign_up/view/registration_page'));
+const OtpEntryPage = lazy(() => import('../../features/auth/sign_up/view/otp_entry_page'));
+const InnSearchPage = lazy(() => import('../../features/auth/sign_up/view/inn_search_page'));
 
 export interface RouteEntry {
   readonly path: string;
@@ -66,23 +81,23 @@ export const branchRoutes: readonly RouteEntry[] = [
 
 /** Full-screen pages above the tab bar. */
 export const rootRoutes: readonly RouteEntry[] = [
-  entry(R.SetNewPasswordLocation, placeholder('SetNewPasswordView'), 'SetNewPassword'),
+  entry(R.SetNewPasswordLocation, () => <SetNewPasswordPage />, 'SetNewPassword'),
   entry(R.ProductDetailsRoute.fullPath, placeholder('ProductDetailsView')),
   entry(R.SignInRoute.fullPath, () => <SignInPage />, 'SignIn'),
-  entry(R.RestoreAccessRoute.fullPath, placeholder('RestoreAccessView'), 'RestoreAccess'),
+  entry(R.RestoreAccessRoute.fullPath, () => <RestoreAccessPage />, 'RestoreAccess'),
   entry(
     R.SuccessfulSentEmailRoute.fullPath,
-    placeholder('SuccessfulSentEmailView'),
+    () => <SuccessfulSentEmailPage />,
     'SuccessfulSentEmail',
   ),
   entry(
     R.RestoreAccessEntrySmsCodeRoute.fullPath,
-    placeholder('EntrySmsCodeView'),
+    () => <EntrySmsCodePage />,
     'RestoreAccessEntrySmsCode',
   ),
-  entry(R.SignUpRoute.fullPath, placeholder('RegistrationView'), 'SignUp'),
-  entry(R.OtpEntryRoute.fullPath, placeholder('OtpEntryView'), 'OtpEntry'),
-  entry(R.SearchInnRoute.fullPath, placeholder('InnSearchView'), 'InnSearch'),
+  entry(R.SignUpRoute.fullPath, () => <RegistrationPage />, 'SignUp'),
+  entry(R.OtpEntryRoute.fullPath, () => <OtpEntryPage />, 'OtpEntry'),
+  entry(R.SearchInnRoute.fullPath, () => <InnSearchPage />, 'InnSearch'),
   entry(R.SearchLocation, () => <SearchPage />),
   entry(R.BarcodeScannerLocation, () => <BarcodeScannerPage />),
   entry(R.RequestPriceRoute.fullPath, placeholder('RequestPriceView')),

@@ -1,3 +1,4 @@
+import { F, Flavor } from '../flavors';
 import type { ShellServices } from './shell_services';
 
 /** The container fields the shell reads (the app's container has them all). */
@@ -32,6 +33,23 @@ export function trustedOrigins(
   return [...origins];
 }
 
+/**
+ * The origins of this build's password-change links: the back end's, and in the dev flavor the
+ * page's own too, so that a reset link visited at the browser build's address opens the
+ * new-password screen. Other flavors never trust the page's address.
+ */
+export function linkOrigins(
+  endpoints: readonly string[],
+  flavor: Flavor | undefined = F.flavor,
+  ownOrigin: string = globalThis.location?.origin ?? 'null',
+): string[] {
+  const origins = trustedOrigins(endpoints);
+  if (flavor === Flavor.dev && ownOrigin !== 'null' && !origins.includes(ownOrigin)) {
+    origins.push(ownOrigin);
+  }
+  return origins;
+}
+
 export function shellServicesFrom(
   container: ShellContainer,
   appLinks: ShellServices['appLinks'],
@@ -44,6 +62,6 @@ export function shellServicesFrom(
     bottomNavBarHasShadow: container.bottomNavBarHasShadow,
     preferences: container.preferences,
     appLinks,
-    trustedLinkOrigins: trustedOrigins(endpoints),
+    trustedLinkOrigins: linkOrigins(endpoints),
   };
 }

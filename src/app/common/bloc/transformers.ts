@@ -1,4 +1,4 @@
-import type { EventTransformer } from './bloc';
+import type { BlocEvent, EventTransformer } from './bloc';
 
 /** Passes an event on only after `ms` without another one; the last event wins. */
 export const debounce =
@@ -48,5 +48,22 @@ export const pipe =
       close() {
         for (const instance of built) instance.close();
       },
+    };
+  };
+
+/**
+ * Sends events of the given kinds through `transformer` and every other event on at once, so
+ * that, say, only a search is throttled while a selection goes straight to its handler.
+ */
+export const forKinds =
+  <E extends BlocEvent>(
+    kinds: readonly E['kind'][],
+    transformer: EventTransformer<E>,
+  ): EventTransformer<E> =>
+  (next) => {
+    const inner = transformer(next);
+    return {
+      add: (event) => (kinds.includes(event.kind) ? inner.add(event) : next(event)),
+      close: () => inner.close(),
     };
   };

@@ -7,6 +7,8 @@ export interface TesmoroNavigator {
   push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined>;
   /** Makes `location` the current one, replacing the stack that leads there. */
   go(location: string, extra?: unknown): void;
+  /** Puts `location` in place of the topmost screen; back leads where it led before. */
+  replace(location: string, extra?: unknown): void;
   /** Closes the topmost screen, handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
   canPop(): boolean;

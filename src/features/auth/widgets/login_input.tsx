@@ -20,19 +20,21 @@ export interface LoginInputProps {
  * the mask "+7 (###) ###-##-##", anything else must be a valid e-mail address.
  */
 export function LoginInput({ errorText, onChanged, controller, onNext }: LoginInputProps) {
-  const [message, setMessage] = useState(errorText);
-  // A different message from the screen starts the field over from it.
-  const [given, setGiven] = useState(errorText);
-  if (given !== errorText) {
-    setGiven(errorText);
-    setMessage(errorText);
+  // The screen's message and the one shown live in one state: a message that arrives while
+  // the field's own check is still pending must win over it, not be undone by it.
+  const [shown, setShown] = useState({ given: errorText, message: errorText });
+  let message = shown.message;
+  if (shown.given !== errorText) {
+    // A different message from the screen starts the field over from it.
+    message = errorText;
+    setShown({ given: errorText, message: errorText });
   }
 
   const validateInput = () => {
     const checked = validateLogin(controller.value);
     // Masking is no user edit: the screen is not told.
     if (checked.text !== controller.value) controller.setValue(checked.text);
-    setMessage(checked.message);
+    setShown((current) => ({ given: current.given, message: checked.message }));
   };
 
   return (

@@ -32,19 +32,21 @@ export function TestNavigator({
         hasIonicRouter: () => true,
         navigate: (
           pathname: string,
-          _direction?: unknown,
+          direction?: string,
           action?: string,
           _anim?: unknown,
           routeOptions?: unknown,
         ) => {
           const entry = { pathname, routeOptions };
-          if (action === 'replace') stack.current = [entry];
+          // "root" starts the stack over; a plain replace swaps the topmost entry.
+          if (action === 'replace' && direction === 'root') stack.current = [entry];
+          else if (action === 'replace') stack.current.splice(-1, 1, entry);
           else stack.current.push(entry);
           setRouteInfo({
             pathname,
             routeOptions,
             routeAction: action,
-            pushedByRoute: action === 'replace' ? undefined : stack.current.at(-2)?.pathname,
+            pushedByRoute: stack.current.at(-2)?.pathname,
           } as NavContextState['routeInfo']);
         },
         goBack: () => {

@@ -15,6 +15,8 @@ export interface PasswordTextFormFieldProps {
   hintText?: string;
   onChanged?: (text: string) => void;
   autofill: boolean;
+  /** Shows the check's message before the user has touched the field (a form checked as a whole). */
+  validate?: boolean;
 }
 
 export const PASSWORD_MAX_LENGTH = 50;
@@ -30,7 +32,7 @@ export function PasswordTextFormField(props: PasswordTextFormFieldProps) {
     props.validator ??
     ((value: string) =>
       value && Validators.validatePassword(value) ? undefined : S.current.password_validate_error);
-  const error = (touched ? check(text) : undefined) ?? props.errorText;
+  const error = (touched || props.validate ? check(text) : undefined) ?? props.errorText;
   return (
     <div className="tm-field">
       <div className="tm-field__box">

@@ -55,8 +55,12 @@ describe('PasswordTextFormField', () => {
     expect(error?.textContent ?? null).toBe(expected);
   });
 
-  it('shows no check before the user has touched it', () => {
+  it('shows no check before the user has touched it, unless its form checks it', () => {
     renderField();
     expect(screen.getByTestId('password').querySelector('.tm-field__error')).toBeNull();
+    renderField({ validate: true });
+    expect(
+      screen.getAllByTestId('password')[1]!.querySelector('.tm-field__error'),
+    ).toHaveTextContent('Пароль не соответствует требованиям');
   });
 });

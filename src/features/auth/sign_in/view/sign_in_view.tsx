@@ -11,32 +11,20 @@ import {
 } from '../../../../app/common/models/tesmoro_route';
 import { finishAutofillContext } from '../../../../app/common/services/autofill/autofill';
 import { CommonListView } from '../../../../app/common/views/common_list_view';
-import type { TextController } from '../../../../app/common/widgets/app_bar/search_field';
 import { TesmoroAppBar } from '../../../../app/common/widgets/app_bar/tesmoro_app_bar';
 import { ButtonType, CommonButton } from '../../../../app/common/widgets/common_button';
 import { PasswordTextFormField } from '../../../../app/common/widgets/inputs/password_text_form_field';
+import { useTextController } from '../../../../app/common/widgets/inputs/use_text_controller';
 import { useLoadingOverlay } from '../../../../app/common/widgets/loading_overlay';
 import { AdaptiveLayout } from '../../../../app/theme/adaptive_methods';
-import { ButtonText, LargeTitle, SecondaryText } from '../../../../app/theme/text_elements';
+import { ButtonText, LargeTitle } from '../../../../app/theme/text_elements';
 import { ProfileBloc, ProfileEvent } from '../../../profile/bloc/profile_bloc';
+import { AccountOffer } from '../../widgets/account_offer';
+import { afterLeavingField } from '../../widgets/leave_field';
 import { LoginInput } from '../../widgets/login_input';
 import { canSignIn, loginToSend, serverFieldMessages } from '../../widgets/login_rules';
 import { AuthBloc, AuthEvent, type AuthState } from '../bloc/auth_bloc';
 import './sign_in_view.css';
-
-/** A text controller whose latest text is also readable outside a render. */
-function useTextController(): TextController & { readonly latest: () => string } {
-  const [value, setState] = useState('');
-  const latest = useRef('');
-  const [controller] = useState(() => ({
-    setValue: (next: string) => {
-      latest.current = next;
-      setState(next);
-    },
-    latest: () => latest.current,
-  }));
-  return { ...controller, value };
-}
 
 const noPasswordRule = () => undefined;
 
@@ -91,9 +79,7 @@ export function SignInView() {
 
   const signIn = () => {
     // Leaving the login field checks and masks it before the login is read.
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-    requestAnimationFrame(() => {
+    afterLeavingField(() => {
       sent.current = { id: loginToSend(login.latest()), password: password.latest() };
       authBloc.add(
         AuthEvent.signIn({ uniqueIdentifier: sent.current.id, password: sent.current.password }),
@@ -145,16 +131,11 @@ export function SignInView() {
             enabled={enabled}
             onTap={signIn}
           />
-          <div className="tm-sign-in__register">
-            <SecondaryText text={S.current.not_have_account_yet} align="center" />
-            <button
-              type="button"
-              className="tm-text-button"
-              onClick={() => void pushRoute(SignUpRoute)}
-            >
-              <ButtonText text={S.current.register} />
-            </button>
-          </div>
+          <AccountOffer
+            question={S.current.not_have_account_yet}
+            link={S.current.register}
+            onTap={() => void pushRoute(SignUpRoute)}
+          />
         </CommonListView>
       </IonContent>
     </>

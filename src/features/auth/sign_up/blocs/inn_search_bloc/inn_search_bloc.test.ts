@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Blocs } from '../../../../../app/common/bloc/bloc_observer';
+import { AppException } from '../../../../../app/common/exceptions/app_exception';
+import { GraphQLOperationException } from '../../../../../app/common/exceptions/graphql_operation_exception';
+import { CustomGraphQLError } from '../../../../../app/common/models/custom_graphql_error';
+import type { IAuthRepository } from '../../../repository/auth_repository';
+import { InnSearchResult } from '../../models/inn_search_result/inn_search_result';
+import { InnSearchBloc, InnSearchEvent, InnSearchState } from './inn_search_bloc';
+
+const company = (inn: string) =>
+  InnSearchResult.create({ inn, name: `ООО ${inn}`, address: 'г. Москва' });
+const romashka = company('7701234567');
+const vasilek = company('7702345678');
+
+type Search = IAuthRepository['searchCompanyByInn'];
+
+function setUp(search: Search = async (inn) => [company(inn)]) {
+  const repo = { searchCompanyByInn: vi.fn(search) };
+  const bloc = new InnSearchBloc(repo as unknown as IAuthRepository);
+  const states: InnSearchState[] = [];
+  bloc.listen((state) => states.push(state));
+  const errors: unknown[] = [];
+  Blocs.observer = { onError: (_bloc, error) => errors.push(error) };
+  /** Sends the field's text at the given moment, in milliseconds from the start. */
+  const typeAt = async (ms: number, inn: string) => {
+    await vi.advanceTimersByTimeAsync(ms - Date.now());
+    bloc.add(InnSearchEvent.search({ inn }));
+  };
+  return { bloc, repo, states, errors, typeAt };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Blocs.observer = {};
+});
+
+describe('InnSearchBloc', () => {
+  it('searches about 300 ms after the last keystroke that passed the throttle', async () => {
+    const { repo, states, typeAt } = setUp();
+    await typeAt(0, '7701');
+    await typeAt(400, '77012');
+    // Inside the window that "77012" opened: dropped.
+    await typeAt(500, '770123');
+    await vi.advanceTimersByTimeAsync(699 - 500);
+    expect(repo.searchCompanyByInn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(repo.searchCompanyByInn.mock.calls).toEqual([['77012']]);
+    expect(states).toEqual([
+      InnSearchState.loading({ items: [] }),
+      InnSearchState.loaded({ items: [company('77012')] }),
+    ]);
+  });
+
+  it('shows only the latest answer when an older one arrives after it', async () => {
+    const answers = new Map<string, (items: InnSearchResult[]) => void>();
+    const { states, typeAt } = setUp((inn) => new Promise((resolve) => answers.set(inn, resolve)));
+    await typeAt(0, '77012');
+    await vi.advanceTimersByTimeAsync(300);
+    await typeAt(1000, '77023');
+    await vi.advanceTimersByTimeAsync(300);
+    answers.get('77023')!([vasilek]);
+    answers.get('77012')!([romashka]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states.at(-1)).toEqual(InnSearchState.loaded({ items: [vasilek] }));
+    expect(states.some((s) => s.kind === 'loaded' && s.items.includes(romashka))).toBe(false);
+  });
+
+  it('empties the list for fewer than five digits, and says nothing when it is empty already', async () => {
+    const { repo, states, typeAt } = setUp();
+    await typeAt(0, '1234');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(states).toEqual([]);
+    await typeAt(1000, '77012');
+    await vi.advanceTimersByTimeAsync(300);
+    await typeAt(2000, '7701');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(states.at(-1)).toEqual(InnSearchState.loaded({ items: [] }));
+    expect(repo.searchCompanyByInn).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the earlier list under the spinner and drops a late answer after a choice', async () => {
+    let answer!: (items: InnSearchResult[]) => void;
+    const { bloc, states, typeAt } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    bloc.add(InnSearchEvent.selectOrganization({ organization: romashka }));
+    expect(states).toEqual([
+      InnSearchState.loaded({ items: [romashka], selectedOrganization: romashka }),
+    ]);
+    await typeAt(0, '77023');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(states.at(-1)).toEqual(InnSearchState.loading({ items: [romashka] }));
+    bloc.add(InnSearchEvent.selectOrganization({ organization: vasilek }));
+    answer([romashka]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states.at(-1)).toEqual(
+      InnSearchState.loaded({ items: [vasilek], selectedOrganization: vasilek }),
+    );
+  });
+
+  it('stays initial when no company was chosen before', () => {
+    const { bloc, states } = setUp();
+    bloc.add(InnSearchEvent.selectOrganization({}));
+    expect(states).toEqual([]);
+    expect(bloc.state).toEqual(InnSearchState.initial());
+  });
+
+  it.each([
+    [
+      'the server’s message',
+      new GraphQLOperationException(
+        new CustomGraphQLError('Сервис недоступен', 'SYSTEM_ERROR', [], 'none'),
+      ),
+      'Сервис недоступен',
+    ],
+    ['the general text', new AppException('Failed to fetch'), 'Произошла ошибка'],
+  ])('shows %s for a failed lookup and hands it on', async (_case, failure, message) => {
+    const { states, errors, typeAt } = setUp(() => Promise.reject(failure));
+    await typeAt(0, '77012');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(states.at(-1)).toEqual(InnSearchState.error({ message }));
+    expect(errors).toEqual([failure]);
+  });
+});

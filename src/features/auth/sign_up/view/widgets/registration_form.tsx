@@ -1,0 +1,190 @@
+import { searchOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { S } from '../../../../../generated/l10n';
+import { useContextExtensions } from '../../../../../app/common/extensions/context_extensions';
+import { useRoutesExtension } from '../../../../../app/common/extensions/routes_extension';
+import { SearchInnRoute } from '../../../../../app/common/models/tesmoro_route';
+import { finishAutofillContext } from '../../../../../app/common/services/autofill/autofill';
+import { PasswordTextFormField } from '../../../../../app/common/widgets/inputs/password_text_form_field';
+import { LargeTitle } from '../../../../../app/theme/text_elements';
+import { ButtonOrProgress } from '../../../widgets/button_or_progress';
+import { AgreementConsents } from '../../../widgets/consent_row';
+import { maskPhone } from '../../../widgets/phone_mask';
+import { useAuthRepository } from '../../../widgets/use_auth_repository';
+import { InnSearchBloc, InnSearchEvent } from '../../blocs/inn_search_bloc/inn_search_bloc';
+import type { InnSearchResult } from '../../models/inn_search_result/inn_search_result';
+import type { RegistrationData } from '../../models/registration_data/registration_data';
+import {
+  filterName,
+  RegistrationChecks,
+  registrationButtonEnabled,
+  registrationDataFrom,
+  registrationFormValid,
+  type RegistrationTexts,
+} from './registration_rules';
+import { RegistrationTextField } from './registration_text_field';
+import './registration.css';
+
+export interface RegistrationFormProps {
+  /** Called with the data when the button is pressed and every field passes its check. */
+  onRegister: (data: RegistrationData) => void;
+  isLoading: boolean;
+  phoneError?: string;
+  emailError?: string;
+  lastNameError?: string;
+  firstNameError?: string;
+  middleNameError?: string;
+  innError?: string;
+  passwordError?: string;
+}
+
+type Field = keyof RegistrationTexts;
+
+const EMPTY: RegistrationTexts = {
+  phone: '',
+  email: '',
+  lastName: '',
+  firstName: '',
+  middleName: '',
+  inn: '',
+  password: '',
+};
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
+/** The registration data: company, phone, e-mail, name, password and the two consents. */
+export function RegistrationForm(props: RegistrationFormProps) {
+  const { showWarningSnackBar } = useContextExtensions();
+  const authRepository = useAuthRepository();
+  const { pushRoute } = useRoutesExtension();
+  const [texts, setTexts] = useState(EMPTY);
+  // A field checks itself once the user has edited it; the button checks them all.
+  const [edited, setEdited] = useState<ReadonlySet<Field>>(new Set());
+  const [submitted, setSubmitted] = useState(false);
+  const [selectedCompany, setSelectedCompany] = useState<InnSearchResult>();
+  const [personalData, setPersonalData] = useState(false);
+  const [mailing, setMailing] = useState(false);
+
+  const edit = (field: Field) => (text: string) => {
+    setTexts((current) => ({ ...current, [field]: text }));
+    setEdited((current) => new Set(current).add(field));
+  };
+  const validate = (field: Field) => submitted || edited.has(field);
+
+  const searchCompany = async () => {
+    const bloc = new InnSearchBloc(authRepository);
+    bloc.add(InnSearchEvent.selectOrganization({ organization: selectedCompany }));
+    const chosen = await pushRoute<InnSearchResult>(SearchInnRoute, bloc);
+    if (!chosen) return;
+    setSelectedCompany(chosen);
+    // A company the register knows without a tax number leaves the typed one.
+    if (chosen.inn !== undefined) setTexts((current) => ({ ...current, inn: chosen.inn! }));
+  };
+
+  const register = () => {
+    setSubmitted(true);
+    if (!registrationFormValid(texts)) return;
+    finishAutofillContext({ id: texts.email, password: texts.password });
+    props.onRegister(registrationDataFrom(texts, mailing));
+  };
+
+  return (
+    <form className="tm-registration" onSubmit={(event) => event.preventDefault()}>
+      <LargeTitle text={S.current.registration} />
+      <div className="tm-registration__switcher" role="tablist">
+        {/* Only a legal entity or an entrepreneur can register; the type is not sent. */}
+        <button type="button" role="tab" aria-selected className="tm-registration__tab">
+          {S.current.legal_entity_and_ip}
+        </button>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={false}
+          className="tm-registration__tab"
+          onClick={() => showWarningSnackBar(S.current.individual_registration_unavailable)}
+        >
+          {S.current.individual_person}
+        </button>
+      </div>
+      <RegistrationTextField
+        value={texts.inn}
+        onChanged={edit('inn')}
+        hint={S.current.inn}
+        prefixIcon={searchOutline}
+        filter={digitsOnly}
+        maxLength={12}
+        inputMode="numeric"
+        check={RegistrationChecks.inn}
+        validate={validate('inn')}
+        serverError={props.innError}
+        onClick={() => void searchCompany()}
+      />
+      <RegistrationTextField
+        value={texts.phone}
+        onChanged={edit('phone')}
+        hint="+7"
+        filter={maskPhone}
+        inputMode="numeric"
+        autoComplete="tel"
+        check={RegistrationChecks.phone}
+        validate={validate('phone')}
+        serverError={props.phoneError}
+      />
+      <RegistrationTextField
+        value={texts.email}
+        onChanged={edit('email')}
+        hint={S.current.email}
+        name="email"
+        maxLength={250}
+        inputMode="email"
+        autoComplete="email"
+        check={RegistrationChecks.email}
+        validate={validate('email')}
+        serverError={props.emailError}
+      />
+      {(
+        [
+          ['lastName', S.current.surname, 100, RegistrationChecks.name, props.lastNameError],
+          ['firstName', S.current.name, 50, RegistrationChecks.name, props.firstNameError],
+          ['middleName', S.current.middle_name, 100, undefined, props.middleNameError],
+        ] as const
+      ).map(([field, hint, maxLength, check, serverError]) => (
+        <RegistrationTextField
+          key={field}
+          value={texts[field]}
+          onChanged={edit(field)}
+          hint={hint}
+          filter={filterName}
+          maxLength={maxLength}
+          autoCapitalize="words"
+          check={check}
+          validate={validate(field)}
+          serverError={serverError}
+        />
+      ))}
+      <PasswordTextFormField
+        controller={{ value: texts.password, setValue: edit('password') }}
+        hintText={S.current.password}
+        errorText={props.passwordError}
+        showRequirements
+        validate={submitted}
+        autofill={false}
+      />
+      <div className="tm-registration__consents">
+        <AgreementConsents
+          personalData={personalData}
+          onTogglePersonalData={() => setPersonalData((on) => !on)}
+          mailing={mailing}
+          onToggleMailing={() => setMailing((on) => !on)}
+          nonBreakingHyphens
+        />
+      </div>
+      <ButtonOrProgress
+        loading={props.isLoading}
+        title={S.current.register}
+        enabled={registrationButtonEnabled(texts) && personalData}
+        onTap={register}
+      />
+    </form>
+  );
+}

@@ -1,0 +1,86 @@
+import { S } from '../../../../../generated/l10n';
+import { Validators } from '../../../../../app/common/utils/validators';
+import { unmaskPhone } from '../../../widgets/phone_mask';
+import { RegistrationData } from '../../models/registration_data/registration_data';
+
+// A name loses a trailing run of digits and of these characters after every edit.
+const NAME_DENIED_TAIL = /[0-9_=@,.;]+$/;
+
+/** A name as the field keeps it: without the denied tail, its first letter in upper case. */
+export function filterName(text: string): string {
+  const kept = text.replace(NAME_DENIED_TAIL, '');
+  return kept === '' ? kept : kept[0]!.toUpperCase() + kept.slice(1);
+}
+
+/** The field checks of the form; each gives its message, or nothing when the text passes. */
+export const RegistrationChecks = {
+  inn: (text: string) => (text.length >= 10 ? undefined : S.current.required_field),
+  phone: (text: string) =>
+    Validators.validatePhone(unmaskPhone(text))
+      ? undefined
+      : S.current.phone_number_validate_message,
+  email: (text: string) =>
+    Validators.isEmail(text) ? undefined : S.current.email_validate_message,
+  name: (text: string) => (text !== '' ? undefined : S.current.required_field),
+  password: (text: string) =>
+    Validators.validatePassword(text) ? undefined : S.current.password_validate_error,
+};
+
+export interface RegistrationTexts {
+  readonly phone: string;
+  readonly email: string;
+  readonly lastName: string;
+  readonly firstName: string;
+  readonly middleName: string;
+  readonly inn: string;
+  readonly password: string;
+}
+
+/** Every check passes (the middle name has none). */
+export function registrationFormValid(texts: RegistrationTexts): boolean {
+  return (
+    RegistrationChecks.inn(texts.inn) === undefined &&
+    RegistrationChecks.phone(texts.phone) === undefined &&
+    RegistrationChecks.email(texts.email) === undefined &&
+    RegistrationChecks.name(texts.lastName) === undefined &&
+    RegistrationChecks.name(texts.firstName) === undefined &&
+    RegistrationChecks.password(texts.password) === undefined
+  );
+}
+
+/** The button's flag: every text but the middle name is filled in; nothing is checked. */
+export function registrationButtonEnabled(texts: RegistrationTexts): boolean {
+  return [
+    texts.phone,
+    texts.email,
+    texts.lastName,
+    texts.firstName,
+    texts.inn,
+    texts.password,
+  ].every((text) => text !== '');
+}
+
+/** The data as sent: the phone as "+7" and its ten digits, every other text as typed. */
+export function registrationDataFrom(
+  texts: RegistrationTexts,
+  notificationsEnabled: boolean,
+): RegistrationData {
+  return RegistrationData.create({
+    phoneNumber: `+7${unmaskPhone(texts.phone)}`,
+    email: texts.email,
+    lastName: texts.lastName,
+    firstName: texts.firstName,
+    inn: texts.inn,
+    notificationsEnabled,
+    middleName: texts.middleName,
+    password: texts.password,
+  });
+}
+
+/** The first server message for a field path, or nothing. */
+export function serverMessage(
+  fields: ReadonlyMap<string, readonly string[]> | undefined,
+  path: string,
+): string | undefined {
+  return fields?.get(path)?.[0];
+}

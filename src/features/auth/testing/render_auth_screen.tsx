@@ -1,0 +1,64 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { Blocs } from '../../../app/common/bloc/bloc_observer';
+import { MultiBlocProvider, type BlocProviderEntry } from '../../../app/common/bloc/bloc_provider';
+import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
+import { DependenciesContext } from '../../../app/common/extensions/dependencies_context';
+import type { TesmoroNavigator } from '../../../app/common/extensions/navigator';
+import { TestNavigator } from '../../../app/common/extensions/testing/test_navigator';
+import type { IDependencies } from '../../../app/common/models/dependencies';
+import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
+import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
+import { FeedbackHost } from '../../../app/common/widgets/feedback_host';
+import { LoadingOverlay } from '../../../app/common/widgets/loading_overlay';
+import { ProfileBloc } from '../../profile/bloc/profile_bloc';
+import { FakeProfileRepository } from '../../profile/bloc/testing/fake_profile_repository';
+import type { IAuthRepository } from '../repository/auth_repository';
+
+/**
+ * Renders an account-access screen as the app shows it: below the navigator, the snack bars,
+ * the loading overlay, a container with the given auth repository and the app-wide profile
+ * holder (over a fake profile repository), plus the screen's own holders.
+ */
+export function renderAuthScreen(
+  screen: ReactNode,
+  {
+    authRepository = {},
+    providers = [],
+    profileRepository = new FakeProfileRepository(),
+  }: {
+    authRepository?: Partial<IAuthRepository>;
+    providers?: readonly BlocProviderEntry[];
+    profileRepository?: FakeProfileRepository;
+  } = {},
+) {
+  const profileBloc = new ProfileBloc({
+    cartRepository: { cartLabel: async () => ({ hasSomeProducts: false, priceTotal: 0 }) },
+    cartBadgeNotifier: new ValueNotifier({ hasSomeProducts: false, priceTotal: 0 }),
+    preorderBadgeNotifier: new ValueNotifier(false),
+    profileRepository,
+    tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
+  });
+  const profileEvents = vi.spyOn(profileBloc, 'add');
+  // The failures the holders hand on reach the observer, not the test.
+  Blocs.observer = { onError: () => {} };
+  const container = { authRepository } as unknown as IDependencies;
+  let navigator!: TesmoroNavigator;
+  render(
+    <TestNavigator onNavigator={(n) => (navigator = n)}>
+      <DependenciesContext.Provider value={container}>
+        <FeedbackHost>
+          <LoadingOverlay>
+            <MultiBlocProvider
+              providers={[{ type: ProfileBloc, value: profileBloc }, ...providers]}
+            >
+              {screen}
+            </MultiBlocProvider>
+          </LoadingOverlay>
+        </FeedbackHost>
+      </DependenciesContext.Provider>
+    </TestNavigator>,
+  );
+  return { profileBloc, profileEvents, navigator: () => navigator };
+}
