@@ -314,7 +314,8 @@ test('for a verified customer the cart tab reloads the cart, once per switch', a
   );
   await tab(page, 'Корзина').click();
   await expect(placeholderTitle(page)).toHaveText('CartView');
-  await tab(page, 'Корзина').click();
+  // The load brought the server's total into the tab's label.
+  await tab(page, '12 345,50 ₽').click();
   await tab(page, 'Предзаказ').click();
   await expect(placeholderTitle(page)).toHaveText('PreorderView');
   const events = await page.evaluate(() => {

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
+import { expectHomeSignedIn, fillAndSignIn, openSignIn, signOut, tab } from './support/account';
 import {
   expect,
   operationsSent,
@@ -12,29 +13,6 @@ import {
 const { verified, unverified } = DEMO_ACCOUNTS;
 const VERIFIED_ADDRESS = 'г. Москва, ул. Ленина, д. 10';
 const NEWCOMER_ADDRESS = 'г. Москва, Профсоюзная ул., д. 45';
-
-const tab = (page: Page, label: string) =>
-  page.getByTestId('tab-bar').getByRole('tab', { name: label });
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
-  await tab(page, 'Профиль').click();
-  await visiblePage(page).getByRole('button', { name: 'Войти' }).click();
-  await expect(visiblePage(page).getByRole('heading', { name: 'Вход' })).toBeVisible();
-}
-
-async function fillAndSignIn(page: Page, login: string, password: string): Promise<void> {
-  const screen = visiblePage(page);
-  await screen.getByPlaceholder('Email или телефон').fill(login);
-  await screen.getByPlaceholder('Пароль').fill(password);
-  await screen.getByRole('button', { name: 'Войти' }).click();
-}
-
-async function expectHomeSignedIn(page: Page): Promise<void> {
-  await expect(visiblePage(page).getByText('Контакты', { exact: true })).toBeVisible();
-  await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
-}
 
 async function expectProfileAt(page: Page, address: string): Promise<void> {
   await tab(page, 'Профиль').click();
@@ -142,12 +120,7 @@ test('signing out returns to the profile tab signed out with both tokens gone', 
   await openSignIn(page);
   await fillAndSignIn(page, verified.email, verified.password);
   await expectProfileAt(page, VERIFIED_ADDRESS);
-  await visiblePage(page).getByRole('button', { name: 'Выйти из профиля' }).click();
-  await page
-    .getByRole('dialog', { name: 'signOutDialog' })
-    .getByRole('button', { name: 'Да', exact: true })
-    .click();
-  await expect(visiblePage(page).getByText('Добро пожаловать')).toBeVisible();
+  await signOut(page);
   await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => storedTokens(page)).toEqual([]);
 });

@@ -284,6 +284,7 @@ export async function runCartFaultScript(
       if (!deepEqual(currentBasket(bloc.state), await observer.basket())) basketMismatches += 1;
     };
     let done = 0;
+    let endedRereading = false;
     while (done < options.operations) {
       const left = options.operations - done;
       const inCart = [...expected.keys()];
@@ -343,10 +344,12 @@ export async function runCartFaultScript(
       // Otherwise the next burst starts while this one's reloads may still be under way.
       if (rereading) await checkBasket();
       else await Promise.all(replies);
+      endedRereading = rereading;
     }
     await idle();
     await dev('DELETE');
-    if (basketChecks === 0) {
+    // After adds, which do not read the basket again, a load brings the holder up to date.
+    if (!endedRereading) {
       await load();
       await checkBasket();
     }

@@ -252,10 +252,12 @@ describe('orders on the development back end', () => {
     expect((await activeOrders()).total).toBe(before + 1);
   });
 
-  it("repeats an order into the cart, and refuses another customer's", async () => {
+  it("repeats an order in place of the cart, and refuses another customer's", async () => {
     await set('p-0006', 3, 'pm-prepay', 'pack');
     await ok(CHECKOUT, { input: { productOneCIds: ['p-0006'] } });
     const [order] = (await activeOrders()).items;
+    await set('p-0009', 1);
+    expect(await ok(REPEAT, { id: order!.id })).toBe(true);
     expect(await ok(REPEAT, { id: order!.id })).toBe(true);
     expect(lines(await basket())).toEqual([
       { id: 'p-0006', selected: true, amounts: { 'pm-prepay': 3 } },

@@ -358,10 +358,13 @@ export const cartResolvers: AreaResolvers = {
             (p) => p.purchaseMethodId === line.purchaseMethodId,
           ),
       );
+      if (orderable.length === 0) return false;
+      // The order's lines replace the cart, as the app warns before it asks.
       ctx.db.transaction(() => {
+        ctx.db.prepare('DELETE FROM cart_items WHERE consignee_id = ?').run(consigneeId);
         for (const line of orderable) setLine(ctx.db, consigneeId, line);
       })();
-      return orderable.length > 0;
+      return true;
     },
     calcPromotions: ({ input }: { input: { productOneCIds: string[] } }, ctx) => {
       const consigneeId = consigneeOf(ctx);

@@ -52,6 +52,24 @@ const method = (amount: number, unit: ProductUnit = ProductUnit.store) =>
     unit,
   });
 
+/** A change of the line of p-1 (or another product) to `amount` store units. */
+const add = (
+  completer: Completer<boolean> = new Completer(),
+  amount = 1,
+  productId = 'p-1',
+  unit: ProductUnit = ProductUnit.store,
+) =>
+  E.addToCart({
+    productId,
+    purchaseMethod: method(amount),
+    unit,
+    completer,
+    shouldUpdateCart: false,
+  });
+
+const select = (selected: boolean, completer: Completer<void> = new Completer()) =>
+  E.checkProducts({ cartId: '0', categoryId: 'c', productIds: ['p-1'], selected, completer });
+
 const calculated = CartPromotions.create({
   priceTotal: [total('pm-prepay', 466.2)],
   promotions: [Promotion.create({ oneCId: 'promo-1', title: 'Скидка 10%' })],
@@ -155,15 +173,7 @@ describe('adding to the cart', () => {
     const { bloc, repository, badge, states } = await loaded();
     repository.currentLabel = label(1036);
     const done = new Completer<boolean>();
-    bloc.add(
-      E.addToCart({
-        productId: 'p-1',
-        purchaseMethod: method(12),
-        unit: ProductUnit.pack,
-        completer: done,
-        shouldUpdateCart: false,
-      }),
-    );
+    bloc.add(add(done, 12, 'p-1', ProductUnit.pack));
     await settle();
     expect(repository.calls).toEqual(['addProductToCart(p-1, pm-prepay, 12, pack)']);
     expect(states).toEqual([
@@ -182,15 +192,7 @@ describe('adding to the cart', () => {
     const answers = repository.hold('addProductToCart');
     const replies = [1, 2, 3].map((amount) => {
       const done = new Completer<boolean>();
-      bloc.add(
-        E.addToCart({
-          productId: 'p-1',
-          purchaseMethod: method(amount),
-          unit: ProductUnit.store,
-          completer: done,
-          shouldUpdateCart: false,
-        }),
-      );
+      bloc.add(add(done, amount));
       return done.future;
     });
     // The server answers the third, then the first, then the second.
@@ -209,15 +211,7 @@ describe('adding to the cart', () => {
   it('reports changes of different lines each', async () => {
     const { bloc, states } = await loaded();
     for (const productId of ['p-1', 'p-2']) {
-      bloc.add(
-        E.addToCart({
-          productId,
-          purchaseMethod: method(1),
-          unit: ProductUnit.store,
-          completer: new Completer(),
-          shouldUpdateCart: false,
-        }),
-      );
+      bloc.add(add(new Completer(), 1, productId));
     }
     await settle();
     expect(states.map((s) => s.kind === 'productParamsUpdated' && s.productIds)).toEqual([
@@ -235,15 +229,7 @@ describe('adding to the cart', () => {
       const { bloc, repository, badge, states, raised } = await loaded();
       repository.fail('addProductToCart', failure);
       const done = new Completer<boolean>();
-      bloc.add(
-        E.addToCart({
-          productId: 'p-1',
-          purchaseMethod: method(2),
-          unit: ProductUnit.store,
-          completer: done,
-          shouldUpdateCart: false,
-        }),
-      );
+      bloc.add(add(done, 2));
       await settle();
       expect(states).toEqual([S.error({ message, basket: basketA })]);
       await expect(done.future).resolves.toBe(false);
@@ -293,15 +279,7 @@ describe('removing and selecting', () => {
     const unselected = basketOf(cartJson({ categories: [] }));
     repository.currentBasket = unselected;
     const done = new Completer<void>();
-    bloc.add(
-      E.checkProducts({
-        cartId: '0',
-        categoryId: 'c',
-        productIds: ['p-1'],
-        selected: false,
-        completer: done,
-      }),
-    );
+    bloc.add(select(false, done));
     await settle();
     expect(repository.calls).toEqual(['selectProductsInCart([p-1], false)', 'basket()']);
     expect(states).toEqual([S.loaded({ basket: unselected })]);
@@ -311,15 +289,7 @@ describe('removing and selecting', () => {
   it('emits nothing for a selection whose basket did not change', async () => {
     const { bloc, states } = await loaded();
     const done = new Completer<void>();
-    bloc.add(
-      E.checkProducts({
-        cartId: '0',
-        categoryId: 'c',
-        productIds: ['p-1'],
-        selected: true,
-        completer: done,
-      }),
-    );
+    bloc.add(select(true, done));
     await settle();
     expect(states).toEqual([]);
     expect(done.isCompleted).toBe(true);
@@ -334,15 +304,7 @@ describe('removing and selecting', () => {
       const { bloc, repository, states, raised } = await loaded();
       repository.fail('selectProductsInCart', failure);
       const done = new Completer<void>();
-      bloc.add(
-        E.checkProducts({
-          cartId: '0',
-          categoryId: 'c',
-          productIds: ['p-1'],
-          selected: true,
-          completer: done,
-        }),
-      );
+      bloc.add(select(true, done));
       await settle();
       expect(states).toEqual([S.error({ message, basket: basketA })]);
       expect(done.isCompleted).toBe(true);
@@ -356,15 +318,7 @@ describe('an older answer never overwrites a newer basket', () => {
     const { bloc, repository, states } = await loaded();
     const reads = repository.hold('basket').calls;
     bloc.add(E.calcPromotions({ productIds: ['p-1'], consigneeId: 'c-1' }));
-    bloc.add(
-      E.checkProducts({
-        cartId: '0',
-        categoryId: 'c',
-        productIds: ['p-1'],
-        selected: false,
-        completer: new Completer(),
-      }),
-    );
+    bloc.add(select(false, new Completer()));
     await settle();
     reads[1]!.resolve(basketB);
     await settle();
@@ -566,15 +520,7 @@ describe('the badge and sign-out', () => {
     const adding = repository.hold('addProductToCart');
     const removing = repository.hold('deleteProductsFromCart');
     const done = new Completer<boolean>();
-    bloc.add(
-      E.addToCart({
-        productId: 'p-1',
-        purchaseMethod: method(1),
-        unit: ProductUnit.store,
-        completer: done,
-        shouldUpdateCart: false,
-      }),
-    );
+    bloc.add(add(done, 1));
     bloc.add(E.removeFromCart({ cartId: '0', productIds: ['p-2'], shouldUpdateCart: false }));
     bloc.add(E.reset());
     adding.resolve(label(900));

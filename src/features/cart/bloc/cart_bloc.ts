@@ -172,10 +172,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     if (this.state.kind === 'loading') return completer?.complete();
     this.emit(CartState.loading({ basket: this.basket(), withLoadingOverlay }));
     try {
-      const read = await this.readBasket(handler);
-      if (handler.isStale()) return;
-      if (!read.superseded) this.emit(CartState.loaded({ basket: read.basket }));
-      this.refreshBadge(handler);
+      await this.showBasket(handler, { refreshBadge: true });
     } catch (error) {
       if (handler.isStale()) return;
       this.showError(error);
@@ -249,9 +246,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     try {
       await this.cartRepository.selectProductsInCart(productIds, selected);
       if (handler.isStale()) return;
-      const read = await this.readBasket(handler);
-      if (!handler.isStale() && !read.superseded)
-        this.emit(CartState.loaded({ basket: read.basket }));
+      await this.showBasket(handler, { refreshBadge: false });
     } catch (error) {
       if (handler.isStale()) return;
       this.showError(error);
@@ -317,10 +312,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     if (!repeated) return completer.complete(false);
     // The products are in the cart again: a failed reload is shown as such, not as a refusal.
     try {
-      const read = await this.readBasket(handler);
-      if (handler.isStale()) return;
-      if (!read.superseded) this.emit(CartState.loaded({ basket: read.basket }));
-      this.refreshBadge(handler);
+      await this.showBasket(handler, { refreshBadge: true });
     } catch (error) {
       if (handler.isStale()) return;
       this.showError(error);
@@ -383,6 +375,14 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     const superseded = handler.supersede('basket');
     const basket = await this.cartRepository.basket();
     return { basket, superseded: superseded() };
+  }
+
+  /** Reads the basket and shows it, unless a later read superseded this one. */
+  private async showBasket(handler: HandlerContext, { refreshBadge }: { refreshBadge: boolean }) {
+    const read = await this.readBasket(handler);
+    if (handler.isStale()) return;
+    if (!read.superseded) this.emit(CartState.loaded({ basket: read.basket }));
+    if (refreshBadge) this.refreshBadge(handler);
   }
 
   /**

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ConsigneePurchaseMethod } from '../../profile/models/consignee_purchase_method/consignee_purchase_method';
 import { consignee } from '../../profile/bloc/testing/fake_profile_repository';
 import { total } from '../models/testing/cart_samples';
+import type { Analytics } from '../../../app/common/services/analytics/analytics';
 import { CartEntity } from './cart_entity';
 
 type Limit = [method: string, creditLimit: number, debt: number, expiredDebt?: number];
@@ -132,5 +133,44 @@ describe('CartEntity', () => {
 
   it("examines the cart's own totals when no promotion was calculated", () => {
     expect(CartEntity.isAvailableForOrder(entityOf([prepay], [['A', 900]]))).toBe(false);
+  });
+});
+
+describe('the purchase event of a placed order', () => {
+  const recorded = () => {
+    const events: [string, number][] = [];
+    const analytics = {
+      sendOrderPlacedEvent: async (date: string, amount: number) =>
+        void events.push([date, amount]),
+    } as Analytics;
+    return { analytics, events };
+  };
+  const entity = (firstOrderDate?: Date) =>
+    CartEntity.create({
+      consignee: consignee('c-1', { firstOrderDate, purchaseMethods: [] }),
+      priceTotal: [total('A', 0.1), total('B', 0.2)],
+      totalPrice: new Decimal('0.3'),
+    });
+
+  it.each([
+    ["the cart's own totals without promotions", [], 0.3],
+    ['the totals after promotions', [total('A', 100.25), total('B', 50)], 150.25],
+  ])('reports %s as the amount', (_case, updated, amount) => {
+    const order = entity();
+    expect(CartEntity.orderAmount(order, updated).toNumber()).toBe(amount);
+  });
+
+  it.each([
+    ['its first order date as it came', new Date('2021-03-15T00:00:00.000Z'), '2021-03-15'],
+    ['today, for a first order', undefined, '2026-05-04'],
+  ])('dates it with %s', (_case, firstOrderDate, date) => {
+    const { analytics, events } = recorded();
+    CartEntity.sendOrderPlaced(
+      analytics,
+      entity(firstOrderDate),
+      new Decimal('1520.5'),
+      new Date(2026, 4, 4, 23, 30),
+    );
+    expect(events).toEqual([[date, 1520.5]]);
   });
 });

@@ -1,5 +1,7 @@
+import { format } from 'date-fns';
 import Decimal from 'decimal.js';
 import { record } from '../../../app/common/bloc/data';
+import type { Analytics } from '../../../app/common/services/analytics/analytics';
 import type { Consignee } from '../../profile/models/consignee/consignee';
 import type { ConsigneePurchaseMethod } from '../../profile/models/consignee_purchase_method/consignee_purchase_method';
 import type { CartTotalPrice } from '../models/cart_total_price/cart_total_price';
@@ -61,6 +63,24 @@ export const CartEntity = {
   /** Overdue debt on any purchase method of the delivery point, used by the cart or not. */
   hasConsigneeExpiredDebt: (entity: CartEntity): boolean =>
     entity.consignee.purchaseMethods.some((method) => new Decimal(method.expiredDebt).gt(0)),
+
+  /** What a placed cart order amounts to: the examined totals, summed exactly. */
+  orderAmount: (entity: CartEntity, updatedPrices: readonly CartTotalPrice[]): Decimal =>
+    examined(entity, updatedPrices).reduce(
+      (sum, { price }) => sum.plus(price.priceTotal),
+      new Decimal(0),
+    ),
+
+  /**
+   * Records the "purchase" usage event of an order placed for the entity's delivery point,
+   * without waiting: the date is the point's first order date as it came from the server
+   * ("yyyy-MM-dd"), or today's local date when it has none.
+   */
+  sendOrderPlaced(analytics: Analytics, entity: CartEntity, amount: Decimal, now = new Date()) {
+    const first = entity.consignee.firstOrderDate;
+    const date = first ? first.toISOString().slice(0, 10) : format(now, 'yyyy-MM-dd');
+    void analytics.sendOrderPlacedEvent(date, amount.toNumber());
+  },
 };
 
 /** The totals after promotions when there are any, else the cart's own, with their limits. */

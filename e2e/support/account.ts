@@ -1,0 +1,37 @@
+import type { Page } from '@playwright/test';
+import { expect, visiblePage } from './fixtures';
+
+/** A tab of the tab bar, by its label. */
+export const tab = (page: Page, label: string) =>
+  page.getByTestId('tab-bar').getByRole('tab', { name: label });
+
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await tab(page, 'Профиль').click();
+  await visiblePage(page).getByRole('button', { name: 'Войти' }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Вход' })).toBeVisible();
+}
+
+export async function fillAndSignIn(page: Page, login: string, password: string): Promise<void> {
+  const screen = visiblePage(page);
+  await screen.getByPlaceholder('Email или телефон').fill(login);
+  await screen.getByPlaceholder('Пароль').fill(password);
+  await screen.getByRole('button', { name: 'Войти' }).click();
+}
+
+export async function expectHomeSignedIn(page: Page): Promise<void> {
+  await expect(visiblePage(page).getByText('Контакты', { exact: true })).toBeVisible();
+  await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Signs out from the profile tab, confirming the dialog. */
+export async function signOut(page: Page): Promise<void> {
+  await tab(page, 'Профиль').click();
+  await visiblePage(page).getByRole('button', { name: 'Выйти из профиля' }).click();
+  await page
+    .getByRole('dialog', { name: 'signOutDialog' })
+    .getByRole('button', { name: 'Да', exact: true })
+    .click();
+  await expect(visiblePage(page).getByText('Добро пожаловать')).toBeVisible();
+}
