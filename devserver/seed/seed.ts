@@ -1,12 +1,12 @@
 import type { Db } from '../db/connection.ts';
 import { seedAccounts } from './accounts.ts';
-import { seedCatalog } from './catalog.ts';
+import { seedCatalog, type CatalogSeedOptions } from './catalog.ts';
 import { seedCompanies } from './companies.ts';
 import { seedOrders } from './orders.ts';
 
 /** The demo distributor: generated in code, the same on every fresh database. */
-export function seedDatabase(db: Db) {
-  seedCatalog(db);
+export function seedDatabase(db: Db, options: CatalogSeedOptions = {}) {
+  seedCatalog(db, options);
   seedAccounts(db);
   seedCompanies(db);
   seedOrders(db);

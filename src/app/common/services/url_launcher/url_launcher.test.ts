@@ -20,4 +20,21 @@ describe('SystemBrowserLauncher', () => {
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
     if (opens) expect(open).toHaveBeenCalledWith(url, '_system', 'noopener');
   });
+
+  it.each([
+    ['an https page', 'https://example.ru/terms', true],
+    ['a plain http page', 'http://example.ru/terms', true],
+    ['a phone number', 'tel:+78001234567', true],
+    ['an e-mail address', 'mailto:sales@example.ru', true],
+    ['a script', 'javascript:alert(1)', false],
+    ['a data document', 'data:text/html,<script>alert(1)</script>', false],
+    ['a file', 'file:///etc/hosts', false],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['a relative address', '/promotion', false],
+  ])('as a link in server text, %s opens: %s', (_case, url, opens) => {
+    const open = vi.fn();
+    const launcher = new SystemBrowserLauncher(open, '_system');
+    expect(launcher.launch(url, 'link')).toBe(opens);
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
 });

@@ -1,12 +1,20 @@
 import { Capacitor } from '@capacitor/core';
 import { createContext, useContext } from 'react';
 
-/** Opens documents issued to the customer outside the app. */
+/**
+ * What leaves the app: documents issued to the customer (https only, the default), or links
+ * in the server's texts, which may also call or write (http, https, tel, mailto).
+ */
+export type LaunchKind = 'document' | 'link';
+
+const LINK_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+
+/** Opens documents and links outside the app. */
 export interface UrlLauncher {
   /** Whether `url` is an address this app lets out of itself. */
-  canLaunch(url: string): boolean;
-  /** Opens `url` in the system browser when it can; answers whether it did. */
-  launch(url: string): boolean;
+  canLaunch(url: string, kind?: LaunchKind): boolean;
+  /** Opens `url` in the system browser (or dialler, mail app) when it can; answers whether it did. */
+  launch(url: string, kind?: LaunchKind): boolean;
 }
 
 type Opener = (url: string, target: string, features?: string) => unknown;
@@ -23,7 +31,7 @@ export class SystemBrowserLauncher implements UrlLauncher {
     private readonly devOrigin?: string,
   ) {}
 
-  canLaunch(url: string): boolean {
+  canLaunch(url: string, kind: LaunchKind = 'document'): boolean {
     let parsed: URL;
     try {
       parsed = new URL(url);
@@ -31,11 +39,12 @@ export class SystemBrowserLauncher implements UrlLauncher {
       return false;
     }
     if (parsed.protocol === 'https:') return true;
+    if (kind === 'link') return LINK_SCHEMES.has(parsed.protocol);
     return this.devOrigin !== undefined && parsed.origin === this.devOrigin;
   }
 
-  launch(url: string): boolean {
-    if (!this.canLaunch(url)) return false;
+  launch(url: string, kind: LaunchKind = 'document'): boolean {
+    if (!this.canLaunch(url, kind)) return false;
     // The web view never shows the document itself: a new browser context, without a way back
     // to this page's window.
     this.open(url, this.target, 'noopener');
