@@ -74,23 +74,15 @@ export function BrandCatalogView({
   const categories = useMaybeBloc(CategoriesBloc);
   const tags = categories ? CategoriesStateX.currentCategoryTags(categories.state) : [];
   const [controller, setController] = useState<BrandPages | undefined>(() =>
-    bloc.state.kind === 'categoriesLoaded' ? new PagingController(1) : undefined,
+    bloc.state.kind === 'categoriesLoaded' ? newPages(bloc) : undefined,
   );
 
-  useEffect(() => {
-    if (!controller) return undefined;
-    const stop = controller.onPageRequest((pageKey) =>
-      bloc.add(BrandsEvent.fetchPage({ pageKey })),
-    );
-    return () => {
-      stop();
-      controller.dispose();
-    };
-  }, [bloc, controller]);
-
   useBlocListener(bloc, (next) => {
-    if (next.kind === 'categoriesLoaded') setController(new PagingController(1));
-    else if (next.kind === 'pageFetched' && controller) {
+    if (next.kind === 'categoriesLoaded') {
+      // A replaced controller is released; answers for it are dropped.
+      controller?.dispose();
+      setController(newPages(bloc));
+    } else if (next.kind === 'pageFetched' && controller) {
       const { page, pageSize, total } = next.paginationOptions;
       appendPageByTotal(controller, page, pageSize, total, [next.brandWithProducts.products]);
     }
@@ -148,6 +140,13 @@ export function BrandCatalogView({
       <IonContent data-testid="brand-catalog">{body}</IonContent>
     </>
   );
+}
+
+/** A list's controller whose page requests go to the holder, from its first request on. */
+function newPages(bloc: BrandsBloc): BrandPages {
+  const controller: BrandPages = new PagingController(1);
+  controller.onPageRequest((pageKey) => bloc.add(BrandsEvent.fetchPage({ pageKey })));
+  return controller;
 }
 
 function BrandPagesList({ controller, header }: { controller: BrandPages; header: ReactNode }) {

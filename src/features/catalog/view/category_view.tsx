@@ -1,5 +1,5 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
@@ -38,19 +38,8 @@ export default function CategoryView() {
   const columns = useProductColumns();
   const { content, scrollElement } = useContentScrollElement();
   const [controller, setController] = useState<ProductsPagingController | undefined>(() =>
-    bloc.state.kind === 'categoriesAndBrandsLoaded' ? newController() : undefined,
+    bloc.state.kind === 'categoriesAndBrandsLoaded' ? newController(bloc) : undefined,
   );
-
-  useEffect(() => {
-    if (!controller) return undefined;
-    const stop = controller.onPageRequest((pageKey) =>
-      bloc.add(CategoriesEvent.fetchPage({ pageKey, pageController: controller })),
-    );
-    return () => {
-      stop();
-      controller.dispose();
-    };
-  }, [bloc, controller]);
 
   useBlocListener(cart, (cartState) => {
     if (cartState.kind === 'error') {
@@ -60,8 +49,11 @@ export default function CategoryView() {
 
   useBlocListener(bloc, (next) => {
     if (next.kind === 'initial') return;
-    if (next.kind === 'categoriesAndBrandsLoaded') setController(newController());
-    else overlay.hide();
+    if (next.kind === 'categoriesAndBrandsLoaded') {
+      // A replaced controller is released; answers for it are dropped.
+      controller?.dispose();
+      setController(newController(bloc));
+    } else overlay.hide();
   });
 
   const parent = X.selectedParentCategory(state);
@@ -130,6 +122,11 @@ export default function CategoryView() {
   );
 }
 
-function newController(): ProductsPagingController {
-  return new PagingController<number, Product>(1);
+/** A grid's controller whose page requests go to the holder, from its first request on. */
+function newController(bloc: CategoriesBloc): ProductsPagingController {
+  const controller = new PagingController<number, Product>(1);
+  controller.onPageRequest((pageKey) =>
+    bloc.add(CategoriesEvent.fetchPage({ pageKey, pageController: controller })),
+  );
+  return controller;
 }

@@ -63,9 +63,11 @@ export function useRepositoryPages(
     return () => {
       mounted = false;
       stop();
+      // A page still on its way is dropped; shown again (a development remount), the list
+      // asks for it anew.
+      controller.refresh();
     };
   }, [controller]);
-  useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }
 

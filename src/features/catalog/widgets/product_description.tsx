@@ -26,7 +26,10 @@ export function ProductDescription({
   // The page view is as high as the page it shows.
   useEffect(() => {
     const shown = pages.current?.children[shownIndex] as HTMLElement | undefined;
-    if (shown) setHeight(shown.offsetHeight);
+    if (!shown || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => setHeight(shown.offsetHeight || undefined));
+    observer.observe(shown);
+    return () => observer.disconnect();
   }, [shownIndex, description, characteristics]);
 
   const show = (index: number) => {
