@@ -5,7 +5,7 @@ import {
   useBloc,
   useBlocListener,
   useBlocState,
-  useMaybeBloc,
+  useBlocSelector,
 } from '../../../app/common/bloc/bloc_provider';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
@@ -71,8 +71,7 @@ export function BrandCatalogView({
   const bloc = useBloc(BrandsBloc);
   const state = useBlocState(bloc);
   // The tag kinds the catalog offers; choosing one filters this brand's list only.
-  const categories = useMaybeBloc(CategoriesBloc);
-  const tags = categories ? CategoriesStateX.currentCategoryTags(categories.state) : [];
+  const tags = useBlocSelector(useBloc(CategoriesBloc), CategoriesStateX.currentCategoryTags);
   const [controller, setController] = useState<BrandPages | undefined>(() =>
     bloc.state.kind === 'categoriesLoaded' ? newPages(bloc) : undefined,
   );
