@@ -86,6 +86,8 @@ test.describe('catalog', () => {
     await expect(page).toHaveURL(/brand_catalog$/);
     const brand = visiblePage(page);
     await expect(brand.getByText(/^\(\d+ товар(а|ов)?\)$/)).toBeVisible();
+    await expect(brand.getByTestId('product-preview').first()).toBeInViewport();
+    await page.waitForTimeout(400);
     await screenshot(page, 'catalog_brand');
   });
 });

@@ -8,7 +8,8 @@
 // and the script time from a tap on a product in the grid to its page being painted. It exits
 // with 1 when a target is missed.
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createReadStream, mkdtempSync, writeFileSync } from 'node:fs';
+import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
@@ -25,12 +26,10 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 const TARGETS = { domNodes: 1500, longTaskMs: 50, openProductScriptMs: 100 };
 
 interface TraceEvent {
-  readonly name: string;
   readonly ph: string;
   readonly pid: number;
   readonly tid: number;
   readonly dur?: number;
-  readonly args?: { name?: string };
 }
 
 const visible = '.ion-page:not(.ion-page-hidden)';
@@ -59,21 +58,30 @@ async function scrollGridToEnd(page: Page): Promise<number> {
   }, visible);
 }
 
-function longTasks(events: readonly TraceEvent[]): number[] {
-  const main = events.find(
-    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
-  );
-  if (!main) throw new Error('no renderer main thread in the trace');
-  return events
-    .filter(
-      (event) =>
-        event.ph === 'X' &&
-        event.pid === main.pid &&
-        event.tid === main.tid &&
-        (event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask'),
-    )
-    .map((event) => (event.dur ?? 0) / 1000)
-    .filter((ms) => ms > TARGETS.longTaskMs)
+/**
+ * The tasks over the target on the renderer's main thread, longest first, read from a trace
+ * file line by line (one event a line; a long scroll's trace is far larger than one string).
+ */
+async function longTasks(tracePath: string): Promise<number[]> {
+  const mainThreads = new Set<string>();
+  const long: { thread: string; ms: number }[] = [];
+  const lines = createInterface({ input: createReadStream(tracePath), crlfDelay: Infinity });
+  for await (const line of lines) {
+    const text = line.replace(/,$/, '');
+    if (!text.startsWith('{"')) continue;
+    if (text.includes('"thread_name"') && text.includes('"CrRendererMain"')) {
+      const event = JSON.parse(text) as TraceEvent;
+      mainThreads.add(`${event.pid}:${event.tid}`);
+    } else if (text.includes('ThreadControllerImpl::RunTask') || text.includes('"RunTask"')) {
+      const event = JSON.parse(text) as TraceEvent;
+      if (event.ph !== 'X' || (event.dur ?? 0) <= TARGETS.longTaskMs * 1000) continue;
+      long.push({ thread: `${event.pid}:${event.tid}`, ms: event.dur! / 1000 });
+    }
+  }
+  if (mainThreads.size === 0) throw new Error('no renderer main thread in the trace');
+  return long
+    .filter((task) => mainThreads.has(task.thread))
+    .map((task) => task.ms)
     .sort((a, b) => b - a);
 }
 
@@ -143,16 +151,16 @@ async function main(): Promise<void> {
       .click();
     await page.locator(`${visible} [data-testid="product-preview"]`).first().waitFor();
 
-    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+    const tracePath = join(work, 'scroll_trace.json');
+    await browser.startTracing(page, { categories: ['toplevel'], path: tracePath });
     const scrolled = Date.now();
     const height = await scrollGridToEnd(page);
     const scrollSeconds = (Date.now() - scrolled) / 1000;
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-      traceEvents: TraceEvent[];
-    };
-    const long = longTasks(trace.traceEvents);
+    await browser.stopTracing();
+    const long = await longTasks(tracePath);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const cards = await page.locator(`${visible} [data-testid="product-preview"]`).count();
+    console.log(`  trace of the scroll: ${tracePath}`);
     console.log(
       `Scrolled a category of ${LARGE_CATEGORY.productCount} products to its end ` +
         `(${height} px, ${scrollSeconds.toFixed(1)} s): ${cards} cards in the page, ${nodes} DOM nodes.`,
@@ -166,7 +174,9 @@ async function main(): Promise<void> {
     // Back to the top, where the first product's card is, then into the product twice.
     await page.evaluate(async (selector) => {
       const pages = [...document.querySelectorAll(selector)];
-      const content = pages[pages.length - 1]!.querySelector('ion-content') as HTMLIonContentElement;
+      const content = pages[pages.length - 1]!.querySelector(
+        'ion-content',
+      ) as HTMLIonContentElement;
       await content.scrollToTop(0);
     }, visible);
     await page.waitForTimeout(500);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Product } from '../models/product/product';
 import { useProductColumns } from './product_columns';
 import { ProductPreview } from './product_preview_stand_in';
-import './catalog_widgets.css';
+import './catalog_screen_widgets.css';
 
 /** An optional header over a grid of product cards, as tall as its content. */
 export function BrandWithItems({

@@ -2,7 +2,7 @@ import { useRoutesExtension } from '../../../app/common/extensions/routes_extens
 import { AllCategoriesRoute } from '../../../app/common/models/tesmoro_route';
 import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
-import './catalog_widgets.css';
+import './catalog_screen_widgets.css';
 
 const emptyResponsePicture = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><circle cx="21" cy="21" r="13" fill="none" stroke="#CFD3D8" stroke-width="4"/><path d="M31 31l10 10" stroke="#CFD3D8" stroke-width="4" stroke-linecap="round"/></svg>',

@@ -12,7 +12,7 @@ import { PaginationOptions } from '../models/pagination_options/pagination_optio
 import type { Product } from '../models/product/product';
 import { appendPageByTotal, useNextPageSentinel, usePagingState } from './paged_products';
 import { ProductPreview } from './product_preview_stand_in';
-import './catalog_widgets.css';
+import './catalog_screen_widgets.css';
 
 export const SIDEWAYS_PAGE_SIZE = 10;
 

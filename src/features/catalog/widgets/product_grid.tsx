@@ -7,7 +7,7 @@ import type { Product } from '../models/product/product';
 import { EmptyProductListInfo } from './empty_product_list_info';
 import { usePagingState } from './paged_products';
 import { ProductPreview } from './product_preview_stand_in';
-import './catalog_widgets.css';
+import './catalog_screen_widgets.css';
 
 const GAP = 10;
 const ESTIMATED_ROW_HEIGHT = 310;

@@ -2,7 +2,7 @@ import { useCachedImage } from '../../../app/common/services/image_cache/image_c
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
 import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { SubcategoryItemType } from '../models/product/product';
-import './catalog_widgets.css';
+import './catalog_screen_widgets.css';
 
 const TITLE_STYLE = { ...SecondaryTextTheme.labelSmall, fontSize: 13, letterSpacing: 0.15 };
 // Room kept between the title and the picture, by tile size.

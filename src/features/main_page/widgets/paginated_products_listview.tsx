@@ -12,7 +12,7 @@ import {
 import { usePagingState } from '../../catalog/widgets/paged_products';
 import { isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import type { IMainPageRepository } from '../repository/main_page_repository';
-import '../../catalog/widgets/catalog_widgets.css';
+import '../../catalog/widgets/catalog_screen_widgets.css';
 
 /**
  * A titled sideways list of products, page by page: the popular products, or those of one

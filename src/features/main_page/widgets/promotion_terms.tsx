@@ -1,11 +1,14 @@
 import { useMemo, type MouseEvent } from 'react';
+import { TesmoroTextTheme } from '../../../app/theme/text_themes';
 import { useUrlLauncher } from '../../../app/common/services/url_launcher/url_launcher';
 import { sanitizePromotionTerms } from './promotion_terms_html';
 
 const TERMS_STYLE = {
+  fontStyle: 'normal',
   fontWeight: 400,
   fontSize: 14,
-  fontFamily: 'Inter',
+  // Inter, the app's text font.
+  fontFamily: TesmoroTextTheme.bodyLarge.fontFamily,
 };
 
 /** A promotion's terms, the server's markup made safe; its links open outside the app. */
