@@ -3,11 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Blocs } from '../../../app/common/bloc/bloc_observer';
 import { isAuthAndVerified } from '../bloc/profile_bloc';
 import { FakeProfileRepository, user } from '../bloc/testing/fake_profile_repository';
-import {
-  profileBlocOver,
-  renderWithProfile,
-  signIn,
-} from '../bloc/testing/profile_bloc_fixture';
+import { profileBlocOver, renderWithProfile, signIn } from '../bloc/testing/profile_bloc_fixture';
 import {
   LegalEntityRequest,
   LegalEntityStatus,
