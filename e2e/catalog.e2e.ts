@@ -1,9 +1,44 @@
-import type { Page, Route } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
+import { NumExtensions } from '../src/app/common/extensions/num_extensions';
 import { expectHomeSignedIn, fillAndSignIn, openSignIn, tab } from './support/account';
 import { expect, screenshot, test, visiblePage } from './support/fixtures';
 
 const { verified } = DEMO_ACCOUNTS;
+
+/** The verified customer's cart on the development back end, spoken to directly. */
+async function serverCart(request: APIRequestContext) {
+  const call = async (query: string, variables: Record<string, unknown>, token?: string) => {
+    const response = await request.post(`${process.env.E2E_API_URL}/graphql`, {
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+      data: { query, variables },
+    });
+    const body = (await response.json()) as { data: Record<string, unknown>; errors?: unknown };
+    expect(body.errors).toBeUndefined();
+    return body.data;
+  };
+  const { login } = await call(
+    'mutation SignIn($input: LoginInput) { login(loginInput: $input) { tokens { accessToken } } }',
+    { input: { uniqueIdentifier: verified.email, password: verified.password } },
+  );
+  const token = (login as { tokens: { accessToken: string } }).tokens.accessToken;
+  return {
+    total: async () => {
+      const { cartLabel } = await call('query CartLabel { cartLabel { priceTotal } }', {}, token);
+      return (cartLabel as { priceTotal: number }).priceTotal;
+    },
+    clear: async (productOneCId: string, purchaseMethods: readonly string[]) => {
+      for (const purchaseMethodOneCId of purchaseMethods) {
+        await call(
+          `mutation SetProductInCart($input: CartProductInput!) {
+            setProductInCart(input: $input) { priceTotal } }`,
+          { input: { productOneCId, quantity: 0, purchaseMethodOneCId, unit: 'store' } },
+          token,
+        );
+      }
+    },
+  };
+}
 
 /** Whether a GraphQL request body is the named operation. */
 function operationIs(body: string | null, name: string): boolean {
@@ -67,6 +102,60 @@ test.describe('catalog', () => {
     await expect(product.getByText('Характеристики')).toBeVisible();
     await expect(product.getByTestId('product-cart-panel')).toHaveCount(0);
     await screenshot(page, 'catalog_product_guest');
+  });
+
+  test('a verified customer adds a product in units and in packs, and the cart tab shows the total', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    const cart = await serverCart(request);
+    // The first product of "Вода": sold by the piece and in packs of 12, under both methods.
+    const productId = 'p-0002';
+    const methods = ['pm-prepay', 'pm-deferred'];
+    // From a cart without it, also after a run that stopped half-way.
+    await cart.clear(productId, methods);
+    try {
+      await openSignIn(page);
+      await fillAndSignIn(page, verified.email, verified.password);
+      await expectHomeSignedIn(page);
+      await openCatalog(page);
+      await openCategory(page, 'Вода');
+      await scrollToEnd(page);
+      await visiblePage(page)
+        .locator('ion-content')
+        .last()
+        .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+      await visiblePage(page).getByRole('link', { name: 'Вода питьевая «Утро» 0,5 л' }).click();
+      const product = visiblePage(page);
+      await expect(product.getByTestId('product-details')).toBeVisible();
+      const blocks = product.getByTestId('product-cart-panel').getByTestId('cart-block');
+      await expect(blocks).toHaveCount(2);
+
+      // Prepayment in units: one piece.
+      await blocks.nth(0).getByTestId('add-to-cart').click();
+      await expect(blocks.nth(0).getByTestId('count')).toBeVisible();
+      // Deferred payment in packs: one pack of 12.
+      await blocks.nth(1).getByTestId('unit-badge').click();
+      const panel = page.getByTestId('unit-panel');
+      await panel.getByRole('radio', { name: 'упак' }).click();
+      await panel.getByRole('button', { name: 'Выбрать' }).click();
+      await expect(blocks.nth(1).getByTestId('unit-badge')).toHaveText('уп');
+      // The switch puts one pack into the cart when the line holds none yet.
+      const addPack = blocks.nth(1).getByTestId('add-to-cart');
+      if (await addPack.count()) await addPack.click();
+      await expect(blocks.nth(1).getByTestId('count')).toBeVisible();
+      await screenshot(page, 'catalog_product_in_cart');
+
+      // The product page covers the tab bar; back on the grid, the cart tab shows the total.
+      await product.getByRole('button', { name: 'back' }).first().click();
+      await expect(visiblePage(page).getByTestId('category-view')).toBeVisible();
+      await expect.poll(() => cart.total()).toBeGreaterThan(0);
+      const total = NumExtensions.priceWithCurrency(await cart.total());
+      await expect(tab(page, total)).toBeVisible();
+    } finally {
+      await cart.clear(productId, methods);
+    }
   });
 
   test('a verified customer opens a brand from a product and filters it by tag', async ({

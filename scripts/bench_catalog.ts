@@ -1,4 +1,4 @@
-// npm run bench:catalog: the catalog's long grid as a phone sees it.
+// npm run bench:catalog [-- --max-seconds N]: the catalog's long grid as a phone sees it.
 //
 // The production build, pointed at a fresh development back end seeded with one category of
 // 10 000 products, is opened in Chromium in a 390 x 844 phone viewport. The script opens that
@@ -8,7 +8,7 @@
 // and the script time from a tap on a product in the grid to its page being painted. It exits
 // with 1 when a target is missed.
 import type { ChildProcess } from 'node:child_process';
-import { createReadStream, mkdtempSync, writeFileSync } from 'node:fs';
+import { createReadStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,28 +34,40 @@ interface TraceEvent {
 
 const visible = '.ion-page:not(.ion-page-hidden)';
 
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(name);
+  return at < 0 ? fallback : Number(process.argv[at + 1]);
+}
+
 /** Scrolls the visible page's content down to the end of its grid, page after page. */
-async function scrollGridToEnd(page: Page): Promise<number> {
-  return page.evaluate(async (selector) => {
-    const pages = [...document.querySelectorAll(selector)];
-    const content = pages[pages.length - 1]!.querySelector('ion-content') as HTMLIonContentElement;
-    const scroller = await content.getScrollElement();
-    let quietSince = performance.now();
-    let lastHeight = 0;
-    // As a quick thumb would: a screen and a half per frame, waiting at the end for the next page.
-    for (;;) {
-      scroller.scrollTop += scroller.clientHeight * 1.5;
-      // No named helpers in here: the script runner would name them with a function of its own.
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      const loading = content.querySelector('.tm-products-spinner') !== null;
-      if (scroller.scrollHeight !== lastHeight || loading || !atEnd) {
-        lastHeight = scroller.scrollHeight;
-        quietSince = performance.now();
-      } else if (performance.now() - quietSince > 1500) break;
-    }
-    return scroller.scrollHeight;
-  }, visible);
+async function scrollGridToEnd(page: Page, maxSeconds: number): Promise<number> {
+  return page.evaluate(
+    async ([selector, seconds]) => {
+      const stopAt = performance.now() + seconds * 1000;
+      const pages = [...document.querySelectorAll(selector)];
+      const content = pages[pages.length - 1]!.querySelector(
+        'ion-content',
+      ) as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      let quietSince = performance.now();
+      let lastHeight = 0;
+      // A fast fling, half a screen a frame (some 25 000 px/s), waiting at the end for the next page.
+      for (;;) {
+        scroller.scrollTop += scroller.clientHeight / 2;
+        // No named helpers in here: the script runner would name them with a function of its own.
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        const loading = content.querySelector('.tm-products-spinner') !== null;
+        if (scroller.scrollHeight !== lastHeight || loading || !atEnd) {
+          lastHeight = scroller.scrollHeight;
+          quietSince = performance.now();
+        } else if (performance.now() - quietSince > 1500) break;
+        if (performance.now() > stopAt) break;
+      }
+      return scroller.scrollHeight;
+    },
+    [visible, maxSeconds] as const,
+  );
 }
 
 /**
@@ -94,7 +106,7 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
 
 /** Script time from a tap on the grid's first product to its page being painted. */
 async function openProductFromGrid(page: Page, cdp: CDPSession): Promise<number> {
-  const card = page.locator(`${visible} [data-testid="product-preview"]`).first();
+  const card = page.locator(visible).last().getByTestId('product-preview').first();
   await card.scrollIntoViewIfNeeded();
   const before = await scriptSeconds(cdp);
   await card.click();
@@ -149,21 +161,25 @@ async function main(): Promise<void> {
       .locator(visible)
       .getByRole('button', { name: LARGE_CATEGORY.subcategoryTitle, exact: true })
       .click();
-    await page.locator(`${visible} [data-testid="product-preview"]`).first().waitFor();
+    await page.locator(visible).last().getByTestId('product-preview').first().waitFor();
 
     const tracePath = join(work, 'scroll_trace.json');
     await browser.startTracing(page, { categories: ['toplevel'], path: tracePath });
     const scrolled = Date.now();
-    const height = await scrollGridToEnd(page);
+    const height = await scrollGridToEnd(page, option('--max-seconds', 1200));
     const scrollSeconds = (Date.now() - scrolled) / 1000;
     await browser.stopTracing();
     const long = await longTasks(tracePath);
+    // Close to a gigabyte for the whole scroll.
+    rmSync(tracePath);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const cards = await page.locator(`${visible} [data-testid="product-preview"]`).count();
-    console.log(`  trace of the scroll: ${tracePath}`);
+    const cards = await page.locator(visible).last().getByTestId('product-preview').count();
+    const loaded = await page.evaluate(() =>
+      document.querySelector('[data-testid="product-grid"]')?.getAttribute('data-items'),
+    );
     console.log(
       `Scrolled a category of ${LARGE_CATEGORY.productCount} products to its end ` +
-        `(${height} px, ${scrollSeconds.toFixed(1)} s): ${cards} cards in the page, ${nodes} DOM nodes.`,
+        `(${height} px, ${scrollSeconds.toFixed(1)} s, ${loaded} products loaded): ${cards} cards in the page, ${nodes} DOM nodes.`,
     );
     console.log(
       `  long tasks over ${TARGETS.longTaskMs} ms on the main thread while scrolling: ` +
@@ -183,8 +199,8 @@ async function main(): Promise<void> {
     const firstOpen = await openProductFromGrid(page, cdp);
     // Every picture of the product page has been seen once now.
     await page.waitForTimeout(2000);
-    await page.locator(`${visible} [aria-label="back"]`).first().click();
-    await page.locator(`${visible} [data-testid="category-view"]`).waitFor();
+    await page.locator(visible).last().getByRole('button', { name: 'back' }).first().click();
+    await page.locator(visible).last().getByTestId('category-view').waitFor();
     await page.waitForTimeout(500);
     const seen = pictureRequests.length;
     const secondOpen = await openProductFromGrid(page, cdp);

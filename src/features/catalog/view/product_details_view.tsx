@@ -30,13 +30,10 @@ import { PromotionType } from '../models/promotion/promotion_type';
 import type { ICatalogRepository } from '../repository/catalog_repository';
 import { ProductAnalogs } from '../widgets/product_analogs';
 import { ProductDescription } from '../widgets/product_description';
-import {
-  CartButtonWithDescription,
-  HitChip,
-  PromotionChip,
-  PromotionItem,
-  RequestPriceButton,
-} from '../widgets/product_preview_stand_in';
+import { CartButtonWithDescription } from '../widgets/add_to_cart/cart_button_with_description';
+import { HitChip, PromotionChip } from '../widgets/product_chips';
+import { PromotionItem } from '../widgets/promotion_item_stand_in';
+import { RequestPriceButton } from '../widgets/request_price_button';
 import type { BrandCatalogExtra } from './brand_catalog_view';
 import './catalog_views.css';
 

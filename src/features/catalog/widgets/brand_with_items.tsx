@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Product } from '../models/product/product';
 import { useProductColumns } from './product_columns';
-import { ProductPreview } from './product_preview_stand_in';
+import { ProductPreview } from './product_preview';
 import './catalog_screen_widgets.css';
 
 /** An optional header over a grid of product cards, as tall as its content. */

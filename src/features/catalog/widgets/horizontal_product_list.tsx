@@ -11,7 +11,7 @@ import type { PaginatedProducts } from '../models/analogs/paginated_products';
 import { PaginationOptions } from '../models/pagination_options/pagination_options';
 import type { Product } from '../models/product/product';
 import { appendPageByTotal, useNextPageSentinel, usePagingState } from './paged_products';
-import { ProductPreview } from './product_preview_stand_in';
+import { ProductPreview } from './product_preview';
 import './catalog_screen_widgets.css';
 
 export const SIDEWAYS_PAGE_SIZE = 10;

@@ -6,7 +6,7 @@ import { S } from '../../../generated/l10n';
 import type { Product } from '../models/product/product';
 import { EmptyProductListInfo } from './empty_product_list_info';
 import { usePagingState } from './paged_products';
-import { ProductPreview } from './product_preview_stand_in';
+import { ProductPreview } from './product_preview';
 import './catalog_screen_widgets.css';
 
 const GAP = 10;
@@ -60,6 +60,8 @@ export function ProductGrid({
     scrollMargin,
     gap: GAP,
     initialRect: { width: 390, height: 844 },
+    // New rows render with the next frame's work, not inside each scroll event.
+    useFlushSync: false,
   });
   const rows = virtualizer.getVirtualItems();
   const lastShownRow = rows.length > 0 ? rows[rows.length - 1]!.index : -1;
@@ -73,7 +75,7 @@ export function ProductGrid({
   const loading = paging.pendingKey !== undefined;
   const complete = paging.nextPageKey === undefined && !loading;
   return (
-    <div data-testid="product-grid">
+    <div data-testid="product-grid" data-items={items.length}>
       <div
         ref={grid}
         style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: '0 16px' }}

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
-import { CommonShimmer } from '../../../app/common/views/common_shimmer';
 import { TesmoroTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
 import {
@@ -10,6 +9,7 @@ import {
   useRepositoryPages,
 } from '../../catalog/widgets/horizontal_product_list';
 import { usePagingState } from '../../catalog/widgets/paged_products';
+import { ProductPreviewPlaceholder } from '../../catalog/widgets/product_preview_placeholder';
 import { isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import '../../catalog/widgets/catalog_screen_widgets.css';
@@ -75,14 +75,13 @@ export function PaginatedProductsListView({
   );
 }
 
+/** Eight card-shaped placeholders, 8 apart, while the first page loads. */
 function Placeholders() {
   return (
-    <CommonShimmer>
-      <div style={{ display: 'flex', gap: 8 }}>
-        {Array.from({ length: 8 }, (_, index) => (
-          <div key={index} className="tm-product-placeholder" />
-        ))}
-      </div>
-    </CommonShimmer>
+    <div style={{ display: 'flex', gap: 8 }}>
+      {Array.from({ length: 8 }, (_, index) => (
+        <ProductPreviewPlaceholder key={index} />
+      ))}
+    </div>
   );
 }
