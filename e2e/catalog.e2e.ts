@@ -95,13 +95,29 @@ test.describe('catalog', () => {
     await scrollToEnd(page);
     await expect.poll(() => requests).toContain(2);
 
-    await screen.getByTestId('product-preview').first().click();
+    const scrolled = () =>
+      visiblePage(page)
+        .locator('ion-content')
+        .last()
+        .evaluate(async (content: HTMLIonContentElement) => {
+          return (await content.getScrollElement()).scrollTop;
+        });
+    const left = await scrolled();
+    expect(left).toBeGreaterThan(0);
+    await screen.getByTestId('product-preview').last().click();
     await expect(page).toHaveURL(/product_details$/);
     const product = visiblePage(page);
     await expect(product.getByTestId('product-details')).toBeVisible();
     await expect(product.getByText('Характеристики')).toBeVisible();
     await expect(product.getByTestId('product-cart-panel')).toHaveCount(0);
     await screenshot(page, 'catalog_product_guest');
+
+    // Back on the grid, where it was left.
+    await product.getByRole('button', { name: 'back' }).first().click();
+    await expect(visiblePage(page).getByTestId('category-view')).toBeVisible();
+    await expect(visiblePage(page).getByTestId('product-preview').first()).toBeAttached();
+    // As far down as the tap left it (the tap may scroll the card into view first).
+    await expect.poll(scrolled).toBeGreaterThanOrEqual(left);
   });
 
   test('a verified customer adds a product in units and in packs, and the cart tab shows the total', async ({

@@ -1,5 +1,5 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
@@ -37,9 +37,22 @@ export default function CategoryView() {
   const { pushRoute } = useRoutesExtension();
   const columns = useProductColumns();
   const { content, scrollElement } = useContentScrollElement();
-  const [controller, setController] = useState<ProductsPagingController | undefined>(() =>
-    bloc.state.kind === 'categoriesAndBrandsLoaded' ? newController(bloc) : undefined,
-  );
+  const [controller, setController] = useState(() => shownGrid(bloc));
+
+  // Built anew over a grid it had, the screen goes back to where it was in it.
+  useEffect(() => {
+    const grid = grids.get(bloc);
+    if (!scrollElement || !grid || grid.controller !== controller) return undefined;
+    if (grid.scrollTop > 0) restoreScroll(scrollElement, grid.scrollTop);
+    const keep = () => {
+      // A page being hidden reads as scrolled to the top: only a shown page counts.
+      if (scrollElement.isConnected && scrollElement.clientHeight > 0) {
+        grid.scrollTop = scrollElement.scrollTop;
+      }
+    };
+    scrollElement.addEventListener('scroll', keep, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', keep);
+  }, [bloc, controller, scrollElement]);
 
   useBlocListener(cart, (cartState) => {
     if (cartState.kind === 'error') {
@@ -50,9 +63,7 @@ export default function CategoryView() {
   useBlocListener(bloc, (next) => {
     if (next.kind === 'initial') return;
     if (next.kind === 'categoriesAndBrandsLoaded') {
-      // A replaced controller is released; answers for it are dropped.
-      controller?.dispose();
-      setController(newController(bloc));
+      setController(replaceGrid(bloc));
     } else overlay.hide();
   });
 
@@ -122,11 +133,54 @@ export default function CategoryView() {
   );
 }
 
+/** Scrolls back down once the content below has come up again (a few frames at most). */
+function restoreScroll(element: HTMLElement, top: number, frames = 10) {
+  element.scrollTop = top;
+  if (Math.abs(element.scrollTop - top) > 1 && frames > 0) {
+    requestAnimationFrame(() => restoreScroll(element, top, frames - 1));
+  }
+}
+
+interface Grid {
+  readonly controller: ProductsPagingController;
+  /** How far the page was scrolled down the grid. */
+  scrollTop: number;
+  /** A later category load came while no screen showed the grid. */
+  stale: boolean;
+}
+
+// The grid of the category a holder shows outlives the screen: shown again (the screen is
+// built anew when a page of the root navigator closes over it), it keeps its pages.
+const grids = new WeakMap<CategoriesBloc, Grid>();
+const watched = new WeakSet<CategoriesBloc>();
+
+/** Marks the kept grid stale on every category load; a shown screen then replaces it. */
+function watchLoads(bloc: CategoriesBloc) {
+  if (watched.has(bloc)) return;
+  watched.add(bloc);
+  bloc.listen((state) => {
+    const grid = grids.get(bloc);
+    if (grid && state.kind === 'categoriesAndBrandsLoaded') grid.stale = true;
+  });
+}
+
 /** A grid's controller whose page requests go to the holder, from its first request on. */
-function newController(bloc: CategoriesBloc): ProductsPagingController {
+function replaceGrid(bloc: CategoriesBloc): ProductsPagingController {
+  watchLoads(bloc);
+  // A replaced controller is released; answers for it are dropped.
+  grids.get(bloc)?.controller.dispose();
   const controller = new PagingController<number, Product>(1);
   controller.onPageRequest((pageKey) =>
     bloc.add(CategoriesEvent.fetchPage({ pageKey, pageController: controller })),
   );
+  grids.set(bloc, { controller, scrollTop: 0, stale: false });
   return controller;
+}
+
+/** The grid for the holder's state when the screen is built: the one it has, or a new one. */
+function shownGrid(bloc: CategoriesBloc): ProductsPagingController | undefined {
+  const state = bloc.state;
+  if (state.kind !== 'categoriesAndBrandsLoaded' && state.kind !== 'pageFetched') return undefined;
+  const grid = grids.get(bloc);
+  return grid && !grid.stale ? grid.controller : replaceGrid(bloc);
 }
