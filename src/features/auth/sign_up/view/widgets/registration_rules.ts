@@ -3,15 +3,6 @@ import { Validators } from '../../../../../app/common/utils/validators';
 import { unmaskPhone } from '../../../widgets/phone_mask';
 import { RegistrationData } from '../../models/registration_data/registration_data';
 
-// A name loses a trailing run of digits and of these characters after every edit.
-const NAME_DENIED_TAIL = /[0-9_=@,.;]+$/;
-
-/** A name as the field keeps it: without the denied tail, its first letter in upper case. */
-export function filterName(text: string): string {
-  const kept = text.replace(NAME_DENIED_TAIL, '');
-  return kept === '' ? kept : kept[0]!.toUpperCase() + kept.slice(1);
-}
-
 /** The field checks of the form; each gives its message, or nothing when the text passes. */
 export const RegistrationChecks = {
   inn: (text: string) => (text.length >= 10 ? undefined : S.current.required_field),
