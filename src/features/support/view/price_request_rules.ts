@@ -51,7 +51,9 @@ export function priceRequestButtonEnabled(
   formatId: string | undefined,
 ): boolean {
   const { phone, email, lastName, firstName, city, message } = texts;
-  return formatId !== undefined && [phone, email, lastName, firstName, city, message].every(Boolean);
+  return (
+    formatId !== undefined && [phone, email, lastName, firstName, city, message].every(Boolean)
+  );
 }
 
 /** The request as sent: the phone as "+7" and its ten digits, every other text as typed. */

@@ -23,12 +23,7 @@ import { SupportRequest } from '../models/support_request/support_request';
 import type { SupportRouteExtra } from '../models/support_route_extra/support_route_extra';
 import { DropDownField } from '../widgets/drop_down_field';
 import { RequestTextBox } from '../widgets/request_text_box';
-import {
-  isSupportTextValid,
-  MAX_ATTACHMENTS,
-  offeredThemes,
-  presetThemeId,
-} from './support_rules';
+import { isSupportTextValid, MAX_ATTACHMENTS, offeredThemes, presetThemeId } from './support_rules';
 import '../widgets/support.css';
 
 /** The screen of the route "/support", with what the opening screen preset. */
@@ -160,7 +155,9 @@ export function SupportView({ themeTitle, initialText, orderId }: SupportRouteEx
               )
             }
           />
-          {files.length > 0 && <h3 className="tm-support__heading">{S.current.attachment_files}</h3>}
+          {files.length > 0 && (
+            <h3 className="tm-support__heading">{S.current.attachment_files}</h3>
+          )}
           <DocumentsList
             documents={files}
             onDelete={(fileId) => bloc.add(SupportEvent.deleteAttachment({ fileId }))}
