@@ -43,7 +43,9 @@ describe('SupportRepository', () => {
   });
 
   it('sends a request without an order or files with every key present', async () => {
-    const { repository, requests } = answering({ data: { sendTechsupportRequest: true, __typename: 'Mutation' } });
+    const { repository, requests } = answering({
+      data: { sendTechsupportRequest: true, __typename: 'Mutation' },
+    });
     const request = SupportRequest.create({ themeId: 't-1', text: 'Где мой заказ?', fileIds: [] });
     await expect(repository.sendSupportRequest(request)).resolves.toBe(true);
     expect(requests[0]?.variables).toEqual({
@@ -74,7 +76,9 @@ describe('SupportRepository', () => {
   });
 
   it('sends a price request with all nine keys, a missing middle name as null', async () => {
-    const { repository, requests } = answering({ data: { requestPrice: true, __typename: 'Mutation' } });
+    const { repository, requests } = answering({
+      data: { requestPrice: true, __typename: 'Mutation' },
+    });
     const request = PriceRequest.create({
       productId: 'p-1',
       phoneNumber: '+79161234567',
