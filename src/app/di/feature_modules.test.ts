@@ -4,8 +4,7 @@ import { stubClient } from '../common/graphql/testing/stub_client';
 import { Dependencies, type GraphQLClient } from '../common/models/dependencies';
 import { TesmoroTokenStorage } from '../common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../common/services/secure_storage/secure_storage';
-import type {
-  SupportBloc} from '../../features/support/blocs/support_bloc/support_bloc';
+import type { SupportBloc } from '../../features/support/blocs/support_bloc/support_bloc';
 import {
   SupportEvent,
   supportThemes,

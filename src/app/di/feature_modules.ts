@@ -21,10 +21,7 @@ import { ProfileRepository } from '../../features/profile/repository/profile_rep
 import { MainPageRepository } from '../../features/main_page/repository/main_page_repository_impl';
 import { SearchRepository } from '../../features/search/repository/search_repository_impl';
 import { clearFormOnSignOut } from '../../features/support/blocs/support_bloc/clear_form_on_sign_out';
-import {
-  SupportBloc,
-  SupportEvent,
-} from '../../features/support/blocs/support_bloc/support_bloc';
+import { SupportBloc, SupportEvent } from '../../features/support/blocs/support_bloc/support_bloc';
 import { deferredSupportRepository } from '../../features/support/repository/deferred_support_repository';
 import type { ISupportRepository } from '../../features/support/repository/support_repository';
 import { F } from '../flavors';

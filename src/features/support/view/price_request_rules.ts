@@ -1,5 +1,5 @@
-import { Validators } from '../../../app/common/utils/validators';
 import { S } from '../../../generated/l10n';
+import { ContactChecks } from '../../auth/widgets/contact_checks';
 import { unmaskPhone } from '../../auth/widgets/phone_mask';
 import { PriceRequest } from '../models/price_request/price_request';
 import { isSupportTextValid } from './support_rules';
@@ -28,13 +28,10 @@ type Check = (text: string) => string | undefined;
 
 /** The field checks; each gives its message, or nothing when the text passes. The middle name has none. */
 export const PriceRequestChecks = {
-  phone: (text) =>
-    Validators.validatePhone(unmaskPhone(text))
-      ? undefined
-      : S.current.phone_number_validate_message,
-  email: (text) => (Validators.isEmail(text) ? undefined : S.current.email_validate_message),
-  lastName: (text) => (text !== '' ? undefined : S.current.required_field),
-  firstName: (text) => (text !== '' ? undefined : S.current.required_field),
+  phone: ContactChecks.phone,
+  email: ContactChecks.email,
+  lastName: ContactChecks.required,
+  firstName: ContactChecks.required,
   city: (text) => (text.length >= 2 ? undefined : S.current.required_field),
   message: (text) => (isSupportTextValid(text) ? undefined : S.current.support_text_limitation),
 } satisfies Partial<Record<keyof PriceRequestTexts, Check>>;

@@ -1,18 +1,15 @@
 import { S } from '../../../../../generated/l10n';
 import { Validators } from '../../../../../app/common/utils/validators';
+import { ContactChecks } from '../../../widgets/contact_checks';
 import { unmaskPhone } from '../../../widgets/phone_mask';
 import { RegistrationData } from '../../models/registration_data/registration_data';
 
 /** The field checks of the form; each gives its message, or nothing when the text passes. */
 export const RegistrationChecks = {
   inn: (text: string) => (text.length >= 10 ? undefined : S.current.required_field),
-  phone: (text: string) =>
-    Validators.validatePhone(unmaskPhone(text))
-      ? undefined
-      : S.current.phone_number_validate_message,
-  email: (text: string) =>
-    Validators.isEmail(text) ? undefined : S.current.email_validate_message,
-  name: (text: string) => (text !== '' ? undefined : S.current.required_field),
+  phone: ContactChecks.phone,
+  email: ContactChecks.email,
+  name: ContactChecks.required,
   password: (text: string) =>
     Validators.validatePassword(text) ? undefined : S.current.password_validate_error,
 };
