@@ -540,6 +540,13 @@ export type Variables$Mutation$SendTechsupportRequest = Exact<{
   input: Types.Input$SendTechSupportRequestInput;
 }>;
 
+export type Mutation$RequestPrice = { __typename: 'Mutation', requestPrice: boolean | null };
+
+
+export type Variables$Mutation$RequestPrice = Exact<{
+  input: Types.Input$PriceRequestInput;
+}>;
+
 export type Query$ConsigneeFormats$consigneeFormats = { __typename: 'DropDownMenuOption', oneCId: string, title: string };
 
 export type Query$ConsigneeFormats = { __typename: 'Query', consigneeFormats: Array<Query$ConsigneeFormats$consigneeFormats> };
@@ -547,11 +554,32 @@ export type Query$ConsigneeFormats = { __typename: 'Query', consigneeFormats: Ar
 
 export type Variables$Query$ConsigneeFormats = Exact<{ [key: string]: never; }>;
 
-export type Mutation$RequestPrice = { __typename: 'Mutation', requestPrice: boolean | null };
+export type Query$ProductSpecializations$productSpecializations = { __typename: 'DropDownMenuOption', oneCId: string, title: string };
+
+export type Query$ProductSpecializations = { __typename: 'Query', productSpecializations: Array<Query$ProductSpecializations$productSpecializations> };
 
 
-export type Variables$Mutation$RequestPrice = Exact<{
-  input: Types.Input$PriceRequestInput;
+export type Variables$Query$ProductSpecializations = Exact<{ [key: string]: never; }>;
+
+export type Query$LocationTypes$locationTypes = { __typename: 'DropDownMenuOption', oneCId: string, title: string };
+
+export type Query$LocationTypes = { __typename: 'Query', locationTypes: Array<Query$LocationTypes$locationTypes> };
+
+
+export type Variables$Query$LocationTypes = Exact<{ [key: string]: never; }>;
+
+export type Mutation$DeleteLegalEntityDocument = { __typename: 'Mutation', deleteLegalEntityDocument: boolean };
+
+
+export type Variables$Mutation$DeleteLegalEntityDocument = Exact<{
+  documentId: string;
+}>;
+
+export type Mutation$VerificationLegalEntity = { __typename: 'Mutation', verificationLegalEntity: boolean };
+
+
+export type Variables$Mutation$VerificationLegalEntity = Exact<{
+  input: Types.Input$LegalEntityVerificationInput;
 }>;
 
 export const Document$Fragment$CommonPurchaseMethod = {"kind":"Document","definitions":[{"kind":"FragmentDefinition","name":{"kind":"Name","value":"CommonPurchaseMethod"},"typeCondition":{"kind":"NamedType","name":{"kind":"Name","value":"PurchaseMethod"}},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oneCId"}},{"kind":"Field","name":{"kind":"Name","value":"title"}},{"kind":"Field","name":{"kind":"Name","value":"label"}},{"kind":"Field","name":{"kind":"Name","value":"description"}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}}]} as unknown as DocumentNode<Fragment$CommonPurchaseMethod, unknown>;
@@ -602,5 +630,9 @@ export const Document$Query$ProductByBarcode = {"kind":"Document","definitions":
 export const Document$Query$TechsupportThemes = {"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"TechsupportThemes"},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"techsupportThemes"},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"id"}},{"kind":"Field","name":{"kind":"Name","value":"title"}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}}]} as unknown as DocumentNode<Query$TechsupportThemes, Variables$Query$TechsupportThemes>;
 export const Document$Mutation$DeleteTechsupportFile = {"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"DeleteTechsupportFile"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"id"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"ID"}}}}],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"deleteTechsupportFile"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"fileId"},"value":{"kind":"Variable","name":{"kind":"Name","value":"id"}}}]},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}}]} as unknown as DocumentNode<Mutation$DeleteTechsupportFile, Variables$Mutation$DeleteTechsupportFile>;
 export const Document$Mutation$SendTechsupportRequest = {"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"SendTechsupportRequest"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"input"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"SendTechSupportRequestInput"}}}}],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"sendTechsupportRequest"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"input"},"value":{"kind":"Variable","name":{"kind":"Name","value":"input"}}}]},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}}]} as unknown as DocumentNode<Mutation$SendTechsupportRequest, Variables$Mutation$SendTechsupportRequest>;
-export const Document$Query$ConsigneeFormats = {"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"ConsigneeFormats"},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"consigneeFormats"},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oneCId"}},{"kind":"Field","name":{"kind":"Name","value":"title"}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}}]} as unknown as DocumentNode<Query$ConsigneeFormats, Variables$Query$ConsigneeFormats>;
 export const Document$Mutation$RequestPrice = {"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"RequestPrice"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"input"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"PriceRequestInput"}}}}],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"requestPrice"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"input"},"value":{"kind":"Variable","name":{"kind":"Name","value":"input"}}}]},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}}]} as unknown as DocumentNode<Mutation$RequestPrice, Variables$Mutation$RequestPrice>;
+export const Document$Query$ConsigneeFormats = {"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"ConsigneeFormats"},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"consigneeFormats"},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oneCId"}},{"kind":"Field","name":{"kind":"Name","value":"title"}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}}]} as unknown as DocumentNode<Query$ConsigneeFormats, Variables$Query$ConsigneeFormats>;
+export const Document$Query$ProductSpecializations = {"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"ProductSpecializations"},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"productSpecializations"},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oneCId"}},{"kind":"Field","name":{"kind":"Name","value":"title"}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}}]} as unknown as DocumentNode<Query$ProductSpecializations, Variables$Query$ProductSpecializations>;
+export const Document$Query$LocationTypes = {"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"query","name":{"kind":"Name","value":"LocationTypes"},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"locationTypes"},"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"oneCId"}},{"kind":"Field","name":{"kind":"Name","value":"title"}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}}]} as unknown as DocumentNode<Query$LocationTypes, Variables$Query$LocationTypes>;
+export const Document$Mutation$DeleteLegalEntityDocument = {"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"DeleteLegalEntityDocument"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"documentId"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"ID"}}}}],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"deleteLegalEntityDocument"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"documentId"},"value":{"kind":"Variable","name":{"kind":"Name","value":"documentId"}}}]},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}}]} as unknown as DocumentNode<Mutation$DeleteLegalEntityDocument, Variables$Mutation$DeleteLegalEntityDocument>;
+export const Document$Mutation$VerificationLegalEntity = {"kind":"Document","definitions":[{"kind":"OperationDefinition","operation":"mutation","name":{"kind":"Name","value":"VerificationLegalEntity"},"variableDefinitions":[{"kind":"VariableDefinition","variable":{"kind":"Variable","name":{"kind":"Name","value":"input"}},"type":{"kind":"NonNullType","type":{"kind":"NamedType","name":{"kind":"Name","value":"LegalEntityVerificationInput"}}}}],"selectionSet":{"kind":"SelectionSet","selections":[{"kind":"Field","name":{"kind":"Name","value":"verificationLegalEntity"},"arguments":[{"kind":"Argument","name":{"kind":"Name","value":"input"},"value":{"kind":"Variable","name":{"kind":"Name","value":"input"}}}]},{"kind":"Field","name":{"kind":"Name","value":"__typename"}}]}}]} as unknown as DocumentNode<Mutation$VerificationLegalEntity, Variables$Mutation$VerificationLegalEntity>;

@@ -57,7 +57,7 @@ export const appFeatureModules: FeatureModules = {
       deferredSupportRepository(async () => {
         const [{ SupportRepository }, { readPickedFile }] = await Promise.all([
           import('../../features/support/repository/support_repository_impl'),
-          import('../common/widgets/device_file_picker/read_picked_file'),
+          import('../common/widgets/device_file_picker/picked_files'),
         ]);
         return new SupportRepository(dependencies.graphQLClient, dependencies.tokenStorage, {
           restEndpoint: F.restEndpoint,

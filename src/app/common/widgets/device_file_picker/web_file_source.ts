@@ -1,10 +1,7 @@
 import { MIME_TYPES, type FileSource, type PickedFile } from './file_source';
+import { keepWebFile } from './picked_files';
 
-/**
- * Browser pickers over a hidden file input. The picked file is handed on as its object URL
- * followed by "/" and its name, so that the path ends in the file's name as a device path does
- * (the upload names and types the file by it); `readPickedFile` reads it back.
- */
+/** Browser pickers over a hidden file input; the picked file is kept and handed on by its path. */
 export class WebFileSource implements FileSource {
   pickFromLibrary(withVideo: boolean): Promise<PickedFile | undefined> {
     return pick(withVideo ? 'image/*,video/*' : 'image/*');
@@ -28,7 +25,7 @@ function pick(accept: string): Promise<PickedFile | undefined> {
       input.remove();
       resolve(
         file && {
-          path: file.size > 0 ? `${URL.createObjectURL(file)}/${file.name}` : '',
+          path: file.size > 0 ? keepWebFile(file) : '',
           name: file.name,
           size: file.size,
           mimeType: file.type || undefined,
