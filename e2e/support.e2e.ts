@@ -81,23 +81,24 @@ test.describe('support', () => {
       'Прошу удалить мой аккаунт в приложении Тесморо',
     );
 
-    await attach(page, 'act.pdf', 'application/pdf');
-    await attach(page, 'wrong.pdf', 'application/pdf');
-    await attach(page, 'photo.png', 'image/png');
-    expect((await storedRequests(page, verified.email)).unsent.map((f) => f.filename)).toEqual([
-      'act.pdf',
-      'wrong.pdf',
-      'photo.png',
-    ]);
+    // Names of this run's own, as other runs may write to support as the same customer.
+    const run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+    const [act, wrong, photo] = [`act-${run}.pdf`, `wrong-${run}.pdf`, `photo-${run}.png`];
+    const unsentOfRun = async () =>
+      (await storedRequests(page, verified.email)).unsent
+        .map((file) => file.filename)
+        .filter((name) => name.includes(run));
+    await attach(page, act, 'application/pdf');
+    await attach(page, wrong, 'application/pdf');
+    await attach(page, photo, 'image/png');
+    expect(await unsentOfRun()).toEqual([act, wrong, photo]);
     await screen
       .getByTestId('attachment-item')
-      .filter({ hasText: 'wrong.pdf' })
+      .filter({ hasText: wrong })
       .getByRole('button', { name: 'delete' })
       .click();
     await expect(screen.getByTestId('attachment-item')).toHaveCount(2);
-    await expect
-      .poll(async () => (await storedRequests(page, verified.email)).unsent.map((f) => f.filename))
-      .toEqual(['act.pdf', 'photo.png']);
+    await expect.poll(unsentOfRun).toEqual([act, photo]);
     await expect(screen.getByText('Прикрепленные материалы')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/support_form.png` });
 
@@ -105,14 +106,21 @@ test.describe('support', () => {
     await expect(screen.getByText('Запрос успешно отправлен')).toBeVisible();
     await expect(screen.getByText('В течение дня с вами свяжется менеджер')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/support_sent.png` });
-    const { requests, unsent } = await storedRequests(page, verified.email);
-    expect(requests.at(-1)).toMatchObject({
-      theme: 'Другое',
-      text: 'Прошу удалить мой аккаунт в приложении Тесморо',
-      orderId: null,
-      files: [{ filename: 'act.pdf' }, { filename: 'photo.png' }],
-    });
-    expect(unsent).toEqual([]);
+    const { requests } = await storedRequests(page, verified.email);
+    const sent = requests.filter((request) => request.files.some((f) => f.filename === act));
+    expect(sent).toEqual([
+      {
+        id: expect.any(String),
+        theme: 'Другое',
+        text: 'Прошу удалить мой аккаунт в приложении Тесморо',
+        orderId: null,
+        files: [
+          expect.objectContaining({ filename: act }),
+          expect.objectContaining({ filename: photo }),
+        ],
+      },
+    ]);
+    expect(await unsentOfRun()).toEqual([]);
 
     // "Хорошо" brings back an empty form; the preset theme is not chosen again.
     await screen.getByRole('button', { name: 'Хорошо' }).click();
@@ -166,7 +174,9 @@ test.describe('price request', () => {
     await expect(screen.getByText('Введите от 10 до 250 символов')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/price_request_limit.png` });
     await send.click();
-    await message.fill('Сколько стоит коробка?');
+    // A text of this run's own, as other runs may ask prices too.
+    const asked = `Сколько стоит коробка № ${Date.now().toString(36)}?`;
+    await message.fill(asked);
     await page.screenshot({ path: `${SHOTS}/price_request_form.png` });
     await send.click();
 
@@ -176,18 +186,20 @@ test.describe('price request', () => {
     await page.screenshot({ path: `${SHOTS}/price_request_sent.png` });
     const response = await page.request.get(`${api()}/__dev/price-requests`);
     const { requests } = (await response.json()) as { requests: Record<string, unknown>[] };
-    expect(requests).toHaveLength(1);
-    expect(requests[0]).toMatchObject({
-      productId: 'p-0001',
-      phoneNumber: '+79161234567',
-      email: 'orlova@shop.example',
-      firstName: 'Анна',
-      lastName: 'Орлова',
-      middleName: '',
-      consigneeFormatId: 'format-supermarket',
-      city: 'Тверь',
-      message: 'Сколько стоит коробка?',
-      signedIn: 0,
-    });
+    const mine = requests.filter((request) => request.message === asked);
+    expect(mine).toEqual([
+      expect.objectContaining({
+        productId: 'p-0001',
+        phoneNumber: '+79161234567',
+        email: 'orlova@shop.example',
+        firstName: 'Анна',
+        lastName: 'Орлова',
+        middleName: '',
+        consigneeFormatId: 'format-supermarket',
+        city: 'Тверь',
+        message: asked,
+        signedIn: 0,
+      }),
+    ]);
   });
 });
