@@ -36,6 +36,8 @@ const CategoryView = lazy(() => import('../../features/catalog/view/category_vie
 const BrandCatalogPage = lazy(() => import('../../features/catalog/view/brand_catalog_view'));
 const ProductDetailsPage = lazy(() => import('../../features/catalog/view/product_details_view'));
 const PromotionPage = lazy(() => import('../../features/main_page/view/promotion_view'));
+const SupportPage = lazy(() => import('../../features/support/view/support_view'));
+const RequestPricePage = lazy(() => import('../../features/support/view/request_price_view'));
 
 /**
  * Starts loading the code of the screen a start lands on, so that it is ready when the
@@ -114,8 +116,8 @@ export const rootRoutes: readonly RouteEntry[] = [
   entry(R.SearchInnRoute.fullPath, () => <InnSearchPage />, 'InnSearch'),
   entry(R.SearchLocation, () => <SearchPage />),
   entry(R.BarcodeScannerLocation, () => <BarcodeScannerPage />),
-  entry(R.RequestPriceRoute.fullPath, placeholder('RequestPriceView')),
-  entry(R.SupportRoute.fullPath, placeholder('SupportView')),
+  entry(R.RequestPriceRoute.fullPath, () => <RequestPricePage />),
+  entry(R.SupportRoute.fullPath, () => <SupportPage />),
   entry(R.SplashLocation, () => <SplashRoute />),
   entry(R.DebugScreenLocation, () => <DebugView />),
 ];
