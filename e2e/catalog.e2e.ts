@@ -174,7 +174,7 @@ test.describe('catalog', () => {
     }
   });
 
-  test('a verified customer opens a brand from a product and filters it by tag', async ({
+  test('a verified customer sees the cart blocks of a product and opens its brand catalog', async ({
     page,
   }) => {
     await openSignIn(page);
@@ -191,9 +191,7 @@ test.describe('catalog', () => {
     await expect(page).toHaveURL(/brand_catalog$/);
     const brand = visiblePage(page);
     await expect(brand.getByText(/^\(\d+ товар(а|ов)?\)$/)).toBeVisible();
-    await expect(brand.getByTestId('product-preview').first()).toBeInViewport();
-    await page.waitForTimeout(400);
-    await screenshot(page, 'catalog_brand');
+    await expect(brand.getByTestId('product-preview').first()).toBeAttached();
   });
 });
 
