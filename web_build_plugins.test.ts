@@ -48,8 +48,14 @@ describe('the production web build', () => {
     const kept = new Set(filesUnder(sourceMapsDir(outDir)));
     // A chunk that only re-exports another has no code of its own to map.
     const facade = /^export\{[^}]*\}from"[^"]+";?\s*$/;
+    // SQLite's helper script for its OPFS file system is copied into the build as it ships,
+    // an asset rather than a chunk of ours: there is nothing to map.
+    const verbatim = /^assets\/sqlite3-opfs-async-proxy-[\w-]+\.js$/;
     const scripts = shipped.filter(
-      (file) => file.endsWith('.js') && !facade.test(readFileSync(join(outDir, file), 'utf8')),
+      (file) =>
+        file.endsWith('.js') &&
+        !verbatim.test(file) &&
+        !facade.test(readFileSync(join(outDir, file), 'utf8')),
     );
     expect(scripts.filter((script) => !kept.has(`${script}.map`))).toEqual([]);
   });
