@@ -186,6 +186,10 @@ async function main(): Promise<void> {
         `${long.length}${long.length ? ` (longest ${long[0]!.toFixed(0)} ms)` : ''}`,
     );
     verdicts.push(nodes < TARGETS.domNodes, long.length === 0);
+    if (cards === 0) {
+      const shown = await page.locator(visible).last().innerText();
+      throw new Error(`the grid is gone after the scroll; the page shows: ${shown.slice(0, 300)}`);
+    }
 
     // Back to the top, where the first product's card is, then into the product twice.
     await page.evaluate(async (selector) => {
