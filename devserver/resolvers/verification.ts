@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { requireUser, type Context } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { notFound, validationError } from '../errors.ts';
@@ -136,10 +137,27 @@ export function decideVerification(db: Db, body: unknown): string | undefined {
   const user = db.prepare('SELECT id FROM users WHERE email = ? OR phone = ?').get(login, login) as
     { id: string } | undefined;
   if (!user) return `Клиент ${login} не найден`;
-  const { changes } = db
-    .prepare(
-      'UPDATE legal_entity_requests SET status = ?, verification_error = ? WHERE user_id = ?',
-    )
-    .run(status, status === 'rejected' ? (reason ?? null) : null, user.id);
-  return changes > 0 ? undefined : `У клиента ${login} нет запроса на верификацию`;
+  const request = requestOf(db, user.id);
+  if (!request) return `У клиента ${login} нет запроса на верификацию`;
+  db.transaction(() => {
+    db.prepare(
+      'UPDATE legal_entity_requests SET status = ?, verification_error = ? WHERE id = ?',
+    ).run(status, status === 'rejected' ? (reason ?? null) : null, request.id);
+    if (status === 'approved') addOutletOfCard(db, user.id, request.id);
+  })();
+  return undefined;
+}
+
+/** An approved newcomer without a delivery point gets the outlet of the card as one. */
+function addOutletOfCard(db: Db, userId: string, requestId: string) {
+  const hasConsignee = db.prepare('SELECT 1 FROM consignees WHERE user_id = ?').get(userId);
+  const card = db
+    .prepare('SELECT consignee_address AS address FROM verification_cards WHERE request_id = ?')
+    .get(requestId) as { address: string } | undefined;
+  if (hasConsignee || !card) return;
+  db.prepare('INSERT INTO consignees VALUES (?, ?, 0, NULL, ?, NULL, 0, 0, 0, 0, NULL)').run(
+    `c-${randomUUID()}`,
+    userId,
+    card.address,
+  );
 }
