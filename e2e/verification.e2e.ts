@@ -136,7 +136,7 @@ test('a new customer attaches documents, sends the card, waits on verification a
   await (await serverRequest(request, customer)).setLine('p-0010');
   await tab(page, 'Главная').click();
   await tab(page, 'Корзина').click();
-  await expect(tab(page, /₽/)).toBeVisible();
+  await expect(page.getByTestId('tab-bar').getByRole('tab', { name: /₽/ })).toBeVisible();
 });
 
 test('a rejection shows its reason and leads to uploading the documents again', async ({
