@@ -1,12 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { S } from '../../../generated/l10n';
-import {
-  BlocProvider,
-  useBloc,
-  useBlocListener,
-  useBlocState,
-} from '../../../app/common/bloc/bloc_provider';
+import { BlocProvider, useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { CustomerCardRoute } from '../../../app/common/models/tesmoro_route';
@@ -14,13 +9,13 @@ import { ButtonType, CommonButton } from '../../../app/common/widgets/common_but
 import { DeviceFilePicker } from '../../../app/common/widgets/device_file_picker/device_file_picker';
 import type { FileSource } from '../../../app/common/widgets/device_file_picker/file_source';
 import type { FileOrigin } from '../../../app/common/widgets/device_file_picker/pick_file';
-import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { SecondaryText } from '../../../app/theme/text_elements';
 import { currentUser, ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { DocumentsList } from '../../profile/widgets/documents_list';
 import { uploadedDocuments, VerificationBloc, VerificationEvent } from '../bloc/verification_bloc';
 import type { IVerificationRepository } from '../repository/verification_repository';
+import { useVerificationFeedback } from './use_verification_feedback';
 import './verification_screens.css';
 
 /** At most this many documents go with one request. */
@@ -58,22 +53,14 @@ function AttachDocuments({ fileSource, chooseOrigin }: AttachDocumentsViewProps)
   const bloc = useBloc(VerificationBloc);
   const profileBloc = useBloc(ProfileBloc);
   const state = useBlocState(bloc);
-  const overlay = useLoadingOverlay();
-  const { showErrorSnackBar } = useContextExtensions();
   const { pushRoute } = useRoutesExtension();
   // Read once, without listening: the list of what is asked does not change on this screen.
   const [required] = useState(
     () => currentUser(profileBloc.state)?.legalEntityRequest?.requiredDocuments ?? [],
   );
 
-  useBlocListener(bloc, (next) => {
-    overlay.hide();
-    if (next.kind === 'loading') overlay.show();
-    else if (next.kind === 'error') {
-      showErrorSnackBar(next.message, { title: S.current.error_has_occurred });
-    } else if (next.kind === 'documentLoaded') {
-      profileBloc.add(ProfileEvent.fetchLegalEntity({}));
-    }
+  useVerificationFeedback(bloc, (next) => {
+    if (next.kind === 'documentLoaded') profileBloc.add(ProfileEvent.fetchLegalEntity({}));
   });
 
   const documents = uploadedDocuments(state);

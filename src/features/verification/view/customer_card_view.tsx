@@ -3,13 +3,11 @@ import { chevronDownOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { Completer } from '../../../app/common/bloc/completer';
-import { useBloc, useBlocListener, useBlocState } from '../../../app/common/bloc/bloc_provider';
-import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
+import { useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProfileRoute } from '../../../app/common/models/tesmoro_route';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
-import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import { LegalEntityStatus } from '../../profile/models/legal_entity_request/legal_entity_request';
 import { BackAppBar } from '../../profile/widgets/back_app_bar';
@@ -23,6 +21,8 @@ import {
 } from '../bloc/verification_bloc';
 import type { DropDownMenuOption } from '../models/drop_down_menu_option';
 import { VerificationRequest } from '../models/verification_request';
+import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
+import { useVerificationFeedback } from './use_verification_feedback';
 import './verification_screens.css';
 
 export const MAX_ADDRESS_LENGTH = 1000;
@@ -59,7 +59,6 @@ export function CustomerCard({ bloc }: { bloc: VerificationBloc }) {
   const state = useBlocState(bloc);
   const profileBloc = useBloc(ProfileBloc);
   const overlay = useLoadingOverlay();
-  const { showErrorSnackBar } = useContextExtensions();
   const { goWithRoute } = useRoutesExtension();
   const [card, setCard] = useState<Card>({ address: '' });
   const isButtonEnabled = checkIfButtonEnabled(card);
@@ -76,14 +75,8 @@ export function CustomerCard({ bloc }: { bloc: VerificationBloc }) {
     goWithRoute(ProfileRoute);
   };
 
-  useBlocListener(bloc, (next) => {
-    overlay.hide();
-    if (next.kind === 'loading') overlay.show();
-    else if (next.kind === 'error') {
-      showErrorSnackBar(next.message, { title: S.current.error_has_occurred });
-    } else if (next.kind === 'requestSent') {
-      void showSent();
-    }
+  useVerificationFeedback(bloc, (next) => {
+    if (next.kind === 'requestSent') void showSent();
   });
 
   const send = () => {
