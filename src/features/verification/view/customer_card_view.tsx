@@ -6,7 +6,8 @@ import { Completer } from '../../../app/common/bloc/completer';
 import { useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
-import { ProfileRoute } from '../../../app/common/models/tesmoro_route';
+import { AttachDocumentsRoute, ProfileRoute } from '../../../app/common/models/tesmoro_route';
+import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import { LegalEntityStatus } from '../../profile/models/legal_entity_request/legal_entity_request';
@@ -30,10 +31,13 @@ export const MAX_ADDRESS_LENGTH = 1000;
 /** The customer card of the attachment screen's verification holder, handed on as the route's extra. */
 export default function CustomerCardView() {
   const bloc = useRouteExtra<VerificationBloc>();
+  if (!bloc) return <LeaveWithoutExtra route={AttachDocumentsRoute} />;
   return (
     <>
       <BackAppBar title={S.current.client_card} />
-      <IonContent>{bloc && <CustomerCard bloc={bloc} />}</IonContent>
+      <IonContent>
+        <CustomerCard bloc={bloc} />
+      </IonContent>
     </>
   );
 }
