@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../demo_accounts.ts';
 import { startDevServer, type DevServer } from '../server.ts';
-import { gql, signIn } from '../test/client.ts';
+import { gql, lastSent, SIGN_IN, signIn } from '../test/client.ts';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -125,6 +125,42 @@ describe('verification on the development back end', () => {
       verificationError: null,
     });
     await decide({ login: unverified.phone, status: 'not_verified' });
+  });
+
+  it('gives an approved newcomer the outlet of the card as delivery point, and no other', async () => {
+    const newcomer = {
+      phoneNumber: '+79995550077',
+      email: 'kiosk@example.ru',
+      lastName: 'Орлова',
+      firstName: 'Мария',
+      inn: '500123456789',
+      notificationsEnabled: false,
+      middleName: null,
+      password: 'Orlova2024',
+    };
+    await gql(server.url, 'mutation S($i: SignupInput) { signup(signupInput: $i) { email } }', {
+      i: newcomer,
+    });
+    const { code } = (await lastSent(server.url, newcomer.phoneNumber))!;
+    await gql(
+      server.url,
+      'mutation C($i: ConfirmPhoneInput!) { confirmPhone(confirmPhoneInput: $i) { phoneConfirmation } }',
+      { i: { phoneNumber: newcomer.phoneNumber, code } },
+    );
+    const login = await gql(server.url, SIGN_IN, {
+      input: { uniqueIdentifier: newcomer.email, password: newcomer.password },
+    });
+    const token = (login.body.data?.login as { tokens: { accessToken: string } }).tokens
+      .accessToken;
+    const consignees = async () =>
+      (await gql(server.url, '{ myConsignees { address } }', {}, token)).body.data?.myConsignees;
+    expect(await consignees()).toEqual([]);
+
+    await gql(server.url, SEND, card([await upload(token, 'inn.pdf')]), token);
+    await decide({ login: newcomer.email, status: 'approved' });
+    expect(await consignees()).toEqual([{ address: 'г. Москва, Профсоюзная ул., д. 45' }]);
+    await decide({ login: newcomer.email, status: 'approved' });
+    expect(await consignees()).toHaveLength(1);
   });
 
   it.each<[string, Record<string, unknown>, Record<string, string>, number]>([
