@@ -12,7 +12,11 @@ export class LazyVerificationRepository implements IVerificationRepository {
   constructor(private readonly load: () => Promise<IVerificationRepository>) {}
 
   private get repository(): Promise<IVerificationRepository> {
-    this.loaded ??= this.load();
+    // A failed load (the chunk did not arrive) is tried again on the next call.
+    this.loaded ??= this.load().catch((error: unknown) => {
+      this.loaded = undefined;
+      throw error;
+    });
     return this.loaded;
   }
 
