@@ -563,7 +563,14 @@ describe('uploads', () => {
       ['neither', () => without(link), undefined, 401],
       [
         'a changed signature',
-        () => withSignature(link, `x${link.searchParams.get('sig')!.slice(1)}`),
+        () => {
+          // Another first character: a signature that starts with "x" must still change.
+          const signature = link.searchParams.get('sig')!;
+          return withSignature(
+            link,
+            `${signature.startsWith('x') ? 'y' : 'x'}${signature.slice(1)}`,
+          );
+        },
         undefined,
         404,
       ],
