@@ -27,6 +27,8 @@ import { parseLimited, validateLimited } from './query_limits.ts';
 import { logFailure, redactor, type Redact } from './redaction.ts';
 import { Sessions } from './sessions.ts';
 import { decideVerification } from './resolvers/verification.ts';
+import { findUser } from './resolvers/auth.ts';
+import { priceRequests, supportRequestsOf } from './resolvers/support.ts';
 
 export interface DevServerOptions {
   port?: number;
@@ -428,6 +430,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         refusal = (error as Error).message;
       }
       return refusal ? sendJson(res, 400, { message: refusal }) : sendJson(res, 200, { ok: true });
+    }
+    if (path === '/__dev/support-requests' && req.method === 'GET') {
+      const login = new URL(req.url ?? '/', 'http://localhost').searchParams.get('login') ?? '';
+      const user = findUser(contextFor(undefined), login);
+      if (!user) return sendJson(res, 404, { message: 'Нет такого пользователя' });
+      return sendJson(res, 200, supportRequestsOf(db, user.id));
+    }
+    if (path === '/__dev/price-requests' && req.method === 'GET') {
+      return sendJson(res, 200, { requests: priceRequests(db) });
     }
     if (path === '/__dev/expire-tokens' && req.method === 'POST') {
       req.resume();

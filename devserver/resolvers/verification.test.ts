@@ -46,7 +46,7 @@ const card = (documents: string[], patch: Record<string, unknown> = {}) => ({
   input: {
     consigneeName: '',
     consigneeAddress: 'г. Москва, Профсоюзная ул., д. 45',
-    consigneeFormatId: 'cf-shop',
+    consigneeFormatId: 'format-shop',
     consigneeProductSpecializationId: 'ps-food',
     locationTypeId: 'lt-city',
     withWarehouse: true,
@@ -57,7 +57,7 @@ const card = (documents: string[], patch: Record<string, unknown> = {}) => ({
 
 describe('verification on the development back end', () => {
   it.each([
-    ['consigneeFormats', 'cf-shop'],
+    ['consigneeFormats', 'format-shop'],
     ['productSpecializations', 'ps-food'],
     ['locationTypes', 'lt-city'],
   ])('lists the %s in their order', async (field, first) => {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { requireUser, type Context } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { notFound, validationError } from '../errors.ts';
+import { CONSIGNEE_FORMATS } from '../seed/support.ts';
 import type { VerificationOptionKind } from '../seed/verification.ts';
 import type { AreaResolvers } from './types.ts';
 
@@ -53,7 +54,7 @@ function cardErrors(db: Db, userId: string, input: VerificationInput) {
     errors.consigneeAddress = ['Укажите адрес торговой точки'];
   if (input.consigneeAddress.length > 1000)
     errors.consigneeAddress = ['Адрес не длиннее 1000 символов'];
-  if (!hasOption(db, 'consigneeFormat', input.consigneeFormatId))
+  if (!CONSIGNEE_FORMATS.some((format) => format.oneCId === input.consigneeFormatId))
     errors.consigneeFormatId = ['Такого формата торговой точки нет'];
   if (!hasOption(db, 'productSpecialization', input.consigneeProductSpecializationId))
     errors.consigneeProductSpecializationId = ['Такой товарной специализации нет'];
@@ -71,7 +72,7 @@ function cardErrors(db: Db, userId: string, input: VerificationInput) {
 
 export const verificationResolvers: AreaResolvers = {
   Query: {
-    consigneeFormats: (_args, ctx) => optionsOf(ctx, 'consigneeFormat'),
+    // The point-of-sale formats are served with the price requests'.
     productSpecializations: (_args, ctx) => optionsOf(ctx, 'productSpecialization'),
     locationTypes: (_args, ctx) => optionsOf(ctx, 'locationType'),
   },

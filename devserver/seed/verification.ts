@@ -1,13 +1,10 @@
 import type { Db } from '../db/connection.ts';
 
-/** The option lists of the customer card, as the distributor's catalogue of outlets has them. */
+/**
+ * The customer card's option lists besides the point-of-sale formats, which the price requests
+ * share (`CONSIGNEE_FORMATS`).
+ */
 export const VERIFICATION_OPTIONS = {
-  consigneeFormat: [
-    ['cf-shop', 'Магазин у дома'],
-    ['cf-supermarket', 'Супермаркет'],
-    ['cf-kiosk', 'Киоск, павильон'],
-    ['cf-horeca', 'Кафе, ресторан'],
-  ],
   productSpecialization: [
     ['ps-food', 'Продукты питания'],
     ['ps-drinks', 'Напитки'],
