@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Completer } from '../../../app/common/bloc/completer';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
@@ -22,9 +22,16 @@ import {
 import { ScannerButton } from '../../search/widgets/scanner_button';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import { Contacts } from '../widgets/contacts';
-import { PaginatedProductsListView } from '../widgets/paginated_products_listview';
 import { Promotions } from '../widgets/promotions';
 import '../../search/widgets/search_widgets.css';
+
+// The product cards and their add-to-cart code load once the page is up: the list sits
+// below the promotions, and the page's first screen keeps its start-up budget.
+const PaginatedProductsListView = lazy(() =>
+  import('../widgets/paginated_products_listview').then((module) => ({
+    default: module.PaginatedProductsListView,
+  })),
+);
 
 const bump = (notifier: ValueNotifier<number>) => {
   notifier.value = notifier.value + 1;
@@ -95,12 +102,14 @@ export default function MainPageView() {
           repository={repository}
           refreshNotifier={promotionsRefresh}
         />
-        <PaginatedProductsListView
-          key={`Products:${listKey}`}
-          repository={repository}
-          isPopularProducts
-          refreshNotifier={productsRefresh}
-        />
+        <Suspense fallback={null}>
+          <PaginatedProductsListView
+            key={`Products:${listKey}`}
+            repository={repository}
+            isPopularProducts
+            refreshNotifier={productsRefresh}
+          />
+        </Suspense>
         <Contacts />
       </TesmoroRefresher>
     </IonContent>

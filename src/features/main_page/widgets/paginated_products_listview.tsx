@@ -3,13 +3,13 @@ import { useBloc } from '../../../app/common/bloc/bloc_provider';
 import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
-import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
 import { ProductPreview } from '../../catalog/widgets/product_preview';
 import { ProductPreviewPlaceholder } from '../../catalog/widgets/product_preview_placeholder';
 import { isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import type { IMainPageRepository } from '../repository/main_page_repository';
+import { FirstPageError } from './first_page_error';
 import './main_page.css';
 import { onSidewaysScroll, usePagedList } from './use_paged_list';
 
@@ -62,15 +62,11 @@ export function PaginatedProductsListView(props: PaginatedProductsListViewProps)
         onScroll={onSidewaysScroll(controller, nextPageKey !== undefined)}
       >
         {firstPageFailed ? (
-          <div className="tm-products-panel__error">
-            <span style={SecondaryTextTheme.labelSmall}>{error}</span>
-            <CommonButton
-              enabled
-              type={ButtonType.primary}
-              title={S.current.refresh}
-              onTap={() => controller.retryLastFailedRequest()}
-            />
-          </div>
+          <FirstPageError
+            message={error}
+            controller={controller}
+            className="tm-products-panel__error"
+          />
         ) : firstPageLoading ? (
           PLACEHOLDERS.map((index) => <ProductPreviewPlaceholder key={index} />)
         ) : (

@@ -3,12 +3,10 @@ import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { PromotionRoute } from '../../../app/common/models/tesmoro_route';
 import { CommonShimmer } from '../../../app/common/views/common_shimmer';
-import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { AdaptiveMethods, useScreenSize } from '../../../app/theme/adaptive_methods';
-import { SecondaryTextTheme } from '../../../app/theme/text_themes';
-import { S } from '../../../generated/l10n';
 import type { Promotion } from '../../catalog/models/promotion/promotion';
 import type { IMainPageRepository } from '../repository/main_page_repository';
+import { FirstPageError } from './first_page_error';
 import './main_page.css';
 import { onSidewaysScroll, usePagedList } from './use_paged_list';
 
@@ -42,15 +40,12 @@ export function Promotions({
   const firstPageLoading = items.length === 0 && pendingKey !== undefined;
   if (items.length === 0 && error !== undefined) {
     return (
-      <div className="tm-promotions-error" data-testid="promotions-error">
-        <span style={SecondaryTextTheme.labelSmall}>{error}</span>
-        <CommonButton
-          enabled
-          type={ButtonType.primary}
-          title={S.current.refresh}
-          onTap={() => controller.retryLastFailedRequest()}
-        />
-      </div>
+      <FirstPageError
+        message={error}
+        controller={controller}
+        className="tm-promotions-error"
+        testId="promotions-error"
+      />
     );
   }
   if (firstPageLoading) {
