@@ -130,7 +130,13 @@ function startMain() {
   root.render(
     <StrictMode>
       <InheritedDependencies dependencies={container}>
-        <MultiBlocProvider providers={[{ type: ProfileBloc, value: profileBloc }]}>
+        <MultiBlocProvider
+          providers={[
+            { type: ProfileBloc, value: profileBloc },
+            // The home page reports cart failures.
+            { type: CartBloc, value: cart },
+          ]}
+        >
           <ShellServicesContext.Provider value={services}>
             <App router={mainRouter} />
           </ShellServicesContext.Provider>
