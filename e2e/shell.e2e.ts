@@ -42,6 +42,8 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   // The test back end holds no order: the details show their failure.
   OrderDetailsView: (page) => visiblePage(page).getByText('Произошла ошибка').first(),
   OrderDocumentsView: (page) => visiblePage(page).getByText('Заказать Акт сверки').first(),
+  SupportView: (page) => visiblePage(page).getByText('Выберите тему запроса'),
+  RequestPriceView: (page) => visiblePage(page).getByText('Формат торговой точки'),
 };
 
 async function expectScreen(page: Page, title: string, message?: string): Promise<void> {
@@ -192,8 +194,8 @@ test('a pushed page hands its result back, and back hands nothing', async ({ pag
   await expectScreen(page, 'MainPageView');
 
   await pushed('/support');
-  await expect(placeholderTitle(page)).toHaveText('SupportView');
-  await visiblePage(page).locator('ion-back-button').click();
+  await expectScreen(page, 'SupportView');
+  await visiblePage(page).getByRole('button', { name: 'back' }).click();
   expect(await result()).toBe('nothing');
   await expectScreen(page, 'MainPageView');
 });
