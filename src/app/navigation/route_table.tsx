@@ -36,6 +36,10 @@ const CategoryView = lazy(() => import('../../features/catalog/view/category_vie
 const BrandCatalogPage = lazy(() => import('../../features/catalog/view/brand_catalog_view'));
 const ProductDetailsPage = lazy(() => import('../../features/catalog/view/product_details_view'));
 const PromotionPage = lazy(() => import('../../features/main_page/view/promotion_view'));
+const AttachDocumentsView = lazy(
+  () => import('../../features/verification/view/attach_documents_view'),
+);
+const CustomerCardView = lazy(() => import('../../features/verification/view/customer_card_view'));
 const SupportPage = lazy(() => import('../../features/support/view/support_view'));
 const RequestPricePage = lazy(() => import('../../features/support/view/request_price_view'));
 
@@ -86,8 +90,8 @@ export const branchRoutes: readonly RouteEntry[] = [
   entry(R.SuccessPlacedPreorderRoute.fullPath, placeholder('PreorderPlacedView')),
   entry(R.ProfileRoute.fullPath, () => <ProfileView />, 'Profile'),
   entry(R.ProfileDataRoute.fullPath, placeholder('ProfileDataView')),
-  entry(R.AttachDocumentsRoute.fullPath, placeholder('AttachDocumentsView')),
-  entry(R.CustomerCardRoute.fullPath, placeholder('CustomerCardView')),
+  entry(R.AttachDocumentsRoute.fullPath, () => <AttachDocumentsView />),
+  entry(R.CustomerCardRoute.fullPath, () => <CustomerCardView />),
   entry(R.ProfileOrdersRoute.fullPath, () => <OrdersView />),
   entry(R.OrderDetailsRoute.fullPath, () => <OrderDetailsView />),
   entry(R.ProfileDeliveryAddressesRoute.fullPath, placeholder('DeliveryAddressesView')),

@@ -32,7 +32,7 @@ import { ProductAnalogs } from '../widgets/product_analogs';
 import { ProductDescription } from '../widgets/product_description';
 import { CartButtonWithDescription } from '../widgets/add_to_cart/cart_button_with_description';
 import { HitChip, PromotionChip } from '../widgets/product_chips';
-import { PromotionItem } from '../widgets/promotion_item_stand_in';
+import { PromotionItem } from '../widgets/promotion_item';
 import { RequestPriceButton } from '../widgets/request_price_button';
 import type { BrandCatalogExtra } from './brand_catalog_view';
 import './catalog_views.css';
@@ -236,8 +236,8 @@ function AnalogsBlock({ productId }: { productId: string }) {
   const [visible, setVisible] = useState(true);
   if (!visible) return null;
   return (
-    <section className="tm-products-panel" data-testid="analogs" style={{ marginBottom: 16 }}>
-      <h2 className="tm-products-panel__title" style={TesmoroTextTheme.titleMedium}>
+    <section className="tm-analogs-panel" data-testid="analogs" style={{ marginBottom: 16 }}>
+      <h2 className="tm-analogs-panel__title" style={TesmoroTextTheme.titleMedium}>
         {S.current.analogs}
       </h2>
       <div style={{ minHeight: 410 }}>

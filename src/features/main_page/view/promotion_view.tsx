@@ -7,6 +7,7 @@ import { TesmoroBackButton } from '../../../app/common/widgets/tesmoro_back_butt
 import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
 import type { Promotion } from '../../catalog/models/promotion/promotion';
+import type { IMainPageRepository } from '../repository/main_page_repository';
 import { PaginatedProductsListView } from '../widgets/paginated_products_listview';
 import { PromotionTerms } from '../widgets/promotion_terms';
 import '../widgets/main_page.css';
@@ -74,7 +75,11 @@ export function PromotionView({ promotionId }: { promotionId: string }) {
             </>
           )}
           <div style={{ height: 16 }} />
-          <PaginatedProductsListView isPopularProducts={false} promotionId={promotionId} />
+          <PaginatedProductsListView
+            repository={dependencies.mainPageRepository as IMainPageRepository}
+            isPopularProducts={false}
+            promotionId={promotionId}
+          />
         </div>
       </IonContent>
     </>

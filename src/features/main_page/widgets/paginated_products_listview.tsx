@@ -1,87 +1,90 @@
-import { useEffect, useState } from 'react';
-import { useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
+import { useState } from 'react';
+import { useBloc } from '../../../app/common/bloc/bloc_provider';
 import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
-import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
-import { TesmoroTextTheme } from '../../../app/theme/text_themes';
+import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
+import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
+import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
-import {
-  HorizontalProductList,
-  useRepositoryPages,
-} from '../../catalog/widgets/horizontal_product_list';
-import { usePagingState } from '../../catalog/widgets/paged_products';
+import { ProductPreview } from '../../catalog/widgets/product_preview';
 import { ProductPreviewPlaceholder } from '../../catalog/widgets/product_preview_placeholder';
 import { isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import type { IMainPageRepository } from '../repository/main_page_repository';
-import '../../catalog/widgets/catalog_screen_widgets.css';
+import { FirstPageError } from './first_page_error';
+import './main_page.css';
+import { onSidewaysScroll, usePagedList } from './use_paged_list';
+
+const PAGE_SIZE = 10;
+const PLACEHOLDERS = Array.from({ length: 8 }, (_, index) => index);
+
+export type PaginatedProductsListViewProps = {
+  repository: IMainPageRepository;
+  /** Each change starts the list again from its first page. */
+  refreshNotifier?: ValueNotifier<number>;
+} & ({ isPopularProducts: true } | { isPopularProducts: false; promotionId: string });
 
 /**
- * A titled sideways list of products, page by page: the popular products, or those of one
- * promotion. It disappears for good when there turns out to be nothing to show.
+ * A titled sideways list of product cards, paged straight from the home page's repository:
+ * the popular products or those of one promotion. It hides itself when there are none.
  */
-export function PaginatedProductsListView({
-  isPopularProducts,
-  promotionId,
-  refreshNotifier,
-}: {
-  isPopularProducts: boolean;
-  promotionId?: string;
-  refreshNotifier?: ValueNotifier<unknown>;
-}) {
-  const { dependencies } = useContextExtensions();
-  const repository = dependencies.mainPageRepository as IMainPageRepository;
-  const profile = useBlocState(useBloc(ProfileBloc));
-  const controller = useRepositoryPages((options) =>
-    isPopularProducts
-      ? repository.fetchPopularProducts(options)
-      : repository.fetchPromotionProducts(options, promotionId ?? ''),
+export function PaginatedProductsListView(props: PaginatedProductsListViewProps) {
+  const { repository, refreshNotifier } = props;
+  const { pushRoute } = useRoutesExtension();
+  const signedIn = isAuth(useBloc(ProfileBloc).state);
+  const { paging, controller } = usePagedList(
+    PAGE_SIZE,
+    (options) =>
+      props.isPopularProducts
+        ? repository.fetchPopularProducts(options)
+        : repository.fetchPromotionProducts(options, props.promotionId),
+    refreshNotifier,
   );
-  const paging = usePagingState(controller)!;
-  const [isEmpty, setEmpty] = useState(false);
+  const { items, error, nextPageKey, pendingKey } = paging;
+  const nothingToShow =
+    items.length === 0 &&
+    pendingKey === undefined &&
+    error === undefined &&
+    nextPageKey === undefined;
+  // Once empty, the panel stays away for the life of this element.
+  const [isEmpty, setIsEmpty] = useState(false);
+  if (nothingToShow && !isEmpty) setIsEmpty(true);
+  if (isEmpty || nothingToShow) return null;
 
-  useEffect(() => {
-    if (!refreshNotifier) return undefined;
-    return refreshNotifier.subscribe(() => {
-      controller.refresh();
-      controller.requestNextPage();
-    });
-  }, [controller, refreshNotifier]);
-
-  const nothing =
-    paging.items.length === 0 &&
-    paging.nextPageKey === undefined &&
-    paging.pendingKey === undefined &&
-    paging.error === undefined;
-  useEffect(() => {
-    if (!nothing) return undefined;
-    // After this frame, as the list found out.
-    const frame = requestAnimationFrame(() => setEmpty(true));
-    return () => cancelAnimationFrame(frame);
-  }, [nothing]);
-
-  if (isEmpty) return null;
+  const firstPageFailed = items.length === 0 && error !== undefined;
+  const firstPageLoading = items.length === 0 && !firstPageFailed;
   return (
     <section className="tm-products-panel" data-testid="paginated-products">
-      <h2 className="tm-products-panel__title" style={TesmoroTextTheme.titleMedium}>
-        {isPopularProducts ? S.current.popular_products : S.current.promotion_products}
-      </h2>
-      <div style={{ height: isAuth(profile) ? 410 : 330 }}>
-        <HorizontalProductList
-          controller={controller}
-          withShadow={false}
-          firstPagePlaceholder={<Placeholders />}
-        />
+      <div className="tm-products-panel__title" style={SecondaryTextTheme.bodyMedium}>
+        {props.isPopularProducts ? S.current.popular_products : S.current.promotion_products}
+      </div>
+      <div
+        className="tm-products-panel__list"
+        style={{ height: signedIn ? 410 : 330 }}
+        onScroll={onSidewaysScroll(controller, nextPageKey !== undefined)}
+      >
+        {firstPageFailed ? (
+          <FirstPageError
+            message={error}
+            controller={controller}
+            className="tm-products-panel__error"
+          />
+        ) : firstPageLoading ? (
+          PLACEHOLDERS.map((index) => <ProductPreviewPlaceholder key={index} />)
+        ) : (
+          items.map((product) => (
+            <div
+              className="tm-products-panel__card"
+              key={product.oneCId}
+              data-testid="popular-product"
+            >
+              <ProductPreview
+                product={product}
+                withShadow={false}
+                onTap={() => void pushRoute(ProductDetailsRoute, product.oneCId)}
+              />
+            </div>
+          ))
+        )}
       </div>
     </section>
-  );
-}
-
-/** Eight card-shaped placeholders, 8 apart, while the first page loads. */
-function Placeholders() {
-  return (
-    <div style={{ display: 'flex', gap: 8 }}>
-      {Array.from({ length: 8 }, (_, index) => (
-        <ProductPreviewPlaceholder key={index} />
-      ))}
-    </div>
   );
 }
