@@ -61,7 +61,7 @@ async function scrollGridToEnd(page: Page, maxSeconds: number): Promise<number> 
         if (scroller.scrollHeight !== lastHeight || loading || !atEnd) {
           lastHeight = scroller.scrollHeight;
           quietSince = performance.now();
-        } else if (performance.now() - quietSince > 1500) break;
+        } else if (performance.now() - quietSince > 5000) break;
         if (performance.now() > stopAt) break;
       }
       return scroller.scrollHeight;
@@ -109,7 +109,8 @@ async function openProductFromGrid(page: Page, cdp: CDPSession): Promise<number>
   const card = page.locator(visible).last().getByTestId('product-preview').first();
   await card.scrollIntoViewIfNeeded();
   const before = await scriptSeconds(cdp);
-  await card.click();
+  // A tap on the card as the list shows it, without waiting for the rows around to settle.
+  await card.dispatchEvent('click');
   await page.waitForFunction(
     (selector) => {
       const pages = [...document.querySelectorAll(selector)];
@@ -199,7 +200,7 @@ async function main(): Promise<void> {
       ) as HTMLIonContentElement;
       await content.scrollToTop(0);
     }, visible);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1500);
     const firstOpen = await openProductFromGrid(page, cdp);
     // Every picture of the product page has been seen once now.
     await page.waitForTimeout(2000);
