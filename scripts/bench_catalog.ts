@@ -111,14 +111,7 @@ async function openProductFromGrid(page: Page, cdp: CDPSession): Promise<number>
   const before = await scriptSeconds(cdp);
   // A tap on the card as the list shows it, without waiting for the rows around to settle.
   await card.dispatchEvent('click');
-  await page.waitForFunction(
-    (selector) => {
-      const pages = [...document.querySelectorAll(selector)];
-      return pages[pages.length - 1]?.querySelector('[data-testid="product-details"] h1') !== null;
-    },
-    visible,
-    { polling: 'raf' },
-  );
+  await page.getByTestId('product-details').locator('h1').first().waitFor();
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   const after = await scriptSeconds(cdp);
   return (after - before) * 1000;
