@@ -2,6 +2,7 @@ import type { Db } from '../db/connection.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedCatalog } from './catalog.ts';
 import { seedCompanies } from './companies.ts';
+import { seedDeliveryPoints } from './delivery_points.ts';
 import { seedOrders } from './orders.ts';
 
 /** The demo distributor: generated in code, the same on every fresh database. */
@@ -10,4 +11,5 @@ export function seedDatabase(db: Db) {
   seedAccounts(db);
   seedCompanies(db);
   seedOrders(db);
+  seedDeliveryPoints(db);
 }

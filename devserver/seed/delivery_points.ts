@@ -1,0 +1,81 @@
+import type { Db } from '../db/connection.ts';
+import { DEMO_ACCOUNTS } from '../demo_accounts.ts';
+import { hashPassword } from '../passwords.ts';
+import { PURCHASE_METHODS, productId } from './catalog.ts';
+
+const [PREPAY, DEFERRED] = PURCHASE_METHODS;
+
+/**
+ * The chain buyer: a verified customer of the demo company with two active delivery points
+ * and a closed one, limits and rented equipment per point, and a cart at each active point.
+ * The browser tests switch its active point without disturbing the other demo customers.
+ */
+export function seedDeliveryPoints(db: Db) {
+  const { chain } = DEMO_ACCOUNTS;
+  db.prepare(
+    `INSERT INTO users VALUES (
+      'u-3', ?, ?, ?, 'Ольга', 'Лебедева', NULL, NULL, 1, 1, 'c-4', 'le-1')`,
+  ).run(chain.email, chain.phone, hashPassword(chain.password, 'tesmoro-demo-salt'));
+  db.prepare(
+    `INSERT INTO legal_entity_requests VALUES (
+      'ler-3', 'u-3', 'entity', 'approved', '7701234567', '770101001', NULL, 'ООО «Ромашка»', NULL)`,
+  ).run();
+
+  const insertConsignee = db.prepare(`INSERT INTO consignees VALUES (
+    @id, 'u-3', @position, @title, @address, @city, 0, @archived, 0, @totalOrders, NULL)`);
+  insertConsignee.run({
+    id: 'c-4',
+    position: 0,
+    title: 'Магазин на Садовой',
+    address: 'г. Тверь, Садовая ул., д. 7',
+    city: 'Тверь',
+    archived: 0,
+    totalOrders: 5,
+  });
+  insertConsignee.run({
+    id: 'c-5',
+    position: 1,
+    title: 'Магазин у вокзала',
+    address: 'г. Тверь, Привокзальная пл., д. 1',
+    city: 'Тверь',
+    archived: 0,
+    totalOrders: 2,
+  });
+  insertConsignee.run({
+    id: 'c-6',
+    position: 2,
+    title: 'Киоск на рынке',
+    address: 'г. Тверь, Рыночная ул., д. 12',
+    city: null,
+    archived: 1,
+    totalOrders: 9,
+  });
+
+  const insertLimit = db.prepare('INSERT INTO consignee_limits VALUES (?, ?, ?, ?, ?)');
+  insertLimit.run('c-4', PREPAY!.id, 250000, 64000, 0);
+  insertLimit.run('c-4', DEFERRED!.id, 100000, 12500.75, 0);
+  insertLimit.run('c-5', PREPAY!.id, 80000, 0, 0);
+  insertLimit.run('c-6', PREPAY!.id, 0, 0, 0);
+
+  db.prepare('INSERT INTO equipments VALUES (?, ?, ?, ?, ?, ?)').run(
+    'eq-4',
+    'c-4',
+    'Холодильный шкаф',
+    '2024-06-01T00:00:00.000Z',
+    'Безвозмездная аренда при закупке от 30 000 ₽ в месяц',
+    'ХШ-00415',
+  );
+  db.prepare('INSERT INTO equipments VALUES (?, ?, ?, ?, ?, ?)').run(
+    'eq-5',
+    'c-4',
+    'Стеллаж торговый',
+    '2023-11-20T00:00:00.000Z',
+    'Аренда 800 ₽ в месяц',
+    'СТ-00230',
+  );
+
+  const insertLine = db.prepare("INSERT INTO cart_items VALUES (?, ?, ?, ?, 'store', 1)");
+  insertLine.run('c-4', productId(2), PREPAY!.id, 4);
+  insertLine.run('c-5', productId(5), PREPAY!.id, 10);
+  insertLine.run('c-5', productId(9), PREPAY!.id, 3);
+}
