@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { NumExtensions } from '../src/app/common/extensions/num_extensions';
+import { backEndAs } from './support/back_end';
 import { expectHomeSignedIn, fillAndSignIn, openSignIn } from './support/account';
 import { expect, tab, test, visiblePage } from './support/fixtures';
 
@@ -9,37 +9,6 @@ const { chain } = DEMO_ACCOUNTS;
 const FIRST = 'г. Тверь, Садовая ул., д. 7';
 const SECOND = 'г. Тверь, Привокзальная пл., д. 1';
 const CLOSED = 'г. Тверь, Рыночная ул., д. 12';
-
-/** The development back end, spoken to directly as the chain customer. */
-async function backEnd(request: APIRequestContext) {
-  const call = async (query: string, variables: Record<string, unknown>, token?: string) => {
-    const response = await request.post(`${process.env.E2E_API_URL}/graphql`, {
-      headers: token ? { authorization: `Bearer ${token}` } : {},
-      data: { query, variables },
-    });
-    const body = (await response.json()) as { data: Record<string, unknown>; errors?: unknown };
-    expect(body.errors).toBeUndefined();
-    return body.data;
-  };
-  const { login } = await call(
-    'mutation SignIn($input: LoginInput) { login(loginInput: $input) { tokens { accessToken } } }',
-    { input: { uniqueIdentifier: chain.email, password: chain.password } },
-  );
-  const token = (login as { tokens: { accessToken: string } }).tokens.accessToken;
-  return {
-    /** The cart total of the active point, as the tab bar writes it. */
-    cartTotal: async () => {
-      const { cartLabel } = await call('query CartLabel { cartLabel { priceTotal } }', {}, token);
-      return NumExtensions.priceWithCurrency((cartLabel as { priceTotal: number }).priceTotal);
-    },
-    activate: (consigneeId: string) =>
-      call(
-        `mutation Activate($id: ID!) { updateActiveConsignee(consigneeId: $id) { oneCId } }`,
-        { id: consigneeId },
-        token,
-      ),
-  };
-}
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `/tmp/shots/addresses/${name}.png` });
@@ -94,9 +63,9 @@ test.describe('delivery points', () => {
     page,
     request,
   }) => {
-    const server = await backEnd(request);
+    const server = await backEndAs(request, chain);
     await server.activate('c-4');
-    const firstTotal = await server.cartTotal();
+    const firstTotal = (await server.cartTotal())!;
     try {
       await signInAsChain(page);
       await expect(tab(page, firstTotal)).toBeVisible();
@@ -117,7 +86,7 @@ test.describe('delivery points', () => {
 
       const home = visiblePage(page);
       await expect(home.getByRole('button', { name: new RegExp(SECOND) })).toBeVisible();
-      const secondTotal = await server.cartTotal();
+      const secondTotal = (await server.cartTotal())!;
       expect(secondTotal).not.toBe(firstTotal);
       await expect(tab(page, secondTotal)).toBeVisible();
       await shot(page, 'home_after_switch');

@@ -79,3 +79,57 @@ export function seedDeliveryPoints(db: Db) {
   insertLine.run('c-5', productId(5), PREPAY!.id, 10);
   insertLine.run('c-5', productId(9), PREPAY!.id, 3);
 }
+
+/**
+ * The regular buyer: one delivery point with an empty cart and two orders of store units,
+ * which the browser tests repeat into that cart.
+ */
+export function seedRegularCustomer(db: Db) {
+  const { regular } = DEMO_ACCOUNTS;
+  db.prepare(
+    `INSERT INTO users VALUES (
+      'u-4', ?, ?, ?, 'Игорь', 'Волков', NULL, NULL, 1, 1, 'c-7', 'le-1')`,
+  ).run(regular.email, regular.phone, hashPassword(regular.password, 'tesmoro-demo-salt'));
+  db.prepare(
+    `INSERT INTO legal_entity_requests VALUES (
+      'ler-4', 'u-4', 'entity', 'approved', '7701234567', '770101001', NULL, 'ООО «Ромашка»', NULL)`,
+  ).run();
+  db.prepare(
+    `INSERT INTO consignees VALUES (
+      'c-7', 'u-4', 0, NULL, 'г. Клин, Красная ул., д. 4', 'Клин', 0, 0, 0, 2, NULL)`,
+  ).run();
+  db.prepare('INSERT INTO consignee_limits VALUES (?, ?, ?, ?, ?)').run(
+    'c-7',
+    PREPAY!.id,
+    100000,
+    0,
+    0,
+  );
+
+  const insertOrder = db.prepare(`INSERT INTO orders VALUES (
+    ?, 'u-4', 'c-7', ?, 'completed', 'paid', ?, ?, ?, 0)`);
+  const insertLine = db.prepare("INSERT INTO order_lines VALUES (?, ?, ?, ?, ?, 'store', ?)");
+  const priceOf = db
+    .prepare('SELECT price FROM product_prices WHERE product_id = ? AND purchase_method_id = ?')
+    .pluck();
+  const orders = [
+    {
+      id: 'o-r1',
+      number: 'ТМ-200002',
+      date: '2026-11-20T09:00:00.000Z',
+      lines: [
+        [1, 2],
+        [4, 5],
+      ],
+    },
+    { id: 'o-r2', number: 'ТМ-200001', date: '2026-11-10T09:00:00.000Z', lines: [[7, 3]] },
+  ] as const;
+  for (const order of orders) {
+    insertOrder.run(order.id, order.number, order.date, order.date, PREPAY!.id);
+    order.lines.forEach(([index, amount], position) => {
+      const product = productId(index);
+      const price = Number(priceOf.get(product, PREPAY!.id) ?? 0);
+      insertLine.run(order.id, position, product, price, amount, PREPAY!.id);
+    });
+  }
+}

@@ -2,7 +2,7 @@ import type { Db } from '../db/connection.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedCatalog } from './catalog.ts';
 import { seedCompanies } from './companies.ts';
-import { seedDeliveryPoints } from './delivery_points.ts';
+import { seedDeliveryPoints, seedRegularCustomer } from './delivery_points.ts';
 import { seedOrders } from './orders.ts';
 
 /** The demo distributor: generated in code, the same on every fresh database. */
@@ -12,4 +12,5 @@ export function seedDatabase(db: Db) {
   seedCompanies(db);
   seedOrders(db);
   seedDeliveryPoints(db);
+  seedRegularCustomer(db);
 }
