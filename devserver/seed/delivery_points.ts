@@ -5,21 +5,46 @@ import { PURCHASE_METHODS, productId } from './catalog.ts';
 
 const [PREPAY, DEFERRED] = PURCHASE_METHODS;
 
+/** Another staff member of the demo company, verified along with it. */
+function insertVerifiedBuyer(
+  db: Db,
+  buyer: {
+    id: string;
+    account: { email: string; phone: string; password: string };
+    firstName: string;
+    lastName: string;
+    consigneeId: string;
+  },
+) {
+  const { id, account } = buyer;
+  db.prepare(`INSERT INTO users VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, 1, 1, ?, 'le-1')`).run(
+    id,
+    account.email,
+    account.phone,
+    hashPassword(account.password, 'tesmoro-demo-salt'),
+    buyer.firstName,
+    buyer.lastName,
+    buyer.consigneeId,
+  );
+  db.prepare(
+    `INSERT INTO legal_entity_requests VALUES (
+      ?, ?, 'entity', 'approved', '7701234567', '770101001', NULL, 'ООО «Ромашка»', NULL)`,
+  ).run(`ler-${id}`, id);
+}
+
 /**
  * The chain buyer: a verified customer of the demo company with two active delivery points
  * and a closed one, limits and rented equipment per point, and a cart at each active point.
  * The browser tests switch its active point without disturbing the other demo customers.
  */
 export function seedDeliveryPoints(db: Db) {
-  const { chain } = DEMO_ACCOUNTS;
-  db.prepare(
-    `INSERT INTO users VALUES (
-      'u-3', ?, ?, ?, 'Ольга', 'Лебедева', NULL, NULL, 1, 1, 'c-4', 'le-1')`,
-  ).run(chain.email, chain.phone, hashPassword(chain.password, 'tesmoro-demo-salt'));
-  db.prepare(
-    `INSERT INTO legal_entity_requests VALUES (
-      'ler-3', 'u-3', 'entity', 'approved', '7701234567', '770101001', NULL, 'ООО «Ромашка»', NULL)`,
-  ).run();
+  insertVerifiedBuyer(db, {
+    id: 'u-3',
+    account: DEMO_ACCOUNTS.chain,
+    firstName: 'Ольга',
+    lastName: 'Лебедева',
+    consigneeId: 'c-4',
+  });
 
   const insertConsignee = db.prepare(`INSERT INTO consignees VALUES (
     @id, 'u-3', @position, @title, @address, @city, 0, @archived, 0, @totalOrders, NULL)`);
@@ -85,15 +110,13 @@ export function seedDeliveryPoints(db: Db) {
  * which the browser tests repeat into that cart.
  */
 export function seedRegularCustomer(db: Db) {
-  const { regular } = DEMO_ACCOUNTS;
-  db.prepare(
-    `INSERT INTO users VALUES (
-      'u-4', ?, ?, ?, 'Игорь', 'Волков', NULL, NULL, 1, 1, 'c-7', 'le-1')`,
-  ).run(regular.email, regular.phone, hashPassword(regular.password, 'tesmoro-demo-salt'));
-  db.prepare(
-    `INSERT INTO legal_entity_requests VALUES (
-      'ler-4', 'u-4', 'entity', 'approved', '7701234567', '770101001', NULL, 'ООО «Ромашка»', NULL)`,
-  ).run();
+  insertVerifiedBuyer(db, {
+    id: 'u-4',
+    account: DEMO_ACCOUNTS.regular,
+    firstName: 'Игорь',
+    lastName: 'Волков',
+    consigneeId: 'c-7',
+  });
   db.prepare(
     `INSERT INTO consignees VALUES (
       'c-7', 'u-4', 0, NULL, 'г. Клин, Красная ул., д. 4', 'Клин', 0, 0, 0, 2, NULL)`,

@@ -12,7 +12,7 @@ export function LimitsInfo() {
   const consignee = currentConsignee(useBloc(ProfileBloc).state);
   if (!consignee) return null;
   return (
-    <div className="tm-limits-info" data-testid="limits-info">
+    <div className="tm-limits-card" data-testid="limits-info">
       {consignee.purchaseMethods.map((method, index) => (
         <Fragment key={index}>
           {index > 0 && <hr className="tm-limits-info__divider" />}
