@@ -42,6 +42,11 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   // The test back end holds no order: the details show their failure.
   OrderDetailsView: (page) => visiblePage(page).getByText('Произошла ошибка').first(),
   OrderDocumentsView: (page) => visiblePage(page).getByText('Заказать Акт сверки').first(),
+  DeliveryAddressesView: (page) => visiblePage(page).getByText('Адреса доставки', { exact: true }),
+  DeliveryAddressDetailsView: (page) =>
+    visiblePage(page).getByText('Адрес доставки', { exact: true }),
+  SelectAddressForDeliveryView: (page) =>
+    visiblePage(page).getByText('Выбрать адрес доставки', { exact: true }),
 };
 
 async function expectScreen(page: Page, title: string, message?: string): Promise<void> {
@@ -186,7 +191,7 @@ test('a pushed page hands its result back, and back hands nothing', async ({ pag
     page.evaluate(() => (window as never as { result: Promise<unknown> }).result);
 
   await pushed('/all_categories/select_address_for_delivery');
-  await expect(placeholderTitle(page)).toHaveText('SelectAddressForDeliveryView');
+  await expectScreen(page, 'SelectAddressForDeliveryView');
   await page.evaluate(() => (window as never as { harness: Harness }).harness.router.pop(true));
   expect(await result()).toBe(true);
   await expectScreen(page, 'MainPageView');
