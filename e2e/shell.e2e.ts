@@ -43,6 +43,11 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   OrderDetailsView: (page) => visiblePage(page).getByText('Произошла ошибка').first(),
   OrderDocumentsView: (page) => visiblePage(page).getByText('Заказать Акт сверки').first(),
   AttachDocumentsView: (page) => visiblePage(page).getByText('Прохождение проверки').first(),
+  DeliveryAddressesView: (page) => visiblePage(page).getByText('Адреса доставки', { exact: true }),
+  DeliveryAddressDetailsView: (page) =>
+    visiblePage(page).getByText('Адрес доставки', { exact: true }),
+  SelectAddressForDeliveryView: (page) =>
+    visiblePage(page).getByText('Выбрать адрес доставки', { exact: true }),
   SupportView: (page) => visiblePage(page).getByText('Выберите тему запроса'),
   RequestPriceView: (page) => visiblePage(page).getByText('Формат торговой точки'),
 };
@@ -194,7 +199,7 @@ test('a pushed page hands its result back, and back hands nothing', async ({ pag
     page.evaluate(() => (window as never as { result: Promise<unknown> }).result);
 
   await pushed('/all_categories/select_address_for_delivery');
-  await expect(placeholderTitle(page)).toHaveText('SelectAddressForDeliveryView');
+  await expectScreen(page, 'SelectAddressForDeliveryView');
   await page.evaluate(() => (window as never as { harness: Harness }).harness.router.pop(true));
   expect(await result()).toBe(true);
   await expectScreen(page, 'MainPageView');

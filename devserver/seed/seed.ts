@@ -2,6 +2,7 @@ import type { Db } from '../db/connection.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedCatalog } from './catalog.ts';
 import { seedCompanies } from './companies.ts';
+import { seedDeliveryPoints, seedRegularCustomer } from './delivery_points.ts';
 import { seedOrders } from './orders.ts';
 import { seedVerification } from './verification.ts';
 
@@ -12,4 +13,6 @@ export function seedDatabase(db: Db) {
   seedCompanies(db);
   seedOrders(db);
   seedVerification(db);
+  seedDeliveryPoints(db);
+  seedRegularCustomer(db);
 }

@@ -9,7 +9,11 @@ import { LogoutButton } from '../../../app/common/widgets/logout_button';
 import { isAuthAndVerified, ProfileBloc, ProfileEvent } from '../bloc/profile_bloc';
 import { WelcomeView } from './welcome_view';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
-import { OrderDocumentsRoute, ProfileOrdersRoute } from '../../../app/common/models/tesmoro_route';
+import {
+  OrderDocumentsRoute,
+  ProfileDeliveryAddressesRoute,
+  ProfileOrdersRoute,
+} from '../../../app/common/models/tesmoro_route';
 import { CommonArrowButton } from '../../../app/common/widgets/common_arrow_button';
 import './profile_view.css';
 
@@ -98,6 +102,10 @@ function ProfileEntries() {
       <CommonArrowButton
         title={S.current.order_documents}
         onTap={() => void pushRoute(OrderDocumentsRoute)}
+      />
+      <CommonArrowButton
+        title={S.current.delivery_addresses}
+        onTap={() => void pushRoute(ProfileDeliveryAddressesRoute)}
       />
     </div>
   );
