@@ -14,6 +14,19 @@ export interface LogoutButtonProps {
 
 /** Asks for confirmation, then signs out behind the loading overlay. */
 export function LogoutButton({ logOut }: LogoutButtonProps) {
+  const signOut = useSignOut(logOut);
+  return (
+    <button type="button" className="tm-text-button" onClick={() => void signOut()}>
+      {S.current.logout}
+    </button>
+  );
+}
+
+/**
+ * The sign-out of a button or a menu entry: asks first; once confirmed, sends it and keeps
+ * the loading overlay up until the reply arrives. Cancelling changes nothing.
+ */
+export function useSignOut(logOut: () => Promise<unknown>): () => Promise<void> {
   const { showSignOutDialog } = useContextExtensions();
   const overlay = useLoadingOverlay();
   const mounted = useRef(true);
@@ -24,7 +37,7 @@ export function LogoutButton({ logOut }: LogoutButtonProps) {
     };
   }, []);
 
-  const press = async () => {
+  return async () => {
     if ((await showSignOutDialog()) !== true) return;
     const reply = logOut();
     overlay.show();
@@ -34,10 +47,4 @@ export function LogoutButton({ logOut }: LogoutButtonProps) {
       if (mounted.current) overlay.hide();
     }
   };
-
-  return (
-    <button type="button" className="tm-text-button" onClick={() => void press()}>
-      {S.current.logout}
-    </button>
-  );
 }
