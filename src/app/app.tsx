@@ -25,6 +25,7 @@ import {
   UrlLauncherProvider,
 } from './common/services/url_launcher/url_launcher';
 import type { IDependencies } from './common/models/dependencies';
+import type { SignOutResets } from './common/bloc/sign_out_resets';
 import { RouterView } from './navigation/app_router';
 import { ProfileRoute } from './common/models/tesmoro_route';
 import {
@@ -70,6 +71,7 @@ export function listenToProfile(
         holders.categories().add(CategoriesEvent.reload());
         holders.cart?.add(CartEvent.reset());
         holders.preorder?.add({ kind: 'reset' });
+        holders.signOutResets?.resetAll();
         router.go(ProfileRoute.fullPath);
         break;
     }
@@ -94,9 +96,21 @@ function useMainModeServices(): ShellServices {
     const links = Capacitor.isNativePlatform() ? new CapacitorAppLinks() : new WebAppLinks();
     return {
       ...shellServicesFrom(dependencies, links, [F.restEndpoint, F.graphQLEndpoint]),
-      stateHolders: profile && categories && profileStateHolders(profile, categories, cart),
+      stateHolders:
+        profile &&
+        categories &&
+        profileStateHolders(profile, categories, cart, signOutResetsOf(dependencies)),
     };
   }, [provided, dependencies, profile, categories, cart]);
+}
+
+/** Test pages lend a container made without start-up's registry of sign-out resets. */
+function signOutResetsOf(dependencies: IDependencies): SignOutResets | undefined {
+  try {
+    return dependencies.signOutResets;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The shell's view of the app-wide holders that have landed. */
@@ -104,11 +118,13 @@ export function profileStateHolders(
   profile: ProfileBloc,
   categories: ShellStateHolders['categories'],
   cart?: CartBloc,
+  signOutResets?: SignOutResets,
 ): ShellStateHolders {
   return {
     profile,
     categories,
     cart,
+    signOutResets,
     isAuth: (state) => isAuth(state as ProfileState),
     isAuthAndVerified: (state) => isAuthAndVerified(state as ProfileState),
   };
