@@ -21,7 +21,12 @@ import { ErrorMessage } from '../../../app/common/views/error_message';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { AppVersionInfo } from '../../../app/common/widgets/inputs/app_version_info';
 import { LogoutButton, useSignOut } from '../../../app/common/widgets/logout_button';
-import { currentConsignee, isAuthAndVerified, ProfileBloc, ProfileEvent } from '../bloc/profile_bloc';
+import {
+  currentConsignee,
+  isAuthAndVerified,
+  ProfileBloc,
+  ProfileEvent,
+} from '../bloc/profile_bloc';
 import type { MenuItemData } from '../models/menu_item_data/menu_item_data';
 import { MenuBadge, MenuItem } from '../widgets/menu_item';
 import { CurrentVerificationStepView } from './current_verification_step';
