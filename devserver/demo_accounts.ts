@@ -6,4 +6,10 @@ export const DEMO_ACCOUNTS = {
     phone: '+79990000002',
     password: 'Demo1234!',
   },
+  /** Verified, but has not confirmed the e-mail address yet. */
+  unconfirmed: {
+    email: 'fresh@demo.tesmoro.example',
+    phone: '+79990000003',
+    password: 'Demo1234!',
+  },
 } as const;

@@ -31,7 +31,7 @@ describe('the profile data', () => {
   });
 
   it('logs the confirmation letter instead of sending it', async () => {
-    const { accessToken } = await signIn(server.url, 'unverified');
+    const { accessToken } = await signIn(server.url, 'unconfirmed');
     const { body } = await gql(
       server.url,
       'mutation SendVerificationEmail { sendVerificationEmail }',
@@ -39,9 +39,9 @@ describe('the profile data', () => {
       accessToken,
     );
     expect(body.data?.sendVerificationEmail).toBe(true);
-    expect(await lastSent(server.url, DEMO_ACCOUNTS.unverified.email)).toMatchObject({
+    expect(await lastSent(server.url, DEMO_ACCOUNTS.unconfirmed.email)).toMatchObject({
       channel: 'email',
-      to: DEMO_ACCOUNTS.unverified.email,
+      to: DEMO_ACCOUNTS.unconfirmed.email,
     });
   });
 });
