@@ -90,7 +90,7 @@ export default function ProfileView() {
       {isAuthAndVerified(state) && (
         <IonHeader className="tm-app-bar ion-no-border">
           <IonToolbar>
-            <IonTitle>{S.current.profile}</IonTitle>
+            <IonTitle className="tm-profile__title">{S.current.profile}</IonTitle>
           </IonToolbar>
         </IonHeader>
       )}
