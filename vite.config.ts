@@ -4,7 +4,11 @@ import { basename, resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { APP_ID } from './app_identity.ts';
 import { envFilePlugin } from './env_file.ts';
-import { nativeOnlyFirebase, sourceMapsBesideBuild } from './web_build_plugins.ts';
+import {
+  ionicComponentsWhereUsed,
+  nativeOnlyFirebase,
+  sourceMapsBesideBuild,
+} from './web_build_plugins.ts';
 
 const HARNESS_DIR = 'e2e/harness';
 
@@ -31,6 +35,7 @@ export default defineConfig(({ mode }) => {
       react(),
       envFilePlugin(),
       nativeOnlyFirebase(),
+      ionicComponentsWhereUsed(),
       ...(release ? [sourceMapsBesideBuild()] : []),
     ],
     define: {
@@ -40,6 +45,8 @@ export default defineConfig(({ mode }) => {
     },
     // sqlite-wasm finds its .wasm beside its own module: keep it out of pre-bundling.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    // The secure-storage plugin pins its own older Capacitor runtime: one runtime serves all.
+    resolve: { dedupe: ['@capacitor/core'] },
     worker: { format: 'es' },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config, { WEBVIEW_OUTDATED_PAGE } from './capacitor.config';
-import { filesUnder, nativeOnlyFirebase, sourceMapsDir } from './web_build_plugins';
+import { createRequire } from 'node:module';
+import {
+  filesUnder,
+  importIonicComponentsDirectly,
+  ionicComponentModules,
+  nativeOnlyFirebase,
+  sourceMapsDir,
+} from './web_build_plugins';
 
 // Code that only the Firebase web SDK or the plugins' web sides would bring.
 const FIREBASE_WEB_CODE =
@@ -85,4 +92,47 @@ describe('nativeOnlyFirebase', () => {
       expect(resolveId(source)()).toBeNull();
     },
   );
+});
+
+describe('toolkit components where they are used', () => {
+  const modules = ionicComponentModules(
+    readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8'),
+  );
+
+  it('builds a module for each plain component from the package’s own definition', () => {
+    const toggle = modules.get('IonToggle');
+    expect(toggle).toMatch(/from '@ionic\/core\/components\/ion-toggle\.js'/);
+    expect(toggle).toMatch(/tagName: 'ion-toggle'[\s\S]*onIonChange: 'ionChange'/);
+    expect(toggle).toMatch(/export \{ IonToggle \};$/);
+    // Routing wrappers and overlays keep the package's own module.
+    expect(modules.has('IonButton')).toBe(false);
+    expect(modules.has('IonToast')).toBe(false);
+    expect(modules.size).toBeGreaterThan(50);
+  });
+
+  it.each([
+    [
+      'moves plain components and keeps the rest',
+      `import { IonButton, IonToggle as Switch, useIonRouter } from '@ionic/react';`,
+      `import { IonButton, useIonRouter } from '@ionic/react';\n` +
+        `import { IonToggle as Switch } from 'virtual:ionic-component/IonToggle';`,
+    ],
+    [
+      'replaces an import of plain components only',
+      `import {\n  IonContent,\n  IonSpinner,\n} from "@ionic/react";\nconst a = 1;`,
+      `import { IonContent } from "virtual:ionic-component/IonContent";\n` +
+        `import { IonSpinner } from "virtual:ionic-component/IonSpinner";\nconst a = 1;`,
+    ],
+  ])('%s', (_name, code, expected) => {
+    const plain = new Set(['IonToggle', 'IonContent', 'IonSpinner']);
+    expect(importIonicComponentsDirectly(code, plain)).toBe(expected);
+  });
+
+  it.each([
+    `import { IonButton } from '@ionic/react';`,
+    `import { IonToggle } from '@ionic/react-router';`,
+    `import * as Ionic from '@ionic/react';`,
+  ])('leaves %s alone', (code) => {
+    expect(importIonicComponentsDirectly(code, new Set(['IonToggle']))).toBeNull();
+  });
 });

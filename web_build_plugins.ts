@@ -1,4 +1,5 @@
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -58,6 +59,100 @@ export function nativeOnlyFirebase(): Plugin {
           'web bundle. Import only types from @capacitor-firebase/* and register the plugin ' +
           'natively (src/app/common/services/firebase/firebase.ts).',
       );
+    },
+  };
+}
+
+const IONIC_REACT = /import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/react\2;?/g;
+const COMPONENT_PREFIX = 'virtual:ionic-component/';
+
+/** The toolkit's plain components, each with its own module text: its element import and wrapper. */
+export function ionicComponentModules(indexSource: string): Map<string, string> {
+  const imports = new Map<string, string>();
+  for (const [line, local] of indexSource.matchAll(
+    /^import \{ Ion\w+ as (Ion\w+\$\d+), defineCustomElement as defineCustomElement\$\w+ \} from '@ionic\/core\/components\/[\w-]+\.js';$/gm,
+  )) {
+    imports.set(local!, line);
+  }
+  const modules = new Map<string, string>();
+  for (const [definition, name, body] of indexSource.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm,
+  )) {
+    const elementClass = /elementClass: (Ion\w+\$\d+)/.exec(body!)?.[1];
+    const elementImport = elementClass && imports.get(elementClass);
+    if (!elementImport) continue;
+    modules.set(
+      name!,
+      [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        elementImport,
+        definition,
+        `export { ${name} };`,
+      ].join('\n'),
+    );
+  }
+  return modules;
+}
+
+/** Rewrites the named imports of `@ionic/react` in one module; null when nothing moves. */
+export function importIonicComponentsDirectly(
+  code: string,
+  components: ReadonlySet<string>,
+): string | null {
+  let changed = false;
+  const next = code.replace(IONIC_REACT, (statement, names: string, quote: string) => {
+    const kept: string[] = [];
+    const direct: string[] = [];
+    for (const specifier of names.split(',').map((part) => part.trim())) {
+      if (!specifier) continue;
+      const [imported] = specifier.split(/\s+as\s+/);
+      if (components.has(imported!)) {
+        direct.push(`import { ${specifier} } from ${quote}${COMPONENT_PREFIX}${imported}${quote};`);
+      } else {
+        kept.push(specifier);
+      }
+    }
+    if (direct.length === 0) return statement;
+    changed = true;
+    const rest =
+      kept.length > 0 ? `import { ${kept.join(', ')} } from ${quote}@ionic/react${quote};` : '';
+    return [rest, ...direct].filter(Boolean).join('\n');
+  });
+  return changed ? next : null;
+}
+
+/**
+ * The toolkit's React package defines every component in one module, so every component the
+ * app uses anywhere, lazy screens included, would load with the first screen. Plain
+ * components are imported from a module of their own instead, built from that package's own
+ * definition, so each one loads with the screens that use it.
+ */
+export function ionicComponentsWhereUsed(): Plugin {
+  let modules = new Map<string, string>();
+  return {
+    name: 'tesmoro-ionic-components-where-used',
+    enforce: 'post',
+    configResolved(config) {
+      const index = createRequire(join(config.root, 'package.json')).resolve('@ionic/react');
+      modules = ionicComponentModules(readFileSync(index, 'utf8'));
+      if (modules.size === 0) throw new Error(`No component definitions found in ${index}`);
+    },
+    resolveId(source) {
+      return source.startsWith(COMPONENT_PREFIX) ? `\0${source}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${COMPONENT_PREFIX}`)) return null;
+      const module = modules.get(id.slice(COMPONENT_PREFIX.length + 1));
+      if (!module) this.error(`Unknown toolkit component ${id}`);
+      return module;
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || id.startsWith('\0') || !code.includes('@ionic/react')) {
+        return null;
+      }
+      const next = importIonicComponentsDirectly(code, new Set(modules.keys()));
+      return next === null ? null : { code: next, map: null };
     },
   };
 }

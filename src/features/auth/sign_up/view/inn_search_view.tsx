@@ -6,7 +6,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonToast,
   useIonViewDidEnter,
 } from '@ionic/react';
 import { close, searchOutline } from 'ionicons/icons';
@@ -32,7 +31,8 @@ export function InnSearchView() {
   const bloc = useBloc(InnSearchBloc);
   const state = useBlocState(bloc);
   const navigator = useTesmoroNavigator();
-  const [presentToast] = useIonToast();
+  // A failed lookup shows a plain message at the bottom for four seconds.
+  const [failure, setFailure] = useState<{ message: string; id: number }>();
   // Opened after a choice, the field shows the chosen company's tax number; nothing is searched.
   const [text, setText] = useState(() => selectedOrganization(bloc.state)?.inn ?? '');
   // The keyboard opens with the screen: once it has come in, or at once when it arrived late.
@@ -42,9 +42,15 @@ export function InnSearchView() {
 
   useBlocListener(bloc, (next: InnSearchState) => {
     if (next.kind === 'error') {
-      void presentToast({ message: next.message, duration: 4000, position: 'bottom' });
+      setFailure((shown) => ({ message: next.message, id: (shown?.id ?? 0) + 1 }));
     }
   });
+
+  useEffect(() => {
+    if (!failure) return;
+    const timer = setTimeout(() => setFailure(undefined), 4000);
+    return () => clearTimeout(timer);
+  }, [failure]);
 
   const search = (inn: string) => {
     setText(inn);
@@ -107,6 +113,11 @@ export function InnSearchView() {
             </div>
           )}
         </div>
+        {failure && (
+          <div key={failure.id} className="tm-inn-search__failure" role="status" slot="fixed">
+            {failure.message}
+          </div>
+        )}
       </IonContent>
     </>
   );

@@ -256,6 +256,15 @@ describe('InnSearchView', () => {
     await waitFor(() => expect(screen.queryByText('ООО «Василёк»')).toBeNull());
   });
 
+  it('shows a failed lookup at the bottom for four seconds, the field kept', async () => {
+    const { field, authRepository } = setUp();
+    authRepository.searchCompanyByInn.mockRejectedValueOnce(new Error('offline'));
+    fireEvent.change(field, { target: { value: '77023' } });
+    expect(await screen.findByRole('status')).toHaveTextContent('Произошла ошибка');
+    expect(field.value).toBe('77023');
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 5000 });
+  });
+
   it('closes without a company on "Отменить"', () => {
     const { pop } = setUp();
     fireEvent.click(screen.getByRole('button', { name: 'Отменить' }));
