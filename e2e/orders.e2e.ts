@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { expect, screenshot, test, visiblePage } from './support/fixtures';
+import {
+  expect,
+  screenshot,
+  test,
+  visiblePage,
+  keepOpenedWindows,
+  openedWindows,
+} from './support/fixtures';
 
 const { verified } = DEMO_ACCOUNTS;
 
@@ -78,14 +85,7 @@ test.describe('orders', () => {
   test('shows an order’s products and documents and opens a document outside the app', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const opened: unknown[][] = [];
-      (window as unknown as { opened: unknown[][] }).opened = opened;
-      window.open = (...args: unknown[]) => {
-        opened.push(args);
-        return null;
-      };
-    });
+    await keepOpenedWindows(page);
     await openOrders(page);
     await visiblePage(page).getByTestId('order-card').first().click();
     const details = visiblePage(page).getByTestId('order-details');
@@ -99,7 +99,7 @@ test.describe('orders', () => {
     await screenshot(page, 'order_details');
 
     await document.click();
-    const opened = await page.evaluate(() => (window as unknown as { opened: string[][] }).opened);
+    const opened = await openedWindows(page);
     expect(opened).toHaveLength(1);
     const [url, target] = opened[0]!;
     expect(target).toBe('_blank');

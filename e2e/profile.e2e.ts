@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { lastSent } from '../devserver/test/client';
 import { fillAndSignIn, openSignIn, tab } from './support/account';
-import { expect, test, visiblePage } from './support/fixtures';
+import { expect, test, visiblePage, keepOpenedWindows, openedWindows } from './support/fixtures';
 
 const { verified, unverified, unconfirmed } = DEMO_ACCOUNTS;
 type Account = (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_ACCOUNTS];
@@ -92,14 +92,7 @@ test('a verified customer sees the menu, and every entry opens its screen', asyn
 test('profile data shows the company with its documents, which open outside the app', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    (window as unknown as { opened: unknown[][] }).opened = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
+  await keepOpenedWindows(page);
   await openProfileData(page, verified);
   const data = visiblePage(page).getByTestId('profile-data');
   await expect(visiblePage(page).locator('ion-title')).toHaveText('Данные профиля');
@@ -112,7 +105,7 @@ test('profile data shows the company with its documents, which open outside the 
   await shot(page, 'profile_data_company');
 
   await data.getByText('Договор поставки.pdf').click();
-  const opened = await page.evaluate(() => (window as unknown as { opened: string[][] }).opened);
+  const opened = await openedWindows(page);
   expect(opened).toHaveLength(1);
   const file = await page.request.get(opened[0]![0]!);
   expect((await file.body()).subarray(0, 5).toString()).toBe('%PDF-');
