@@ -234,21 +234,30 @@ describe('the profile data screen', () => {
     },
   );
 
-  it('a failed save says what failed and keeps the typed text and the shown data', async () => {
-    const { repository } = await setUp({ screen: 'profileData' });
-    repository.fail(
-      'updateBirthDate',
+  it.each([
+    [
+      'the server’s',
       new GraphQLOperationException(
         new CustomGraphQLError('Сервис недоступен', 'SYSTEM_ERROR', [], 'none'),
       ),
-    );
-    await screen.findByTestId('profile-data');
-    typeAndSubmit('15.04.1990');
-    expect(await screen.findByText('Сервис недоступен')).toBeTruthy();
-    expect(birthField().value).toBe('15.04.1990');
-    expect(screen.getByDisplayValue('Смирнова')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-  });
+      'Сервис недоступен',
+    ],
+    ['a lost connection’s', new TypeError('fetch failed'), 'Произошла ошибка'],
+  ])(
+    'a failed save shows %s message and keeps the typed text and the shown data',
+    async (_name, failure, message) => {
+      const { repository, profileBloc } = await setUp({ screen: 'profileData' });
+      repository.fail('updateBirthDate', failure);
+      await screen.findByTestId('profile-data');
+      typeAndSubmit('15.04.1990');
+      const snackBar = await screen.findByTestId('top-snack-bar');
+      expect(snackBar.textContent).toContain(message);
+      expect(birthField().value).toBe('15.04.1990');
+      expect(screen.getByDisplayValue('Смирнова')).toBeTruthy();
+      expect(profileBloc.state.kind).toBe('authenticated');
+      await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    },
+  );
 
   it('opens support with the deletion request filled in', async () => {
     const { push } = await setUp({ screen: 'profileData' });
