@@ -47,7 +47,10 @@ test('a customer not yet verified sees the verification status and the sign-out'
   await signInToProfile(page, unverified);
   const screen = visiblePage(page);
   await expect(screen.getByTestId('profile-not-verified')).toBeVisible();
-  await expect(screen.getByTestId('verification-step')).toBeAttached();
+  await expect(screen.getByTestId('verification-step')).toContainText(
+    'Необходимо прикрепить документы для прохождения проверки',
+  );
+  await expect(screen.getByRole('button', { name: 'Далее' })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Выйти из профиля' })).toBeVisible();
   await expect(screen.getByTestId('profile-signed-in')).toHaveCount(0);
   await expect(screen.locator('ion-header')).toHaveCount(0);

@@ -115,7 +115,8 @@ describe('the profile tab', () => {
 
   it('shows a customer not yet verified the verification block and the sign-out, no app bar', async () => {
     await setUp({ screen: 'profile', legal: notVerified });
-    expect(await screen.findByTestId('verification-step')).toBeTruthy();
+    const step = await screen.findByTestId('verification-step');
+    expect(step.textContent).toContain('Необходимо прикрепить документы для прохождения проверки');
     expect(screen.getByRole('button', { name: 'Выйти из профиля' })).toBeTruthy();
     expect(screen.queryByText('Профиль')).toBeNull();
     expect(screen.queryByTestId('profile-signed-in')).toBeNull();

@@ -29,7 +29,7 @@ import {
 } from '../bloc/profile_bloc';
 import type { MenuItemData } from '../models/menu_item_data/menu_item_data';
 import { MenuBadge, MenuItem } from '../widgets/menu_item';
-import { CurrentVerificationStepView } from './current_verification_step';
+import { CurrentVerificationStepView } from '../../verification/widgets/current_verification_step_view';
 import { WelcomeView } from './welcome_view';
 import './profile_view.css';
 
