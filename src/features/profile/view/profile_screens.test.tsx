@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Blocs } from '../../../app/common/bloc/bloc_observer';
@@ -142,6 +142,23 @@ describe('the profile tab', () => {
     const { push } = await setUp({ screen: 'profile' });
     fireEvent.click(await screen.findByRole('button', { name: title }));
     expect(push).toHaveBeenCalledWith(path, undefined);
+  });
+
+  it('keeps the app bar while a verified customer reloads; a failed load offers a retry', async () => {
+    const { profileBloc, repository } = await setUp({ screen: 'profile' });
+    const load = repository.hold('currentUser');
+    act(() => profileBloc.add(ProfileEvent.loadCurrentUser({})));
+    expect(await screen.findByText('Профиль')).toBeTruthy();
+    expect(screen.queryByTestId('profile-signed-in')).toBeNull();
+    expect(document.querySelector('ion-spinner')).not.toBeNull();
+
+    act(() => load.reject(new TypeError('fetch failed')));
+    const failure = await screen.findByTestId('error-message');
+    expect(failure.textContent).toContain('Произошла ошибка');
+    expect(screen.queryByText('Профиль')).toBeNull();
+    repository.answer('currentUser', () => repository.me);
+    fireEvent.click(within(failure).getByRole('button'));
+    expect(await screen.findByTestId('profile-signed-in')).toBeTruthy();
   });
 
   it('asks before signing out; cancelled, nothing changes', async () => {
