@@ -71,8 +71,9 @@ export function listenToProfile(
         holders.categories().add(CategoriesEvent.reload());
         holders.cart?.add(CartEvent.reset());
         holders.preorder?.add({ kind: 'reset' });
-        holders.signOutResets?.resetAll();
         router.go(ProfileRoute.fullPath);
+        // Last: a reset that fails is reported and keeps none of the above from happening.
+        holders.signOutResets?.resetAll();
         break;
     }
   });
