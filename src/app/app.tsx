@@ -27,6 +27,8 @@ import {
 import type { IDependencies } from './common/models/dependencies';
 import type { SignOutResets } from './common/bloc/sign_out_resets';
 import { RouterView } from './navigation/app_router';
+
+export { preloadScreen } from './navigation/route_table';
 import { ProfileRoute } from './common/models/tesmoro_route';
 import {
   ShellServicesContext,
