@@ -24,18 +24,17 @@ export function LogoutButton({ logOut }: LogoutButtonProps) {
 
 /**
  * The sign-out of a button or a menu entry: asks first; once confirmed, sends it and keeps
- * the loading overlay up until the reply arrives. Cancelling changes nothing.
+ * the loading overlay up until the reply arrives. Cancelling changes nothing. The overlay is
+ * hidden in every case, also when the signed-out screen has already replaced the caller.
  */
 export function useSignOut(logOut: () => Promise<unknown>): () => Promise<void> {
   const { showSignOutDialog } = useContextExtensions();
   const overlay = useLoadingOverlay();
-  const mounted = useRef(true);
+  // The overlay's latest controls: the caller may be gone by the time the reply arrives.
+  const hide = useRef(overlay.hide);
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    hide.current = overlay.hide;
+  });
 
   return async () => {
     if ((await showSignOutDialog()) !== true) return;
@@ -44,7 +43,7 @@ export function useSignOut(logOut: () => Promise<unknown>): () => Promise<void> 
     try {
       await reply;
     } finally {
-      if (mounted.current) overlay.hide();
+      hide.current();
     }
   };
 }
