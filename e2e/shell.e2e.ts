@@ -44,6 +44,8 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   // Signed out, the profile data screen has no user to show: only its app bar.
   ProfileDataView: (page) => visiblePage(page).locator('ion-title', { hasText: 'Данные профиля' }),
   OrderDocumentsView: (page) => visiblePage(page).getByText('Заказать Акт сверки').first(),
+  SupportView: (page) => visiblePage(page).getByText('Выберите тему запроса'),
+  RequestPriceView: (page) => visiblePage(page).getByText('Формат торговой точки'),
 };
 
 async function expectScreen(page: Page, title: string, message?: string): Promise<void> {
@@ -194,8 +196,8 @@ test('a pushed page hands its result back, and back hands nothing', async ({ pag
   await expectScreen(page, 'MainPageView');
 
   await pushed('/support');
-  await expect(placeholderTitle(page)).toHaveText('SupportView');
-  await visiblePage(page).locator('ion-back-button').click();
+  await expectScreen(page, 'SupportView');
+  await visiblePage(page).getByRole('button', { name: 'back' }).click();
   expect(await result()).toBe('nothing');
   await expectScreen(page, 'MainPageView');
 });
