@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { lastSent } from '../devserver/test/client';
 import { fillAndSignIn, openSignIn, tab } from './support/account';
-import { expect, test, visiblePage, keepOpenedWindows, openedWindows } from './support/fixtures';
+import { expect, keepOpenedWindows, openedWindows, test, visiblePage } from './support/fixtures';
 
 const { verified, unverified, unconfirmed } = DEMO_ACCOUNTS;
 type Account = (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_ACCOUNTS];
@@ -153,11 +153,19 @@ test('account deletion opens support with its request filled in', async ({ page 
   await openProfileData(page, verified);
   await visiblePage(page).getByRole('button', { name: 'Удалить профиль' }).click();
   await expect(page).toHaveURL(/\/support$/);
+  const screen = visiblePage(page);
+  const theme = screen.getByLabel('Выберите тему запроса');
+  await expect(theme.locator('option:checked')).toHaveText('Другое');
+  await expect(screen.getByLabel('Опишите ваш запрос')).toHaveValue(
+    'Прошу удалить мой аккаунт в приложении Тесморо',
+  );
+  await shot(page, 'profile_delete_support');
 });
 
 test('sign-out asks first, then leaves nothing of the customer behind', async ({ page }) => {
   await signInToProfile(page, verified);
   const menu = visiblePage(page).getByTestId('profile-signed-in');
+
   const dialog = page.getByRole('dialog', { name: 'signOutDialog' });
 
   await menu.getByRole('button', { name: 'Выйти' }).click();

@@ -9,6 +9,11 @@ import { CategoriesBloc } from '../../features/catalog/bloc/categories_bloc';
 import { CatalogRepository } from '../../features/catalog/repository/catalog_repository_impl';
 import { F, Flavor } from '../flavors';
 import { appFeatureModules } from './feature_modules';
+import {
+  SupportEvent,
+  uploadedFiles,
+} from '../../features/support/blocs/support_bloc/support_bloc';
+import { FakeSupportRepository } from '../../features/support/testing/fake_support_repository';
 import { initializeDependencies, initSteps, stepProgress } from './init_steps';
 import type { GraphQLClientFactories, StartupContext } from './startup_context';
 import { fakeFeatures, recordingBlocType } from './testing/fake_features';
@@ -344,6 +349,17 @@ describe('sign-out resets', () => {
     deps.signOutResets.resetAll();
     expect(preorder.received).toEqual(['reset', 'reset']);
     expect(support.received).toEqual(['reset']);
+  });
+
+  it('empty the support form of the holder the app makes, attachments included', async () => {
+    const repository = new FakeSupportRepository();
+    const support = appFeatureModules.support!;
+    const bloc = support.create({ supportRepository: repository } as unknown as Dependencies);
+    bloc.add(SupportEvent.loadThemes());
+    bloc.add(SupportEvent.uploadAttachment({ filePath: '/storage/act.pdf' }));
+    await vi.waitFor(() => expect(uploadedFiles(bloc.state)).toHaveLength(1));
+    support.reset!(bloc);
+    await vi.waitFor(() => expect(uploadedFiles(bloc.state)).toEqual([]));
   });
 });
 

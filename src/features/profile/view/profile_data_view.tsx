@@ -11,6 +11,7 @@ import { useUrlLauncher } from '../../../app/common/services/url_launcher/url_la
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { currentUser, ProfileBloc, ProfileEvent } from '../bloc/profile_bloc';
 import type { User } from '../models/user/user';
+import type { SupportRouteExtra } from '../../support/models/support_route_extra/support_route_extra';
 import { BackAppBar } from '../widgets/back_app_bar';
 import { DocumentsList } from '../widgets/documents_list';
 import { ProfileDataItem } from '../widgets/profile_data_item';
@@ -108,8 +109,7 @@ function ProfileData({ user }: { user: User }) {
           void pushRoute(SupportRoute, {
             themeTitle: S.current.other,
             initialText: S.current.delete_account_message,
-            orderId: undefined,
-          })
+          } satisfies SupportRouteExtra)
         }
       >
         {S.current.delete_profile}
