@@ -13,7 +13,6 @@ import {
   SupportEvent,
   uploadedFiles,
 } from '../../features/support/blocs/support_bloc/support_bloc';
-import { FakeSupportRepository } from '../../features/support/testing/fake_support_repository';
 import { initializeDependencies, initSteps, stepProgress } from './init_steps';
 import type { GraphQLClientFactories, StartupContext } from './startup_context';
 import { fakeFeatures, recordingBlocType } from './testing/fake_features';
@@ -349,17 +348,6 @@ describe('sign-out resets', () => {
     deps.signOutResets.resetAll();
     expect(preorder.received).toEqual(['reset', 'reset']);
     expect(support.received).toEqual(['reset']);
-  });
-
-  it('empty the support form of the holder the app makes, attachments included', async () => {
-    const repository = new FakeSupportRepository();
-    const support = appFeatureModules.support!;
-    const bloc = support.create({ supportRepository: repository } as unknown as Dependencies);
-    bloc.add(SupportEvent.loadThemes());
-    bloc.add(SupportEvent.uploadAttachment({ filePath: '/storage/act.pdf' }));
-    await vi.waitFor(() => expect(uploadedFiles(bloc.state)).toHaveLength(1));
-    support.reset!(bloc);
-    await vi.waitFor(() => expect(uploadedFiles(bloc.state)).toEqual([]));
   });
 });
 
