@@ -9,10 +9,6 @@ import { CategoriesBloc } from '../../features/catalog/bloc/categories_bloc';
 import { CatalogRepository } from '../../features/catalog/repository/catalog_repository_impl';
 import { F, Flavor } from '../flavors';
 import { appFeatureModules } from './feature_modules';
-import {
-  SupportEvent,
-  uploadedFiles,
-} from '../../features/support/blocs/support_bloc/support_bloc';
 import { initializeDependencies, initSteps, stepProgress } from './init_steps';
 import type { GraphQLClientFactories, StartupContext } from './startup_context';
 import { fakeFeatures, recordingBlocType } from './testing/fake_features';
