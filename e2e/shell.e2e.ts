@@ -44,6 +44,7 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   // Signed out, the profile data screen has no user to show: only its app bar.
   ProfileDataView: (page) => visiblePage(page).locator('ion-title', { hasText: 'Данные профиля' }),
   OrderDocumentsView: (page) => visiblePage(page).getByText('Заказать Акт сверки').first(),
+  AttachDocumentsView: (page) => visiblePage(page).getByText('Прохождение проверки').first(),
   SupportView: (page) => visiblePage(page).getByText('Выберите тему запроса'),
   RequestPriceView: (page) => visiblePage(page).getByText('Формат торговой точки'),
 };
@@ -129,7 +130,12 @@ const locations: Array<[string, string, boolean, string?]> = [
   ['/profile', 'ProfileView', true],
   ['/profile/profile_data', 'ProfileDataView', true],
   ['/profile/attach_documents', 'AttachDocumentsView', true],
-  ['/profile/attach_documents/customer_card', 'CustomerCardView', true],
+  [
+    '/profile/attach_documents/customer_card',
+    'AttachDocumentsView',
+    true,
+    '/profile/attach_documents',
+  ],
   ['/profile/orders', 'OrdersView', true],
   ['/profile/orders/order_details', 'OrderDetailsView', true],
   ['/profile/delivery_addresses', 'DeliveryAddressesView', true],
