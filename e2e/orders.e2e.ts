@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { fillAndSignIn, openSignIn } from './support/account';
 import { backEndAs } from './support/back_end';
-import { expect, screenshot, tab, test, visiblePage } from './support/fixtures';
+import {
+  expect,
+  keepOpenedWindows,
+  openedWindows,
+  screenshot,
+  tab,
+  test,
+  visiblePage,
+} from './support/fixtures';
 
 const { verified, regular } = DEMO_ACCOUNTS;
 
@@ -80,14 +88,7 @@ test.describe('orders', () => {
   test('shows an order’s products and documents and opens a document outside the app', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const opened: unknown[][] = [];
-      (window as unknown as { opened: unknown[][] }).opened = opened;
-      window.open = (...args: unknown[]) => {
-        opened.push(args);
-        return null;
-      };
-    });
+    await keepOpenedWindows(page);
     await openOrders(page);
     await visiblePage(page).getByTestId('order-card').first().click();
     const details = visiblePage(page).getByTestId('order-details');
@@ -101,7 +102,7 @@ test.describe('orders', () => {
     await screenshot(page, 'order_details');
 
     await document.click();
-    const opened = await page.evaluate(() => (window as unknown as { opened: string[][] }).opened);
+    const opened = await openedWindows(page);
     expect(opened).toHaveLength(1);
     const [url, target] = opened[0]!;
     expect(target).toBe('_blank');

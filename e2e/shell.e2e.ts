@@ -41,6 +41,8 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   OrdersView: (page) => visiblePage(page).getByText('Заказы', { exact: true }).first(),
   // The test back end holds no order: the details show their failure.
   OrderDetailsView: (page) => visiblePage(page).getByText('Произошла ошибка').first(),
+  // Signed out, the profile data screen has no user to show: only its app bar.
+  ProfileDataView: (page) => visiblePage(page).locator('ion-title', { hasText: 'Данные профиля' }),
   OrderDocumentsView: (page) => visiblePage(page).getByText('Заказать Акт сверки').first(),
   AttachDocumentsView: (page) => visiblePage(page).getByText('Прохождение проверки').first(),
   DeliveryAddressesView: (page) => visiblePage(page).getByText('Адреса доставки', { exact: true }),

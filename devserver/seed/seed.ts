@@ -4,6 +4,7 @@ import { seedCatalog } from './catalog.ts';
 import { seedCompanies } from './companies.ts';
 import { seedDeliveryPoints, seedRegularCustomer } from './delivery_points.ts';
 import { seedOrders } from './orders.ts';
+import { seedProfile } from './profile.ts';
 import { seedVerification } from './verification.ts';
 
 /** The demo distributor: generated in code, the same on every fresh database. */
@@ -12,6 +13,7 @@ export function seedDatabase(db: Db) {
   seedAccounts(db);
   seedCompanies(db);
   seedOrders(db);
+  seedProfile(db);
   seedVerification(db);
   seedDeliveryPoints(db);
   seedRegularCustomer(db);

@@ -8,6 +8,7 @@ import { useRouteExtra } from '../common/extensions/navigator';
 const PlaceholderScreen = lazy(() => import('./placeholder_screen'));
 const DebugView = lazy(() => import('../../pages/debug_page'));
 const ProfileView = lazy(() => import('../../features/profile/view/profile_view'));
+const ProfileDataView = lazy(() => import('../../features/profile/view/profile_data_view'));
 const OrdersView = lazy(() => import('../../features/profile/view/orders_view'));
 const OrderDetailsView = lazy(() => import('../../features/profile/view/order_details_view'));
 const OrderDocumentsView = lazy(() => import('../../features/profile/view/order_documents_view'));
@@ -93,7 +94,7 @@ export const branchRoutes: readonly RouteEntry[] = [
   entry(R.PreorderCheckoutRoute.fullPath, placeholder('PreorderCheckoutView')),
   entry(R.SuccessPlacedPreorderRoute.fullPath, placeholder('PreorderPlacedView')),
   entry(R.ProfileRoute.fullPath, () => <ProfileView />, 'Profile'),
-  entry(R.ProfileDataRoute.fullPath, placeholder('ProfileDataView')),
+  entry(R.ProfileDataRoute.fullPath, () => <ProfileDataView />),
   entry(R.AttachDocumentsRoute.fullPath, () => <AttachDocumentsView />),
   entry(R.CustomerCardRoute.fullPath, () => <CustomerCardView />),
   entry(R.ProfileOrdersRoute.fullPath, () => <OrdersView />),
