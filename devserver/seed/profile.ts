@@ -33,7 +33,7 @@ export function seedProfile(db: Db) {
     @id, @email, @phone, @passwordHash, @firstName, @lastName, @middleName, @birthDate,
     @emailConfirmation, @phoneConfirmation, @currentConsigneeId, @legalEntityId)`,
   ).run({
-    id: 'u-3',
+    id: 'u-5',
     email: unconfirmed.email,
     phone: unconfirmed.phone,
     passwordHash: hashPassword(unconfirmed.password, 'tesmoro-demo-salt'),
@@ -43,15 +43,15 @@ export function seedProfile(db: Db) {
     birthDate: null,
     emailConfirmation: 0,
     phoneConfirmation: 1,
-    currentConsigneeId: 'c-4',
+    currentConsigneeId: 'c-9',
     legalEntityId: 'le-1',
   });
   db.prepare(
     `INSERT INTO consignees VALUES (
     @id, @userId, @position, @title, @address, @city, @isWarehouse, @archived, @activeOrders, @totalOrders, @firstOrderDate)`,
   ).run({
-    id: 'c-4',
-    userId: 'u-3',
+    id: 'c-9',
+    userId: 'u-5',
     position: 0,
     title: 'Магазин на Садовой',
     address: 'г. Москва, Садовая ул., д. 7',
