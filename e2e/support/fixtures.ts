@@ -66,3 +66,20 @@ export async function runOutCountdown(page: Page, block: Locator): Promise<void>
   await expect(countdown).toHaveCount(0);
   await expect(block.getByRole('button', { name: 'Отправить код повторно' })).toBeVisible();
 }
+
+/** From the next load on, the page keeps the windows it opens (their arguments) instead of opening them. */
+export async function keepOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as unknown as { opened: unknown[][] }).opened = opened;
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+}
+
+/** The arguments of each window the page opened since `keepOpenedWindows`. */
+export function openedWindows(page: Page): Promise<string[][]> {
+  return page.evaluate(() => (window as unknown as { opened: string[][] }).opened);
+}
