@@ -20,7 +20,7 @@ async function hardwareBack(page: Page): Promise<void> {
   });
 }
 
-const ways: Array<[string, (page: Page) => Promise<void>]> = [
+const ways: Array<[string, (page: Page) => Promise<unknown>]> = [
   ['the app bar’s back', (page) => visiblePage(page).getByRole('button', { name: 'back' }).click()],
   ['the browser’s back', (page) => page.goBack()],
   ['the hardware back key', hardwareBack],
