@@ -42,6 +42,7 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   // The test back end holds no order: the details show their failure.
   OrderDetailsView: (page) => visiblePage(page).getByText('Произошла ошибка').first(),
   OrderDocumentsView: (page) => visiblePage(page).getByText('Заказать Акт сверки').first(),
+  AttachDocumentsView: (page) => visiblePage(page).getByText('Прохождение проверки').first(),
   SupportView: (page) => visiblePage(page).getByText('Выберите тему запроса'),
   RequestPriceView: (page) => visiblePage(page).getByText('Формат торговой точки'),
 };
@@ -127,7 +128,12 @@ const locations: Array<[string, string, boolean, string?]> = [
   ['/profile', 'ProfileView', true],
   ['/profile/profile_data', 'ProfileDataView', true],
   ['/profile/attach_documents', 'AttachDocumentsView', true],
-  ['/profile/attach_documents/customer_card', 'CustomerCardView', true],
+  [
+    '/profile/attach_documents/customer_card',
+    'AttachDocumentsView',
+    true,
+    '/profile/attach_documents',
+  ],
   ['/profile/orders', 'OrdersView', true],
   ['/profile/orders/order_details', 'OrderDetailsView', true],
   ['/profile/delivery_addresses', 'DeliveryAddressesView', true],

@@ -139,6 +139,8 @@ function startMain() {
           providers={[
             { type: ProfileBloc, value: profileBloc },
             { type: SupportBloc, value: supportBloc },
+            // The home page reports cart failures.
+            { type: CartBloc, value: cart },
           ]}
         >
           <ShellServicesContext.Provider value={services}>
