@@ -87,3 +87,33 @@ for (const c of cases) {
     });
   }
 }
+
+test('back from a full-screen page lands on the branch page that opened it, and back again on the tab', async ({
+  page,
+}) => {
+  await page.goto('/e2e/harness/shell.html');
+  await tab(page, 'Профиль').click();
+  const push = (location: string) =>
+    page.evaluate((loc) => {
+      const { router } = (
+        window as never as { harness: { router: { push(l: string): Promise<unknown> } } }
+      ).harness;
+      void router.push(loc);
+    }, location);
+  const orders = () => visiblePage(page).getByText('Заказы', { exact: true }).first();
+  await push('/profile/orders');
+  await expect(orders()).toBeVisible();
+  await push('/support');
+  await expect(visiblePage(page).getByText('Выберите тему запроса')).toBeVisible();
+
+  await page.goBack();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/profile/orders');
+  await expectOnTop(orders(), 'the orders page is on top');
+  await visiblePage(page).getByRole('button', { name: 'back' }).click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/profile');
+  await expectOnTop(
+    visiblePage(page).getByText('Добро пожаловать', { exact: true }),
+    'the profile tab is on top',
+  );
+  await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
+});
