@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test, visiblePage } from './support/fixtures';
+import { expect, expectOnTop, screenshot, test, visiblePage } from './support/fixtures';
 
 const harness = '/e2e/harness/shell.html';
 
@@ -211,6 +211,15 @@ test('a pushed page hands its result back, and back hands nothing', async ({ pag
   await visiblePage(page).getByRole('button', { name: 'back' }).click();
   expect(await result()).toBe('nothing');
   await expectScreen(page, 'MainPageView');
+  await expectOnTop(landedScreens.MainPageView!(page), 'home is on top after back');
+
+  // A full-screen page above the tab bar hands its result back as well, and the tab shows again.
+  await pushed('/search');
+  await expectScreen(page, 'SearchView');
+  await page.evaluate(() => (window as never as { harness: Harness }).harness.router.pop('found'));
+  expect(await result()).toBe('found');
+  await expectOnTop(landedScreens.MainPageView!(page), 'home is on top after a result');
+  await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('screenshots of the splash and the shell', async ({ page }) => {
