@@ -8,8 +8,9 @@ import config, { WEBVIEW_OUTDATED_PAGE } from './capacitor.config';
 import { createRequire } from 'node:module';
 import {
   filesUnder,
-  importIonicComponentsDirectly,
+  importNamesDirectly,
   ionicComponentModules,
+  ioniconModules,
   nativeOnlyFirebase,
   sourceMapsDir,
 } from './web_build_plugins';
@@ -48,15 +49,16 @@ describe('the production web build', () => {
     const kept = new Set(filesUnder(sourceMapsDir(outDir)));
     // A chunk that only re-exports another has no code of its own to map.
     const facade = /^export\{[^}]*\}from"[^"]+";?\s*$/;
+    // Nor does a chunk of icons alone: pictures as data, with no source behind them.
+    const iconsOnly = /^var (?:\w+=`data:image\/svg\+xml[^`]*`,?)+;export\{[^}]*\};?\s*$/;
     // SQLite's helper script for its OPFS file system is copied into the build as it ships,
     // an asset rather than a chunk of ours: there is nothing to map.
     const verbatim = /^assets\/sqlite3-opfs-async-proxy-[\w-]+\.js$/;
-    const scripts = shipped.filter(
-      (file) =>
-        file.endsWith('.js') &&
-        !verbatim.test(file) &&
-        !facade.test(readFileSync(join(outDir, file), 'utf8')),
-    );
+    const scripts = shipped.filter((file) => {
+      if (!file.endsWith('.js') || verbatim.test(file)) return false;
+      const code = readFileSync(join(outDir, file), 'utf8');
+      return !facade.test(code) && !iconsOnly.test(code);
+    });
     expect(scripts.filter((script) => !kept.has(`${script}.map`))).toEqual([]);
   });
 
@@ -116,6 +118,21 @@ describe('toolkit components where they are used', () => {
     expect(modules.size).toBeGreaterThan(50);
   });
 
+  it('gives each icon a module of its own', () => {
+    const icons = ioniconModules(
+      readFileSync(createRequire(import.meta.url).resolve('ionicons/icons'), 'utf8'),
+    );
+    expect(icons.get('close')).toMatch(/^export const close = "data:image\/svg\+xml;utf8,<svg/);
+    expect(icons.size).toBeGreaterThan(1000);
+    const code = `import { close, searchOutline as search } from "ionicons/icons";`;
+    expect(
+      importNamesDirectly(code, 'ionicons/icons', new Set(icons.keys()), 'virtual:ionicon/'),
+    ).toBe(
+      `import { close } from "virtual:ionicon/close";\n` +
+        `import { searchOutline as search } from "virtual:ionicon/searchOutline";`,
+    );
+  });
+
   it.each([
     [
       'moves plain components and keeps the rest',
@@ -131,7 +148,9 @@ describe('toolkit components where they are used', () => {
     ],
   ])('%s', (_name, code, expected) => {
     const plain = new Set(['IonToggle', 'IonContent', 'IonSpinner']);
-    expect(importIonicComponentsDirectly(code, plain)).toBe(expected);
+    expect(importNamesDirectly(code, '@ionic/react', plain, 'virtual:ionic-component/')).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -139,6 +158,8 @@ describe('toolkit components where they are used', () => {
     `import { IonToggle } from '@ionic/react-router';`,
     `import * as Ionic from '@ionic/react';`,
   ])('leaves %s alone', (code) => {
-    expect(importIonicComponentsDirectly(code, new Set(['IonToggle']))).toBeNull();
+    expect(
+      importNamesDirectly(code, '@ionic/react', new Set(['IonToggle']), 'virtual:x/'),
+    ).toBeNull();
   });
 });
