@@ -85,19 +85,11 @@ function entry(path: string, screen: () => ReactNode, name?: string): RouteEntry
 /** Pages of the five tabs, each kept in its branch's stack. */
 export const branchRoutes: readonly RouteEntry[] = [
   entry(R.HomeRoute.fullPath, () => <MainPageView />),
-<<<<<<< HEAD
   entry(R.PromotionRoute.fullPath, () => <PromotionPage />),
   entry(R.AllCategoriesRoute.fullPath, () => <AllCategoriesView />),
   entry(R.CategoryRoute.fullPath, () => <CategoryView />),
   entry(R.BrandCatalogRoute.fullPath, () => <BrandCatalogPage />),
-  entry(R.SelectAddressForDeliveryRoute.fullPath, placeholder('SelectAddressForDeliveryView')),
-=======
-  entry(R.PromotionRoute.fullPath, placeholder('PromotionView')),
-  entry(R.AllCategoriesRoute.fullPath, placeholder('AllCategoriesView')),
-  entry(R.CategoryRoute.fullPath, placeholder('CategoryView')),
-  entry(R.BrandCatalogRoute.fullPath, placeholder('BrandCatalogView')),
   entry(R.SelectAddressForDeliveryRoute.fullPath, () => <SelectAddressForDeliveryView />),
->>>>>>> main
   entry(R.CartRoute.fullPath, placeholder('CartView'), 'Cart'),
   entry(R.CartDetailsRoute.fullPath, placeholder('CartDetailsView'), 'CartDetailsView'),
   entry(R.CartCheckoutRoute.fullPath, placeholder('CartCheckoutView')),

@@ -21,7 +21,7 @@ export function PromotionTerms({ html }: { html: string }) {
     // The app's own page never follows a link of the server's text.
     event.preventDefault();
     const href = link.getAttribute('href');
-    if (href) launcher.launch(href, 'link');
+    if (href) void launcher.launch(href, 'link');
   };
   return (
     <div

@@ -12,15 +12,9 @@ const LINK_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'm
 /** Opens documents and links outside the app. */
 export interface UrlLauncher {
   /** Whether `url` is an address this app lets out of itself. */
-<<<<<<< HEAD
   canLaunch(url: string, kind?: LaunchKind): boolean;
-  /** Opens `url` in the system browser (or dialler, mail app) when it can; answers whether it did. */
-  launch(url: string, kind?: LaunchKind): boolean;
-=======
-  canLaunch(url: string): boolean;
   /** Opens `url` in the system browser when it may; answers whether the browser took it. */
-  launch(url: string): Promise<boolean>;
->>>>>>> main
+  launch(url: string, kind?: LaunchKind): Promise<boolean>;
 }
 
 /** The platform's browser, outside the app's web view. */
@@ -85,23 +79,14 @@ export class SystemBrowserLauncher implements UrlLauncher {
     return this.devOrigin !== undefined && parsed.origin === this.devOrigin;
   }
 
-<<<<<<< HEAD
-  launch(url: string, kind: LaunchKind = 'document'): boolean {
+  async launch(url: string, kind: LaunchKind = 'document'): Promise<boolean> {
     if (!this.canLaunch(url, kind)) return false;
-    // The web view never shows the document itself: a new browser context, without a way back
-    // to this page's window.
-    this.open(url, this.target, 'noopener');
-    return true;
-=======
-  async launch(url: string): Promise<boolean> {
-    if (!this.canLaunch(url)) return false;
     try {
       await this.browser.open(url);
       return true;
     } catch {
       return false;
     }
->>>>>>> main
   }
 }
 
