@@ -266,6 +266,7 @@ type Holders = {
     { events: string[]; state: { kind: string }; emit(state: unknown): void }
   >;
   cartRepository: { calls: string[] };
+  preorderRepository: { calls: string[] };
 };
 
 test('a sign-out from any tab resets cart and preorders and ends on the profile tab', async ({
@@ -293,13 +294,13 @@ test('a sign-out from any tab resets cart and preorders and ends on the profile 
     const { holders } = (window as never as { harness: Holders }).harness;
     return {
       cart: holders.cart!.state.kind,
-      preorder: holders.preorder!.events,
+      preorder: holders.preorder!.state.kind,
       categories: holders.categories!.events,
     };
   });
   expect(events).toEqual({
     cart: 'initial',
-    preorder: ['reset'],
+    preorder: 'initial',
     categories: ['reload', 'reload'],
   });
 });
@@ -319,11 +320,16 @@ test('for a verified customer the cart tab reloads the cart, once per switch', a
   await tab(page, 'Предзаказ').click();
   await expect(placeholderTitle(page)).toHaveText('PreorderView');
   const events = await page.evaluate(() => {
-    const { holders, cartRepository } = (window as never as { harness: Holders }).harness;
-    return { cart: cartRepository.calls, preorder: holders.preorder!.events };
+    const { cartRepository, preorderRepository } = (window as never as { harness: Holders })
+      .harness;
+    return { cart: cartRepository.calls, preorder: preorderRepository.calls };
   });
-  // One load, whose badge refresh shows the server's total on the cart tab.
-  expect(events).toEqual({ cart: ['basket()', 'cartLabel()'], preorder: ['updateLabel', 'fetch'] });
+  // One load, whose badge refresh shows the server's total on the cart tab; the preorders
+  // ask for their badge and then load in full, their totals after.
+  expect(events).toEqual({
+    cart: ['basket()', 'cartLabel()'],
+    preorder: ['preorderHasProducts()', 'preorders()', 'preorderTotalPrices()'],
+  });
   await expect(page.getByTestId('tab-bar')).toContainText('12 345,50 ₽');
 });
 

@@ -6,6 +6,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { CartBloc, CartEvent } from '../features/cart/bloc/cart_bloc';
 import { CategoriesBloc, CategoriesEvent } from '../features/catalog/bloc/categories_bloc';
+import { PreorderBloc, PreorderEvent } from '../features/preorder/bloc/preorder_bloc';
 import { ionicTexts } from '../generated/ionic_texts';
 import { useAppRootSetup } from './app_root_setup';
 import { CapacitorAppLinks, WebAppLinks } from './common/services/app_links/app_links';
@@ -69,7 +70,7 @@ export function listenToProfile(
         onSessionChange();
         holders.categories().add(CategoriesEvent.reload());
         holders.cart?.add(CartEvent.reset());
-        holders.preorder?.add({ kind: 'reset' });
+        holders.preorder?.add(PreorderEvent.reset());
         router.go(ProfileRoute.fullPath);
         break;
     }
@@ -88,15 +89,17 @@ function useMainModeServices(): ShellServices {
   const profile = useMaybeBloc(ProfileBloc);
   const categories = useLazyBloc(CategoriesBloc);
   const cart = useMaybeBloc(CartBloc);
+  const preorder = useMaybeBloc(PreorderBloc);
   return useMemo(() => {
     if (provided) return provided;
     if (!dependencies) throw new Error('Main mode needs the container above the app');
     const links = Capacitor.isNativePlatform() ? new CapacitorAppLinks() : new WebAppLinks();
     return {
       ...shellServicesFrom(dependencies, links, [F.restEndpoint, F.graphQLEndpoint]),
-      stateHolders: profile && categories && profileStateHolders(profile, categories, cart),
+      stateHolders:
+        profile && categories && profileStateHolders(profile, categories, cart, preorder),
     };
-  }, [provided, dependencies, profile, categories, cart]);
+  }, [provided, dependencies, profile, categories, cart, preorder]);
 }
 
 /** The shell's view of the app-wide holders that have landed. */
@@ -104,11 +107,13 @@ export function profileStateHolders(
   profile: ProfileBloc,
   categories: ShellStateHolders['categories'],
   cart?: CartBloc,
+  preorder?: PreorderBloc,
 ): ShellStateHolders {
   return {
     profile,
     categories,
     cart,
+    preorder,
     isAuth: (state) => isAuth(state as ProfileState),
     isAuthAndVerified: (state) => isAuthAndVerified(state as ProfileState),
   };
