@@ -3,6 +3,7 @@ import { seedAccounts } from './accounts.ts';
 import { seedCatalog } from './catalog.ts';
 import { seedCompanies } from './companies.ts';
 import { seedOrders } from './orders.ts';
+import { seedPreorders } from './preorders.ts';
 
 /** The demo distributor: generated in code, the same on every fresh database. */
 export function seedDatabase(db: Db) {
@@ -10,4 +11,5 @@ export function seedDatabase(db: Db) {
   seedAccounts(db);
   seedCompanies(db);
   seedOrders(db);
+  seedPreorders(db);
 }
