@@ -12,7 +12,8 @@ const OrdersView = lazy(() => import('../../features/profile/view/orders_view'))
 const OrderDetailsView = lazy(() => import('../../features/profile/view/order_details_view'));
 const OrderDocumentsView = lazy(() => import('../../features/profile/view/order_documents_view'));
 const SignInPage = lazy(() => import('../../features/auth/sign_in/view/sign_in_page'));
-const MainPageView = lazy(() => import('../../features/main_page/view/main_page_view'));
+const loadMainPageView = () => import('../../features/main_page/view/main_page_view');
+const MainPageView = lazy(loadMainPageView);
 const BarcodeScannerPage = lazy(() => import('../../features/search/view/barcode_scanner_view'));
 const SearchPage = lazy(() => import('../../features/search/view/search_page'));
 const RestoreAccessPage = lazy(
@@ -30,6 +31,14 @@ const SetNewPasswordPage = lazy(
 const RegistrationPage = lazy(() => import('../../features/auth/sign_up/view/registration_page'));
 const OtpEntryPage = lazy(() => import('../../features/auth/sign_up/view/otp_entry_page'));
 const InnSearchPage = lazy(() => import('../../features/auth/sign_up/view/inn_search_page'));
+
+/**
+ * Starts loading the code of the screen a start lands on, so that it is ready when the
+ * splash gives way (a later lazy load of the same module finds it loaded).
+ */
+export function preloadScreen(location: string): void {
+  if (location === R.HomeRoute.fullPath) loadMainPageView().catch(() => undefined);
+}
 
 export interface RouteEntry {
   readonly path: string;
