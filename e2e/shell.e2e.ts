@@ -42,6 +42,10 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   // The test back end holds no order: the details show their failure.
   OrderDetailsView: (page) => visiblePage(page).getByText('Произошла ошибка').first(),
   OrderDocumentsView: (page) => visiblePage(page).getByText('Заказать Акт сверки').first(),
+  PreorderView: (page) => visiblePage(page).getByTestId('preorder-page'),
+  PreorderDetailsView: (page) => visiblePage(page).getByTestId('preorder-details'),
+  PreorderCheckoutView: (page) => visiblePage(page).getByTestId('preorder-checkout'),
+  PreorderPlacedView: (page) => visiblePage(page).getByText('Ваш заказ успешно оформлен!'),
 };
 
 async function expectScreen(page: Page, title: string, message?: string): Promise<void> {
@@ -318,7 +322,7 @@ test('for a verified customer the cart tab reloads the cart, once per switch', a
   // The load brought the server's total into the tab's label.
   await tab(page, '12 345,50 ₽').click();
   await tab(page, 'Предзаказ').click();
-  await expect(placeholderTitle(page)).toHaveText('PreorderView');
+  await expectScreen(page, 'PreorderView');
   const events = await page.evaluate(() => {
     const { cartRepository, preorderRepository } = (window as never as { harness: Holders })
       .harness;

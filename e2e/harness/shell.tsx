@@ -132,13 +132,20 @@ const container = {
   },
   analytics: { setConsigneeId: async () => {} },
   bottomNavBarVisible: services.bottomNavBarVisible,
+  bottomNavBarHasShadow: services.bottomNavBarHasShadow,
 } as unknown as IDependencies;
 
 function startMain() {
   root.render(
     <StrictMode>
       <InheritedDependencies dependencies={container}>
-        <MultiBlocProvider providers={[{ type: ProfileBloc, value: profileBloc }]}>
+        <MultiBlocProvider
+          providers={[
+            { type: ProfileBloc, value: profileBloc },
+            { type: CartBloc, value: cart },
+            { type: PreorderBloc, value: preorder },
+          ]}
+        >
           <ShellServicesContext.Provider value={services}>
             <App router={mainRouter} />
           </ShellServicesContext.Provider>
