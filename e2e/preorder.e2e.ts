@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { expectHomeSignedIn, fillAndSignIn, openSignIn, tab } from './support/account';
+import { backEndAsVerified } from './support/back_end';
 import { expect, test, visiblePage } from './support/fixtures';
 
 const { verified } = DEMO_ACCOUNTS;
@@ -8,26 +9,12 @@ const shots = '/tmp/shots/preorder';
 
 /** The development back end, spoken to directly as the verified customer. */
 async function backEnd(request: APIRequestContext) {
-  const call = async (query: string, variables: Record<string, unknown> = {}, token?: string) => {
-    const response = await request.post(`${process.env.E2E_API_URL}/graphql`, {
-      headers: token ? { authorization: `Bearer ${token}` } : {},
-      data: { query, variables },
-    });
-    const body = (await response.json()) as { data: Record<string, unknown>; errors?: unknown };
-    expect(body.errors).toBeUndefined();
-    return body.data;
-  };
-  const { login } = await call(
-    'mutation SignIn($input: LoginInput) { login(loginInput: $input) { tokens { accessToken } } }',
-    { input: { uniqueIdentifier: verified.email, password: verified.password } },
-  );
-  const token = (login as { tokens: { accessToken: string } }).tokens.accessToken;
+  const call = await backEndAsVerified(request);
   return {
     activeOrders: async () => {
       const { orders } = await call(
         `query Orders($options: OrderOptions!) { orders(options: $options) { total } }`,
         { options: { filter: 'active', pagination: { page: 1, pageSize: 1 } } },
-        token,
       );
       return (orders as { total: number }).total;
     },
@@ -35,15 +22,7 @@ async function backEnd(request: APIRequestContext) {
       call(
         'mutation UpdateActiveConsignee($id: ID!) { updateActiveConsignee(consigneeId: $id) { oneCId } }',
         { id },
-        token,
       ),
-    emptyCart: () =>
-      call(
-        `mutation DeleteProductFromCart($input: DeleteProductFromCartInput!) {
-          deleteProductFromCart(input: $input) { priceTotal } }`,
-        { input: { productOneCIds: [], purchaseMethodOneCId: '' } },
-        token,
-      ).catch(() => undefined),
   };
 }
 

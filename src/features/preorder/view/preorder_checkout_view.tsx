@@ -23,7 +23,7 @@ import { CategoriesBloc, CategoriesEvent } from '../../catalog/bloc/categories_b
 import { currentConsignee, ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import { isLoading, PreorderBloc, PreorderEvent, preorderByLocalId } from '../bloc/preorder_bloc';
 import { Preorder } from '../models/preorder/preorder';
-import { PreorderAppBar } from '../widgets/preorder_app_bar';
+import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { PreorderSummary } from '../widgets/preorder_summary';
 import { deliveryDay, preorderEntity } from '../widgets/preorder_texts';
 import { productsToOrder } from './products_to_order';
@@ -71,7 +71,7 @@ export default function PreorderCheckoutView() {
   if (!preorder || !consignee) {
     return (
       <>
-        <PreorderAppBar title={S.current.checkout_cart} />
+        <BackAppBar title={S.current.checkout_cart} />
         <IonContent data-testid="preorder-checkout" />
       </>
     );
@@ -103,7 +103,7 @@ export default function PreorderCheckoutView() {
 
   return (
     <>
-      <PreorderAppBar title={S.current.checkout_cart} />
+      <BackAppBar title={S.current.checkout_cart} />
       <IonContent data-testid="preorder-checkout">
         <div className="tm-preorder-checkout">
           {preorder.deliveryDate && (

@@ -14,7 +14,7 @@ import { CartEntity } from '../../cart/entities/cart_entity';
 import { currentConsignee, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { isLoading, PreorderBloc, PreorderEvent, preorderByLocalId } from '../bloc/preorder_bloc';
 import { Preorder } from '../models/preorder/preorder';
-import { PreorderAppBar } from '../widgets/preorder_app_bar';
+import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { PreorderProducts } from '../widgets/preorder_category_item';
 import { PreorderSummary } from '../widgets/preorder_summary';
 import { deliveryDay, preorderEntity } from '../widgets/preorder_texts';
@@ -90,7 +90,7 @@ export default function PreorderDetailsView() {
 
   return (
     <>
-      <PreorderAppBar title={title} />
+      <BackAppBar title={title} />
       <IonContent data-testid="preorder-details">
         <TesmoroRefresher onRefresh={refresh}>
           {preorder && (
