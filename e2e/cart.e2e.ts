@@ -2,14 +2,14 @@ import type { APIRequestContext } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { NumExtensions } from '../src/app/common/extensions/num_extensions';
 import { expectHomeSignedIn, fillAndSignIn, openSignIn, signOut, tab } from './support/account';
-import { backEndAsVerified } from './support/back_end';
+import { backEndAs } from './support/back_end';
 import { expect, test } from './support/fixtures';
 
 const { verified } = DEMO_ACCOUNTS;
 
 /** The development back end, spoken to directly as the verified customer. */
 async function backEnd(request: APIRequestContext) {
-  const call = await backEndAsVerified(request);
+  const call = await backEndAs(request);
   return {
     setLine: async (productOneCId: string, quantity: number) => {
       const { setProductInCart } = await call(

@@ -1,15 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { expectHomeSignedIn, fillAndSignIn, openSignIn, tab } from './support/account';
-import { backEndAsVerified } from './support/back_end';
+import { backEndAs } from './support/back_end';
 import { expect, test, visiblePage } from './support/fixtures';
 
-const { verified } = DEMO_ACCOUNTS;
+const { preorder: customer } = DEMO_ACCOUNTS;
 const shots = '/tmp/shots/preorder';
 
-/** The development back end, spoken to directly as the verified customer. */
+/** The development back end, spoken to directly as the preorder tests’ customer. */
 async function backEnd(request: APIRequestContext) {
-  const call = await backEndAsVerified(request);
+  const call = await backEndAs(request, customer);
   return {
     activeOrders: async () => {
       const { orders } = await call(
@@ -29,7 +29,7 @@ async function backEnd(request: APIRequestContext) {
 async function signInToPreorders(page: Page) {
   await page.setViewportSize({ width: 390, height: 844 });
   await openSignIn(page);
-  await fillAndSignIn(page, verified.email, verified.password);
+  await fillAndSignIn(page, customer.email, customer.password);
   await expectHomeSignedIn(page);
   // Start-up asks for the badge of a signed-in customer.
   await page.reload();
@@ -44,7 +44,7 @@ test('the preorder tab shows the active point’s blanks; a blank is ordered thr
   request,
 }) => {
   const server = await backEnd(request);
-  await server.useDeliveryPoint('c-1');
+  await server.useDeliveryPoint('c-preorder-1');
   await signInToPreorders(page);
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).first()).toContainText('Бланк предзаказа');
@@ -88,18 +88,18 @@ test('the preorder tab shows the active point’s blanks; a blank is ordered thr
 
 test('another delivery point shows only its own blanks', async ({ page, request }) => {
   const server = await backEnd(request);
-  await server.useDeliveryPoint('c-1');
+  await server.useDeliveryPoint('c-preorder-1');
   try {
     await signInToPreorders(page);
     await expect(cards(page)).toHaveCount(3);
     // The point changes elsewhere; the next visit of the tab finds the totals of another point.
-    await server.useDeliveryPoint('c-2');
+    await server.useDeliveryPoint('c-preorder-2');
     await tab(page, 'Главная').click();
     await tab(page, 'Предзаказ').click();
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('из 6');
     await page.screenshot({ path: `${shots}/other_point.png` });
   } finally {
-    await server.useDeliveryPoint('c-1');
+    await server.useDeliveryPoint('c-preorder-1');
   }
 });

@@ -7,9 +7,11 @@ export type BackEndCall = (
   variables?: Record<string, unknown>,
 ) => Promise<Record<string, unknown>>;
 
-/** The development back end, spoken to directly as the verified customer; errors fail the test. */
-export async function backEndAsVerified(request: APIRequestContext): Promise<BackEndCall> {
-  const { verified } = DEMO_ACCOUNTS;
+/** The development back end, spoken to directly as a demo customer; errors fail the test. */
+export async function backEndAs(
+  request: APIRequestContext,
+  customer: { readonly email: string; readonly password: string } = DEMO_ACCOUNTS.verified,
+): Promise<BackEndCall> {
   const send = async (query: string, variables: Record<string, unknown>, token?: string) => {
     const response = await request.post(`${process.env.E2E_API_URL}/graphql`, {
       headers: token ? { authorization: `Bearer ${token}` } : {},
@@ -21,7 +23,7 @@ export async function backEndAsVerified(request: APIRequestContext): Promise<Bac
   };
   const { login } = await send(
     'mutation SignIn($input: LoginInput) { login(loginInput: $input) { tokens { accessToken } } }',
-    { input: { uniqueIdentifier: verified.email, password: verified.password } },
+    { input: { uniqueIdentifier: customer.email, password: customer.password } },
   );
   const token = (login as { tokens: { accessToken: string } }).tokens.accessToken;
   return (query, variables = {}) => send(query, variables, token);
