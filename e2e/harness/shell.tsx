@@ -25,6 +25,8 @@ import { PreorderBloc } from '../../src/features/preorder/bloc/preorder_bloc';
 import { FakePreorderRepository } from '../../src/features/preorder/repository/testing/fake_preorder_repository';
 import { ProfileBloc } from '../../src/features/profile/bloc/profile_bloc';
 import { FakeProfileRepository } from '../../src/features/profile/bloc/testing/fake_profile_repository';
+import { SupportBloc } from '../../src/features/support/blocs/support_bloc/support_bloc';
+import { FakeSupportRepository } from '../../src/features/support/testing/fake_support_repository';
 
 setupIonicReact({ mode: 'md' });
 await S.load({ languageCode: 'ru' });
@@ -117,6 +119,8 @@ const profileBloc = new ProfileBloc({
   profileRepository,
   tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
 });
+const supportRepository = new FakeSupportRepository();
+const supportBloc = new SupportBloc(supportRepository);
 const emptyPage = async () => ({ total: 0, items: [] });
 const container = {
   authRepository: { signIn: () => new Promise(() => {}) },
@@ -130,6 +134,7 @@ const container = {
     search: () => new Promise(() => {}),
     getProductByBarcode: async () => undefined,
   },
+  supportRepository,
   analytics: { setConsigneeId: async () => {} },
   bottomNavBarVisible: services.bottomNavBarVisible,
   bottomNavBarHasShadow: services.bottomNavBarHasShadow,
@@ -144,6 +149,7 @@ function startMain() {
             { type: ProfileBloc, value: profileBloc },
             { type: CartBloc, value: cart },
             { type: PreorderBloc, value: preorder },
+            { type: SupportBloc, value: supportBloc },
           ]}
         >
           <ShellServicesContext.Provider value={services}>

@@ -23,6 +23,11 @@ import type { PreorderRepository } from '../../features/preorder/repository/preo
 import { PreorderRepositoryImpl } from '../../features/preorder/repository/preorder_repository_impl';
 import { MainPageRepository } from '../../features/main_page/repository/main_page_repository_impl';
 import { SearchRepository } from '../../features/search/repository/search_repository_impl';
+import { clearFormOnSignOut } from '../../features/support/blocs/support_bloc/clear_form_on_sign_out';
+import { SupportBloc, SupportEvent } from '../../features/support/blocs/support_bloc/support_bloc';
+import { deferredSupportRepository } from '../../features/support/repository/deferred_support_repository';
+import type { ISupportRepository } from '../../features/support/repository/support_repository';
+import { F } from '../flavors';
 import type { IDependencies } from '../common/models/dependencies';
 import type { FeatureModules } from './startup_context';
 
@@ -52,6 +57,17 @@ export const appFeatureModules: FeatureModules = {
     searchRepository: (dependencies) => new SearchRepository(dependencies.graphQLClient),
     mainPageRepository: (dependencies) => new MainPageRepository(dependencies.graphQLClient),
     preorderRepository: (dependencies) => new PreorderRepositoryImpl(dependencies.graphQLClient),
+    supportRepository: (dependencies) =>
+      deferredSupportRepository(async () => {
+        const [{ SupportRepository }, { readPickedFile }] = await Promise.all([
+          import('../../features/support/repository/support_repository_impl'),
+          import('../common/widgets/device_file_picker/picked_files'),
+        ]);
+        return new SupportRepository(dependencies.graphQLClient, dependencies.tokenStorage, {
+          restEndpoint: F.restEndpoint,
+          readFile: readPickedFile,
+        });
+      }),
   },
   categories: {
     type: CategoriesBloc,
@@ -89,5 +105,14 @@ export const appFeatureModules: FeatureModules = {
         dependencies.preorderRepository as PreorderRepository,
       ),
     updateLabel: (bloc) => bloc.add(PreorderEvent.updateLabel()),
+  },
+  support: {
+    type: SupportBloc,
+    create: (dependencies) => {
+      const bloc = new SupportBloc(dependencies.supportRepository as ISupportRepository);
+      clearFormOnSignOut(bloc, dependencies.profileBloc as ProfileBloc);
+      return bloc;
+    },
+    loadThemes: (bloc) => bloc.add(SupportEvent.loadThemes()),
   },
 };

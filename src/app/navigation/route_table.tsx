@@ -39,6 +39,8 @@ const SetNewPasswordPage = lazy(
 const RegistrationPage = lazy(() => import('../../features/auth/sign_up/view/registration_page'));
 const OtpEntryPage = lazy(() => import('../../features/auth/sign_up/view/otp_entry_page'));
 const InnSearchPage = lazy(() => import('../../features/auth/sign_up/view/inn_search_page'));
+const SupportPage = lazy(() => import('../../features/support/view/support_view'));
+const RequestPricePage = lazy(() => import('../../features/support/view/request_price_view'));
 
 /**
  * Starts loading the code of the screen a start lands on, so that it is ready when the
@@ -117,8 +119,8 @@ export const rootRoutes: readonly RouteEntry[] = [
   entry(R.SearchInnRoute.fullPath, () => <InnSearchPage />, 'InnSearch'),
   entry(R.SearchLocation, () => <SearchPage />),
   entry(R.BarcodeScannerLocation, () => <BarcodeScannerPage />),
-  entry(R.RequestPriceRoute.fullPath, placeholder('RequestPriceView')),
-  entry(R.SupportRoute.fullPath, placeholder('SupportView')),
+  entry(R.RequestPriceRoute.fullPath, () => <RequestPricePage />),
+  entry(R.SupportRoute.fullPath, () => <SupportPage />),
   entry(R.SplashLocation, () => <SplashRoute />),
   entry(R.DebugScreenLocation, () => <DebugView />),
 ];
