@@ -46,6 +46,7 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   PreorderDetailsView: (page) => visiblePage(page).getByTestId('preorder-details'),
   PreorderCheckoutView: (page) => visiblePage(page).getByTestId('preorder-checkout'),
   PreorderPlacedView: (page) => visiblePage(page).getByText('Ваш заказ успешно оформлен!'),
+  AttachDocumentsView: (page) => visiblePage(page).getByText('Прохождение проверки').first(),
   SupportView: (page) => visiblePage(page).getByText('Выберите тему запроса'),
   RequestPriceView: (page) => visiblePage(page).getByText('Формат торговой точки'),
 };
@@ -131,7 +132,12 @@ const locations: Array<[string, string, boolean, string?]> = [
   ['/profile', 'ProfileView', true],
   ['/profile/profile_data', 'ProfileDataView', true],
   ['/profile/attach_documents', 'AttachDocumentsView', true],
-  ['/profile/attach_documents/customer_card', 'CustomerCardView', true],
+  [
+    '/profile/attach_documents/customer_card',
+    'AttachDocumentsView',
+    true,
+    '/profile/attach_documents',
+  ],
   ['/profile/orders', 'OrdersView', true],
   ['/profile/orders/order_details', 'OrderDetailsView', true],
   ['/profile/delivery_addresses', 'DeliveryAddressesView', true],

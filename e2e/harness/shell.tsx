@@ -150,6 +150,8 @@ function startMain() {
             { type: CartBloc, value: cart },
             { type: PreorderBloc, value: preorder },
             { type: SupportBloc, value: supportBloc },
+            // The home page reports cart failures.
+            { type: CartBloc, value: cart },
           ]}
         >
           <ShellServicesContext.Provider value={services}>

@@ -23,6 +23,7 @@ import type { PreorderRepository } from '../../features/preorder/repository/preo
 import { PreorderRepositoryImpl } from '../../features/preorder/repository/preorder_repository_impl';
 import { MainPageRepository } from '../../features/main_page/repository/main_page_repository_impl';
 import { SearchRepository } from '../../features/search/repository/search_repository_impl';
+import { LazyVerificationRepository } from '../../features/verification/repository/lazy_verification_repository';
 import { clearFormOnSignOut } from '../../features/support/blocs/support_bloc/clear_form_on_sign_out';
 import { SupportBloc, SupportEvent } from '../../features/support/blocs/support_bloc/support_bloc';
 import { deferredSupportRepository } from '../../features/support/repository/deferred_support_repository';
@@ -57,6 +58,14 @@ export const appFeatureModules: FeatureModules = {
     searchRepository: (dependencies) => new SearchRepository(dependencies.graphQLClient),
     mainPageRepository: (dependencies) => new MainPageRepository(dependencies.graphQLClient),
     preorderRepository: (dependencies) => new PreorderRepositoryImpl(dependencies.graphQLClient),
+    verificationRepository: (dependencies) =>
+      new LazyVerificationRepository(async () => {
+        const { VerificationRepository } =
+          await import('../../features/verification/repository/verification_repository_impl');
+        return new VerificationRepository(dependencies.graphQLClient, dependencies.tokenStorage, {
+          restEndpoint: F.restEndpoint,
+        });
+      }),
     supportRepository: (dependencies) =>
       deferredSupportRepository(async () => {
         const [{ SupportRepository }, { readPickedFile }] = await Promise.all([

@@ -39,6 +39,10 @@ const SetNewPasswordPage = lazy(
 const RegistrationPage = lazy(() => import('../../features/auth/sign_up/view/registration_page'));
 const OtpEntryPage = lazy(() => import('../../features/auth/sign_up/view/otp_entry_page'));
 const InnSearchPage = lazy(() => import('../../features/auth/sign_up/view/inn_search_page'));
+const AttachDocumentsView = lazy(
+  () => import('../../features/verification/view/attach_documents_view'),
+);
+const CustomerCardView = lazy(() => import('../../features/verification/view/customer_card_view'));
 const SupportPage = lazy(() => import('../../features/support/view/support_view'));
 const RequestPricePage = lazy(() => import('../../features/support/view/request_price_view'));
 
@@ -89,8 +93,8 @@ export const branchRoutes: readonly RouteEntry[] = [
   entry(R.SuccessPlacedPreorderRoute.fullPath, () => <PreorderPlacedView />),
   entry(R.ProfileRoute.fullPath, () => <ProfileView />, 'Profile'),
   entry(R.ProfileDataRoute.fullPath, placeholder('ProfileDataView')),
-  entry(R.AttachDocumentsRoute.fullPath, placeholder('AttachDocumentsView')),
-  entry(R.CustomerCardRoute.fullPath, placeholder('CustomerCardView')),
+  entry(R.AttachDocumentsRoute.fullPath, () => <AttachDocumentsView />),
+  entry(R.CustomerCardRoute.fullPath, () => <CustomerCardView />),
   entry(R.ProfileOrdersRoute.fullPath, () => <OrdersView />),
   entry(R.OrderDetailsRoute.fullPath, () => <OrderDetailsView />),
   entry(R.ProfileDeliveryAddressesRoute.fullPath, placeholder('DeliveryAddressesView')),
