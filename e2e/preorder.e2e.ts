@@ -7,6 +7,9 @@ import { expect, test, visiblePage } from './support/fixtures';
 const { preorder: customer } = DEMO_ACCOUNTS;
 const shots = '/tmp/shots/preorder';
 
+// Both tests act as one customer and one of them changes its delivery point: one at a time.
+test.describe.configure({ mode: 'serial' });
+
 /** The development back end, spoken to directly as the preorder tests’ customer. */
 async function backEnd(request: APIRequestContext) {
   const call = await backEndAs(request, customer);
