@@ -77,7 +77,10 @@ test('the preorder tab shows the active point’s blanks; a blank is ordered thr
   const order = checkout.getByRole('button', { name: 'Оформить заказ' });
   await expect(order).toBeEnabled();
   await page.screenshot({ path: `${shots}/checkout.png` });
-  // Ten fast taps place one order.
+  // Ten fast taps place one order. The bar is built afresh after each refresh of the blank,
+  // so the taps wait for the refreshes to settle and go to the button on screen then.
+  await page.waitForLoadState('networkidle');
+  await expect(order).toBeEnabled();
   await order.evaluate((button: HTMLElement) => {
     for (let i = 0; i < 10; i++) button.click();
   });
