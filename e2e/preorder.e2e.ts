@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { expectHomeSignedIn, fillAndSignIn, openSignIn, tab } from './support/account';
 import { backEndAs } from './support/back_end';
@@ -9,25 +9,6 @@ const shots = '/tmp/shots/preorder';
 
 // Both tests act as one customer and one of them changes its delivery point: one at a time.
 test.describe.configure({ mode: 'serial' });
-
-/** The development back end, spoken to directly as the preorder tests’ customer. */
-async function backEnd(request: APIRequestContext) {
-  const call = await backEndAs(request, customer);
-  return {
-    activeOrders: async () => {
-      const { orders } = await call(
-        `query Orders($options: OrderOptions!) { orders(options: $options) { total } }`,
-        { options: { filter: 'active', pagination: { page: 1, pageSize: 1 } } },
-      );
-      return (orders as { total: number }).total;
-    },
-    useDeliveryPoint: (id: string) =>
-      call(
-        'mutation UpdateActiveConsignee($id: ID!) { updateActiveConsignee(consigneeId: $id) { oneCId } }',
-        { id },
-      ),
-  };
-}
 
 async function signInToPreorders(page: Page) {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -46,8 +27,8 @@ test('the preorder tab shows the active point’s blanks; a blank is ordered thr
   page,
   request,
 }) => {
-  const server = await backEnd(request);
-  await server.useDeliveryPoint('c-preorder-1');
+  const server = await backEndAs(request, customer);
+  await server.activate('c-preorder-1');
   await signInToPreorders(page);
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).first()).toContainText('Бланк предзаказа');
@@ -93,19 +74,19 @@ test('the preorder tab shows the active point’s blanks; a blank is ordered thr
 });
 
 test('another delivery point shows only its own blanks', async ({ page, request }) => {
-  const server = await backEnd(request);
-  await server.useDeliveryPoint('c-preorder-1');
+  const server = await backEndAs(request, customer);
+  await server.activate('c-preorder-1');
   try {
     await signInToPreorders(page);
     await expect(cards(page)).toHaveCount(3);
     // The point changes elsewhere; the next visit of the tab finds the totals of another point.
-    await server.useDeliveryPoint('c-preorder-2');
+    await server.activate('c-preorder-2');
     await tab(page, 'Главная').click();
     await tab(page, 'Предзаказ').click();
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('из 6');
     await page.screenshot({ path: `${shots}/other_point.png` });
   } finally {
-    await server.useDeliveryPoint('c-preorder-1');
+    await server.activate('c-preorder-1');
   }
 });

@@ -2,8 +2,10 @@ import type { Db } from '../db/connection.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedCatalog } from './catalog.ts';
 import { seedCompanies } from './companies.ts';
+import { seedDeliveryPoints, seedRegularCustomer } from './delivery_points.ts';
 import { seedOrders } from './orders.ts';
 import { seedPreorders } from './preorders.ts';
+import { seedProfile } from './profile.ts';
 import { seedVerification } from './verification.ts';
 
 /** The demo distributor: generated in code, the same on every fresh database. */
@@ -13,5 +15,8 @@ export function seedDatabase(db: Db) {
   seedCompanies(db);
   seedOrders(db);
   seedPreorders(db);
+  seedProfile(db);
   seedVerification(db);
+  seedDeliveryPoints(db);
+  seedRegularCustomer(db);
 }

@@ -1,18 +1,13 @@
 import type { APIRequestContext } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../../devserver/demo_accounts';
+import { NumExtensions } from '../../src/app/common/extensions/num_extensions';
 import { expect } from './fixtures';
 
-export type BackEndCall = (
-  query: string,
-  variables?: Record<string, unknown>,
-) => Promise<Record<string, unknown>>;
-
-/** The development back end, spoken to directly as a demo customer; errors fail the test. */
+/** The development back end, spoken to directly as one customer. */
 export async function backEndAs(
   request: APIRequestContext,
-  customer: { readonly email: string; readonly password: string } = DEMO_ACCOUNTS.verified,
-): Promise<BackEndCall> {
-  const send = async (query: string, variables: Record<string, unknown>, token?: string) => {
+  account: { readonly email: string; readonly password: string },
+) {
+  const call = async (query: string, variables: Record<string, unknown>, token?: string) => {
     const response = await request.post(`${process.env.E2E_API_URL}/graphql`, {
       headers: token ? { authorization: `Bearer ${token}` } : {},
       data: { query, variables },
@@ -21,10 +16,43 @@ export async function backEndAs(
     expect(body.errors).toBeUndefined();
     return body.data;
   };
-  const { login } = await send(
+  const { login } = await call(
     'mutation SignIn($input: LoginInput) { login(loginInput: $input) { tokens { accessToken } } }',
-    { input: { uniqueIdentifier: customer.email, password: customer.password } },
+    { input: { uniqueIdentifier: account.email, password: account.password } },
   );
   const token = (login as { tokens: { accessToken: string } }).tokens.accessToken;
-  return (query, variables = {}) => send(query, variables, token);
+  return {
+    /** The cart total of the active point as the tab bar writes it, or none for an empty cart. */
+    cartTotal: async () => {
+      const { cartLabel } = await call(
+        'query CartLabel { cartLabel { priceTotal hasSomeProducts } }',
+        {},
+        token,
+      );
+      const label = cartLabel as { priceTotal: number; hasSomeProducts: boolean };
+      return label.hasSomeProducts ? NumExtensions.priceWithCurrency(label.priceTotal) : undefined;
+    },
+    setLine: (productOneCId: string, quantity: number) =>
+      call(
+        `mutation SetProductInCart($input: CartProductInput!) {
+          setProductInCart(input: $input) { priceTotal } }`,
+        { input: { productOneCId, quantity, purchaseMethodOneCId: 'pm-prepay', unit: 'store' } },
+        token,
+      ),
+    /** How many orders of the active point are under way. */
+    activeOrders: async () => {
+      const { orders } = await call(
+        'query Orders($options: OrderOptions!) { orders(options: $options) { total } }',
+        { options: { filter: 'active', pagination: { page: 1, pageSize: 1 } } },
+        token,
+      );
+      return (orders as { total: number }).total;
+    },
+    activate: (consigneeId: string) =>
+      call(
+        'mutation Activate($id: ID!) { updateActiveConsignee(consigneeId: $id) { oneCId } }',
+        { id: consigneeId },
+        token,
+      ),
+  };
 }

@@ -26,6 +26,7 @@ import {
   UrlLauncherProvider,
 } from './common/services/url_launcher/url_launcher';
 import type { IDependencies } from './common/models/dependencies';
+import type { SignOutResets } from './common/bloc/sign_out_resets';
 import { RouterView } from './navigation/app_router';
 
 export { preloadScreen } from './navigation/route_table';
@@ -74,6 +75,8 @@ export function listenToProfile(
         holders.cart?.add(CartEvent.reset());
         holders.preorder?.add(PreorderEvent.reset());
         router.go(ProfileRoute.fullPath);
+        // Last: a reset that fails is reported and keeps none of the above from happening.
+        holders.signOutResets?.resetAll();
         break;
     }
   });
@@ -99,9 +102,20 @@ function useMainModeServices(): ShellServices {
     return {
       ...shellServicesFrom(dependencies, links, [F.restEndpoint, F.graphQLEndpoint]),
       stateHolders:
-        profile && categories && profileStateHolders(profile, categories, cart, preorder),
+        profile &&
+        categories &&
+        profileStateHolders(profile, categories, cart, signOutResetsOf(dependencies), preorder),
     };
   }, [provided, dependencies, profile, categories, cart, preorder]);
+}
+
+/** Test pages lend a container made without start-up's registry of sign-out resets. */
+function signOutResetsOf(dependencies: IDependencies): SignOutResets | undefined {
+  try {
+    return dependencies.signOutResets;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The shell's view of the app-wide holders that have landed. */
@@ -109,12 +123,14 @@ export function profileStateHolders(
   profile: ProfileBloc,
   categories: ShellStateHolders['categories'],
   cart?: CartBloc,
+  signOutResets?: SignOutResets,
   preorder?: PreorderBloc,
 ): ShellStateHolders {
   return {
     profile,
     categories,
     cart,
+    signOutResets,
     preorder,
     isAuth: (state) => isAuth(state as ProfileState),
     isAuthAndVerified: (state) => isAuthAndVerified(state as ProfileState),

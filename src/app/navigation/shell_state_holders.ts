@@ -1,6 +1,7 @@
 import type { CartEvent, CartState } from '../../features/cart/bloc/cart_bloc';
 import type { CategoriesEvent } from '../../features/catalog/bloc/categories_bloc';
 import type { PreorderEvent, PreorderState } from '../../features/preorder/bloc/preorder_bloc';
+import type { SignOutResets } from '../common/bloc/sign_out_resets';
 
 /**
  * What the shell uses of the app-wide state holders of later features (profile,
@@ -31,4 +32,6 @@ export interface ShellStateHolders {
   readonly cart?: StateHolder<CartEvent, CartState>;
   /** The `PreorderBloc`, once main mode has made it. */
   readonly preorder?: StateHolder<PreorderEvent, PreorderState>;
+  /** What the other app-wide holders and the client caches forget at every sign-out. */
+  readonly signOutResets?: SignOutResets;
 }
