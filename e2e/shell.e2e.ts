@@ -56,6 +56,11 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
     visiblePage(page).getByText('Выбрать адрес доставки', { exact: true }),
   SupportView: (page) => visiblePage(page).getByText('Выберите тему запроса'),
   RequestPriceView: (page) => visiblePage(page).getByText('Формат торговой точки'),
+  AllCategoriesView: (page) => visiblePage(page).getByTestId('all-categories'),
+  CategoryView: (page) => visiblePage(page).getByTestId('category-view'),
+  BrandCatalogView: (page) => visiblePage(page).getByTestId('brand-catalog'),
+  ProductDetailsView: (page) => visiblePage(page).getByTestId('product-details'),
+  PromotionView: (page) => visiblePage(page).getByTestId('promotion-view'),
 };
 
 async function expectScreen(page: Page, title: string, message?: string): Promise<void> {
@@ -93,27 +98,27 @@ test('each tab opens with its label and keeps its own stack', async ({ page }) =
 
   await tab(page, 'Каталог').click();
   await push(page, '/all_categories/category');
-  await expect(placeholderTitle(page)).toHaveText('CategoryView');
+  await expectScreen(page, 'CategoryView');
   await tab(page, 'Корзина').click();
-  await expect(placeholderTitle(page)).toHaveText('CartView');
+  await expectScreen(page, 'CartView');
   await tab(page, 'Каталог').click();
-  await expect(placeholderTitle(page)).toHaveText('CategoryView');
+  await expectScreen(page, 'CategoryView');
   expect(new URL(page.url()).pathname).toBe('/all_categories/category');
 
   // Tapping the open tab returns it to its first screen.
   await tab(page, 'Каталог').click();
-  await expect(placeholderTitle(page)).toHaveText('AllCategoriesView');
+  await expectScreen(page, 'AllCategoriesView');
 });
 
 test('a page pushed in the home branch stays in that branch', async ({ page }) => {
   await page.goto(harness);
   await push(page, '/promotion', 'promo-1');
-  await expect(placeholderTitle(page)).toHaveText('PromotionView');
+  await expectScreen(page, 'PromotionView');
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
   await tab(page, 'Профиль').click();
   await expectScreen(page, 'ProfileView');
   await tab(page, 'Главная').click();
-  await expect(placeholderTitle(page)).toHaveText('PromotionView');
+  await expectScreen(page, 'PromotionView');
   expect(new URL(page.url()).pathname).toBe('/promotion');
   await tab(page, 'Главная').click();
   await expectScreen(page, 'MainPageView');
@@ -122,11 +127,11 @@ test('a page pushed in the home branch stays in that branch', async ({ page }) =
 // The last column: where a screen that needs an extra no page can hand over (a state holder)
 // leads instead, the screen that starts its flow.
 const locations: Array<[string, string, boolean, string?]> = [
-  ['/promotion', 'PromotionView', true],
+  ['/promotion', 'MainPageView', true, '/'],
   ['/all_categories', 'AllCategoriesView', true],
   ['/all_categories/category', 'CategoryView', true],
-  ['/all_categories/category/brand_catalog', 'BrandCatalogView', true],
-  ['/all_categories/category/product_details', 'ProductDetailsView', false],
+  ['/all_categories/category/brand_catalog', 'AllCategoriesView', true, '/all_categories'],
+  ['/all_categories/category/product_details', 'AllCategoriesView', true, '/all_categories'],
   ['/all_categories/select_address_for_delivery', 'SelectAddressForDeliveryView', true],
   ['/cart', 'CartView', true],
   ['/cart/cart_details', 'CartDetailsView', true],
@@ -171,7 +176,9 @@ test('every location of the route table opens, in the shell or above it', async 
   for (const [location, title, inShell, leadsTo] of locations) {
     await push(page, location);
     await expectScreen(page, title, location);
-    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(leadsTo ?? location);
+    await expect
+      .poll(() => new URL(page.url()).pathname + new URL(page.url()).search, { message: location })
+      .toBe(leadsTo ?? location);
     if (inShell) await expect(page.getByTestId('tab-bar')).toBeVisible();
     else await expect(page.getByTestId('tab-bar')).toBeHidden();
   }
@@ -310,7 +317,7 @@ test('a sign-out from any tab resets cart and preorders and ends on the profile 
   await tab(page, 'Корзина').click();
   await expect(page.getByTestId('tab-bar')).toContainText('12 345,50 ₽');
   await push(page, '/cart/cart_details', 'cart-1');
-  await expect(placeholderTitle(page)).toHaveText('CartDetailsView');
+  await expectScreen(page, 'CartDetailsView');
   await page.evaluate(() =>
     (window as never as { harness: Holders }).harness.holders.profile!.emit({
       kind: 'notAuthenticated',
@@ -342,7 +349,7 @@ test('for a verified customer the cart tab reloads the cart, once per switch', a
     }),
   );
   await tab(page, 'Корзина').click();
-  await expect(placeholderTitle(page)).toHaveText('CartView');
+  await expectScreen(page, 'CartView');
   // The load brought the server's total into the tab's label.
   await tab(page, '12 345,50 ₽').click();
   await tab(page, 'Предзаказ').click();
@@ -366,7 +373,7 @@ test('a password-change link while the app runs opens the new-password screen', 
 }) => {
   await page.goto(harness);
   await tab(page, 'Каталог').click();
-  await expect(placeholderTitle(page)).toHaveText('AllCategoriesView');
+  await expectScreen(page, 'AllCategoriesView');
   await page.evaluate((origin) => {
     const h = (window as never as { harness: { openLink(url: string): void } }).harness;
     h.openLink('https://elsewhere.example/password/change?token=evil');
@@ -376,7 +383,7 @@ test('a password-change link while the app runs opens the new-password screen', 
   await expectScreen(page, 'SetNewPasswordView');
   expect(new URL(page.url()).search).toBe('?token=a%2Bb');
   await visiblePage(page).getByRole('button', { name: 'back' }).click();
-  await expect(placeholderTitle(page)).toHaveText('AllCategoriesView');
+  await expectScreen(page, 'AllCategoriesView');
 });
 
 test('the app itself starts on the splash at 100/100 and then opens the home tab', async ({

@@ -17,6 +17,8 @@ import { MemorySecureStorage } from '../../src/app/common/services/secure_storag
 import { InheritedDependencies } from '../../src/app/di/inherited_dependencies';
 import { emptyCartLabel } from '../../src/app/common/models/cart_label';
 import { CartBloc } from '../../src/features/cart/bloc/cart_bloc';
+import { CategoriesBloc } from '../../src/features/catalog/bloc/categories_bloc';
+import { FakeCatalogRepository } from '../../src/features/catalog/repository/testing/fake_catalog_repository';
 import {
   FakeCartRepository,
   label,
@@ -121,6 +123,10 @@ const profileBloc = new ProfileBloc({
 });
 const supportRepository = new FakeSupportRepository();
 const supportBloc = new SupportBloc(supportRepository);
+// The catalog screens read the real catalog holder over a catalog in memory; the shell's own
+// tab logic keeps talking to the recording stand-in above.
+const catalogRepository = new FakeCatalogRepository();
+const catalogBloc = new CategoriesBloc(catalogRepository);
 const emptyPage = async () => ({ total: 0, items: [] });
 const container = {
   authRepository: { signIn: () => new Promise(() => {}) },
@@ -135,6 +141,8 @@ const container = {
     getProductByBarcode: async () => undefined,
   },
   supportRepository,
+  catalogRepository,
+  cartRepository,
   analytics: { setConsigneeId: async () => {} },
   bottomNavBarVisible: services.bottomNavBarVisible,
   bottomNavBarHasShadow: services.bottomNavBarHasShadow,
@@ -150,6 +158,7 @@ function startMain() {
             { type: CartBloc, value: cart },
             { type: PreorderBloc, value: preorder },
             { type: SupportBloc, value: supportBloc },
+            { type: CategoriesBloc, value: catalogBloc },
             // The home page reports cart failures.
             { type: CartBloc, value: cart },
           ]}

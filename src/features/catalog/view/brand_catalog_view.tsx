@@ -10,7 +10,7 @@ import {
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
-import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
+import { AllCategoriesRoute, ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
 import { PagingController } from '../../../app/common/utils/paging_controller';
 import { productsWord } from '../../../app/common/utils/plural';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
@@ -28,6 +28,7 @@ import { BrandWithItems } from '../widgets/brand_with_items';
 import { CatalogFiltersBar } from '../widgets/catalog_filters_bar';
 import { EmptyProductListInfo } from '../widgets/empty_product_list_info';
 import { appendPageByTotal, useNextPageSentinel, usePagingState } from '../widgets/paged_products';
+import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
 import './catalog_views.css';
 
 /** What the brand catalog is opened with: the category (if any), the brand, the filter options. */
@@ -39,12 +40,15 @@ export type BrandCatalogExtra = readonly [
 
 type BrandPages = PagingController<number, readonly Product[]>;
 
-/** The brand catalog route: its own brand holder, loaded at once, for as long as the screen. */
+/**
+ * The brand catalog route: its own brand holder, loaded at once, for as long as the screen.
+ * Opened without its brand (after a reload), it leads to the catalog instead of a blank page.
+ */
 export default function BrandCatalogPage() {
   const extra = useRouteExtra<BrandCatalogExtra>();
   const { dependencies } = useContextExtensions();
   const repository = dependencies.catalogRepository as ICatalogRepository;
-  if (!extra) return null;
+  if (!extra) return <LeaveWithoutExtra route={AllCategoriesRoute} />;
   const [categoryId, brand, filterOptions] = extra;
   return (
     <BlocProvider

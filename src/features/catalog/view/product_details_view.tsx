@@ -11,7 +11,7 @@ import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
-import { BrandCatalogRoute } from '../../../app/common/models/tesmoro_route';
+import { AllCategoriesRoute, BrandCatalogRoute } from '../../../app/common/models/tesmoro_route';
 import { formatDate } from '../../../app/common/utils/date_formatting';
 import { ErrorView } from '../../../app/common/views/error_view';
 import { QuantityAndWeight } from '../../../app/common/widgets/inputs/quantity_and_weight';
@@ -35,6 +35,7 @@ import { HitChip, PromotionChip } from '../widgets/product_chips';
 import { PromotionItem } from '../widgets/promotion_item';
 import { RequestPriceButton } from '../widgets/request_price_button';
 import type { BrandCatalogExtra } from './brand_catalog_view';
+import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
 import './catalog_views.css';
 
 /** The product page is opened with the product's id, or with the id and the details found. */
@@ -43,7 +44,8 @@ export type ProductDetailsExtra = string | readonly [productId: string, details:
 /** The product details route: the id and the details it was given, if any. */
 export default function ProductDetailsPage() {
   const extra = useRouteExtra<ProductDetailsExtra>();
-  if (extra === undefined) return null;
+  // Opened without its product (after a reload), the page leads to the catalog instead.
+  if (extra === undefined) return <LeaveWithoutExtra route={AllCategoriesRoute} />;
   return typeof extra === 'string' ? (
     <ProductDetailsView productId={extra} />
   ) : (

@@ -5,7 +5,9 @@ import { useRouteExtra } from '../../../app/common/extensions/navigator';
 import { CommonShimmer } from '../../../app/common/views/common_shimmer';
 import { TesmoroBackButton } from '../../../app/common/widgets/tesmoro_back_button';
 import { SecondaryTextTheme } from '../../../app/theme/text_themes';
+import { HomeRoute } from '../../../app/common/models/tesmoro_route';
 import { S } from '../../../generated/l10n';
+import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
 import type { Promotion } from '../../catalog/models/promotion/promotion';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import { PaginatedProductsListView } from '../widgets/paginated_products_listview';
@@ -16,10 +18,17 @@ interface PromotionSource {
   getPromotionById(promotionId: string): Promise<Promotion>;
 }
 
-/** The promotion route: the page for the promotion id it was opened with. */
+/**
+ * The promotion route: the page for the promotion id it was opened with; opened without one
+ * (after a reload), it leads home instead of showing an empty page.
+ */
 export default function PromotionPage() {
   const promotionId = useRouteExtra<string>();
-  return promotionId === undefined ? null : <PromotionView promotionId={promotionId} />;
+  return promotionId === undefined ? (
+    <LeaveWithoutExtra route={HomeRoute} />
+  ) : (
+    <PromotionView promotionId={promotionId} />
+  );
 }
 
 /** A promotion's title, picture and terms, over the list of its products. */
