@@ -2,7 +2,9 @@ import type { Db } from '../db/connection.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedCatalog } from './catalog.ts';
 import { seedCompanies } from './companies.ts';
+import { seedDeliveryPoints, seedRegularCustomer } from './delivery_points.ts';
 import { seedOrders } from './orders.ts';
+import { seedProfile } from './profile.ts';
 import { seedVerification } from './verification.ts';
 
 /** The demo distributor: generated in code, the same on every fresh database. */
@@ -11,5 +13,8 @@ export function seedDatabase(db: Db) {
   seedAccounts(db);
   seedCompanies(db);
   seedOrders(db);
+  seedProfile(db);
   seedVerification(db);
+  seedDeliveryPoints(db);
+  seedRegularCustomer(db);
 }
