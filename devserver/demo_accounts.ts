@@ -16,4 +16,10 @@ export const DEMO_ACCOUNTS = {
     phone: '+79990000005',
     password: 'Demo1234!',
   },
+  /** Orders from preorder blanks in the browser tests, away from the other demo customers. */
+  preorder: {
+    email: 'preorders@demo.tesmoro.example',
+    phone: '+79990000014',
+    password: 'Demo1234!',
+  },
 } as const;

@@ -4,6 +4,7 @@ import { seedCatalog } from './catalog.ts';
 import { seedCompanies } from './companies.ts';
 import { seedDeliveryPoints, seedRegularCustomer } from './delivery_points.ts';
 import { seedOrders } from './orders.ts';
+import { seedPreorders } from './preorders.ts';
 import { seedProfile } from './profile.ts';
 import { seedVerification } from './verification.ts';
 
@@ -13,6 +14,7 @@ export function seedDatabase(db: Db) {
   seedAccounts(db);
   seedCompanies(db);
   seedOrders(db);
+  seedPreorders(db);
   seedProfile(db);
   seedVerification(db);
   seedDeliveryPoints(db);

@@ -39,6 +39,15 @@ export async function backEndAs(
         { input: { productOneCId, quantity, purchaseMethodOneCId: 'pm-prepay', unit: 'store' } },
         token,
       ),
+    /** How many orders of the active point are under way. */
+    activeOrders: async () => {
+      const { orders } = await call(
+        'query Orders($options: OrderOptions!) { orders(options: $options) { total } }',
+        { options: { filter: 'active', pagination: { page: 1, pageSize: 1 } } },
+        token,
+      );
+      return (orders as { total: number }).total;
+    },
     activate: (consigneeId: string) =>
       call(
         'mutation Activate($id: ID!) { updateActiveConsignee(consigneeId: $id) { oneCId } }',
