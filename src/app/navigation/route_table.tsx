@@ -49,6 +49,11 @@ const SetNewPasswordPage = lazy(
 const RegistrationPage = lazy(() => import('../../features/auth/sign_up/view/registration_page'));
 const OtpEntryPage = lazy(() => import('../../features/auth/sign_up/view/otp_entry_page'));
 const InnSearchPage = lazy(() => import('../../features/auth/sign_up/view/inn_search_page'));
+const AllCategoriesView = lazy(() => import('../../features/catalog/view/all_categories_view'));
+const CategoryView = lazy(() => import('../../features/catalog/view/category_view'));
+const BrandCatalogPage = lazy(() => import('../../features/catalog/view/brand_catalog_view'));
+const ProductDetailsPage = lazy(() => import('../../features/catalog/view/product_details_view'));
+const PromotionPage = lazy(() => import('../../features/main_page/view/promotion_view'));
 const AttachDocumentsView = lazy(
   () => import('../../features/verification/view/attach_documents_view'),
 );
@@ -88,10 +93,10 @@ function entry(path: string, screen: () => ReactNode, name?: string): RouteEntry
 /** Pages of the five tabs, each kept in its branch's stack. */
 export const branchRoutes: readonly RouteEntry[] = [
   entry(R.HomeRoute.fullPath, () => <MainPageView />),
-  entry(R.PromotionRoute.fullPath, placeholder('PromotionView')),
-  entry(R.AllCategoriesRoute.fullPath, placeholder('AllCategoriesView')),
-  entry(R.CategoryRoute.fullPath, placeholder('CategoryView')),
-  entry(R.BrandCatalogRoute.fullPath, placeholder('BrandCatalogView')),
+  entry(R.PromotionRoute.fullPath, () => <PromotionPage />),
+  entry(R.AllCategoriesRoute.fullPath, () => <AllCategoriesView />),
+  entry(R.CategoryRoute.fullPath, () => <CategoryView />),
+  entry(R.BrandCatalogRoute.fullPath, () => <BrandCatalogPage />),
   entry(R.SelectAddressForDeliveryRoute.fullPath, () => <SelectAddressForDeliveryView />),
   entry(R.CartRoute.fullPath, placeholder('CartView'), 'Cart'),
   entry(R.CartDetailsRoute.fullPath, placeholder('CartDetailsView'), 'CartDetailsView'),
@@ -115,7 +120,7 @@ export const branchRoutes: readonly RouteEntry[] = [
 /** Full-screen pages above the tab bar. */
 export const rootRoutes: readonly RouteEntry[] = [
   entry(R.SetNewPasswordLocation, () => <SetNewPasswordPage />, 'SetNewPassword'),
-  entry(R.ProductDetailsRoute.fullPath, placeholder('ProductDetailsView')),
+  entry(R.ProductDetailsRoute.fullPath, () => <ProductDetailsPage />),
   entry(R.SignInRoute.fullPath, () => <SignInPage />, 'SignIn'),
   entry(R.RestoreAccessRoute.fullPath, () => <RestoreAccessPage />, 'RestoreAccess'),
   entry(
