@@ -40,16 +40,7 @@ async function serverRequest(request: APIRequestContext, customer: Customer) {
     {},
     token,
   )) as { me: { legalEntityRequest: { status: string; documents: { filename: string }[] } } };
-  return {
-    ...me.legalEntityRequest,
-    setLine: async (productOneCId: string) =>
-      call(
-        `mutation SetProductInCart($input: CartProductInput!) {
-          setProductInCart(input: $input) { priceTotal } }`,
-        { input: { productOneCId, quantity: 2, purchaseMethodOneCId: 'pm-prepay', unit: 'store' } },
-        token,
-      ),
-  };
+  return me.legalEntityRequest;
 }
 
 const step = (page: Page) => visiblePage(page).getByTestId('verification-step');
@@ -125,17 +116,25 @@ test('a new customer attaches documents, sends the card, waits on verification a
   expect(onServer.status).toBe('sent');
   expect(onServer.documents.map((d) => d.filename)).toEqual(['inn.pdf', 'extract.pdf']);
 
+  // Not verified yet: the home page offers no adding to the cart.
+  const addToCart = visiblePage(page).getByTestId('paginated-products').getByTestId('add-to-cart');
+  await tab(page, 'Главная').click();
+  await expect(visiblePage(page).getByTestId('product-preview').first()).toBeVisible();
+  await expect(addToCart).toHaveCount(0);
+
   await decide(request, customer, { status: 'approved' });
   // The app learns of the decision when it loads the user again.
   await page.reload();
   await tab(page, 'Профиль').click();
-  await expect(visiblePage(page).getByTestId('verification-step')).toHaveCount(0);
   await expect(visiblePage(page).getByTestId('profile-not-verified')).toHaveCount(0);
+  await expect(visiblePage(page).getByTestId('verification-step')).toHaveCount(0);
 
-  // Ordering is open: the cart shows what the customer put there.
-  await (await serverRequest(request, customer)).setLine('p-0010');
+  // Ordering is open: the cart takes a product from the home page.
   await tab(page, 'Главная').click();
-  await tab(page, 'Корзина').click();
+  await addToCart.first().click();
+  await expect(
+    visiblePage(page).getByTestId('paginated-products').getByTestId('count').first(),
+  ).toBeVisible();
   await expect(page.getByTestId('tab-bar').getByRole('tab', { name: /₽/ })).toBeVisible();
 });
 
