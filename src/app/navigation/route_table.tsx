@@ -30,6 +30,10 @@ const SetNewPasswordPage = lazy(
 const RegistrationPage = lazy(() => import('../../features/auth/sign_up/view/registration_page'));
 const OtpEntryPage = lazy(() => import('../../features/auth/sign_up/view/otp_entry_page'));
 const InnSearchPage = lazy(() => import('../../features/auth/sign_up/view/inn_search_page'));
+const CartView = lazy(() => import('../../features/cart/view/cart_view'));
+const CartDetailsView = lazy(() => import('../../features/cart/view/cart_details_view'));
+const CartCheckoutView = lazy(() => import('../../features/cart/view/cart_checkout_view'));
+const OrderPlacedView = lazy(() => import('../../features/cart/view/order_placed_view'));
 
 export interface RouteEntry {
   readonly path: string;
@@ -60,10 +64,10 @@ export const branchRoutes: readonly RouteEntry[] = [
   entry(R.CategoryRoute.fullPath, placeholder('CategoryView')),
   entry(R.BrandCatalogRoute.fullPath, placeholder('BrandCatalogView')),
   entry(R.SelectAddressForDeliveryRoute.fullPath, placeholder('SelectAddressForDeliveryView')),
-  entry(R.CartRoute.fullPath, placeholder('CartView'), 'Cart'),
-  entry(R.CartDetailsRoute.fullPath, placeholder('CartDetailsView'), 'CartDetailsView'),
-  entry(R.CartCheckoutRoute.fullPath, placeholder('CartCheckoutView')),
-  entry(R.SuccessPlacedOrderRoute.fullPath, placeholder('OrderPlacedView')),
+  entry(R.CartRoute.fullPath, () => <CartView />, 'Cart'),
+  entry(R.CartDetailsRoute.fullPath, () => <CartDetailsView />, 'CartDetailsView'),
+  entry(R.CartCheckoutRoute.fullPath, () => <CartCheckoutView />),
+  entry(R.SuccessPlacedOrderRoute.fullPath, () => <OrderPlacedView />),
   entry(R.PreorderRoute.fullPath, placeholder('PreorderView')),
   entry(R.PreorderDetailsRoute.fullPath, placeholder('PreorderDetailsView')),
   entry(R.PreorderCheckoutRoute.fullPath, placeholder('PreorderCheckoutView')),

@@ -1,0 +1,49 @@
+import { IonIcon } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { NumExtensions } from '../../../app/common/extensions/num_extensions';
+import type { Product } from '../../catalog/models/product/product';
+import type { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method/product_purchase_method';
+import './cart_widgets.css';
+
+export interface CartButtonWithPriceProps {
+  purchaseMethod: ProductPurchaseMethod;
+  product: Product;
+  onRemove?: () => void;
+  /** Run after a successful quantity change; the control waits for it. */
+  afterChange?: () => Promise<unknown>;
+}
+
+/** The price per unit of one purchase method and its quantity in the cart. */
+export function CartButtonWithPrice({ purchaseMethod, product, onRemove }: CartButtonWithPriceProps) {
+  const price =
+    purchaseMethod.price === undefined ? '' : NumExtensions.priceWithCurrency(purchaseMethod.price);
+  return (
+    <div className="tm-price-row" data-testid="cart-price-row">
+      <div className="tm-price-row__left">
+        {onRemove &&
+          (purchaseMethod.amountInCart.greaterThan(0) ? (
+            <button
+              type="button"
+              className="tm-icon-slot"
+              aria-label="remove purchase method"
+              onClick={(event) => {
+                event.stopPropagation();
+                onRemove();
+              }}
+            >
+              <IonIcon icon={trashOutline} style={{ fontSize: 18 }} aria-hidden />
+            </button>
+          ) : (
+            <span className="tm-icon-slot" />
+          ))}
+        <span className="tm-price-row__price tm-clamp-2">{`${price}/${product.storeUnit}`}</span>
+      </div>
+      <div className="tm-price-row__right" onClick={(event) => event.stopPropagation()}>
+        <div className="tm-cart-row__amount">
+          {purchaseMethod.purchaseMethod?.label}{' '}
+          {`${NumExtensions.weightValueWithComma(purchaseMethod.amountInCart)} ${product.storeUnit}`}
+        </div>
+      </div>
+    </div>
+  );
+}
