@@ -1,6 +1,6 @@
 /** A file chosen on the device: where to read it from, and what the picker reports of it. */
 export interface PickedFile {
-  /** A path (native) or an object URL (browser) the owner can read the content from; empty when there is none. */
+  /** A path the owner reads the content from with `readPickedFile`; empty when there is none. */
   path: string;
   name: string;
   size: number;

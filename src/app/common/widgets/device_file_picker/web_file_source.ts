@@ -1,6 +1,7 @@
 import { MIME_TYPES, type FileSource, type PickedFile } from './file_source';
+import { keepWebFile } from './picked_files';
 
-/** Browser pickers over a hidden file input; the picked file is handed on as an object URL. */
+/** Browser pickers over a hidden file input; the picked file is kept and handed on by its path. */
 export class WebFileSource implements FileSource {
   pickFromLibrary(withVideo: boolean): Promise<PickedFile | undefined> {
     return pick(withVideo ? 'image/*,video/*' : 'image/*');
@@ -24,7 +25,7 @@ function pick(accept: string): Promise<PickedFile | undefined> {
       input.remove();
       resolve(
         file && {
-          path: file.size > 0 ? URL.createObjectURL(file) : '',
+          path: file.size > 0 ? keepWebFile(file) : '',
           name: file.name,
           size: file.size,
           mimeType: file.type || undefined,

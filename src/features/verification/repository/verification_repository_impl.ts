@@ -1,0 +1,112 @@
+import type { ApolloClient, TypedDocumentNode } from '@apollo/client';
+import type { OperationVariables } from '@apollo/client';
+import { AppException } from '../../../app/common/exceptions/app_exception';
+import { mutationData, queryData } from '../../../app/common/graphql/operation_result';
+import {
+  uploadVerificationDocument,
+  type ReadFile,
+  type UploadOptions,
+} from '../../../app/common/graphql/uploads';
+import type { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
+import { JsonReader } from '../../../app/common/utils/json_reader';
+import {
+  DOCUMENT_EXTENSIONS,
+  extensionOf,
+  MIME_TYPES,
+} from '../../../app/common/widgets/device_file_picker/file_source';
+import {
+  Document$Mutation$DeleteLegalEntityDocument,
+  Document$Mutation$VerificationLegalEntity,
+  Document$Query$ConsigneeFormats,
+  Document$Query$LocationTypes,
+  Document$Query$ProductSpecializations,
+} from '../../../generated/graphql';
+import { DocumentFile } from '../../profile/models/document_file/document_file';
+import { DropDownMenuOption } from '../models/drop_down_menu_option';
+import { VerificationRequest } from '../models/verification_request';
+import type { IVerificationRepository } from './verification_repository';
+
+/** Where uploads go and how a picked file's bytes are read. */
+export interface VerificationUploads {
+  readonly restEndpoint: string;
+  readonly readFile: ReadFile;
+}
+
+/** 50 decimal megabytes, as the file picker counts them. */
+export const MAX_DOCUMENT_BYTES = 50_000_000;
+
+/** A file the verification does not take; it is refused before anything is sent. */
+export class DocumentRefused extends AppException {
+  constructor(readonly reason: 'tooLarge' | 'wrongType') {
+    super(`The document is refused: ${reason}`);
+  }
+}
+
+const ALLOWED_TYPES = new Set(DOCUMENT_EXTENSIONS.map((ext) => MIME_TYPES[ext]));
+
+export class VerificationRepository implements IVerificationRepository {
+  constructor(
+    private readonly client: ApolloClient,
+    private readonly tokenStorage: TesmoroTokenStorage,
+    private readonly uploads: VerificationUploads,
+  ) {}
+
+  get consigneeFormats() {
+    return this.options(Document$Query$ConsigneeFormats, 'consigneeFormats');
+  }
+
+  get productSpecializations() {
+    return this.options(Document$Query$ProductSpecializations, 'productSpecializations');
+  }
+
+  get locationTypes() {
+    return this.options(Document$Query$LocationTypes, 'locationTypes');
+  }
+
+  async uploadDocument(filePath: string): Promise<DocumentFile> {
+    const options: UploadOptions = {
+      restEndpoint: this.uploads.restEndpoint,
+      tokenStorage: this.tokenStorage,
+      readFile: (path) => this.readAllowedFile(path),
+    };
+    return DocumentFile.fromJson(await uploadVerificationDocument(options, filePath));
+  }
+
+  async deleteDocument(documentId: string): Promise<boolean> {
+    const data = await mutationData(this.client, Document$Mutation$DeleteLegalEntityDocument, {
+      documentId,
+    });
+    return JsonReader.of(data, 'DeleteLegalEntityDocument').bool('deleteLegalEntityDocument');
+  }
+
+  async sendVerificationRequest(request: VerificationRequest): Promise<boolean> {
+    const data = await mutationData(this.client, Document$Mutation$VerificationLegalEntity, {
+      input: VerificationRequest.toJson(request),
+    });
+    return JsonReader.of(data, 'VerificationLegalEntity').bool('verificationLegalEntity');
+  }
+
+  private async options<TData, TVariables extends OperationVariables>(
+    document: TypedDocumentNode<TData, TVariables>,
+    field: string,
+  ): Promise<readonly DropDownMenuOption[]> {
+    const data = await queryData(this.client, document);
+    return JsonReader.of(data, field).requiredList(field, DropDownMenuOption.fromJson);
+  }
+
+  /**
+   * The picker refuses such files already; this holds for every path handed in, so that a
+   * file of another type or over 50 MB never leaves the device whoever picked it.
+   */
+  private async readAllowedFile(path: string): Promise<Blob> {
+    const content = await this.uploads.readFile(path);
+    const blob = content instanceof Blob ? content : new Blob([content]);
+    if (blob.size > MAX_DOCUMENT_BYTES) throw new DocumentRefused('tooLarge');
+    const extension = extensionOf(path.slice(path.lastIndexOf('/') + 1));
+    const allowed = extension
+      ? (DOCUMENT_EXTENSIONS as readonly string[]).includes(extension)
+      : ALLOWED_TYPES.has(blob.type);
+    if (!allowed) throw new DocumentRefused('wrongType');
+    return blob;
+  }
+}

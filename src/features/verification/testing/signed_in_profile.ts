@@ -1,0 +1,56 @@
+import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
+import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
+import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
+import { ProfileBloc, ProfileState } from '../../profile/bloc/profile_bloc';
+import { FakeProfileRepository, user } from '../../profile/bloc/testing/fake_profile_repository';
+import { DocumentFile } from '../../profile/models/document_file/document_file';
+import {
+  LegalEntityRequest,
+  LegalEntityStatus,
+  LegalEntityType,
+} from '../../profile/models/legal_entity_request/legal_entity_request';
+import { RequiredDocument } from '../../profile/models/required_document/required_document';
+
+/** A profile holder that starts signed in with the given verification request. */
+class SeededProfileBloc extends ProfileBloc {
+  seed(state: ProfileState) {
+    this.emit(state);
+  }
+}
+
+export function verificationRequest(patch: Partial<LegalEntityRequest> = {}): LegalEntityRequest {
+  return LegalEntityRequest.create({
+    id: 'ler-1',
+    status: LegalEntityStatus.notVerified,
+    type: LegalEntityType.entity,
+    documents: [],
+    requiredDocuments: [
+      RequiredDocument.create({ title: 'Паспорт', description: 'Разворот с фотографией' }),
+    ],
+    ...patch,
+  });
+}
+
+export const uploaded = (id: string) =>
+  DocumentFile.create({
+    id,
+    filename: `${id}.pdf`,
+    url: `http://files.test/${id}`,
+    sizeInBytes: 1536,
+    extension: 'pdf',
+  });
+
+export function signedInProfile(request: LegalEntityRequest | undefined) {
+  const profileRepository = new FakeProfileRepository();
+  const bloc = new SeededProfileBloc({
+    cartRepository: { cartLabel: async () => ({ hasSomeProducts: false, priceTotal: 0 }) },
+    cartBadgeNotifier: new ValueNotifier({ hasSomeProducts: false, priceTotal: 0 }),
+    preorderBadgeNotifier: new ValueNotifier(false),
+    profileRepository,
+    tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
+  });
+  bloc.seed(
+    ProfileState.authenticated({ user: user({ legalEntityRequest: request }), consignees: [] }),
+  );
+  return { bloc: bloc as ProfileBloc, profileRepository };
+}
