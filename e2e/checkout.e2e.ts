@@ -59,11 +59,18 @@ async function fault(request: APIRequestContext, rule: Record<string, unknown>) 
   await request.post(`${process.env.E2E_API_URL}/__dev/faults`, { data: rule });
 }
 
-async function signInToCart(page: Page, login = verified.email, password = verified.password) {
+async function signInToCart(
+  page: Page,
+  login: string = verified.email,
+  password: string = verified.password,
+) {
   await openSignIn(page);
   await fillAndSignIn(page, login, password);
   await expectHomeSignedIn(page);
-  await page.getByTestId('tab-bar').getByRole('tab', { name: /^Корзина/ }).click();
+  await page
+    .getByTestId('tab-bar')
+    .getByRole('tab', { name: /^Корзина/ })
+    .click();
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });

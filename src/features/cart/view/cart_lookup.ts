@@ -15,7 +15,11 @@ export function cartOf(state: CartState, cartId: string): Cart | undefined {
 }
 
 /** The cart holder's state and the cart of `cartId` in it, looked up again on every state. */
-export function useCart(cartId: string): { state: CartState; cart: Cart | undefined; bloc: CartBloc } {
+export function useCart(cartId: string): {
+  state: CartState;
+  cart: Cart | undefined;
+  bloc: CartBloc;
+} {
   const bloc = useBloc(CartBloc);
   const state = useBlocState(bloc);
   return { state, cart: cartOf(state, cartId), bloc };
@@ -25,7 +29,10 @@ export function useCart(cartId: string): { state: CartState; cart: Cart | undefi
  * The order parameters of a cart for the active delivery point; none without one, since the
  * limits belong to a delivery point.
  */
-export function orderEntityOf(cart: Cart, consignee: Consignee | undefined): CartEntity | undefined {
+export function orderEntityOf(
+  cart: Cart,
+  consignee: Consignee | undefined,
+): CartEntity | undefined {
   if (!consignee) return undefined;
   return CartEntity.create({
     consignee,

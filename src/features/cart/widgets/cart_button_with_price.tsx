@@ -14,7 +14,11 @@ export interface CartButtonWithPriceProps {
 }
 
 /** The price per unit of one purchase method and its quantity in the cart. */
-export function CartButtonWithPrice({ purchaseMethod, product, onRemove }: CartButtonWithPriceProps) {
+export function CartButtonWithPrice({
+  purchaseMethod,
+  product,
+  onRemove,
+}: CartButtonWithPriceProps) {
   const price =
     purchaseMethod.price === undefined ? '' : NumExtensions.priceWithCurrency(purchaseMethod.price);
   return (

@@ -41,7 +41,9 @@ export function CartProductItem({ cartId, categoryId, line, analogsCheck }: Cart
   }, []);
 
   const removeLine = () =>
-    bloc.add(CartEvent.removeFromCart({ cartId, productIds: [productId], shouldUpdateCart: false }));
+    bloc.add(
+      CartEvent.removeFromCart({ cartId, productIds: [productId], shouldUpdateCart: false }),
+    );
 
   const reload = () => {
     const completer = new Completer<void>();
@@ -55,7 +57,10 @@ export function CartProductItem({ cartId, categoryId, line, analogsCheck }: Cart
   };
 
   return (
-    <div className="tm-cart-row" data-testid="cart-row" onClick={(event) => {
+    <div
+      className="tm-cart-row"
+      data-testid="cart-row"
+      onClick={(event) => {
         event.stopPropagation();
         void openDetails();
       }}

@@ -122,11 +122,7 @@ export function CartProductsList({ cartId, categoryId }: { cartId: string; categ
             {S.current.products_not_available}
             <IonIcon icon={goneOpen ? chevronUp : chevronDown} aria-hidden />
           </button>
-          {goneOpen && (
-            <div style={{ marginTop: 16 }}>
-              {rows(gone)}
-            </div>
-          )}
+          {goneOpen && <div style={{ marginTop: 16 }}>{rows(gone)}</div>}
         </div>
       )}
     </div>
