@@ -14,6 +14,7 @@ import type { Dependencies } from '../../../../app/common/models/dependencies';
 import { FeedbackHost } from '../../../../app/common/widgets/feedback_host';
 import { LoadingOverlay } from '../../../../app/common/widgets/loading_overlay';
 import { InheritedDependencies } from '../../../../app/di/inherited_dependencies';
+import type { ICatalogRepository } from '../../../catalog/repository/catalog_repository';
 import { FakeCatalogRepository } from '../../../catalog/repository/testing/fake_catalog_repository';
 import {
   ProfileBloc,
@@ -53,6 +54,7 @@ export interface CartScreenOptions {
   profile?: ProfileState;
   /** The route's extra: the cart's id. */
   extra?: string;
+  catalogRepository?: ICatalogRepository;
 }
 
 /**
@@ -68,7 +70,7 @@ export async function renderCartScreen(screen: ReactNode, options: CartScreenOpt
   const analytics = { sendOrderPlacedEvent: vi.fn(async () => {}) };
   const dependencies = {
     analytics,
-    catalogRepository: new FakeCatalogRepository(),
+    catalogRepository: options.catalogRepository ?? new FakeCatalogRepository(),
     bottomNavBarHasShadow: new ValueNotifier(true),
   } as unknown as Dependencies;
   const locations: string[] = [];
