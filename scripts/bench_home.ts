@@ -1,4 +1,4 @@
-// npm run bench:home [-- --runs N]: Lighthouse's performance score of the home page, for a
+// npm run bench:home [-- --runs N] [--save DIR]: Lighthouse's performance score of the home page, for a
 // visitor and for the signed-in verified demo customer, in the production build.
 //
 // Lighthouse comes from the team's harness (LIGHTHOUSE_DIR, default ../shared/tools/lighthouse,
@@ -109,6 +109,9 @@ async function signIn(port: number, origin: string): Promise<void> {
 
 async function main(): Promise<void> {
   const runs = option('--runs', 3);
+  // --save DIR keeps every Lighthouse result, to read its audits.
+  const saveAt = process.argv.indexOf('--save');
+  const saveTo = saveAt < 0 ? undefined : resolve(process.argv[saveAt + 1]!);
   const { lighthouse, launcher, settings } = await harness();
   const started: ChildProcess[] = [];
   try {
@@ -158,6 +161,9 @@ async function main(): Promise<void> {
               throw new Error(
                 `Lighthouse failed: ${result?.lhr.runtimeError?.code ?? 'no result'}`,
               );
+            }
+            if (saveTo) {
+              writeFileSync(join(saveTo, `${who}_${name}_${run}.json`), JSON.stringify(result.lhr));
             }
             scores.push(Math.round((result.lhr.categories.performance.score ?? 0) * 100));
             lcps.push(result.lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN);

@@ -41,6 +41,7 @@ const SPLASH_FRAME_WAIT_MS = 100;
 
 interface MainModeModule {
   readonly App: typeof App;
+  readonly preloadScreen: (location: string) => void;
 }
 
 // Main mode's code (the toolkit, the router, the shell), the GraphQL clients and the
@@ -174,11 +175,17 @@ export class Runner {
     mainMode: Promise<MainModeModule>,
   ): Promise<void> {
     const link = await platform.appLinks.getInitialLink();
-    const router = new AppRouter(
-      initialLocationFromLink(link, linkOrigins([F.restEndpoint, F.graphQLEndpoint])),
-      '',
-    ).router;
-    // Whatever is left of loading main mode happens during the pause.
+    const location = initialLocationFromLink(
+      link,
+      linkOrigins([F.restEndpoint, F.graphQLEndpoint]),
+    );
+    const router = new AppRouter(location, '').router;
+    // Whatever is left of loading main mode, and the first screen's own code, load during
+    // the pause.
+    void mainMode.then(
+      (module) => module.preloadScreen(location),
+      () => undefined,
+    );
     const [{ App }] = await Promise.all([mainMode, wait(MAIN_MODE_DELAY_MS)]);
     // Rendered as a transition: the splash stays until main mode is ready, and building the
     // tree gives way to input instead of holding the main thread in one long task.

@@ -26,6 +26,8 @@ import {
 } from './common/services/url_launcher/url_launcher';
 import type { IDependencies } from './common/models/dependencies';
 import { RouterView } from './navigation/app_router';
+
+export { preloadScreen } from './navigation/route_table';
 import { ProfileRoute } from './common/models/tesmoro_route';
 import {
   ShellServicesContext,

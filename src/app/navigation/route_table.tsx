@@ -12,7 +12,8 @@ const OrdersView = lazy(() => import('../../features/profile/view/orders_view'))
 const OrderDetailsView = lazy(() => import('../../features/profile/view/order_details_view'));
 const OrderDocumentsView = lazy(() => import('../../features/profile/view/order_documents_view'));
 const SignInPage = lazy(() => import('../../features/auth/sign_in/view/sign_in_page'));
-const MainPageView = lazy(() => import('../../features/main_page/view/main_page_view'));
+const loadMainPageView = () => import('../../features/main_page/view/main_page_view');
+const MainPageView = lazy(loadMainPageView);
 const BarcodeScannerPage = lazy(() => import('../../features/search/view/barcode_scanner_view'));
 const SearchPage = lazy(() => import('../../features/search/view/search_page'));
 const RestoreAccessPage = lazy(
@@ -34,6 +35,14 @@ const CartView = lazy(() => import('../../features/cart/view/cart_view'));
 const CartDetailsView = lazy(() => import('../../features/cart/view/cart_details_view'));
 const CartCheckoutView = lazy(() => import('../../features/cart/view/cart_checkout_view'));
 const OrderPlacedView = lazy(() => import('../../features/cart/view/order_placed_view'));
+
+/**
+ * Starts loading the code of the screen a start lands on, so that it is ready when the
+ * splash gives way (a later lazy load of the same module finds it loaded).
+ */
+export function preloadScreen(location: string): void {
+  if (location === R.HomeRoute.fullPath) loadMainPageView().catch(() => undefined);
+}
 
 export interface RouteEntry {
   readonly path: string;

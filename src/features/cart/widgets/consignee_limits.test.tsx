@@ -1,0 +1,131 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import Decimal from 'decimal.js';
+import { describe, expect, it, vi } from 'vitest';
+import type { TesmoroNavigator } from '../../../app/common/extensions/navigator';
+import { TestNavigator } from '../../../app/common/extensions/testing/test_navigator';
+import { Product } from '../../catalog/models/product/product';
+import { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method/product_purchase_method';
+import { ProductUnit } from '../../catalog/models/product_unit/product_unit';
+import { PurchaseMethod } from '../../catalog/models/purchase_method/purchase_method';
+import { ConsigneePurchaseMethod } from '../../profile/models/consignee_purchase_method/consignee_purchase_method';
+import { ConsigneeLimits } from './consignee_limits';
+import { ConsigneeLimitsWithProductsList } from './consignee_limits_with_products_list';
+
+const method = (patch: Partial<ConsigneePurchaseMethod> = {}) =>
+  ConsigneePurchaseMethod.create({
+    purchaseMethodOneCId: 'pm-1',
+    creditLimit: 150000,
+    debt: 1234.5,
+    expiredDebt: 0,
+    purchaseMethod: PurchaseMethod.create({ oneCId: 'pm-1', title: 'Опт', label: 'Для бизнеса' }),
+    ...patch,
+  });
+
+const labelled = (label: string | undefined) =>
+  method({ purchaseMethod: PurchaseMethod.create({ oneCId: 'pm-1', title: 'x', label }) });
+
+const line = (patch: Partial<ProductPurchaseMethod> = {}) =>
+  ProductPurchaseMethod.create({
+    productOneCId: 'p-1',
+    purchaseMethodOneCId: 'pm-1',
+    amountInCart: new Decimal(3),
+    ...patch,
+  });
+
+const product = (oneCId: string, lines: ProductPurchaseMethod[], patch: Partial<Product> = {}) =>
+  Product.create({
+    oneCId,
+    title: `Товар ${oneCId}`,
+    weightNetto: new Decimal(1),
+    quantityStep: new Decimal(1),
+    minimumOrderQuantity: new Decimal(1),
+    isWeightedProduct: false,
+    packUnit: 'уп',
+    storeUnit: 'шт',
+    imageUrls: [],
+    purchaseMethods: lines.map((l) => ({ ...l, productOneCId: oneCId })),
+    ...patch,
+  });
+
+function renderCard(products: Product[], onBack = vi.fn()) {
+  let navigator!: TesmoroNavigator;
+  render(
+    <TestNavigator onNavigator={(n) => (navigator = n)}>
+      <ConsigneeLimitsWithProductsList method={method()} products={products} onBack={onBack} />
+    </TestNavigator>,
+  );
+  return { navigator: () => navigator, onBack };
+}
+
+const quantities = () =>
+  Array.from(document.querySelectorAll('.tm-limits-card__quantity')).map((e) => e.textContent);
+
+describe('ConsigneeLimits', () => {
+  it.each([
+    ['the personal-use label', labelled('Для личного использования'), 'personal'],
+    ['another label', labelled('Для бизнеса'), 'business'],
+    ['the label in other letter case', labelled('для личного использования'), 'business'],
+    ['the label with blanks around', labelled(' Для личного использования '), 'business'],
+    ['a method without a label', labelled(undefined), 'business'],
+    ['no purchase method', method({ purchaseMethod: undefined }), 'business'],
+  ])('shows for %s the %s icon', (_case, limits, icon) => {
+    const { container } = render(<ConsigneeLimits method={limits} />);
+    expect(container.querySelector('img')).toHaveAttribute('data-icon', icon);
+  });
+
+  it('lists debt, overdue debt and credit limit in this order, written as amounts', () => {
+    render(
+      <ConsigneeLimits method={method({ debt: 1234.5, expiredDebt: 0, creditLimit: 150000 })} />,
+    );
+    const rows = Array.from(document.querySelectorAll('.tm-consignee-limits__row')).map(
+      (row) => row.textContent,
+    );
+    expect(rows).toEqual([
+      'Задолженность:1 234,50₽',
+      'Просроченная задолженность:0₽',
+      'Кредитный лимит:150 000₽',
+    ]);
+    expect(screen.getByText('Для бизнеса')).toBeInTheDocument();
+  });
+});
+
+describe('ConsigneeLimitsWithProductsList', () => {
+  it('shows only the limits when nothing is ordered under the method', () => {
+    renderCard([
+      product('p-1', [line({ amountInCart: new Decimal(0) })]),
+      product('p-2', [line({ isAvailableForOrder: false })]),
+      product('p-3', [line({ purchaseMethodOneCId: 'pm-2' })]),
+    ]);
+    expect(screen.getByTestId('consignee-limits')).toBeInTheDocument();
+    expect(screen.queryByText('Товары')).toBeNull();
+    expect(document.querySelector('.tm-limits-card__divider')).toBeNull();
+  });
+
+  it('shows the ordered products of the method only, in order, with their quantities', () => {
+    renderCard([
+      product('packs', [line({ unit: ProductUnit.pack, amountInCart: new Decimal(25) })], {
+        packQuantity: new Decimal(10),
+      }),
+      product('elsewhere', [line({ purchaseMethodOneCId: 'pm-2' })]),
+      product('no-pack-size', [line({ unit: ProductUnit.pack, amountInCart: new Decimal(25) })]),
+      product('by-piece', [
+        line({ purchaseMethodOneCId: 'pm-2' }),
+        line({ amountInCart: new Decimal(7) }),
+      ]),
+    ]);
+    expect(screen.getByText('Товары')).toBeInTheDocument();
+    expect(quantities()).toEqual(['2 уп', '25 уп', '7 шт']);
+    expect(screen.queryByAltText('Товар elsewhere')).toBeNull();
+  });
+
+  it('opens a product’s details and runs its action once the user is back', async () => {
+    const { navigator, onBack } = renderCard([product('p-1', [line()]), product('p-2', [line()])]);
+    fireEvent.click(within(document.body).getByAltText('Товар p-2'));
+    await waitFor(() =>
+      expect(navigator().location).toBe('/all_categories/category/product_details'),
+    );
+    expect(onBack).not.toHaveBeenCalled();
+    navigator().pop();
+    await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+  });
+});

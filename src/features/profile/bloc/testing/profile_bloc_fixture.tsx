@@ -1,0 +1,53 @@
+import { render, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { expect } from 'vitest';
+import { Blocs } from '../../../../app/common/bloc/bloc_observer';
+import { MultiBlocProvider } from '../../../../app/common/bloc/bloc_provider';
+import { ValueNotifier } from '../../../../app/common/bloc/value_notifier';
+import type { TesmoroNavigator } from '../../../../app/common/extensions/navigator';
+import { TestNavigator } from '../../../../app/common/extensions/testing/test_navigator';
+import type { CartLabel } from '../../../../app/common/models/dependencies';
+import { TesmoroTokenStorage } from '../../../../app/common/models/tesmoro_token_storage';
+import { MemorySecureStorage } from '../../../../app/common/services/secure_storage/secure_storage';
+import { FeedbackHost } from '../../../../app/common/widgets/feedback_host';
+import { ProfileBloc, ProfileEvent } from '../profile_bloc';
+import { FakeProfileRepository } from './fake_profile_repository';
+
+/** A profile holder over the fake repository, with the badge it writes. */
+export function profileBlocOver(repository = new FakeProfileRepository()) {
+  const cartBadgeNotifier = new ValueNotifier<CartLabel>({ hasSomeProducts: false, priceTotal: 0 });
+  const bloc = new ProfileBloc({
+    cartRepository: { cartLabel: async () => ({ hasSomeProducts: true, priceTotal: 100 }) },
+    cartBadgeNotifier,
+    preorderBadgeNotifier: new ValueNotifier(false),
+    profileRepository: repository,
+    tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
+  });
+  return { bloc, repository, cartBadgeNotifier };
+}
+
+/** Signs the holder in as the fake repository's user and waits for the authenticated state. */
+export async function signIn(bloc: ProfileBloc, repository: FakeProfileRepository) {
+  bloc.add(ProfileEvent.authenticate({ user: repository.me }));
+  await waitFor(() => expect(bloc.state.kind).toBe('authenticated'));
+}
+
+/**
+ * Renders a screen below the profile holder, the feedback host and a test navigator; the
+ * holder's rethrown failures are collected instead of reaching the test.
+ */
+export function renderWithProfile(bloc: ProfileBloc, screen: ReactNode) {
+  let navigator!: TesmoroNavigator;
+  const failures: unknown[] = [];
+  Blocs.observer = { onError: (_bloc, error) => failures.push(error) };
+  const view = render(
+    <TestNavigator onNavigator={(n) => (navigator = n)}>
+      <FeedbackHost>
+        <MultiBlocProvider providers={[{ type: ProfileBloc, value: bloc }]}>
+          {screen}
+        </MultiBlocProvider>
+      </FeedbackHost>
+    </TestNavigator>,
+  );
+  return { ...view, navigator: () => navigator, failures };
+}
