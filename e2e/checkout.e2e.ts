@@ -128,6 +128,7 @@ test.describe('checkout', () => {
       await expect(checkout.getByTestId('order-banner')).toContainText(
         'Финальный расчет акций будет представлен в документации',
       );
+      await expect(checkout.getByText('Товары', { exact: true })).toBeVisible();
       if (left === 3) await shot(page, 'cart_checkout');
 
       const before = await server.activeOrders();
@@ -179,6 +180,11 @@ test.describe('checkout', () => {
       'Необходимо оплатить просроченную задолженность',
     );
     await expect(checkout.getByRole('button', { name: 'Оформить заказ' })).toBeDisabled();
+    // The point's limits, one card per purchase method, the overdue one among them.
+    await expect(checkout.getByText('Кредитный лимит:')).toHaveCount(2);
+    await expect(checkout.getByTestId('cart-checkout')).toContainText(
+      'Просроченная задолженность:25 000',
+    );
     await shot(page, 'cart_checkout_overdue');
     await server.setLine(PRODUCTS[1]!, 0);
   });

@@ -33,6 +33,7 @@ import type { Cart } from '../models/cart/cart';
 import { CartPromotions } from '../models/cart_promotions/cart_promotions';
 import type { CartTotalPrice } from '../models/cart_total_price/cart_total_price';
 import { CartAppBar } from '../widgets/cart_app_bar';
+import { ConsigneeLimitsWithProductsList } from '../widgets/consignee_limits_with_products_list';
 import { CartNotFoundView } from '../widgets/cart_not_found_view';
 import { OrderParams } from '../widgets/order_params';
 import { useCalculationOverlay } from './calculation_overlay';
@@ -163,7 +164,16 @@ export default function CartCheckoutView() {
               </div>
             )}
             <div style={{ height: 24 }} />
-            {/* The limits cards of each purchase method land with the limits widgets. */}
+            <div className="tm-checkout__limits">
+              {consignee?.purchaseMethods.map((method) => (
+                <ConsigneeLimitsWithProductsList
+                  key={method.purchaseMethodOneCId}
+                  method={method}
+                  products={products}
+                  onBack={() => bloc.add(CartEvent.load({ withLoadingOverlay: true }))}
+                />
+              ))}
+            </div>
             <div style={{ height: 8 }} />
             <PromotionsBlock promotions={loaded?.promotions} />
             <div style={{ height: 8 }} />

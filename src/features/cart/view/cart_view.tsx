@@ -19,10 +19,7 @@ import {
   ProfileBloc,
   ProfileEvent,
 } from '../../profile/bloc/profile_bloc';
-import { NotVerifiedUserView } from './not_verified_stand_in';
-// The profile's welcome view is one of the views it shares with the cart and the preorders.
-// eslint-disable-next-line boundaries/dependencies
-import { WelcomeView } from '../../profile/view/welcome_view';
+import { NotVerifiedUserView, WelcomeView } from '../../profile/widgets/invitation_views';
 import {
   CartBloc,
   CartEvent,
