@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { expectHomeSignedIn, fillAndSignIn, openSignIn, tab } from './support/account';
-import { expect, test, visiblePage } from './support/fixtures';
+import { expect, pullToRefresh, test, visiblePage } from './support/fixtures';
 
 const { verified, unverified } = DEMO_ACCOUNTS;
 const SHOTS = '/tmp/shots/cartscreens';
@@ -148,6 +148,7 @@ test.describe('checkout', () => {
     }
 
     await expect(visiblePage(page).getByTestId('empty-cart')).toBeVisible();
+    await shot(page, 'cart_empty');
     await expect(tab(page, 'Корзина')).toBeVisible();
     await expect(page.getByTestId('tab-bar')).not.toContainText('₽');
   });
@@ -161,10 +162,20 @@ test.describe('checkout', () => {
     await server.setLine(PRODUCTS[0]!, 12);
     await server.useConsignee('c-2');
     await server.setLine(PRODUCTS[1]!, 12);
+    await server.useConsignee('c-1');
     await signInToCart(page);
-
     const cards = visiblePage(page).getByTestId('cart-preview');
     await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText('Сок яблочный');
+
+    // The customer moves to the warehouse elsewhere; a pull brings its basket here.
+    await server.useConsignee('c-2');
+    await pullToRefresh(page);
+    await expect(
+      visiblePage(page).getByText('Московская обл., г. Мытищи', { exact: false }),
+    ).toBeVisible();
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText('Вода питьевая');
     await cards.first().click();
     const details = visiblePage(page);
     const banner = details.getByTestId('order-banner');
@@ -209,6 +220,7 @@ test.describe('checkout', () => {
     await details.getByRole('button', { name: 'back' }).click();
     await expect(visiblePage(page).getByTestId('cart-preview')).toHaveCount(1);
     await expect(visiblePage(page).getByTestId('error-message')).toBeVisible();
+    await shot(page, 'cart_failure');
   });
 
   test.describe('visitors who cannot order', () => {
