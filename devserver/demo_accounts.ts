@@ -6,4 +6,6 @@ export const DEMO_ACCOUNTS = {
     phone: '+79990000002',
     password: 'Demo1234!',
   },
+  /** Orders in the checkout's browser tests, away from the other demo customers. */
+  checkout: { email: 'orders@demo.tesmoro.example', phone: '+79990000003', password: 'Demo1234!' },
 } as const;

@@ -1,51 +1,30 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
+import { backEndAs } from './support/back_end';
 import { expectHomeSignedIn, fillAndSignIn, openSignIn, tab } from './support/account';
 import { expect, pullToRefresh, test, visiblePage } from './support/fixtures';
 
-const { verified, unverified } = DEMO_ACCOUNTS;
+const { checkout: customer, unverified } = DEMO_ACCOUNTS;
+const [FIRST_POINT, OVERDUE_POINT] = ['c-checkout-1', 'c-checkout-2'];
 const SHOTS = '/tmp/shots/cartscreens';
 
 // Seeded products delivered in one, two and three days.
 const PRODUCTS = ['p-0001', 'p-0002', 'p-0003'];
 
-/** The development back end, spoken to directly as the verified customer. */
+/** The ordering customer's side of the development back end. */
 async function backEnd(request: APIRequestContext) {
-  const call = async (query: string, variables: Record<string, unknown> = {}, token?: string) => {
-    const response = await request.post(`${process.env.E2E_API_URL}/graphql`, {
-      headers: token ? { authorization: `Bearer ${token}` } : {},
-      data: { query, variables },
-    });
-    const body = (await response.json()) as { data: Record<string, unknown>; errors?: unknown };
-    expect(body.errors).toBeUndefined();
-    return body.data;
-  };
-  const { login } = await call(
-    'mutation SignIn($input: LoginInput) { login(loginInput: $input) { tokens { accessToken } } }',
-    { input: { uniqueIdentifier: verified.email, password: verified.password } },
-  );
-  const token = (login as { tokens: { accessToken: string } }).tokens.accessToken;
-  const setLine = (productOneCId: string, quantity: number) =>
-    call(
-      `mutation SetProductInCart($input: CartProductInput!) {
-        setProductInCart(input: $input) { priceTotal } }`,
-      { input: { productOneCId, quantity, purchaseMethodOneCId: 'pm-prepay', unit: 'store' } },
-      token,
-    );
+  const { call, setLine } = await backEndAs(request, customer);
   return {
     setLine,
     useConsignee: (consigneeId: string) =>
-      call(
-        'mutation Use($id: ID!) { updateActiveConsignee(consigneeId: $id) { oneCId } }',
-        { id: consigneeId },
-        token,
-      ),
+      call('mutation Use($id: ID!) { updateActiveConsignee(consigneeId: $id) { oneCId } }', {
+        id: consigneeId,
+      }),
     /** The active delivery point's orders that are still under way. */
     activeOrders: async () => {
       const { orders } = await call(
         `query Orders($options: OrderOptions!) { orders(options: $options) { total } }`,
         { options: { filter: 'active', pagination: { page: 1, pageSize: 1 } } },
-        token,
       );
       return (orders as { total: number }).total;
     },
@@ -61,8 +40,8 @@ async function fault(request: APIRequestContext, rule: Record<string, unknown>) 
 
 async function signInToCart(
   page: Page,
-  login: string = verified.email,
-  password: string = verified.password,
+  login: string = customer.email,
+  password: string = customer.password,
 ) {
   await openSignIn(page);
   await fillAndSignIn(page, login, password);
@@ -81,7 +60,7 @@ test.describe('checkout', () => {
   test.afterEach(async ({ request }) => {
     await request.delete(`${process.env.E2E_API_URL}/__dev/faults`);
     const server = await backEnd(request);
-    await server.useConsignee('c-1');
+    await server.useConsignee(FIRST_POINT);
     await server.clear();
   });
 
@@ -90,7 +69,7 @@ test.describe('checkout', () => {
     request,
   }) => {
     const server = await backEnd(request);
-    await server.useConsignee('c-1');
+    await server.useConsignee(FIRST_POINT);
     for (const id of PRODUCTS) await server.setLine(id, 12);
     await signInToCart(page);
 
@@ -158,21 +137,21 @@ test.describe('checkout', () => {
     request,
   }) => {
     const server = await backEnd(request);
-    await server.useConsignee('c-1');
+    await server.useConsignee(FIRST_POINT);
     await server.setLine(PRODUCTS[0]!, 12);
-    await server.useConsignee('c-2');
+    await server.useConsignee(OVERDUE_POINT);
     await server.setLine(PRODUCTS[1]!, 12);
-    await server.useConsignee('c-1');
+    await server.useConsignee(FIRST_POINT);
     await signInToCart(page);
     const cards = visiblePage(page).getByTestId('cart-preview');
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText('Сок яблочный');
 
     // The customer moves to the warehouse elsewhere; a pull brings its basket here.
-    await server.useConsignee('c-2');
+    await server.useConsignee(OVERDUE_POINT);
     await pullToRefresh(page);
     await expect(
-      visiblePage(page).getByText('Московская обл., г. Мытищи', { exact: false }),
+      visiblePage(page).getByText('Московская обл., г. Подольск', { exact: false }),
     ).toBeVisible();
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText('Вода питьевая');
@@ -186,7 +165,9 @@ test.describe('checkout', () => {
     await details.getByRole('button', { name: 'Рассчитать акции' }).click();
     const checkout = visiblePage(page);
     await expect(checkout.getByTestId('cart-checkout')).toBeVisible();
-    await expect(checkout.getByText('Московская обл., г. Мытищи', { exact: false })).toBeVisible();
+    await expect(
+      checkout.getByText('Московская обл., г. Подольск', { exact: false }),
+    ).toBeVisible();
     await expect(checkout.getByTestId('order-banner')).toContainText(
       'Необходимо оплатить просроченную задолженность',
     );
@@ -202,7 +183,7 @@ test.describe('checkout', () => {
 
   test('a failed removal keeps the lines and says what failed', async ({ page, request }) => {
     const server = await backEnd(request);
-    await server.useConsignee('c-1');
+    await server.useConsignee(FIRST_POINT);
     await server.setLine(PRODUCTS[0]!, 12);
     await signInToCart(page);
     await visiblePage(page).getByTestId('cart-preview').first().click();

@@ -73,9 +73,11 @@ describe('demo data', () => {
     ],
     ['a promotion with HTML terms', "SELECT COUNT(*) FROM promotions WHERE terms LIKE '<p>%'", 1],
     [
-      'an overdue debt at one consignee',
-      'SELECT COUNT(DISTINCT consignee_id) FROM consignee_limits WHERE expired_debt > 0',
-      1,
+      'an overdue debt at one consignee of each customer who orders',
+      `SELECT COUNT(DISTINCT c.user_id) * 10 + COUNT(DISTINCT l.consignee_id)
+       FROM consignee_limits l JOIN consignees c ON c.one_c_id = l.consignee_id
+       WHERE l.expired_debt > 0`,
+      22,
     ],
     [
       'the verification support theme',

@@ -32,9 +32,9 @@ import { CartEntity } from '../entities/cart_entity';
 import type { Cart } from '../models/cart/cart';
 import { CartPromotions } from '../models/cart_promotions/cart_promotions';
 import type { CartTotalPrice } from '../models/cart_total_price/cart_total_price';
-import { CartAppBar } from '../widgets/cart_app_bar';
+import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { ConsigneeLimitsWithProductsList } from '../widgets/consignee_limits_with_products_list';
-import { CartNotFoundView } from '../widgets/cart_not_found_view';
+import { CartNotFoundView } from '../widgets/cart_empty_view';
 import { OrderParams } from '../widgets/order_params';
 import { useCalculationOverlay } from './calculation_overlay';
 import { deliveryTitle, orderEntityOf, orderedLines, useCart } from './cart_lookup';
@@ -149,7 +149,7 @@ export default function CartCheckoutView() {
 
   return (
     <>
-      <CartAppBar title={S.current.checkout_cart} centred />
+      <BackAppBar title={S.current.checkout_cart} />
       <IonContent data-testid="cart-checkout">
         <TesmoroRefresher onRefresh={refresh}>
           <div className="tm-checkout">

@@ -12,8 +12,8 @@ import { ButtonType, CommonButton } from '../../../app/common/widgets/common_but
 import { currentConsignee, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { CartEvent } from '../bloc/cart_bloc';
 import { Cart } from '../models/cart/cart';
-import { CartAppBar } from '../widgets/cart_app_bar';
-import { CartNotFoundView } from '../widgets/cart_not_found_view';
+import { BackAppBar } from '../../profile/widgets/back_app_bar';
+import { CartNotFoundView } from '../widgets/cart_empty_view';
 import { CartProductsList } from '../widgets/cart_products_list';
 import { confirmClearCart } from '../widgets/clear_cart_dialog';
 import { OrderParams } from '../widgets/order_params';
@@ -81,9 +81,8 @@ export default function CartDetailsView() {
 
   return (
     <>
-      <CartAppBar
+      <BackAppBar
         title={cart.deliveryDate ? deliveryTitle(cart.deliveryDate) : S.current.order_not_available}
-        centred={false}
       />
       <IonContent data-testid="cart-details">
         <TesmoroRefresher onRefresh={refresh}>

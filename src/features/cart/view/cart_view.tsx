@@ -4,14 +4,11 @@ import { useBloc, useBlocListener, useBlocState } from '../../../app/common/bloc
 import { Completer } from '../../../app/common/bloc/completer';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
-import { StringExtensions } from '../../../app/common/extensions/string_extensions';
 import { AllCategoriesRoute, CartDetailsRoute } from '../../../app/common/models/tesmoro_route';
 import { ErrorMessage } from '../../../app/common/views/error_message';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
-import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
-import emptyResponse from '../../../assets/images/empty_response.svg';
 import {
   currentConsignee,
   isAuth,
@@ -28,6 +25,7 @@ import {
   isLoading,
   overlayWhenLoading,
 } from '../bloc/cart_bloc';
+import { CartEmptyView } from '../widgets/cart_empty_view';
 import { CartPreview } from '../widgets/cart_preview';
 import { confirmClearCart } from '../widgets/clear_cart_dialog';
 import '../widgets/cart_widgets.css';
@@ -120,22 +118,18 @@ function CartContent() {
 function EmptyCartView() {
   const { goWithRoute } = useRoutesExtension();
   return (
-    <div className="tm-cart-empty" data-testid="empty-cart">
-      <h1 className="tm-cart-heading" style={{ alignSelf: 'flex-start' }}>
-        {S.current.cart}
-      </h1>
-      <div className="tm-cart-empty__space" />
-      <img className="tm-cart-empty__picture" src={emptyResponse} alt="" />
-      <p className="tm-cart-empty__text">{S.current.empty_cart}</p>
-      <div className="tm-cart-empty__button">
-        <CommonButton
-          type={ButtonType.primary}
-          enabled
-          title={StringExtensions.capitalized(S.current.go_to_catalog)}
-          onTap={() => goWithRoute(AllCategoriesRoute)}
-        />
-      </div>
-      <div className="tm-cart-empty__space--double" />
+    <div data-testid="empty-cart" style={{ height: '100%' }}>
+      <CartEmptyView
+        heading={
+          <h1 className="tm-cart-heading" style={{ alignSelf: 'flex-start' }}>
+            {S.current.cart}
+          </h1>
+        }
+        text={S.current.empty_cart}
+        buttonTitle={S.current.go_to_catalog}
+        onTap={() => goWithRoute(AllCategoriesRoute)}
+        lowered
+      />
     </div>
   );
 }

@@ -1,8 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { trashOutline } from 'ionicons/icons';
 import { NumExtensions } from '../../../app/common/extensions/num_extensions';
 import type { Product } from '../../catalog/models/product/product';
 import type { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method/product_purchase_method';
+import { TrashButton } from './trash_button';
 import './cart_widgets.css';
 
 export interface CartButtonWithPriceProps {
@@ -26,17 +25,7 @@ export function CartButtonWithPrice({
       <div className="tm-price-row__left">
         {onRemove &&
           (purchaseMethod.amountInCart.greaterThan(0) ? (
-            <button
-              type="button"
-              className="tm-icon-slot"
-              aria-label="remove purchase method"
-              onClick={(event) => {
-                event.stopPropagation();
-                onRemove();
-              }}
-            >
-              <IonIcon icon={trashOutline} style={{ fontSize: 18 }} aria-hidden />
-            </button>
+            <TrashButton label="remove purchase method" onTap={onRemove} />
           ) : (
             <span className="tm-icon-slot" />
           ))}

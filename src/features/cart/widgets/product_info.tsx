@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
@@ -10,6 +10,7 @@ import { Product } from '../../catalog/models/product/product';
 import type { Promotion } from '../../catalog/models/promotion/promotion';
 import type { ICatalogRepository } from '../../catalog/repository/catalog_repository';
 import { CheckBox } from './check_box';
+import { TrashButton } from './trash_button';
 import './cart_widgets.css';
 
 export interface ProductInfoProps {
@@ -67,19 +68,7 @@ export function ProductInfo({
           {available && onSelect ? (
             <CheckBox checked={selected} label={product.title} onTap={onSelect} />
           ) : (
-            onRemove && (
-              <button
-                type="button"
-                className="tm-icon-slot"
-                aria-label="remove"
-                onClick={(event) => {
-                  event.stopPropagation();
-                  onRemove();
-                }}
-              >
-                <IonIcon icon={trashOutline} style={{ fontSize: 18 }} aria-hidden />
-              </button>
-            )
+            onRemove && <TrashButton label="remove" onTap={onRemove} />
           )}
           <ImageWithChips
             url={product.imageUrls[0] ?? ''}

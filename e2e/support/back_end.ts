@@ -1,0 +1,41 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect } from './fixtures';
+
+type Variables = Record<string, unknown>;
+
+/**
+ * The development back end, spoken to directly as a signed-in customer: `call` sends an
+ * operation with the customer's token and fails the test on any error.
+ */
+export async function backEndAs(
+  request: APIRequestContext,
+  account: { readonly email: string; readonly password: string },
+) {
+  const send = async (query: string, variables: Variables = {}, token?: string) => {
+    const response = await request.post(`${process.env.E2E_API_URL}/graphql`, {
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+      data: { query, variables },
+    });
+    const body = (await response.json()) as { data: Record<string, unknown>; errors?: unknown };
+    expect(body.errors).toBeUndefined();
+    return body.data;
+  };
+  const { login } = await send(
+    'mutation SignIn($input: LoginInput) { login(loginInput: $input) { tokens { accessToken } } }',
+    { input: { uniqueIdentifier: account.email, password: account.password } },
+  );
+  const token = (login as { tokens: { accessToken: string } }).tokens.accessToken;
+  const call = (query: string, variables: Variables = {}) => send(query, variables, token);
+  return {
+    call,
+    /** Puts `quantity` store units of the product in the active point's cart, prepaid. */
+    setLine: async (productOneCId: string, quantity: number) => {
+      const { setProductInCart } = await call(
+        `mutation SetProductInCart($input: CartProductInput!) {
+          setProductInCart(input: $input) { priceTotal hasSomeProducts } }`,
+        { input: { productOneCId, quantity, purchaseMethodOneCId: 'pm-prepay', unit: 'store' } },
+      );
+      return setProductInCart as { priceTotal: number };
+    },
+  };
+}
