@@ -74,10 +74,9 @@ describe('demo data', () => {
     ['a promotion with HTML terms', "SELECT COUNT(*) FROM promotions WHERE terms LIKE '<p>%'", 1],
     [
       'an overdue debt at one consignee of each customer who orders',
-      `SELECT COUNT(DISTINCT c.user_id) * 10 + COUNT(DISTINCT l.consignee_id)
-       FROM consignee_limits l JOIN consignees c ON c.one_c_id = l.consignee_id
-       WHERE l.expired_debt > 0`,
-      22,
+      `SELECT GROUP_CONCAT(consignee_id) FROM (SELECT DISTINCT consignee_id
+       FROM consignee_limits WHERE expired_debt > 0 ORDER BY consignee_id)`,
+      'c-2,c-checkout-2',
     ],
     [
       'the verification support theme',
