@@ -1,0 +1,226 @@
+import { IonIcon } from '@ionic/react';
+import Decimal from 'decimal.js';
+import { informationCircleOutline, alertCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useBloc } from '../../../../app/common/bloc/bloc_provider';
+import { Completer } from '../../../../app/common/bloc/completer';
+import { useContextExtensions } from '../../../../app/common/extensions/context_extensions';
+import { S } from '../../../../generated/l10n';
+import { CartBloc, CartEvent, currentBasket, type CartState } from '../../../cart/bloc/cart_bloc';
+import { Basket } from '../../../cart/models/basket/basket';
+import type { Product } from '../../models/product/product';
+import {
+  calculatePacks,
+  hasUsableSteps,
+  packQuantityOf,
+  ProductEntity,
+  storeUnitsAmount,
+  useOnlyPacks as soldInPacksOnly,
+} from '../../models/product_entity/product_entity';
+import { ProductPurchaseMethod } from '../../models/product_purchase_method/product_purchase_method';
+import { ProductUnit } from '../../models/product_unit/product_unit';
+import { ChangeQuantityButton } from './change_quantity_button';
+import { ProductUnitSwitcher } from './product_unit_switcher_panel';
+import './add_to_cart.css';
+
+export interface CartButtonWithDescriptionProps {
+  product: Product;
+  /** As delivered with the product. */
+  purchaseMethod: ProductPurchaseMethod;
+  /** The price in the add button and under the count (cards and the product page). */
+  showPrice: boolean;
+  /** After a successful first add. */
+  onAddedToCart?: () => void;
+  /** Awaited after every change that the cart took. */
+  onQuantityUpdated?: () => Promise<unknown>;
+}
+
+/** The add-to-cart block of one purchase method: its label, the quantity and the unit badge. */
+export function CartButtonWithDescription(props: CartButtonWithDescriptionProps) {
+  const record = props.purchaseMethod.purchaseMethod;
+  if (!record) return null;
+  return <CartButtonBlock {...props} methodId={record.oneCId} />;
+}
+
+const ZERO = new Decimal(0);
+
+/** Whether a cart state is news for this product under this purchase method. */
+function concerns(state: CartState, productId: string, methodId: string): boolean {
+  if (state.kind === 'productParamsUpdated') {
+    return (
+      state.productIds.includes(productId) && state.purchaseMethod.purchaseMethodOneCId === methodId
+    );
+  }
+  return state.kind === 'productsRemoved' && state.productIds.includes(productId);
+}
+
+/** The cart's copy of the purchase method in the state, when it has one. */
+function cartCopy(
+  state: CartState,
+  product: Product,
+  given: ProductPurchaseMethod,
+  methodId: string,
+): ProductPurchaseMethod | undefined {
+  if (concerns(state, product.oneCId, methodId)) {
+    if (state.kind === 'productParamsUpdated') return state.purchaseMethod;
+    return ProductPurchaseMethod.copyWith(given, { amountInCart: ZERO });
+  }
+  const basket = currentBasket(state);
+  const line = basket && Basket.productById(basket, product.oneCId);
+  return line?.product.purchaseMethods.find((method) => method.purchaseMethodOneCId === methodId);
+}
+
+/** The cart state, moving on only to states that concern this block. */
+function useCartStateFor(cart: CartBloc, productId: string, methodId: string): CartState {
+  const [state, setState] = useState(() => cart.state);
+  useEffect(
+    () =>
+      cart.listen((next) => {
+        if (concerns(next, productId, methodId)) setState(next);
+      }),
+    [cart, productId, methodId],
+  );
+  return state;
+}
+
+function CartButtonBlock(props: CartButtonWithDescriptionProps & { methodId: string }) {
+  const { product, purchaseMethod, showPrice, onAddedToCart, onQuantityUpdated, methodId } = props;
+  const { dependencies, showTesmoroDialog } = useContextExtensions();
+  const cart = useBloc(CartBloc);
+  const cartState = useCartStateFor(cart, product.oneCId, methodId);
+  const [loading, setLoading] = useState(false);
+  // A second tap before the first one's answer changes nothing.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const record = purchaseMethod.purchaseMethod;
+  const label = record?.label ?? '';
+  const description = record?.description;
+  const onlyPacks = soldInPacksOnly(product);
+  const residuals = purchaseMethod.residuals;
+  const packQuantity = product.packQuantity ?? ZERO;
+
+  const copy = cartCopy(cartState, product, purchaseMethod, methodId);
+  const unit = onlyPacks ? ProductUnit.pack : (copy ?? purchaseMethod).unit;
+  const orderable =
+    residuals !== undefined &&
+    residuals.greaterThanOrEqualTo(product.minimumOrderQuantity) &&
+    !product.archived &&
+    product.deliveryDate !== undefined &&
+    hasUsableSteps(product);
+  const packsFit =
+    unit !== ProductUnit.pack ||
+    (residuals !== undefined &&
+      residuals.greaterThanOrEqualTo(product.minimumOrderQuantity) &&
+      residuals.greaterThanOrEqualTo(packQuantity));
+  const entity = ProductEntity.fromDTO(product, purchaseMethod, false).copyWith({
+    purchaseMethod: copy,
+    usePacks: unit === ProductUnit.pack,
+  });
+
+  const onQuantityChanged = async (amount: Decimal, lineUnit: ProductUnit): Promise<boolean> => {
+    if (busy.current || !hasUsableSteps(product)) return false;
+    busy.current = true;
+    setLoading(true);
+    try {
+      const reply = new Completer<boolean>();
+      const storeAmount =
+        lineUnit === ProductUnit.store ? amount : amount.times(packQuantityOf(product));
+      cart.add(
+        CartEvent.addToCart({
+          productId: purchaseMethod.productOneCId,
+          purchaseMethod: ProductPurchaseMethod.copyWith(purchaseMethod, {
+            amountInCart: storeAmount,
+          }),
+          unit: lineUnit,
+          completer: reply,
+          shouldUpdateCart: false,
+        }),
+      );
+      const accepted = await reply.future;
+      if (accepted && onQuantityUpdated) await onQuantityUpdated();
+      return accepted;
+    } finally {
+      busy.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const onUnitSelected = (newUnit: ProductUnit) => {
+    const amount = (copy ?? purchaseMethod).amountInCart;
+    if (newUnit === ProductUnit.pack) {
+      const packs = calculatePacks(amount, residuals ?? ZERO, packQuantityOf(product));
+      return onQuantityChanged(packs, ProductUnit.pack);
+    }
+    return onQuantityChanged(storeUnitsAmount(amount, product), ProductUnit.store);
+  };
+
+  const onFirstAddToCart = () => {
+    void dependencies.analytics.sendAddToCartEvent();
+    onAddedToCart?.();
+  };
+
+  const showDescription = () =>
+    void showTesmoroDialog(S.current.clearly, {
+      headerIcon: <IonIcon icon={alertCircleOutline} className="tm-alert-icon" aria-hidden />,
+      subtitleWidget: <div className="tm-method-description">{description}</div>,
+    });
+
+  const badgeEnabled =
+    !loading &&
+    !onlyPacks &&
+    residuals !== undefined &&
+    residuals.greaterThan(0) &&
+    residuals.greaterThanOrEqualTo(packQuantity);
+
+  return (
+    <div
+      className="tm-cart-block"
+      data-testid="cart-block"
+      data-method={methodId}
+      onClick={(event) => event.stopPropagation()}
+    >
+      <div className="tm-cart-block__label">
+        <span>{label}</span>
+        {description !== undefined && description !== '' && (
+          <button
+            type="button"
+            className="tm-icon-button tm-cart-block__info"
+            aria-label="info"
+            onClick={showDescription}
+          >
+            <IonIcon icon={informationCircleOutline} aria-hidden />
+          </button>
+        )}
+      </div>
+      <div className="tm-cart-block__row">
+        <div className="tm-cart-block__quantity">
+          <ChangeQuantityButton
+            productEntity={entity}
+            onQuantityChanged={(value) => onQuantityChanged(value, unit)}
+            onFirstAddToCart={onFirstAddToCart}
+            showPrice={showPrice}
+            loading={loading}
+          />
+        </div>
+        {orderable && packsFit && (
+          <div style={{ opacity: loading ? 0.5 : 1 }}>
+            <ProductUnitSwitcher
+              purchaseMethod={copy ?? purchaseMethod}
+              product={product}
+              enabled={badgeEnabled}
+              useOnlyPacks={onlyPacks}
+              onUnitSelected={onUnitSelected}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
