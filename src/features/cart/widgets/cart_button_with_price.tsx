@@ -1,6 +1,7 @@
 import { NumExtensions } from '../../../app/common/extensions/num_extensions';
 import type { Product } from '../../catalog/models/product/product';
 import type { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method/product_purchase_method';
+import { CartButtonWithDescription } from '../../catalog/widgets/add_to_cart/cart_button_with_description';
 import { TrashButton } from './trash_button';
 import './cart_widgets.css';
 
@@ -12,11 +13,12 @@ export interface CartButtonWithPriceProps {
   afterChange?: () => Promise<unknown>;
 }
 
-/** The price per unit of one purchase method and its quantity in the cart. */
+/** The price per unit of one purchase method and its add-to-cart block. */
 export function CartButtonWithPrice({
   purchaseMethod,
   product,
   onRemove,
+  afterChange,
 }: CartButtonWithPriceProps) {
   const price =
     purchaseMethod.price === undefined ? '' : NumExtensions.priceWithCurrency(purchaseMethod.price);
@@ -31,11 +33,15 @@ export function CartButtonWithPrice({
           ))}
         <span className="tm-price-row__price tm-clamp-2">{`${price}/${product.storeUnit}`}</span>
       </div>
+      {/* The block's own taps stay in it: the row around opens the product. */}
       <div className="tm-price-row__right" onClick={(event) => event.stopPropagation()}>
-        <div className="tm-cart-row__amount">
-          {purchaseMethod.purchaseMethod?.label}{' '}
-          {`${NumExtensions.weightValueWithComma(purchaseMethod.amountInCart)} ${product.storeUnit}`}
-        </div>
+        <CartButtonWithDescription
+          key={product.oneCId}
+          product={product}
+          purchaseMethod={purchaseMethod}
+          showPrice={false}
+          onQuantityUpdated={afterChange}
+        />
       </div>
     </div>
   );

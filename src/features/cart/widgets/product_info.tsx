@@ -7,6 +7,7 @@ import { useCachedImage } from '../../../app/common/services/image_cache/image_c
 import { QuantityAndWeight } from '../../../app/common/widgets/inputs/quantity_and_weight';
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
 import { Product } from '../../catalog/models/product/product';
+import { HitChip, PromotionChip } from '../../catalog/widgets/product_chips';
 import type { Promotion } from '../../catalog/models/promotion/promotion';
 import type { ICatalogRepository } from '../../catalog/repository/catalog_repository';
 import { CheckBox } from './check_box';
@@ -119,14 +120,28 @@ interface ImageWithChipsProps {
   promotion?: Promotion;
 }
 
-function ImageWithChips({ url, promotionProduct, topProduct, available }: ImageWithChipsProps) {
+function ImageWithChips({
+  url,
+  promotionProduct,
+  topProduct,
+  available,
+  promotion,
+}: ImageWithChipsProps) {
   const image = useCachedImage(url || undefined);
   const src = image.status === 'loaded' ? image.src : placeholderPicture;
   return (
     <div className="tm-image-chips" data-available={available}>
       <img src={src} alt="" />
-      {topProduct && <span className="tm-chip tm-chip--hit">{S.current.hit}</span>}
-      {promotionProduct && <span className="tm-chip tm-chip--promo">%</span>}
+      {topProduct && (
+        <span className="tm-image-chips__hit">
+          <HitChip />
+        </span>
+      )}
+      {promotionProduct && (
+        <span className="tm-image-chips__promotion">
+          <PromotionChip promotion={promotion} height={20} fontSize={10} />
+        </span>
+      )}
     </div>
   );
 }
