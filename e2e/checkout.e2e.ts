@@ -84,6 +84,14 @@ test.describe('checkout', () => {
       await visiblePage(page).getByTestId('cart-preview').first().click();
       const details = visiblePage(page);
       await expect(details.getByTestId('cart-details')).toBeVisible();
+      if (left === 3) {
+        // One more of the product: the reloaded basket brings the new totals.
+        const params = details.getByTestId('order-params');
+        const totals = (await params.textContent()) ?? '';
+        const row = details.getByTestId('cart-price-row').first();
+        await row.getByRole('button', { name: 'plus' }).click();
+        await expect(params).not.toHaveText(totals);
+      }
       // Unselecting the only line leaves nothing to calculate; selecting it again does.
       const box = details.getByTestId('cart-row').getByRole('checkbox');
       const calc = details.getByRole('button', { name: 'Рассчитать акции' });
