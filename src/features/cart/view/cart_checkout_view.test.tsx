@@ -128,6 +128,41 @@ describe('the calculation overlay', () => {
   });
 });
 
+describe('coming back to the app', () => {
+  it.each([
+    ['1 h 59 min', 119, false],
+    ['2 h', 120, true],
+  ])('after %s reloads the basket: %s', async (_case, minutes, reloads) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const harness = await renderCheckout();
+    await act(async () => {
+      harness.cartBloc.add(
+        CartEvent.calcPromotions({ productIds: ['p-0001'], consigneeId: 'c-1' }),
+      );
+    });
+    expect(harness.cartBloc.state.kind).toBe('promotionsLoaded');
+    const reads = () => harness.repository.calls.filter((call) => call === 'basket()').length;
+    const before = reads();
+    vi.setSystemTime(Date.now() + minutes * 60_000);
+    await act(async () => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(reads()).toBe(reloads ? before + 1 : before);
+  });
+});
+
+describe('without a delivery point', () => {
+  it('shows the cart and lets no order go', async () => {
+    await renderCartScreen(<CartCheckoutView />, {
+      basket,
+      extra: cartId,
+      profile: signedInAt(null),
+    });
+    expect(await screen.findByRole('button', { name: 'Оформить заказ' })).toBeDisabled();
+    expect(screen.queryByText('Кредитный лимит:')).toBeNull();
+  });
+});
+
 describe('promotionsExpired', () => {
   const loadedAt = new Date('2024-05-17T10:00:00Z');
   it.each([

@@ -46,8 +46,13 @@ export class ProfileDouble extends ProfileBloc {
   }
 }
 
-export const signedInAt = (point: Consignee | undefined = consignee('c-1')) =>
-  ProfileState.authenticated({ user: user(), consignees: point ? [point] : [], consignee: point });
+/** Signed in and verified at `point`; at no point at all for null. */
+export const signedInAt = (point: Consignee | null = consignee('c-1')) =>
+  ProfileState.authenticated({
+    user: user(),
+    consignees: point ? [point] : [],
+    consignee: point ?? undefined,
+  });
 
 export interface CartScreenOptions {
   basket: Basket;
