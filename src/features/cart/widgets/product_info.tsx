@@ -3,7 +3,6 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
-import { useCachedImage } from '../../../app/common/services/image_cache/image_cache_provider';
 import { QuantityAndWeight } from '../../../app/common/widgets/inputs/quantity_and_weight';
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
 import { Product } from '../../catalog/models/product/product';
@@ -127,11 +126,15 @@ function ImageWithChips({
   available,
   promotion,
 }: ImageWithChipsProps) {
-  const image = useCachedImage(url || undefined);
-  const src = image.status === 'loaded' ? image.src : placeholderPicture;
+  const [failed, setFailed] = useState(false);
   return (
     <div className="tm-image-chips" data-available={available}>
-      <img src={src} alt="" />
+      <img
+        src={failed || url === '' ? placeholderPicture : url}
+        alt=""
+        loading="lazy"
+        onError={() => setFailed(true)}
+      />
       {topProduct && (
         <span className="tm-image-chips__hit">
           <HitChip />
