@@ -42,6 +42,11 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   // The test back end holds no order: the details show their failure.
   OrderDetailsView: (page) => visiblePage(page).getByText('Произошла ошибка').first(),
   OrderDocumentsView: (page) => visiblePage(page).getByText('Заказать Акт сверки').first(),
+  CartView: (page) => visiblePage(page).getByText('Добро пожаловать', { exact: true }),
+  // Opened without a cart of the basket: the way back to the cart.
+  CartDetailsView: (page) => visiblePage(page).getByText('Здесь пока нет товаров'),
+  CartCheckoutView: (page) => visiblePage(page).getByText('Здесь пока нет товаров'),
+  OrderPlacedView: (page) => visiblePage(page).getByText('Ваш заказ успешно оформлен!'),
 };
 
 async function expectScreen(page: Page, title: string, message?: string): Promise<void> {
@@ -81,7 +86,7 @@ test('each tab opens with its label and keeps its own stack', async ({ page }) =
   await push(page, '/all_categories/category');
   await expect(placeholderTitle(page)).toHaveText('CategoryView');
   await tab(page, 'Корзина').click();
-  await expect(placeholderTitle(page)).toHaveText('CartView');
+  await expectScreen(page, 'CartView');
   await tab(page, 'Каталог').click();
   await expect(placeholderTitle(page)).toHaveText('CategoryView');
   expect(new URL(page.url()).pathname).toBe('/all_categories/category');
@@ -281,7 +286,7 @@ test('a sign-out from any tab resets cart and preorders and ends on the profile 
   await tab(page, 'Корзина').click();
   await expect(page.getByTestId('tab-bar')).toContainText('12 345,50 ₽');
   await push(page, '/cart/cart_details', 'cart-1');
-  await expect(placeholderTitle(page)).toHaveText('CartDetailsView');
+  await expectScreen(page, 'CartDetailsView');
   await page.evaluate(() =>
     (window as never as { harness: Holders }).harness.holders.profile!.emit({
       kind: 'notAuthenticated',
@@ -313,7 +318,7 @@ test('for a verified customer the cart tab reloads the cart, once per switch', a
     }),
   );
   await tab(page, 'Корзина').click();
-  await expect(placeholderTitle(page)).toHaveText('CartView');
+  await expectScreen(page, 'CartView');
   // The load brought the server's total into the tab's label.
   await tab(page, '12 345,50 ₽').click();
   await tab(page, 'Предзаказ').click();

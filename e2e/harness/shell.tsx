@@ -124,13 +124,19 @@ const container = {
   },
   analytics: { setConsigneeId: async () => {} },
   bottomNavBarVisible: services.bottomNavBarVisible,
+  bottomNavBarHasShadow: services.bottomNavBarHasShadow,
 } as unknown as IDependencies;
 
 function startMain() {
   root.render(
     <StrictMode>
       <InheritedDependencies dependencies={container}>
-        <MultiBlocProvider providers={[{ type: ProfileBloc, value: profileBloc }]}>
+        <MultiBlocProvider
+          providers={[
+            { type: ProfileBloc, value: profileBloc },
+            { type: CartBloc, value: cart },
+          ]}
+        >
           <ShellServicesContext.Provider value={services}>
             <App router={mainRouter} />
           </ShellServicesContext.Provider>
