@@ -272,15 +272,15 @@ describe('requests the server cannot serve', () => {
     const { accessToken } = await signIn(server.url);
     const { body } = await gql(
       server.url,
-      'query ConsigneeFormats { consigneeFormats { oneCId } }',
+      'query ProductSpecializations { productSpecializations { oneCId } }',
       {},
       accessToken,
     );
     expect(body.errors?.[0]).toMatchObject({
       errorType: 'SYSTEM_ERROR',
-      path: ['consigneeFormats'],
+      path: ['productSpecializations'],
     });
-    expect(body.errors?.[0]?.message).toContain('consigneeFormats');
+    expect(body.errors?.[0]?.message).toContain('productSpecializations');
   });
 
   it('answers a document that does not fit the schema with top-level error keys', async () => {

@@ -26,6 +26,8 @@ import { PromotionResults } from './promotion_results.ts';
 import { parseLimited, validateLimited } from './query_limits.ts';
 import { logFailure, redactor, type Redact } from './redaction.ts';
 import { Sessions } from './sessions.ts';
+import { findUser } from './resolvers/auth.ts';
+import { priceRequests, supportRequestsOf } from './resolvers/support.ts';
 
 export interface DevServerOptions {
   port?: number;
@@ -415,6 +417,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (path === '/__dev/outbox' && req.method === 'DELETE') {
       outbox.clear();
       return sendJson(res, 200, { ok: true });
+    }
+    if (path === '/__dev/support-requests' && req.method === 'GET') {
+      const login = new URL(req.url ?? '/', 'http://localhost').searchParams.get('login') ?? '';
+      const user = findUser(contextFor(undefined), login);
+      if (!user) return sendJson(res, 404, { message: 'Нет такого пользователя' });
+      return sendJson(res, 200, supportRequestsOf(db, user.id));
+    }
+    if (path === '/__dev/price-requests' && req.method === 'GET') {
+      return sendJson(res, 200, { requests: priceRequests(db) });
     }
     if (path === '/__dev/expire-tokens' && req.method === 'POST') {
       req.resume();

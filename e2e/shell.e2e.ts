@@ -47,6 +47,8 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   CartDetailsView: (page) => visiblePage(page).getByText('Здесь пока нет товаров'),
   CartCheckoutView: (page) => visiblePage(page).getByText('Здесь пока нет товаров'),
   OrderPlacedView: (page) => visiblePage(page).getByText('Ваш заказ успешно оформлен!'),
+  SupportView: (page) => visiblePage(page).getByText('Выберите тему запроса'),
+  RequestPriceView: (page) => visiblePage(page).getByText('Формат торговой точки'),
 };
 
 async function expectScreen(page: Page, title: string, message?: string): Promise<void> {
@@ -197,8 +199,8 @@ test('a pushed page hands its result back, and back hands nothing', async ({ pag
   await expectScreen(page, 'MainPageView');
 
   await pushed('/support');
-  await expect(placeholderTitle(page)).toHaveText('SupportView');
-  await visiblePage(page).locator('ion-back-button').click();
+  await expectScreen(page, 'SupportView');
+  await visiblePage(page).getByRole('button', { name: 'back' }).click();
   expect(await result()).toBe('nothing');
   await expectScreen(page, 'MainPageView');
 });

@@ -24,7 +24,7 @@ import type { StartupProgress } from './app/common/models/startup_progress';
 import { UncaughtErrorHandler } from './app/di/uncaught_errors';
 import { F } from './app/flavors';
 import { linkOrigins } from './app/navigation/shell_services_from';
-import { AppRouter } from './app/navigation/tesmoro_router';
+import { AppRouter, type TesmoroRouter } from './app/navigation/tesmoro_router';
 import { SplashApp } from './app/splash_app';
 import type { S } from './generated/l10n';
 
@@ -79,6 +79,8 @@ export interface RunOptions {
   readonly features?: FeatureModules;
   /** What "Повторить" does after a failed start-up: a fresh start of the process. */
   readonly restart?: () => void;
+  /** Told the router of main mode once it is made (browser tests navigate with it). */
+  readonly onMainRouter?: (router: TesmoroRouter) => void;
 }
 
 /** Takes the process from its entry point to the running app. */
@@ -148,7 +150,8 @@ export class Runner {
           onProgress: (value, message) => {
             progress.value = { message, progress: value };
           },
-          onSuccess: (dependencies) => this.startMainMode(root, platform, dependencies, mainMode),
+          onSuccess: (dependencies) =>
+            this.startMainMode(root, platform, dependencies, mainMode, options.onMainRouter),
         },
         {
           platform,
@@ -173,6 +176,7 @@ export class Runner {
     platform: PlatformServices,
     dependencies: IDependencies,
     mainMode: Promise<MainModeModule>,
+    onMainRouter?: (router: TesmoroRouter) => void,
   ): Promise<void> {
     const link = await platform.appLinks.getInitialLink();
     const location = initialLocationFromLink(
@@ -180,6 +184,7 @@ export class Runner {
       linkOrigins([F.restEndpoint, F.graphQLEndpoint]),
     );
     const router = new AppRouter(location, '').router;
+    onMainRouter?.(router);
     // Whatever is left of loading main mode, and the first screen's own code, load during
     // the pause.
     void mainMode.then(

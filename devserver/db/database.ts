@@ -101,6 +101,22 @@ CREATE TABLE order_lines (
 CREATE TABLE order_documents (
   order_id TEXT NOT NULL REFERENCES orders(id), document_id TEXT NOT NULL REFERENCES documents(id),
   PRIMARY KEY (order_id, document_id));
+-- Support: each request sent, with its attachments (the uploads of kind 'techsupport', in the
+-- order sent; an attached file can no longer be deleted), and each price request of a product.
+-- A visitor's request has no user.
+CREATE TABLE support_requests (
+  id TEXT PRIMARY KEY, user_id TEXT REFERENCES users(id),
+  theme_id TEXT NOT NULL REFERENCES support_themes(id), text TEXT NOT NULL, order_id TEXT,
+  created_at INTEGER NOT NULL);
+CREATE TABLE support_request_files (
+  request_id TEXT NOT NULL REFERENCES support_requests(id), position INTEGER NOT NULL,
+  document_id TEXT NOT NULL UNIQUE REFERENCES documents(id), PRIMARY KEY (request_id, position));
+CREATE TABLE price_requests (
+  id TEXT PRIMARY KEY, user_id TEXT REFERENCES users(id),
+  product_id TEXT NOT NULL REFERENCES products(one_c_id), phone_number TEXT NOT NULL,
+  email TEXT NOT NULL, first_name TEXT NOT NULL, last_name TEXT NOT NULL, middle_name TEXT,
+  consignee_format_id TEXT NOT NULL, city TEXT NOT NULL, message TEXT NOT NULL,
+  created_at INTEGER NOT NULL);
 -- Signs file links and derives rotated tokens; it stays with the database, so links outlive a restart.
 CREATE TABLE server_secret (secret BLOB NOT NULL);
 `;

@@ -23,6 +23,8 @@ import {
 } from '../../src/features/cart/repository/testing/fake_cart_repository';
 import { ProfileBloc } from '../../src/features/profile/bloc/profile_bloc';
 import { FakeProfileRepository } from '../../src/features/profile/bloc/testing/fake_profile_repository';
+import { SupportBloc } from '../../src/features/support/blocs/support_bloc/support_bloc';
+import { FakeSupportRepository } from '../../src/features/support/testing/fake_support_repository';
 
 setupIonicReact({ mode: 'md' });
 await S.load({ languageCode: 'ru' });
@@ -109,6 +111,8 @@ const profileBloc = new ProfileBloc({
   profileRepository,
   tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
 });
+const supportRepository = new FakeSupportRepository();
+const supportBloc = new SupportBloc(supportRepository);
 const emptyPage = async () => ({ total: 0, items: [] });
 const container = {
   authRepository: { signIn: () => new Promise(() => {}) },
@@ -122,6 +126,7 @@ const container = {
     search: () => new Promise(() => {}),
     getProductByBarcode: async () => undefined,
   },
+  supportRepository,
   analytics: { setConsigneeId: async () => {} },
   bottomNavBarVisible: services.bottomNavBarVisible,
   bottomNavBarHasShadow: services.bottomNavBarHasShadow,
@@ -135,6 +140,7 @@ function startMain() {
           providers={[
             { type: ProfileBloc, value: profileBloc },
             { type: CartBloc, value: cart },
+            { type: SupportBloc, value: supportBloc },
           ]}
         >
           <ShellServicesContext.Provider value={services}>

@@ -4,6 +4,13 @@ import { stubClient } from '../common/graphql/testing/stub_client';
 import { Dependencies, type GraphQLClient } from '../common/models/dependencies';
 import { TesmoroTokenStorage } from '../common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../common/services/secure_storage/secure_storage';
+import type { SupportBloc } from '../../features/support/blocs/support_bloc/support_bloc';
+import {
+  SupportEvent,
+  supportThemes,
+  uploadedFiles,
+} from '../../features/support/blocs/support_bloc/support_bloc';
+import { FakeSupportRepository } from '../../features/support/testing/fake_support_repository';
 import { appFeatureModules } from './feature_modules';
 
 const consignee = { oneCId: 'c-1', address: 'ул. Ленина, 10', archived: false };
@@ -73,5 +80,24 @@ describe('the cart module start-up uses', () => {
     await expect
       .poll(() => dependencies.cartBadgeNotifier.value)
       .toEqual({ hasSomeProducts: true, priceTotal: 42 });
+  });
+});
+
+describe('the support module start-up uses', () => {
+  it('clears the attachments when the user signs out, so the next user cannot send them', async () => {
+    const { dependencies, profile, bloc: profileBloc } = container();
+    await profile.loadCurrentUser(profileBloc);
+    dependencies.profileBloc = profileBloc;
+    dependencies.supportRepository = new FakeSupportRepository();
+    const support = appFeatureModules.support!;
+    const bloc = support.create(dependencies) as SupportBloc;
+    support.loadThemes(bloc);
+    bloc.add(SupportEvent.uploadAttachment({ filePath: '/storage/passport.pdf' }));
+    await expect.poll(() => uploadedFiles(bloc.state)).toHaveLength(1);
+
+    profile.forceLogOut(profileBloc);
+    await expect.poll(() => profileBloc.state.kind).toBe('notAuthenticated');
+    expect(uploadedFiles(bloc.state)).toEqual([]);
+    expect(supportThemes(bloc.state)).not.toEqual([]);
   });
 });

@@ -20,6 +20,11 @@ import type { IProfileRepository } from '../../features/profile/repository/profi
 import { ProfileRepository } from '../../features/profile/repository/profile_repository_impl';
 import { MainPageRepository } from '../../features/main_page/repository/main_page_repository_impl';
 import { SearchRepository } from '../../features/search/repository/search_repository_impl';
+import { clearFormOnSignOut } from '../../features/support/blocs/support_bloc/clear_form_on_sign_out';
+import { SupportBloc, SupportEvent } from '../../features/support/blocs/support_bloc/support_bloc';
+import { deferredSupportRepository } from '../../features/support/repository/deferred_support_repository';
+import type { ISupportRepository } from '../../features/support/repository/support_repository';
+import { F } from '../flavors';
 import type { IDependencies } from '../common/models/dependencies';
 import type { FeatureModules } from './startup_context';
 
@@ -48,6 +53,17 @@ export const appFeatureModules: FeatureModules = {
     profileRepository: (dependencies) => new ProfileRepository(dependencies.graphQLClient),
     searchRepository: (dependencies) => new SearchRepository(dependencies.graphQLClient),
     mainPageRepository: (dependencies) => new MainPageRepository(dependencies.graphQLClient),
+    supportRepository: (dependencies) =>
+      deferredSupportRepository(async () => {
+        const [{ SupportRepository }, { readPickedFile }] = await Promise.all([
+          import('../../features/support/repository/support_repository_impl'),
+          import('../common/widgets/device_file_picker/picked_files'),
+        ]);
+        return new SupportRepository(dependencies.graphQLClient, dependencies.tokenStorage, {
+          restEndpoint: F.restEndpoint,
+          readFile: readPickedFile,
+        });
+      }),
   },
   categories: {
     type: CategoriesBloc,
@@ -76,5 +92,14 @@ export const appFeatureModules: FeatureModules = {
     create: (dependencies) =>
       new CartBloc(dependencies.cartBadgeNotifier, cartRepositoryOf(dependencies)),
     load: (bloc) => bloc.add(CartEvent.load({ withLoadingOverlay: false })),
+  },
+  support: {
+    type: SupportBloc,
+    create: (dependencies) => {
+      const bloc = new SupportBloc(dependencies.supportRepository as ISupportRepository);
+      clearFormOnSignOut(bloc, dependencies.profileBloc as ProfileBloc);
+      return bloc;
+    },
+    loadThemes: (bloc) => bloc.add(SupportEvent.loadThemes()),
   },
 };

@@ -35,6 +35,8 @@ const CartView = lazy(() => import('../../features/cart/view/cart_view'));
 const CartDetailsView = lazy(() => import('../../features/cart/view/cart_details_view'));
 const CartCheckoutView = lazy(() => import('../../features/cart/view/cart_checkout_view'));
 const OrderPlacedView = lazy(() => import('../../features/cart/view/order_placed_view'));
+const SupportPage = lazy(() => import('../../features/support/view/support_view'));
+const RequestPricePage = lazy(() => import('../../features/support/view/request_price_view'));
 
 /**
  * Starts loading the code of the screen a start lands on, so that it is ready when the
@@ -113,8 +115,8 @@ export const rootRoutes: readonly RouteEntry[] = [
   entry(R.SearchInnRoute.fullPath, () => <InnSearchPage />, 'InnSearch'),
   entry(R.SearchLocation, () => <SearchPage />),
   entry(R.BarcodeScannerLocation, () => <BarcodeScannerPage />),
-  entry(R.RequestPriceRoute.fullPath, placeholder('RequestPriceView')),
-  entry(R.SupportRoute.fullPath, placeholder('SupportView')),
+  entry(R.RequestPriceRoute.fullPath, () => <RequestPricePage />),
+  entry(R.SupportRoute.fullPath, () => <SupportPage />),
   entry(R.SplashLocation, () => <SplashRoute />),
   entry(R.DebugScreenLocation, () => <DebugView />),
 ];

@@ -10,6 +10,7 @@ import {
   UPLOAD_IDLE_TIMEOUT_MS,
   VERIFICATION_UPLOAD_PATH,
   composeFormData,
+  FileRefusedError,
   uploadDocument,
 } from './uploads';
 
@@ -161,5 +162,68 @@ describe('the upload time limit', () => {
     await vi.advanceTimersByTimeAsync(UPLOAD_IDLE_TIMEOUT_MS);
     expect(await failure).toMatchObject({ name: 'TimeoutError' });
     expect(seen.signal?.aborted).toBe(true);
+  });
+});
+
+describe('files the device keeps', () => {
+  const sizedFile =
+    (size: number, type = '') =>
+    async () =>
+      new Blob([new Uint8Array(size)], { type });
+
+  it.each([
+    [
+      'a support video over 50 MB',
+      SUPPORT_UPLOAD_PATH,
+      '/DCIM/clip.mp4',
+      sizedFile(50_000_001),
+      'tooLarge',
+    ],
+    ['a program', SUPPORT_UPLOAD_PATH, '/Download/setup.exe', sizedFile(10), 'wrongType'],
+    [
+      'a verification video',
+      VERIFICATION_UPLOAD_PATH,
+      '/DCIM/clip.mp4',
+      sizedFile(10),
+      'wrongType',
+    ],
+    [
+      'a nameless file of no known type',
+      SUPPORT_UPLOAD_PATH,
+      'blob:x/photo',
+      sizedFile(10),
+      'wrongType',
+    ],
+  ] as const)(
+    'refuses %s before sending anything',
+    async (_case, uploadPath, path, read, reason) => {
+      const connection = vi.fn<UploadConnection>();
+      const tokens = new TesmoroTokenStorage(new MemorySecureStorage());
+      const failure = await uploadDocument(
+        { restEndpoint: 'http://rest.test', tokenStorage: tokens, readFile: read, connection },
+        uploadPath,
+        path,
+      ).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(FileRefusedError);
+      expect((failure as FileRefusedError).reason).toBe(reason);
+      expect(connection).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['exactly 50 MB', '/DCIM/clip.mp4', sizedFile(50_000_000)],
+    ['a nameless picture by its type', 'blob:x/photo', sizedFile(10, 'image/png')],
+  ])('sends %s', async (_case, path, read) => {
+    const connection = vi.fn<UploadConnection>(async () => ({
+      status: 200,
+      bodyText: '{"id":"d1"}',
+    }));
+    const tokens = new TesmoroTokenStorage(new MemorySecureStorage());
+    await uploadDocument(
+      { restEndpoint: 'http://rest.test', tokenStorage: tokens, readFile: read, connection },
+      SUPPORT_UPLOAD_PATH,
+      path,
+    );
+    expect(connection).toHaveBeenCalledTimes(1);
   });
 });

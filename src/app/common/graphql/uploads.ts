@@ -3,6 +3,7 @@ import { isJsonObject } from '../utils/json';
 import type { JsonObject } from '../utils/json';
 import { bearerHeaders, sendWithIdleLimit } from './http_connection';
 import { fileNameOf, lookupMimeType } from './mime_types';
+import { documentExtensions, uploadRefusal } from '../widgets/device_file_picker/pick_file';
 import { xhrUploadConnection } from './upload_connection';
 import type { UploadConnection } from './upload_connection';
 
@@ -19,6 +20,21 @@ export async function composeFormData(path: string, readFile: ReadFile): Promise
 
 export const VERIFICATION_UPLOAD_PATH = '/legal-entity/upload-document';
 export const SUPPORT_UPLOAD_PATH = '/techsupport/upload-document';
+
+// Verification takes documents and pictures, support requests videos too.
+const ACCEPTED: Readonly<Record<string, readonly string[]>> = {
+  [VERIFICATION_UPLOAD_PATH]: documentExtensions(false),
+  [SUPPORT_UPLOAD_PATH]: documentExtensions(true),
+};
+
+/** A file the upload refuses before sending anything: over 50 MB, or of a type not taken. */
+export class FileRefusedError extends Error {
+  override readonly name = 'FileRefusedError';
+
+  constructor(readonly reason: 'tooLarge' | 'wrongType') {
+    super(reason === 'tooLarge' ? 'The file is over 50 MB' : 'The file type is not accepted');
+  }
+}
 
 export class UploadError extends Error {
   override readonly name = 'UploadError';
@@ -43,16 +59,24 @@ export interface UploadOptions {
 }
 
 /**
- * POSTs one file to the REST endpoint with the access token held at this moment (no refresh,
- * no retry; none while signed out) and answers the stored document's JSON for the caller's
- * reader. There is no limit on the whole upload, only on a stall.
+ * Checks the file's size and type on the device, then POSTs it to the REST endpoint with the
+ * access token held at this moment (no refresh, no retry; none while signed out) and answers the
+ * stored document's JSON for the caller's reader. There is no limit on the whole upload, only
+ * on a stall.
  */
 export async function uploadDocument(
   options: UploadOptions,
   uploadPath: typeof VERIFICATION_UPLOAD_PATH | typeof SUPPORT_UPLOAD_PATH,
   filePath: string,
 ): Promise<JsonObject> {
-  const body = await composeFormData(filePath, options.readFile);
+  const bytes = await options.readFile(filePath);
+  const file = bytes instanceof Blob ? bytes : new Blob([bytes]);
+  const refusal = uploadRefusal(
+    { name: fileNameOf(filePath), size: file.size, mimeType: file.type || undefined },
+    ACCEPTED[uploadPath] ?? [],
+  );
+  if (refusal) throw new FileRefusedError(refusal);
+  const body = await composeFormData(filePath, async () => file);
   const connection = options.connection ?? xhrUploadConnection();
   const headers = bearerHeaders(options.tokenStorage.accessToken);
   const { status, bodyText } = await sendWithIdleLimit(

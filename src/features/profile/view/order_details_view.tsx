@@ -26,6 +26,7 @@ import { repeatOrder } from './repeat_order';
 import { DocumentsList } from '../widgets/documents_list';
 import { OrderItem } from '../widgets/order_item';
 import { OrderLabels, orderDateText } from '../widgets/order_labels';
+import type { SupportRouteExtra } from '../../support/models/support_route_extra/support_route_extra';
 import '../widgets/orders.css';
 
 type Load =
@@ -154,11 +155,7 @@ function OrderDetails({
       )}
       <ContactSupportButton
         onTap={() =>
-          void pushRoute(SupportRoute, {
-            themeTitle: undefined,
-            initialText: undefined,
-            orderId: order.id,
-          })
+          void pushRoute(SupportRoute, { orderId: order.id } satisfies SupportRouteExtra)
         }
       />
     </div>

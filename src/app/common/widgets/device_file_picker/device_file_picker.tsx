@@ -1,4 +1,4 @@
-import { IonIcon, useIonActionSheet } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { attachOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
@@ -24,20 +24,27 @@ function createDeviceFileSource(): FileSource {
   return Capacitor.isNativePlatform() ? new CapacitorFileSource() : new WebFileSource();
 }
 
-/** The sheet "Фото" / "Документы" / "Отменить". */
-function useOriginSheet(): (withVideo: boolean) => Promise<FileOrigin | undefined> {
-  const [present] = useIonActionSheet();
-  return (withVideo) =>
-    new Promise((resolve) => {
-      void present({
-        buttons: [
-          { text: withVideo ? S.current.photo_and_video : S.current.photo, data: 'library' },
-          { text: S.current.documents, data: 'documents' },
-          { text: S.current.cancel, role: 'cancel', cssClass: 'tm-action-sheet__cancel' },
-        ],
-        onDidDismiss: ({ detail }) => resolve(detail.data as FileOrigin | undefined),
-      });
-    });
+/**
+ * The sheet "Фото" / "Документы" / "Отменить". The toolkit's sheet loads at the first tap, so
+ * that no screen's first paint carries it.
+ */
+async function chooseOriginFromSheet(withVideo: boolean): Promise<FileOrigin | undefined> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-action-sheet.js');
+  defineCustomElement();
+  const sheet = document.createElement('ion-action-sheet');
+  sheet.buttons = [
+    { text: withVideo ? S.current.photo_and_video : S.current.photo, data: 'library' },
+    { text: S.current.documents, data: 'documents' },
+    { text: S.current.cancel, role: 'cancel', cssClass: 'tm-action-sheet__cancel' },
+  ];
+  (document.querySelector('ion-app') ?? document.body).append(sheet);
+  try {
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<FileOrigin>();
+    return data;
+  } finally {
+    sheet.remove();
+  }
 }
 
 /** The attach control: photo library or documents, refusing files over 50 MB or of other types. */
@@ -48,7 +55,6 @@ export function DeviceFilePicker({
   chooseOrigin,
 }: DeviceFilePickerProps) {
   const { showErrorSnackBar } = useContextExtensions();
-  const sheet = useOriginSheet();
   const deviceSource = useMemo(() => source ?? createDeviceFileSource(), [source]);
   const mounted = useRef(true);
   useEffect(() => {
@@ -59,7 +65,7 @@ export function DeviceFilePicker({
   }, []);
 
   const pick = async () => {
-    const origin = await (chooseOrigin ?? sheet)(withVideo);
+    const origin = await (chooseOrigin ?? chooseOriginFromSheet)(withVideo);
     if (!origin || !mounted.current) return;
     let outcome;
     try {

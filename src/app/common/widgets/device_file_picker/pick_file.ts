@@ -15,7 +15,7 @@ export type PickOutcome =
   | { kind: 'refused'; reason: 'tooLarge' | 'wrongType' | 'unreadable' };
 
 /** 50 decimal megabytes: 50,000,000 bytes pass, one more does not. */
-const MAX_FILE_BYTES = 50_000_000;
+export const MAX_FILE_BYTES = 50_000_000;
 
 export function documentExtensions(withVideo: boolean): readonly string[] {
   return withVideo ? [...DOCUMENT_EXTENSIONS, ...VIDEO_EXTENSIONS] : DOCUMENT_EXTENSIONS;
@@ -34,7 +34,10 @@ const MIME_EXTENSION: Record<string, string> = {
   'video/x-matroska': 'MKV',
 };
 
-function hasAllowedType(file: PickedFile, allowed: readonly string[]): boolean {
+function hasAllowedType(
+  file: Pick<PickedFile, 'name' | 'mimeType'>,
+  allowed: readonly string[],
+): boolean {
   const byName = extensionOf(file.name);
   if (byName) return allowed.includes(byName);
   // Library items may come without a file name extension; their type tells.
@@ -55,9 +58,23 @@ export async function pickFile(
       ? await source.pickFromLibrary(withVideo)
       : await source.pickDocument(allowed);
   if (!file) return { kind: 'cancelled' };
-  if (file.size > MAX_FILE_BYTES) return { kind: 'refused', reason: 'tooLarge' };
-  if (!hasAllowedType(file, allowed)) return { kind: 'refused', reason: 'wrongType' };
+  const refusal = uploadRefusal(file, allowed);
+  if (refusal) return { kind: 'refused', reason: refusal };
   // An empty path or an empty file would be uploaded as nothing.
   if (!file.path || file.size === 0) return { kind: 'refused', reason: 'unreadable' };
   return { kind: 'accepted', path: file.path };
+}
+
+/**
+ * Why a file may not be uploaded (over 50 MB, or of a type outside `allowed`), or nothing when
+ * it may. The pickers ask it, and the uploads ask it again, so that no other way a path reaches
+ * an upload can send such a file.
+ */
+export function uploadRefusal(
+  file: Pick<PickedFile, 'name' | 'size' | 'mimeType'>,
+  allowed: readonly string[],
+): 'tooLarge' | 'wrongType' | undefined {
+  if (file.size > MAX_FILE_BYTES) return 'tooLarge';
+  if (!hasAllowedType(file, allowed)) return 'wrongType';
+  return undefined;
 }

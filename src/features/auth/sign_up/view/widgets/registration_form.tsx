@@ -15,15 +15,15 @@ import { InnSearchBloc, InnSearchEvent } from '../../blocs/inn_search_bloc/inn_s
 import type { InnSearchResult } from '../../models/inn_search_result/inn_search_result';
 import type { RegistrationData } from '../../models/registration_data/registration_data';
 import {
-  filterName,
   RegistrationChecks,
   registrationButtonEnabled,
   registrationDataFrom,
   registrationFormValid,
   type RegistrationTexts,
 } from './registration_rules';
-import { RegistrationTextField } from './registration_text_field';
+import { RegistrationTextField } from '../../../widgets/registration_text_field';
 import './registration.css';
+import { filterName } from '../../../widgets/name_filter';
 
 export interface RegistrationFormProps {
   /** Called with the data when the button is pressed and every field passes its check. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  filterName,
   RegistrationChecks,
   registrationButtonEnabled,
   registrationDataFrom,
   type RegistrationTexts,
 } from './registration_rules';
+import { filterName } from '../../../widgets/name_filter';
 
 const texts: RegistrationTexts = {
   phone: '+7 (916) 123-45-67',

@@ -1,27 +1,15 @@
 import { S } from '../../../../../generated/l10n';
 import { Validators } from '../../../../../app/common/utils/validators';
+import { ContactChecks } from '../../../widgets/contact_checks';
 import { unmaskPhone } from '../../../widgets/phone_mask';
 import { RegistrationData } from '../../models/registration_data/registration_data';
-
-// A name loses a trailing run of digits and of these characters after every edit.
-const NAME_DENIED_TAIL = /[0-9_=@,.;]+$/;
-
-/** A name as the field keeps it: without the denied tail, its first letter in upper case. */
-export function filterName(text: string): string {
-  const kept = text.replace(NAME_DENIED_TAIL, '');
-  return kept === '' ? kept : kept[0]!.toUpperCase() + kept.slice(1);
-}
 
 /** The field checks of the form; each gives its message, or nothing when the text passes. */
 export const RegistrationChecks = {
   inn: (text: string) => (text.length >= 10 ? undefined : S.current.required_field),
-  phone: (text: string) =>
-    Validators.validatePhone(unmaskPhone(text))
-      ? undefined
-      : S.current.phone_number_validate_message,
-  email: (text: string) =>
-    Validators.isEmail(text) ? undefined : S.current.email_validate_message,
-  name: (text: string) => (text !== '' ? undefined : S.current.required_field),
+  phone: ContactChecks.phone,
+  email: ContactChecks.email,
+  name: ContactChecks.required,
   password: (text: string) =>
     Validators.validatePassword(text) ? undefined : S.current.password_validate_error,
 };

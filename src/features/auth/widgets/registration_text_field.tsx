@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import type { HTMLAttributes } from 'react';
-import { LeftPadding } from '../../../../../app/common/views/paddings';
-import '../../../../../app/common/widgets/ui_kit.css';
+import { LeftPadding } from '../../../app/common/views/paddings';
+import '../../../app/common/widgets/ui_kit.css';
 
 export interface RegistrationTextFieldProps {
   value: string;
