@@ -2,10 +2,12 @@ import { useEffect, useRef } from 'react';
 import { useBlocListener } from '../../../app/common/bloc/bloc_provider';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { isLoadingPromotions, type CartBloc } from '../bloc/cart_bloc';
-import { PROMOTION_RESULT_WAIT_MS } from '../data/cart_data_source_impl';
 
-/** Longer than the calculation may take: the overlay never outlives it. */
-export const CALCULATION_OVERLAY_LIMIT_MS = PROMOTION_RESULT_WAIT_MS + 5_000;
+/**
+ * Longer than the data source waits for a calculation's result, so that the overlay never
+ * outlives the calculation (kept apart from the data source, which loads at start-up).
+ */
+export const CALCULATION_OVERLAY_LIMIT_MS = 35_000;
 
 /**
  * The overlay of the promotion calculation on the checkout: up while the calculation runs,

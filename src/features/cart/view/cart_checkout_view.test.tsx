@@ -6,6 +6,7 @@ import { CartEvent } from '../bloc/cart_bloc';
 import { CartPromotions } from '../models/cart_promotions/cart_promotions';
 import { basketOf, cartJson } from '../models/testing/cart_samples';
 import { label } from '../repository/testing/fake_cart_repository';
+import { PROMOTION_RESULT_WAIT_MS } from '../data/cart_data_source_impl';
 import { CALCULATION_OVERLAY_LIMIT_MS } from './calculation_overlay';
 import CartCheckoutView, { promotionsExpired } from './cart_checkout_view';
 import { renderCartScreen, signedInAt } from './testing/cart_screen_harness';
@@ -98,6 +99,7 @@ describe('the calculation overlay', () => {
   });
 
   it('never outlives the calculation’s own time limit', async () => {
+    expect(CALCULATION_OVERLAY_LIMIT_MS).toBeGreaterThan(PROMOTION_RESULT_WAIT_MS);
     vi.useFakeTimers();
     await calculating();
     expect(overlay()).not.toBeNull();
