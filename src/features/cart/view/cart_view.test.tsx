@@ -80,6 +80,35 @@ describe('CartView', () => {
     expect(removals).toEqual(removed);
   });
 
+  it('covers the app while a load asked with the overlay runs, and only then', async () => {
+    const harness = await renderCartScreen(<CartView />, { basket: twoCarts });
+    const overlay = () => document.body.querySelector('[data-testid="loading-overlay"]');
+    const basket = harness.repository.hold('basket');
+    await act(async () => harness.cartBloc.add(CartEvent.load({ withLoadingOverlay: true })));
+    expect(overlay()).not.toBeNull();
+    // The cards stay under it.
+    expect(screen.getAllByTestId('cart-preview')).toHaveLength(2);
+    await act(async () => basket.resolve(twoCarts));
+    expect(overlay()).toBeNull();
+    await act(async () => harness.cartBloc.add(CartEvent.load({ withLoadingOverlay: false })));
+    expect(overlay()).toBeNull();
+  });
+
+  it('reloads the basket when the profile asks for it, whatever the verification', async () => {
+    const harness = await renderCartScreen(<CartView />, {
+      basket: twoCarts,
+      profile: ProfileState.notAuthenticated(),
+    });
+    const reads = () => harness.repository.calls.filter((call) => call === 'basket()').length;
+    const before = reads();
+    await act(async () =>
+      harness.profileBloc.show(
+        ProfileState.authenticated({ user: awaiting, consignees: [], needToUpdateCart: true }),
+      ),
+    );
+    expect(reads()).toBe(before + 1);
+  });
+
   it('opens a cart by its id', async () => {
     const harness = await renderCartScreen(<CartView />, { basket: twoCarts });
     fireEvent.click((await screen.findAllByTestId('cart-preview'))[1]!);
