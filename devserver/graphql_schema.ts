@@ -13,6 +13,7 @@ import { preorderResolvers } from './resolvers/preorder.ts';
 import { profileResolvers } from './resolvers/profile.ts';
 import { searchResolvers } from './resolvers/search.ts';
 import { supportResolvers } from './resolvers/support.ts';
+import { verificationResolvers } from './resolvers/verification.ts';
 import type { AreaResolvers } from './resolvers/types.ts';
 
 // The app's schema is the contract: this server serves exactly it, with no copy of its own.
@@ -29,6 +30,7 @@ const AREAS: AreaResolvers[] = [
   cartResolvers,
   preorderResolvers,
   supportResolvers,
+  verificationResolvers,
 ];
 
 function setScalar(schema: GraphQLSchema, name: string, config: Partial<GraphQLScalarType>) {

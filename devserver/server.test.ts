@@ -272,15 +272,15 @@ describe('requests the server cannot serve', () => {
     const { accessToken } = await signIn(server.url);
     const { body } = await gql(
       server.url,
-      'query ProductSpecializations { productSpecializations { oneCId } }',
+      'query Preorders { preorders { consigneeOneCId } }',
       {},
       accessToken,
     );
     expect(body.errors?.[0]).toMatchObject({
       errorType: 'SYSTEM_ERROR',
-      path: ['productSpecializations'],
+      path: ['preorders'],
     });
-    expect(body.errors?.[0]?.message).toContain('productSpecializations');
+    expect(body.errors?.[0]?.message).toContain('preorders');
   });
 
   it('answers a document that does not fit the schema with top-level error keys', async () => {
@@ -563,7 +563,14 @@ describe('uploads', () => {
       ['neither', () => without(link), undefined, 401],
       [
         'a changed signature',
-        () => withSignature(link, `x${link.searchParams.get('sig')!.slice(1)}`),
+        () => {
+          // Another first character: a signature that starts with "x" must still change.
+          const signature = link.searchParams.get('sig')!;
+          return withSignature(
+            link,
+            `${signature.startsWith('x') ? 'y' : 'x'}${signature.slice(1)}`,
+          );
+        },
         undefined,
         404,
       ],

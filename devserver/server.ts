@@ -26,6 +26,7 @@ import { PromotionResults } from './promotion_results.ts';
 import { parseLimited, validateLimited } from './query_limits.ts';
 import { logFailure, redactor, type Redact } from './redaction.ts';
 import { Sessions } from './sessions.ts';
+import { decideVerification } from './resolvers/verification.ts';
 import { findUser } from './resolvers/auth.ts';
 import { priceRequests, supportRequestsOf } from './resolvers/support.ts';
 
@@ -417,6 +418,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (path === '/__dev/outbox' && req.method === 'DELETE') {
       outbox.clear();
       return sendJson(res, 200, { ok: true });
+    }
+    if (path === '/__dev/verification' && req.method === 'POST') {
+      let refusal: string | undefined;
+      try {
+        const body: unknown = JSON.parse(
+          (await readBody(req, GRAPHQL_BODY_LIMIT)).toString('utf8'),
+        );
+        refusal = decideVerification(db, body);
+      } catch (error) {
+        refusal = (error as Error).message;
+      }
+      return refusal ? sendJson(res, 400, { message: refusal }) : sendJson(res, 200, { ok: true });
     }
     if (path === '/__dev/support-requests' && req.method === 'GET') {
       const login = new URL(req.url ?? '/', 'http://localhost').searchParams.get('login') ?? '';

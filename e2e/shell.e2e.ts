@@ -47,6 +47,7 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   CartDetailsView: (page) => visiblePage(page).getByText('Здесь пока нет товаров'),
   CartCheckoutView: (page) => visiblePage(page).getByText('Здесь пока нет товаров'),
   OrderPlacedView: (page) => visiblePage(page).getByText('Ваш заказ успешно оформлен!'),
+  AttachDocumentsView: (page) => visiblePage(page).getByText('Прохождение проверки').first(),
   SupportView: (page) => visiblePage(page).getByText('Выберите тему запроса'),
   RequestPriceView: (page) => visiblePage(page).getByText('Формат торговой точки'),
 };
@@ -132,7 +133,12 @@ const locations: Array<[string, string, boolean, string?]> = [
   ['/profile', 'ProfileView', true],
   ['/profile/profile_data', 'ProfileDataView', true],
   ['/profile/attach_documents', 'AttachDocumentsView', true],
-  ['/profile/attach_documents/customer_card', 'CustomerCardView', true],
+  [
+    '/profile/attach_documents/customer_card',
+    'AttachDocumentsView',
+    true,
+    '/profile/attach_documents',
+  ],
   ['/profile/orders', 'OrdersView', true],
   ['/profile/orders/order_details', 'OrderDetailsView', true],
   ['/profile/delivery_addresses', 'DeliveryAddressesView', true],

@@ -198,6 +198,7 @@ test('a picked document of an accepted type goes to the owner; another type is r
     await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from('content') });
   };
   await pick('act.pdf', 'application/pdf');
+  // The path keeps the file's name, which the upload sends.
   await expect(page.getByTestId('result')).toHaveText(/^picked: \/picked\/\d+\/act\.pdf$/);
   await pick('notes.txt', 'text/plain');
   await expect(page.getByTestId('top-snack-bar')).toContainText('Не удалось загрузить');

@@ -101,6 +101,15 @@ CREATE TABLE order_lines (
 CREATE TABLE order_documents (
   order_id TEXT NOT NULL REFERENCES orders(id), document_id TEXT NOT NULL REFERENCES documents(id),
   PRIMARY KEY (order_id, document_id));
+-- Verification: the customer card's option lists, and the card as each request last sent it
+-- (the documents as a JSON list of ids).
+CREATE TABLE verification_options (
+  kind TEXT NOT NULL, one_c_id TEXT NOT NULL, title TEXT NOT NULL, position INTEGER NOT NULL,
+  PRIMARY KEY (kind, one_c_id));
+CREATE TABLE verification_cards (
+  request_id TEXT PRIMARY KEY REFERENCES legal_entity_requests(id), consignee_address TEXT NOT NULL,
+  consignee_format_id TEXT NOT NULL, product_specialization_id TEXT NOT NULL,
+  location_type_id TEXT NOT NULL, documents TEXT NOT NULL, sent_at INTEGER NOT NULL);
 -- Support: each request sent, with its attachments (the uploads of kind 'techsupport', in the
 -- order sent; an attached file can no longer be deleted), and each price request of a product.
 -- A visitor's request has no user.

@@ -4,6 +4,7 @@ import { seedCatalog } from './catalog.ts';
 import { seedCheckoutCustomer } from './checkout.ts';
 import { seedCompanies } from './companies.ts';
 import { seedOrders } from './orders.ts';
+import { seedVerification } from './verification.ts';
 
 /** The demo distributor: generated in code, the same on every fresh database. */
 export function seedDatabase(db: Db) {
@@ -12,4 +13,5 @@ export function seedDatabase(db: Db) {
   seedCompanies(db);
   seedOrders(db);
   seedCheckoutCustomer(db);
+  seedVerification(db);
 }

@@ -141,6 +141,8 @@ function startMain() {
             { type: ProfileBloc, value: profileBloc },
             { type: CartBloc, value: cart },
             { type: SupportBloc, value: supportBloc },
+            // The home page reports cart failures.
+            { type: CartBloc, value: cart },
           ]}
         >
           <ShellServicesContext.Provider value={services}>

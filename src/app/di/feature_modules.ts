@@ -20,6 +20,7 @@ import type { IProfileRepository } from '../../features/profile/repository/profi
 import { ProfileRepository } from '../../features/profile/repository/profile_repository_impl';
 import { MainPageRepository } from '../../features/main_page/repository/main_page_repository_impl';
 import { SearchRepository } from '../../features/search/repository/search_repository_impl';
+import { LazyVerificationRepository } from '../../features/verification/repository/lazy_verification_repository';
 import { clearFormOnSignOut } from '../../features/support/blocs/support_bloc/clear_form_on_sign_out';
 import { SupportBloc, SupportEvent } from '../../features/support/blocs/support_bloc/support_bloc';
 import { deferredSupportRepository } from '../../features/support/repository/deferred_support_repository';
@@ -53,6 +54,14 @@ export const appFeatureModules: FeatureModules = {
     profileRepository: (dependencies) => new ProfileRepository(dependencies.graphQLClient),
     searchRepository: (dependencies) => new SearchRepository(dependencies.graphQLClient),
     mainPageRepository: (dependencies) => new MainPageRepository(dependencies.graphQLClient),
+    verificationRepository: (dependencies) =>
+      new LazyVerificationRepository(async () => {
+        const { VerificationRepository } =
+          await import('../../features/verification/repository/verification_repository_impl');
+        return new VerificationRepository(dependencies.graphQLClient, dependencies.tokenStorage, {
+          restEndpoint: F.restEndpoint,
+        });
+      }),
     supportRepository: (dependencies) =>
       deferredSupportRepository(async () => {
         const [{ SupportRepository }, { readPickedFile }] = await Promise.all([

@@ -35,6 +35,10 @@ const CartView = lazy(() => import('../../features/cart/view/cart_view'));
 const CartDetailsView = lazy(() => import('../../features/cart/view/cart_details_view'));
 const CartCheckoutView = lazy(() => import('../../features/cart/view/cart_checkout_view'));
 const OrderPlacedView = lazy(() => import('../../features/cart/view/order_placed_view'));
+const AttachDocumentsView = lazy(
+  () => import('../../features/verification/view/attach_documents_view'),
+);
+const CustomerCardView = lazy(() => import('../../features/verification/view/customer_card_view'));
 const SupportPage = lazy(() => import('../../features/support/view/support_view'));
 const RequestPricePage = lazy(() => import('../../features/support/view/request_price_view'));
 
@@ -85,8 +89,8 @@ export const branchRoutes: readonly RouteEntry[] = [
   entry(R.SuccessPlacedPreorderRoute.fullPath, placeholder('PreorderPlacedView')),
   entry(R.ProfileRoute.fullPath, () => <ProfileView />, 'Profile'),
   entry(R.ProfileDataRoute.fullPath, placeholder('ProfileDataView')),
-  entry(R.AttachDocumentsRoute.fullPath, placeholder('AttachDocumentsView')),
-  entry(R.CustomerCardRoute.fullPath, placeholder('CustomerCardView')),
+  entry(R.AttachDocumentsRoute.fullPath, () => <AttachDocumentsView />),
+  entry(R.CustomerCardRoute.fullPath, () => <CustomerCardView />),
   entry(R.ProfileOrdersRoute.fullPath, () => <OrdersView />),
   entry(R.OrderDetailsRoute.fullPath, () => <OrderDetailsView />),
   entry(R.ProfileDeliveryAddressesRoute.fullPath, placeholder('DeliveryAddressesView')),

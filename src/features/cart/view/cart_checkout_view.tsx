@@ -20,6 +20,8 @@ import { CommonSnackBar, SnackBarType } from '../../../app/common/widgets/common
 import mapPin from '../../../assets/icons/map_pin.svg';
 import { CategoriesBloc, CategoriesEvent } from '../../catalog/bloc/categories_bloc';
 import type { Promotion } from '../../catalog/models/promotion/promotion';
+import { PromotionType } from '../../catalog/models/promotion/promotion_type';
+import { PromotionItem } from '../../catalog/widgets/promotion_item';
 import { currentConsignee, ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import {
   CartEvent,
@@ -269,16 +271,11 @@ function PromotionsBlock({ promotions }: { promotions: readonly Promotion[] | un
   return (
     <div className="tm-promotions" style={{ minHeight: '16vh' }} data-testid="promotions">
       {promotions.map((promotion) => (
-        <div
-          key={promotion.oneCId}
-          className="tm-promotion-card"
-          data-found={promotion.isFound}
-          style={{ width }}
-        >
-          <div>{promotion.title}</div>
-          {promotion.shortTerms && (
-            <div className="tm-secondary-text tm-clamp-3">{promotion.shortTerms}</div>
-          )}
+        <div key={promotion.oneCId} className="tm-promotions__item" style={{ width }}>
+          <PromotionItem
+            promotion={promotion}
+            type={promotion.isFound ? PromotionType.cartPromotion : PromotionType.promotionNotFound}
+          />
         </div>
       ))}
     </div>

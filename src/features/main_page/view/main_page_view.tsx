@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Completer } from '../../../app/common/bloc/completer';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
@@ -10,6 +10,8 @@ import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
 import { SearchField } from '../../../app/common/widgets/app_bar/search_field';
 import { describe } from '../../../app/common/bloc/data';
+import { S } from '../../../generated/l10n';
+import { CartBloc } from '../../cart/bloc/cart_bloc';
 import {
   currentConsignee,
   isAuth,
@@ -20,9 +22,16 @@ import {
 import { ScannerButton } from '../../search/widgets/scanner_button';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import { Contacts } from '../widgets/contacts';
-import { PopularProducts } from '../widgets/popular_products';
 import { Promotions } from '../widgets/promotions';
 import '../../search/widgets/search_widgets.css';
+
+// The product cards and their add-to-cart code load once the page is up: the list sits
+// below the promotions, and the page's first screen keeps its start-up budget.
+const PaginatedProductsListView = lazy(() =>
+  import('../widgets/paginated_products_listview').then((module) => ({
+    default: module.PaginatedProductsListView,
+  })),
+);
 
 const bump = (notifier: ValueNotifier<number>) => {
   notifier.value = notifier.value + 1;
@@ -30,9 +39,10 @@ const bump = (notifier: ValueNotifier<number>) => {
 
 /** The home tab's root: address bar, search row, promotions, popular products and contacts. */
 export default function MainPageView() {
-  const { dependencies } = useContextExtensions();
+  const { dependencies, showErrorSnackBar } = useContextExtensions();
   const repository = dependencies.mainPageRepository as IMainPageRepository;
   const profileBloc = useBloc(ProfileBloc);
+  const cartBloc = useBloc(CartBloc);
   const profile = useBlocState(profileBloc);
   const navigator = useTesmoroNavigator();
   // Counters, not random values: every pull changes them, so every pull reloads.
@@ -45,6 +55,13 @@ export default function MainPageView() {
     const active = currentConsignee(profileBloc.state);
     if (signedIn && active) void dependencies.analytics.setConsigneeId(active.oneCId);
   }, [dependencies, profileBloc]);
+
+  // A cart failure anywhere in the app is reported while the home page is shown.
+  useBlocListener(cartBloc, (state) => {
+    if (state.kind === 'error') {
+      showErrorSnackBar(state.message, { title: S.current.error_has_occurred });
+    }
+  });
 
   useBlocListener(profileBloc, (state) => {
     if (state.kind === 'authenticated' && state.consignee) {
@@ -85,11 +102,14 @@ export default function MainPageView() {
           repository={repository}
           refreshNotifier={promotionsRefresh}
         />
-        <PopularProducts
-          key={`Products:${listKey}`}
-          repository={repository}
-          refreshNotifier={productsRefresh}
-        />
+        <Suspense fallback={null}>
+          <PaginatedProductsListView
+            key={`Products:${listKey}`}
+            repository={repository}
+            isPopularProducts
+            refreshNotifier={productsRefresh}
+          />
+        </Suspense>
         <Contacts />
       </TesmoroRefresher>
     </IonContent>

@@ -1,18 +1,14 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
-import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { PromotionRoute } from '../../../app/common/models/tesmoro_route';
-import { PagingController } from '../../../app/common/utils/paging_controller';
 import { CommonShimmer } from '../../../app/common/views/common_shimmer';
-import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { AdaptiveMethods, useScreenSize } from '../../../app/theme/adaptive_methods';
-import { SecondaryTextTheme } from '../../../app/theme/text_themes';
-import { S } from '../../../generated/l10n';
-import { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
 import type { Promotion } from '../../catalog/models/promotion/promotion';
 import type { IMainPageRepository } from '../repository/main_page_repository';
+import { FirstPageError } from './first_page_error';
 import './main_page.css';
+import { onSidewaysScroll, usePagedList } from './use_paged_list';
 
 const PROMOTIONS_PAGE_SIZE = 100;
 
@@ -27,65 +23,29 @@ export function Promotions({
   refreshNotifier: ValueNotifier<number>;
 }) {
   const screen = useScreenSize();
-  const [controller] = useState(() => new PagingController<number, Promotion>(1));
-  const paging = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { pushRoute } = useRoutesExtension();
-
-  useEffect(() => {
-    let shown = true;
-    const stopRequests = controller.onPageRequest((key) => {
-      void repository
-        .fetchPromotions(
-          PaginationOptions.create({ page: key, pageSize: PROMOTIONS_PAGE_SIZE, total: 0 }),
-        )
-        .then(
-          (page) => {
-            if (!shown) return;
-            const kept = page.items.filter((promotion) => firstImageOf(promotion) !== undefined);
-            const options = { page: key, pageSize: PROMOTIONS_PAGE_SIZE, total: page.total };
-            if (PaginationOptions.isLastPage(options)) controller.appendLastPage(key, kept);
-            else controller.appendPage(key, kept, key + 1);
-          },
-          (error: unknown) => {
-            if (!shown) return;
-            controller.setError(
-              key,
-              error instanceof GraphQLOperationException
-                ? error.error.message
-                : S.current.error_has_occurred,
-            );
-            throw error;
-          },
-        );
-    });
-    const stopRefresh = refreshNotifier.subscribe(() => {
-      controller.refresh();
-      controller.requestNextPage();
-    });
-    controller.requestNextPage();
-    return () => {
-      shown = false;
-      stopRequests();
-      stopRefresh();
-    };
-  }, [controller, repository, refreshNotifier]);
-
-  useEffect(() => () => controller.dispose(), [controller]);
+  const { paging, controller } = usePagedList(
+    PROMOTIONS_PAGE_SIZE,
+    async (options) => {
+      const page = await repository.fetchPromotions(options);
+      // Only promotions with a picture are shown.
+      const items = page.items.filter((promotion) => firstImageOf(promotion) !== undefined);
+      return { total: page.total, items };
+    },
+    refreshNotifier,
+  );
 
   const height = AdaptiveMethods.isSmallScreen(screen) ? 150 : 180;
   const { items, error, nextPageKey, pendingKey } = paging;
   const firstPageLoading = items.length === 0 && pendingKey !== undefined;
   if (items.length === 0 && error !== undefined) {
     return (
-      <div className="tm-promotions-error" data-testid="promotions-error">
-        <span style={SecondaryTextTheme.labelSmall}>{error}</span>
-        <CommonButton
-          enabled
-          type={ButtonType.primary}
-          title={S.current.refresh}
-          onTap={() => controller.retryLastFailedRequest()}
-        />
-      </div>
+      <FirstPageError
+        message={error}
+        controller={controller}
+        className="tm-promotions-error"
+        testId="promotions-error"
+      />
     );
   }
   if (firstPageLoading) {
@@ -105,12 +65,7 @@ export function Promotions({
       className="tm-promotions"
       style={{ height }}
       data-testid="promotions"
-      onScroll={(event) => {
-        const box = event.currentTarget;
-        if (nextPageKey !== undefined && box.scrollLeft + box.clientWidth >= box.scrollWidth - 40) {
-          controller.requestNextPage();
-        }
-      }}
+      onScroll={onSidewaysScroll(controller, nextPageKey !== undefined)}
     >
       {items.map((promotion) => (
         <PromotionPicture

@@ -11,6 +11,7 @@ import type { CartLabel } from '../../../app/common/models/dependencies';
 import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
 import { isNotAuthorisedFailure } from '../../../app/bloc_logging/failures';
+import { DocumentFile } from '../models/document_file/document_file';
 import {
   LegalEntityRequest,
   LegalEntityStatus,
@@ -22,6 +23,7 @@ import {
   user,
   verifiedCompany,
 } from './testing/fake_profile_repository';
+import type { UserLegalEntity } from '../repository/profile_repository';
 import {
   currentUser,
   isAuth,
@@ -536,6 +538,30 @@ describe('ProfileBloc: changing the signed-in data', () => {
     expect(bloc.state).toMatchObject({
       user: { legalEntity: undefined, legalEntityRequest: status && { status } },
     });
+  });
+
+  it('fetchLegalEntity keeps the newest copy when an older answer comes last', async () => {
+    const { bloc, repository } = await signedInSetUp();
+    const answers: ((legal: UserLegalEntity) => void)[] = [];
+    repository.answer('legalEntity', () => new Promise((resolve) => answers.push(resolve)));
+    const older = new Completer<void>();
+    bloc.add(ProfileEvent.fetchLegalEntity({ completer: older }));
+    bloc.add(ProfileEvent.fetchLegalEntity({}));
+    await vi.runAllTimersAsync();
+    const withDocument = request(LegalEntityStatus.notVerified);
+    const deleted = copyWith(withDocument, { documents: [] });
+    answers[1]!({ legalEntityRequest: deleted });
+    await vi.runAllTimersAsync();
+    answers[0]!({
+      legalEntityRequest: copyWith(withDocument, {
+        documents: [
+          DocumentFile.create({ id: 'd-1', filename: 'a.pdf', url: 'u', sizeInBytes: 1 }),
+        ],
+      }),
+    });
+    await vi.runAllTimersAsync();
+    await expect(older.future).resolves.toBeUndefined();
+    expect(currentUser(bloc.state)?.legalEntityRequest).toEqual(deleted);
   });
 
   it('fetchLegalEntity answers its reply also when it fails', async () => {

@@ -143,7 +143,12 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
         fetchLegalEntity: this.onFetchLegalEntity,
         resendConfirmationEmail: this.onResendConfirmationEmail,
       },
-      { resets: ['logOut', 'forceLogOut'] },
+      {
+        resets: ['logOut', 'forceLogOut'],
+        // The verification request's newest copy wins: an older answer would bring back a
+        // document deleted since.
+        restartable: { fetchLegalEntity: 'legalEntity' },
+      },
     );
   }
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { TesmoroTextTheme, SecondaryTextTheme } from '../../../app/theme/text_themes';
+import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import type { Product } from '../../catalog/models/product/product';
+import { ProductPreview } from '../../catalog/widgets/product_preview';
 import './search_widgets.css';
 
-/** A titled group of found products; each row opens its product. */
+/** A titled grid of found product cards; each card opens its product. */
 export function FoundProducts({
   header,
   products,
@@ -16,18 +17,13 @@ export function FoundProducts({
   return (
     <section className="tm-found-products">
       {header !== undefined && <div style={SecondaryTextTheme.bodyMedium}>{header}</div>}
-      {products.map((product, index) => (
-        <button
-          key={product.oneCId}
-          type="button"
-          className="tm-found-row"
-          data-testid="found-product"
-          onClick={() => onProductTap(index)}
-        >
-          <span style={TesmoroTextTheme.labelMedium}>{product.title}</span>
-          {product.brand && <span style={TesmoroTextTheme.bodySmall}>{product.brand.title}</span>}
-        </button>
-      ))}
+      <div className="tm-found-grid">
+        {products.map((product, index) => (
+          <div key={product.oneCId} className="tm-found-cell" data-testid="found-product">
+            <ProductPreview product={product} withShadow onTap={() => onProductTap(index)} />
+          </div>
+        ))}
+      </div>
     </section>
   );
 }

@@ -9,6 +9,7 @@ import {
 } from '../../../app/common/graphql/uploads';
 import type { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
 import { JsonReader } from '../../../app/common/utils/json_reader';
+import { readPickedFile } from '../../../app/common/widgets/device_file_picker/picked_files';
 import {
   DOCUMENT_EXTENSIONS,
   extensionOf,
@@ -26,10 +27,10 @@ import { DropDownMenuOption } from '../models/drop_down_menu_option';
 import { VerificationRequest } from '../models/verification_request';
 import type { IVerificationRepository } from './verification_repository';
 
-/** Where uploads go and how a picked file's bytes are read. */
+/** Where uploads go and how a picked file's bytes are read (the picker's files by default). */
 export interface VerificationUploads {
   readonly restEndpoint: string;
-  readonly readFile: ReadFile;
+  readonly readFile?: ReadFile;
 }
 
 /** 50 decimal megabytes, as the file picker counts them. */
@@ -99,7 +100,7 @@ export class VerificationRepository implements IVerificationRepository {
    * file of another type or over 50 MB never leaves the device whoever picked it.
    */
   private async readAllowedFile(path: string): Promise<Blob> {
-    const content = await this.uploads.readFile(path);
+    const content = await (this.uploads.readFile ?? readPickedFile)(path);
     const blob = content instanceof Blob ? content : new Blob([content]);
     if (blob.size > MAX_DOCUMENT_BYTES) throw new DocumentRefused('tooLarge');
     const extension = extensionOf(path.slice(path.lastIndexOf('/') + 1));

@@ -7,6 +7,7 @@ import { ContactSupportButton } from '../../../app/common/widgets/contact_suppor
 import { LargeTitle, SecondaryText } from '../../../app/theme/text_elements';
 import { currentUser, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { LegalEntityStatus } from '../../profile/models/legal_entity_request/legal_entity_request';
+import type { SupportRouteExtra } from '../../support/models/support_route_extra/support_route_extra';
 import { useSupportWarmUp } from './support_warm_up';
 import {
   COMMON_ERROR_IMAGE,
@@ -42,7 +43,10 @@ export function CurrentVerificationStepView() {
   const status = request?.status;
 
   const attachDocuments = () => void pushRoute(AttachDocumentsRoute);
-  const contactSupport = () => void pushRoute(SupportRoute, { themeTitle: S.current.verification });
+  const contactSupport = () => {
+    const extra: SupportRouteExtra = { themeTitle: S.current.verification };
+    void pushRoute(SupportRoute, extra);
+  };
   const support = <ContactSupportButton onTap={contactSupport} />;
 
   if (status === LegalEntityStatus.rejected) {

@@ -191,7 +191,7 @@ function CartButtonBlock(props: CartButtonWithDescriptionProps & { methodId: str
         {description !== undefined && description !== '' && (
           <button
             type="button"
-            className="tm-icon-button tm-cart-block__info"
+            className="tm-cart-block__info"
             aria-label="info"
             onClick={showDescription}
           >

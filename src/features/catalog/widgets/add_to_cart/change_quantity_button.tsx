@@ -1,8 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import type Decimal from 'decimal.js';
 import { cartOutline } from 'ionicons/icons';
-import { useBloc } from '../../../../app/common/bloc/bloc_provider';
-import { useNotifierValue } from '../../../../app/common/bloc/bloc_provider';
+import { useBloc, useNotifierValue } from '../../../../app/common/bloc/bloc_provider';
+import { useScaleDownToFit } from '../../../../app/common/widgets/scale_down_to_fit';
 import { NumExtensions } from '../../../../app/common/extensions/num_extensions';
 import { S } from '../../../../generated/l10n';
 import { isAuthAndVerified, ProfileBloc } from '../../../profile/bloc/profile_bloc';
@@ -60,21 +60,41 @@ export function ChangeQuantityButton(props: ChangeQuantityButtonProps) {
 
   const withPrice = showPrice && entity.price !== undefined;
   return (
+    <AddButton
+      text={withPrice ? NumExtensions.priceWithCurrency(entity.price!) : S.current.add}
+      loading={loading}
+      onTap={() => void onAddToCartTapped()}
+    />
+  );
+}
+
+/** The pill of a first add: the price (or "Добавить") scaled down to fit, and the cart icon. */
+function AddButton({
+  text,
+  loading,
+  onTap,
+}: {
+  text: string;
+  loading: boolean;
+  onTap: () => void;
+}) {
+  const label = useScaleDownToFit<HTMLSpanElement>(text, loading);
+  return (
     <button
       type="button"
       className="tm-add-button"
       data-testid="add-to-cart"
       onClick={(event) => {
         event.stopPropagation();
-        void onAddToCartTapped();
+        onTap();
       }}
     >
       {loading ? (
         <IonSpinner name="crescent" className="tm-small-spinner" />
       ) : (
         <span className="tm-add-button__row">
-          <span className="tm-add-button__text">
-            {withPrice ? NumExtensions.priceWithCurrency(entity.price!) : S.current.add}
+          <span ref={label} className="tm-add-button__text">
+            {text}
           </span>
           <IonIcon icon={cartOutline} className="tm-add-button__icon" aria-hidden />
         </span>

@@ -1,6 +1,4 @@
-import { IonIcon } from '@ionic/react';
 import Decimal from 'decimal.js';
-import { closeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { ValueNotifier } from '../../../../app/common/bloc/value_notifier';
 import { useContextExtensions } from '../../../../app/common/extensions/context_extensions';
@@ -8,6 +6,7 @@ import { ButtonType, CommonButton } from '../../../../app/common/widgets/common_
 import { useCloseRoute } from '../../../../app/common/widgets/feedback_host';
 import { S } from '../../../../generated/l10n';
 import { euclideanMod } from '../../models/product_entity/product_entity';
+import { SheetHeader } from './sheet_header';
 import './add_to_cart.css';
 
 export interface QuantityLimits {
@@ -120,12 +119,7 @@ function QuantitySheet(props: QuantityLimits & { label: string }) {
 
   return (
     <div className="tm-quantity-sheet" data-testid="quantity-sheet">
-      <div className="tm-sheet-header">
-        <span>{S.current.set_count}</span>
-        <button type="button" className="tm-icon-button" aria-label="close" onClick={() => close()}>
-          <IonIcon icon={closeOutline} style={{ fontSize: 24 }} aria-hidden />
-        </button>
-      </div>
+      <SheetHeader title={S.current.set_count} onClose={() => close()} />
       <div className="tm-quantity-sheet__hint">
         {`${S.current.min_order_quantity} - ${props.minQuantity.toString()} ${props.currentUnit}`}
       </div>

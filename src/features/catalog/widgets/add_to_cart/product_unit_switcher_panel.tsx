@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useContextExtensions } from '../../../../app/common/extensions/context_extensions';
 import { ButtonType, CommonButton } from '../../../../app/common/widgets/common_button';
@@ -9,6 +7,7 @@ import { S } from '../../../../generated/l10n';
 import type { Product } from '../../models/product/product';
 import type { ProductPurchaseMethod } from '../../models/product_purchase_method/product_purchase_method';
 import { ProductUnit } from '../../models/product_unit/product_unit';
+import { SheetHeader } from './sheet_header';
 import './add_to_cart.css';
 
 export interface ProductUnitSwitcherProps {
@@ -60,12 +59,7 @@ function ProductUnitSwitcherPanel(props: {
   const [selectedUnit, setSelectedUnit] = useState(props.unit);
   return (
     <div className="tm-unit-panel" data-testid="unit-panel">
-      <div className="tm-sheet-header">
-        <span>{S.current.select_unit}</span>
-        <button type="button" className="tm-icon-button" aria-label="close" onClick={() => close()}>
-          <IonIcon icon={closeOutline} style={{ fontSize: 24 }} aria-hidden />
-        </button>
-      </div>
+      <SheetHeader title={S.current.select_unit} onClose={() => close()} />
       <SortItem
         title={props.storeUnit}
         isSelected={selectedUnit === ProductUnit.store}

@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import type Decimal from 'decimal.js';
 import { add, remove } from 'ionicons/icons';
+import { useScaleDownToFit } from '../../../../app/common/widgets/scale_down_to_fit';
 import { NumExtensions } from '../../../../app/common/extensions/num_extensions';
 import type { ProductEntity } from '../../models/product_entity/product_entity';
 import { ManualQuantityInput } from './manual_quantity_input';
@@ -54,9 +55,9 @@ export function QuantityChangeButtons(props: QuantityChangeButtonsProps) {
                   {count.toString()}
                 </span>
                 {showPrice && entity.price !== undefined && (
-                  <span className="tm-quantity-pill__price">
-                    {`${NumExtensions.weightValueWithComma(entity.price)} ₽/${entity.storeUnit}`}
-                  </span>
+                  <UnitPrice
+                    text={`${NumExtensions.weightValueWithComma(entity.price)} ₽/${entity.storeUnit}`}
+                  />
                 )}
               </>
             )}
@@ -75,5 +76,15 @@ export function QuantityChangeButtons(props: QuantityChangeButtonsProps) {
         </div>
       }
     />
+  );
+}
+
+/** The price per store unit, scaled down to the room between the buttons. */
+function UnitPrice({ text }: { text: string }) {
+  const ref = useScaleDownToFit<HTMLSpanElement>(text);
+  return (
+    <span ref={ref} className="tm-quantity-pill__price">
+      {text}
+    </span>
   );
 }

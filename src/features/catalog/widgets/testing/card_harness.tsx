@@ -110,11 +110,15 @@ export function cardProduct(
  * Renders `ui` with the app-wide cart over an in-memory repository, a profile of the given
  * viewer, the container's analytics and tab-bar flag, dialogs and a navigator.
  */
-export function renderWithCart(ui: ReactNode, viewer: Viewer = 'verified') {
+export function renderWithCart(
+  ui: ReactNode,
+  viewer: Viewer = 'verified',
+  options: { profile?: ProfileBloc; configure?: (dependencies: Dependencies) => void } = {},
+) {
   const repository = new FakeCartRepository();
   const cartBadge = new ValueNotifier(label(0));
   const cart = new CartBloc(cartBadge, repository);
-  const profile = { state: profileStates[viewer]() } as unknown as ProfileBloc;
+  const profile = options.profile ?? ({ state: profileStates[viewer]() } as unknown as ProfileBloc);
   const analytics = {
     sendAddToCartEvent: vi.fn(async () => {}),
     sendOrderPlacedEvent: vi.fn(async () => {}),
@@ -123,6 +127,7 @@ export function renderWithCart(ui: ReactNode, viewer: Viewer = 'verified') {
   const dependencies = new Dependencies();
   dependencies.analytics = analytics;
   dependencies.bottomNavBarVisible = new ValueNotifier(true);
+  options.configure?.(dependencies);
   let navigator!: TesmoroNavigator;
   const view = render(
     <InheritedDependencies dependencies={dependencies}>

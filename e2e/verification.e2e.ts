@@ -1,0 +1,194 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { fillAndSignIn, openSignIn, tab } from './support/account';
+import { apiUrl, registeredCustomer, type Customer } from './support/customers';
+import { expect, screenshot, test, visiblePage } from './support/fixtures';
+
+const PDF = (name: string) => ({
+  name,
+  mimeType: 'application/pdf',
+  buffer: Buffer.from(`%PDF-1.4 ${name}`),
+});
+
+/** The distributor's decision on a request, through the back end's development control. */
+async function decide(
+  request: APIRequestContext,
+  customer: Customer,
+  decision: { status: 'approved' } | { status: 'rejected'; reason: string },
+) {
+  const response = await request.post(`${apiUrl()}/__dev/verification`, {
+    data: { login: customer.email, ...decision },
+  });
+  expect(response.status()).toBe(200);
+}
+
+/** The customer's verification request as the server holds it. */
+async function serverRequest(request: APIRequestContext, customer: Customer) {
+  const call = async (query: string, variables: Record<string, unknown>, token?: string) => {
+    const response = await request.post(`${apiUrl()}/graphql`, {
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+      data: { query, variables },
+    });
+    return ((await response.json()) as { data: Record<string, unknown> }).data;
+  };
+  const { login } = (await call(
+    'mutation SignIn($input: LoginInput) { login(loginInput: $input) { tokens { accessToken } } }',
+    { input: { uniqueIdentifier: customer.email, password: customer.password } },
+  )) as { login: { tokens: { accessToken: string } } };
+  const token = login.tokens.accessToken;
+  const { me } = (await call(
+    'query Request { me { legalEntityRequest { status documents { filename } } } }',
+    {},
+    token,
+  )) as { me: { legalEntityRequest: { status: string; documents: { filename: string }[] } } };
+  return {
+    ...me.legalEntityRequest,
+    setLine: async (productOneCId: string) =>
+      call(
+        `mutation SetProductInCart($input: CartProductInput!) {
+          setProductInCart(input: $input) { priceTotal } }`,
+        { input: { productOneCId, quantity: 2, purchaseMethodOneCId: 'pm-prepay', unit: 'store' } },
+        token,
+      ),
+  };
+}
+
+const step = (page: Page) => visiblePage(page).getByTestId('verification-step');
+
+async function signInToProfile(page: Page, customer: Customer) {
+  await openSignIn(page);
+  await fillAndSignIn(page, customer.email, customer.password);
+  await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
+  await tab(page, 'Профиль').click();
+  await expect(step(page)).toBeVisible();
+}
+
+async function attach(page: Page, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await visiblePage(page)
+    .getByRole('button', { name: /загрузите файлы/ })
+    .click();
+  await page.getByRole('button', { name: 'Документы' }).click();
+  await (await chooser).setFiles(PDF(name));
+  await expect(visiblePage(page).getByTestId('documents-list')).toContainText(name);
+}
+
+const attachments = (page: Page) =>
+  visiblePage(page).getByTestId('documents-list').getByTestId('attachment-item');
+
+async function fillCard(page: Page) {
+  const card = visiblePage(page).getByTestId('customer-card');
+  const send = card.getByRole('button', { name: 'Отправить' });
+  await card.getByPlaceholder('Введите адрес торговой точки').fill('г. Москва, ул. Мира, д. 5');
+  // The option lists come with the card's load.
+  await card.getByLabel('Формат торговой точки').selectOption({ label: 'Супермаркет' });
+  await card.getByLabel('Товарная специлизация').selectOption({ label: 'Напитки' });
+  await expect(send).toBeDisabled();
+  await card.getByLabel('Тип местоположения').selectOption({ label: 'Город' });
+  await expect(send).toBeEnabled();
+  return send;
+}
+
+test('a new customer attaches documents, sends the card, waits on verification and may order once approved', async ({
+  page,
+  request,
+}) => {
+  const customer = await registeredCustomer();
+  await signInToProfile(page, customer);
+  await expect(step(page)).toContainText(
+    'Необходимо прикрепить документы для прохождения проверки',
+  );
+  await screenshot(page, 'verification_not_verified');
+
+  await step(page).getByRole('button', { name: 'Далее' }).click();
+  const screen = visiblePage(page).getByTestId('attach-documents');
+  await expect(screen.getByTestId('required-document').first()).toContainText('Свидетельство ИНН');
+  const next = screen.getByRole('button', { name: 'Далее' });
+  await expect(next).toBeDisabled();
+  await attach(page, 'inn.pdf');
+  await attach(page, 'extract.pdf');
+  await expect(attachments(page)).toHaveCount(2);
+  await expect(next).toBeEnabled();
+  await screenshot(page, 'verification_attach_documents');
+
+  await next.click();
+  const send = await fillCard(page);
+  await screenshot(page, 'verification_customer_card');
+  await send.click();
+
+  await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
+  await expect(step(page)).toHaveAttribute('data-status', 'sent');
+  await expect(step(page)).toContainText(
+    'Ваша заявка на прохождение проверки документов на рассмотрении',
+  );
+  await screenshot(page, 'verification_sent');
+  const onServer = await serverRequest(request, customer);
+  expect(onServer.status).toBe('sent');
+  expect(onServer.documents.map((d) => d.filename)).toEqual(['inn.pdf', 'extract.pdf']);
+
+  await decide(request, customer, { status: 'approved' });
+  // The app learns of the decision when it loads the user again.
+  await page.reload();
+  await tab(page, 'Профиль').click();
+  await expect(visiblePage(page).getByTestId('verification-step')).toHaveCount(0);
+  await expect(visiblePage(page).getByTestId('profile-not-verified')).toHaveCount(0);
+
+  // Ordering is open: the cart shows what the customer put there.
+  await (await serverRequest(request, customer)).setLine('p-0010');
+  await tab(page, 'Главная').click();
+  await tab(page, 'Корзина').click();
+  await expect(page.getByTestId('tab-bar').getByRole('tab', { name: /₽/ })).toBeVisible();
+});
+
+test('a rejection shows its reason and leads to uploading the documents again', async ({
+  page,
+  request,
+}) => {
+  const customer = await registeredCustomer();
+  await signInToProfile(page, customer);
+  await step(page).getByRole('button', { name: 'Далее' }).click();
+  await attach(page, 'inn.pdf');
+  await visiblePage(page).getByRole('button', { name: 'Далее' }).click();
+  await (await fillCard(page)).click();
+  await expect(step(page)).toHaveAttribute('data-status', 'sent');
+
+  await decide(request, customer, { status: 'rejected', reason: 'Скан ИНН нечитаем' });
+  await page.reload();
+  await tab(page, 'Профиль').click();
+  await expect(step(page)).toContainText('Возникли проблемы при проверке документов');
+  await expect(step(page).getByTestId('reject-reason')).toHaveText(
+    'Причина отказа:Скан ИНН нечитаем',
+  );
+  await screenshot(page, 'verification_rejected');
+
+  await step(page).getByRole('button', { name: 'Загрузить документы повторно' }).click();
+  // The documents of the first sending are still there to keep or replace.
+  await expect(attachments(page)).toHaveCount(1);
+  await attach(page, 'inn_again.pdf');
+  await expect(attachments(page)).toHaveCount(2);
+});
+
+test('deleting a document removes it on the server as well', async ({ page, request }) => {
+  const customer = await registeredCustomer();
+  await signInToProfile(page, customer);
+  await step(page).getByRole('button', { name: 'Далее' }).click();
+  await attach(page, 'keep.pdf');
+  await attach(page, 'drop.pdf');
+
+  await attachments(page)
+    .filter({ hasText: 'drop.pdf' })
+    .getByRole('button', { name: 'delete' })
+    .click();
+  await expect(attachments(page)).toHaveCount(1);
+  await expect(attachments(page)).toContainText('keep.pdf');
+  await expect
+    .poll(async () => (await serverRequest(request, customer)).documents.map((d) => d.filename))
+    .toEqual(['keep.pdf']);
+
+  // Back and in again: the screen starts from the profile's copy, which followed the deletion.
+  await visiblePage(page)
+    .getByRole('button', { name: /back|назад/i })
+    .first()
+    .click();
+  await step(page).getByRole('button', { name: 'Далее' }).click();
+  await expect(attachments(page)).toHaveCount(1);
+});

@@ -1,0 +1,15 @@
+import { IonIcon } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import './add_to_cart.css';
+
+/** The title row of the control's bottom sheets, with the close icon. */
+export function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <div className="tm-sheet-header">
+      <span>{title}</span>
+      <button type="button" className="tm-icon-button" aria-label="close" onClick={onClose}>
+        <IonIcon icon={closeOutline} style={{ fontSize: 24 }} aria-hidden />
+      </button>
+    </div>
+  );
+}
