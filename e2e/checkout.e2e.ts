@@ -116,7 +116,10 @@ test.describe('checkout', () => {
         'Финальный расчет акций будет представлен в документации',
       );
       await expect(checkout.getByText('Товары', { exact: true })).toBeVisible();
-      if (left === 3) await shot(page, 'cart_checkout');
+      if (left === 3) {
+        await shot(page, 'cart_checkout');
+        await checkout.getByTestId('promotions').screenshot({ path: `${SHOTS}/promotions.png` });
+      }
 
       const before = await server.activeOrders();
       if (left === 3) {

@@ -269,9 +269,9 @@ function PromotionsBlock({ promotions }: { promotions: readonly Promotion[] | un
   }
   const width = promotions.length === 1 ? 'calc(100vw - 56px)' : '300px';
   return (
-    <div className="tm-promotions" style={{ minHeight: '16vh' }} data-testid="promotions">
+    <div className="tm-cart-promotions" style={{ minHeight: '16vh' }} data-testid="promotions">
       {promotions.map((promotion) => (
-        <div key={promotion.oneCId} className="tm-promotions__item" style={{ width }}>
+        <div key={promotion.oneCId} className="tm-cart-promotions__item" style={{ width }}>
           <PromotionItem
             promotion={promotion}
             type={promotion.isFound ? PromotionType.cartPromotion : PromotionType.promotionNotFound}

@@ -98,7 +98,7 @@ export default function CartDetailsView() {
             <div style={{ height: 8 }} />
             {cart.categories.map((category) => (
               <div key={category.oneCId} className="tm-cart-category">
-                <div className="tm-light-box">{category.title}</div>
+                <div className="tm-cart-title-box">{category.title}</div>
                 <div style={{ height: 24 }} />
                 <CartProductsList cartId={cart.oneCId} categoryId={category.oneCId} />
                 <div style={{ height: 24 }} />

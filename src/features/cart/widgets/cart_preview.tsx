@@ -37,7 +37,7 @@ export function CartPreview({ cart, onTap, consignee, onClear }: CartPreviewProp
         <IonIcon icon={chevronForward} aria-hidden />
       </div>
       {cart.categories.map((category) => (
-        <div key={category.oneCId} className="tm-light-box">
+        <div key={category.oneCId} className="tm-cart-title-box">
           {category.title}
         </div>
       ))}

@@ -123,21 +123,21 @@ interface OrderItemProps {
 function OrderItem({ label, amount, promotionalAmount, totalRow }: OrderItemProps) {
   const shown = promotionalAmount ?? amount;
   return (
-    <div className="tm-order-item" data-total={totalRow} data-testid="order-item">
-      <div className="tm-order-item__line">
-        <span className="tm-order-item__label">{label}</span>
-        <span className="tm-order-item__leader" aria-hidden>
+    <div className="tm-order-row" data-total={totalRow} data-testid="order-item">
+      <div className="tm-order-row__line">
+        <span className="tm-order-row__label">{label}</span>
+        <span className="tm-order-row__leader" aria-hidden>
           {'.'.repeat(1000)}
         </span>
-        <span className="tm-order-item__amount">
+        <span className="tm-order-row__amount">
           {NumExtensions.weightValueWithComma(shown)}
-          <span className="tm-order-item__currency"> ₽</span>
+          <span className="tm-order-row__currency"> ₽</span>
         </span>
       </div>
       {promotionalAmount !== undefined && (
-        <div className="tm-order-item__promo">
-          <s className="tm-order-item__old">{NumExtensions.priceWithCurrency(amount)}</s>
-          <span className="tm-order-item__saving">
+        <div className="tm-order-row__promo">
+          <s className="tm-order-row__old">{NumExtensions.priceWithCurrency(amount)}</s>
+          <span className="tm-order-row__saving">
             {NumExtensions.priceWithCurrency(amount.minus(promotionalAmount))}
           </span>
         </div>

@@ -95,7 +95,7 @@ export function ProductInfo({
           {showAnalogsButton && (
             <button
               type="button"
-              className="tm-pill"
+              className="tm-analogs-pill"
               onClick={(event) => {
                 event.stopPropagation();
                 setAnalogsOpen((open) => !open);
