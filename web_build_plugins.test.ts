@@ -8,8 +8,9 @@ import config, { WEBVIEW_OUTDATED_PAGE } from './capacitor.config';
 import { createRequire } from 'node:module';
 import {
   filesUnder,
-  importIonicComponentsDirectly,
+  importNamesDirectly,
   ionicComponentModules,
+  ioniconModules,
   nativeOnlyFirebase,
   sourceMapsDir,
 } from './web_build_plugins';
@@ -48,9 +49,13 @@ describe('the production web build', () => {
     const kept = new Set(filesUnder(sourceMapsDir(outDir)));
     // A chunk that only re-exports another has no code of its own to map.
     const facade = /^export\{[^}]*\}from"[^"]+";?\s*$/;
-    const scripts = shipped.filter(
-      (file) => file.endsWith('.js') && !facade.test(readFileSync(join(outDir, file), 'utf8')),
-    );
+    // Nor does a chunk of icons alone: pictures as data, with no source behind them.
+    const iconsOnly = /^var (?:\w+=`data:image\/svg\+xml[^`]*`,?)+;export\{[^}]*\};?\s*$/;
+    const scripts = shipped.filter((file) => {
+      if (!file.endsWith('.js')) return false;
+      const code = readFileSync(join(outDir, file), 'utf8');
+      return !facade.test(code) && !iconsOnly.test(code);
+    });
     expect(scripts.filter((script) => !kept.has(`${script}.map`))).toEqual([]);
   });
 
@@ -110,6 +115,21 @@ describe('toolkit components where they are used', () => {
     expect(modules.size).toBeGreaterThan(50);
   });
 
+  it('gives each icon a module of its own', () => {
+    const icons = ioniconModules(
+      readFileSync(createRequire(import.meta.url).resolve('ionicons/icons'), 'utf8'),
+    );
+    expect(icons.get('close')).toMatch(/^export const close = "data:image\/svg\+xml;utf8,<svg/);
+    expect(icons.size).toBeGreaterThan(1000);
+    const code = `import { close, searchOutline as search } from "ionicons/icons";`;
+    expect(
+      importNamesDirectly(code, 'ionicons/icons', new Set(icons.keys()), 'virtual:ionicon/'),
+    ).toBe(
+      `import { close } from "virtual:ionicon/close";\n` +
+        `import { searchOutline as search } from "virtual:ionicon/searchOutline";`,
+    );
+  });
+
   it.each([
     [
       'moves plain components and keeps the rest',
@@ -125,7 +145,9 @@ describe('toolkit components where they are used', () => {
     ],
   ])('%s', (_name, code, expected) => {
     const plain = new Set(['IonToggle', 'IonContent', 'IonSpinner']);
-    expect(importIonicComponentsDirectly(code, plain)).toBe(expected);
+    expect(importNamesDirectly(code, '@ionic/react', plain, 'virtual:ionic-component/')).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -133,6 +155,8 @@ describe('toolkit components where they are used', () => {
     `import { IonToggle } from '@ionic/react-router';`,
     `import * as Ionic from '@ionic/react';`,
   ])('leaves %s alone', (code) => {
-    expect(importIonicComponentsDirectly(code, new Set(['IonToggle']))).toBeNull();
+    expect(
+      importNamesDirectly(code, '@ionic/react', new Set(['IonToggle']), 'virtual:x/'),
+    ).toBeNull();
   });
 });

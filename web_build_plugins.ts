@@ -63,8 +63,8 @@ export function nativeOnlyFirebase(): Plugin {
   };
 }
 
-const IONIC_REACT = /import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/react\2;?/g;
 const COMPONENT_PREFIX = 'virtual:ionic-component/';
+const ICON_PREFIX = 'virtual:ionicon/';
 
 /** The toolkit's plain components, each with its own module text: its element import and wrapper. */
 export function ionicComponentModules(indexSource: string): Map<string, string> {
@@ -95,63 +95,102 @@ export function ionicComponentModules(indexSource: string): Map<string, string> 
   return modules;
 }
 
-/** Rewrites the named imports of `@ionic/react` in one module; null when nothing moves. */
-export function importIonicComponentsDirectly(
+/** Each icon of the icon package as a module of its own. */
+export function ioniconModules(indexSource: string): Map<string, string> {
+  const modules = new Map<string, string>();
+  // The package's ES module and CommonJS builds hold the same definitions.
+  for (const [, name, value] of indexSource.matchAll(
+    /^(?:export const |exports\.)(\w+) = (".*");?$/gm,
+  )) {
+    modules.set(name!, `export const ${name} = ${value};`);
+  }
+  return modules;
+}
+
+/**
+ * Rewrites the named imports of `from` in one module so that each name in `direct` comes
+ * from `prefix` + its name; null when nothing moves.
+ */
+export function importNamesDirectly(
   code: string,
-  components: ReadonlySet<string>,
+  from: string,
+  direct: ReadonlySet<string>,
+  prefix: string,
 ): string | null {
+  const escaped = from.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const statements = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(['"])${escaped}\\2;?`, 'g');
   let changed = false;
-  const next = code.replace(IONIC_REACT, (statement, names: string, quote: string) => {
+  const next = code.replace(statements, (statement, names: string, quote: string) => {
     const kept: string[] = [];
-    const direct: string[] = [];
+    const moved: string[] = [];
     for (const specifier of names.split(',').map((part) => part.trim())) {
       if (!specifier) continue;
       const [imported] = specifier.split(/\s+as\s+/);
-      if (components.has(imported!)) {
-        direct.push(`import { ${specifier} } from ${quote}${COMPONENT_PREFIX}${imported}${quote};`);
+      if (direct.has(imported!)) {
+        moved.push(`import { ${specifier} } from ${quote}${prefix}${imported}${quote};`);
       } else {
         kept.push(specifier);
       }
     }
-    if (direct.length === 0) return statement;
+    if (moved.length === 0) return statement;
     changed = true;
     const rest =
-      kept.length > 0 ? `import { ${kept.join(', ')} } from ${quote}@ionic/react${quote};` : '';
-    return [rest, ...direct].filter(Boolean).join('\n');
+      kept.length > 0 ? `import { ${kept.join(', ')} } from ${quote}${from}${quote};` : '';
+    return [rest, ...moved].filter(Boolean).join('\n');
   });
   return changed ? next : null;
 }
 
 /**
- * The toolkit's React package defines every component in one module, so every component the
- * app uses anywhere, lazy screens included, would load with the first screen. Plain
- * components are imported from a module of their own instead, built from that package's own
- * definition, so each one loads with the screens that use it.
+ * The toolkit's React package defines every component in one module, and its icon package
+ * every icon, so every component and icon the app uses anywhere, lazy screens included,
+ * would load with the first screen. Plain components and icons are imported from a module of
+ * their own instead, built from the package's own definition, so each one loads with the
+ * screens that use it.
  */
 export function ionicComponentsWhereUsed(): Plugin {
-  let modules = new Map<string, string>();
+  const packages: { from: string; prefix: string; modules: Map<string, string> }[] = [];
   return {
     name: 'tesmoro-ionic-components-where-used',
     enforce: 'post',
     configResolved(config) {
-      const index = createRequire(join(config.root, 'package.json')).resolve('@ionic/react');
-      modules = ionicComponentModules(readFileSync(index, 'utf8'));
-      if (modules.size === 0) throw new Error(`No component definitions found in ${index}`);
+      const require = createRequire(join(config.root, 'package.json'));
+      const read = (entry: string) => readFileSync(require.resolve(entry), 'utf8');
+      packages.push(
+        {
+          from: '@ionic/react',
+          prefix: COMPONENT_PREFIX,
+          modules: ionicComponentModules(read('@ionic/react')),
+        },
+        {
+          from: 'ionicons/icons',
+          prefix: ICON_PREFIX,
+          modules: ioniconModules(read('ionicons/icons')),
+        },
+      );
+      for (const { from, modules } of packages) {
+        if (modules.size === 0) throw new Error(`No definitions found in ${from}`);
+      }
     },
     resolveId(source) {
-      return source.startsWith(COMPONENT_PREFIX) ? `\0${source}` : null;
+      return packages.some(({ prefix }) => source.startsWith(prefix)) ? `\0${source}` : null;
     },
     load(id) {
-      if (!id.startsWith(`\0${COMPONENT_PREFIX}`)) return null;
-      const module = modules.get(id.slice(COMPONENT_PREFIX.length + 1));
-      if (!module) this.error(`Unknown toolkit component ${id}`);
-      return module;
+      for (const { prefix, modules } of packages) {
+        if (!id.startsWith(`\0${prefix}`)) continue;
+        const module = modules.get(id.slice(prefix.length + 1));
+        if (!module) this.error(`Unknown toolkit module ${id}`);
+        return module;
+      }
+      return null;
     },
     transform(code, id) {
-      if (id.includes('/node_modules/') || id.startsWith('\0') || !code.includes('@ionic/react')) {
-        return null;
+      if (id.includes('/node_modules/') || id.startsWith('\0')) return null;
+      let next: string | null = null;
+      for (const { from, prefix, modules } of packages) {
+        if (!(next ?? code).includes(from)) continue;
+        next = importNamesDirectly(next ?? code, from, new Set(modules.keys()), prefix) ?? next;
       }
-      const next = importIonicComponentsDirectly(code, new Set(modules.keys()));
       return next === null ? null : { code: next, map: null };
     },
   };

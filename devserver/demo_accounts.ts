@@ -6,6 +6,16 @@ export const DEMO_ACCOUNTS = {
     phone: '+79990000002',
     password: 'Demo1234!',
   },
+  /** A verified buyer of a chain of shops: several delivery points, each with its own cart. */
+  chain: { email: 'chain@demo.tesmoro.example', phone: '+79990000003', password: 'Demo1234!' },
+  /** A verified buyer with a short order history of its own, for repeating orders. */
+  regular: { email: 'regular@demo.tesmoro.example', phone: '+79990000004', password: 'Demo1234!' },
+  /** Verified, but has not confirmed the e-mail address yet. */
+  unconfirmed: {
+    email: 'fresh@demo.tesmoro.example',
+    phone: '+79990000005',
+    password: 'Demo1234!',
+  },
   /** Orders in the checkout's browser tests, away from the other demo customers. */
-  checkout: { email: 'orders@demo.tesmoro.example', phone: '+79990000003', password: 'Demo1234!' },
+  checkout: { email: 'orders@demo.tesmoro.example', phone: '+79990000006', password: 'Demo1234!' },
 } as const;

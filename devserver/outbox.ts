@@ -31,6 +31,12 @@ export class Outbox {
     this.print?.(`[devserver] mail to ${to}: ${link}`);
   }
 
+  /** The e-mail confirmation letter: no link, since this server confirms no address. */
+  emailConfirmation(to: string): void {
+    this.keep({ channel: 'email', to, sentAt: new Date().toISOString() });
+    this.print?.(`[devserver] mail to ${to}: e-mail confirmation letter`);
+  }
+
   /** Oldest first; only those sent to `to` when it is given (e-mail addresses in any case). */
   list(to?: string): SentMessage[] {
     if (to === undefined) return [...this.messages];

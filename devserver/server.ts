@@ -320,11 +320,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const content = Buffer.from(await file.arrayBuffer());
     // Checked and stored in one step, so uploads sent side by side cannot both slip under it.
     const stored = db.transaction(() => {
-      // The distributor's order documents are not the customer's uploads.
+      // The documents the distributor issues (of orders, of the verified company) are not the
+      // customer's uploads.
       const { used } = db
         .prepare(
           `SELECT coalesce(sum(size_in_bytes), 0) AS used FROM documents
-           WHERE user_id = ? AND kind <> 'order'`,
+           WHERE user_id = ? AND kind NOT IN ('order', 'legal-entity-approved')`,
         )
         .get(access.userId) as { used: number };
       if (used + file.size > uploadQuota) return false;

@@ -13,13 +13,10 @@ const PRODUCTS = ['p-0001', 'p-0002', 'p-0003'];
 
 /** The ordering customer's side of the development back end. */
 async function backEnd(request: APIRequestContext) {
-  const { call, setLine } = await backEndAs(request, customer);
+  const { call, setLine, activate } = await backEndAs(request, customer);
   return {
     setLine,
-    useConsignee: (consigneeId: string) =>
-      call('mutation Use($id: ID!) { updateActiveConsignee(consigneeId: $id) { oneCId } }', {
-        id: consigneeId,
-      }),
+    useConsignee: activate,
     /** The active delivery point's orders that are still under way. */
     activeOrders: async () => {
       const { orders } = await call(

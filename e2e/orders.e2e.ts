@@ -1,8 +1,18 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { expect, screenshot, test, visiblePage } from './support/fixtures';
+import { fillAndSignIn, openSignIn } from './support/account';
+import { backEndAs } from './support/back_end';
+import {
+  expect,
+  keepOpenedWindows,
+  openedWindows,
+  screenshot,
+  tab,
+  test,
+  visiblePage,
+} from './support/fixtures';
 
-const { verified } = DEMO_ACCOUNTS;
+const { verified, regular } = DEMO_ACCOUNTS;
 
 // The seeded history: sixty orders, statuses in turn (accepted, assembled, completed,
 // delivered, on_assembly, pending, shipped, cancelled).
@@ -78,14 +88,7 @@ test.describe('orders', () => {
   test('shows an order’s products and documents and opens a document outside the app', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const opened: unknown[][] = [];
-      (window as unknown as { opened: unknown[][] }).opened = opened;
-      window.open = (...args: unknown[]) => {
-        opened.push(args);
-        return null;
-      };
-    });
+    await keepOpenedWindows(page);
     await openOrders(page);
     await visiblePage(page).getByTestId('order-card').first().click();
     const details = visiblePage(page).getByTestId('order-details');
@@ -99,7 +102,7 @@ test.describe('orders', () => {
     await screenshot(page, 'order_details');
 
     await document.click();
-    const opened = await page.evaluate(() => (window as unknown as { opened: string[][] }).opened);
+    const opened = await openedWindows(page);
     expect(opened).toHaveLength(1);
     const [url, target] = opened[0]!;
     expect(target).toBe('_blank');
@@ -151,5 +154,63 @@ test.describe('orders', () => {
     await visiblePage(page).getByRole('button', { name: 'Хорошо' }).click();
     await expect(form.getByLabel('Начало периода')).toHaveValue('');
     await expect(send).toBeDisabled();
+  });
+
+  test('repeats an order into the cart, asking first once the cart has products', async ({
+    page,
+    request,
+  }) => {
+    // A customer of its own: repeating replaces its cart, which no other test reads.
+    const server = await backEndAs(request, regular);
+    const seededProducts = ['p-0002', 'p-0005', 'p-0008'];
+    const emptyCart = () => Promise.all(seededProducts.map((id) => server.setLine(id, 0)));
+    await emptyCart();
+    const openOrder = async (number: string) => {
+      // The profile tab chosen twice shows its first screen, wherever its stack was left.
+      await tab(page, 'Профиль').click();
+      await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
+      await tab(page, 'Профиль').click();
+      await visiblePage(page).getByRole('button', { name: 'Заказы' }).click();
+      await visiblePage(page).getByRole('button', { name: 'Завершенные' }).click();
+      await visiblePage(page).getByTestId('order-card').filter({ hasText: number }).click();
+      await expect(visiblePage(page).getByTestId('order-details')).toContainText(number);
+    };
+    const repeatButton = () => visiblePage(page).getByRole('button', { name: 'Повторить заказ' });
+    const cartTab = page.getByTestId('tab-bar').getByRole('tab').nth(2);
+    try {
+      await openSignIn(page);
+      await fillAndSignIn(page, regular.email, regular.password);
+      await expect(tab(page, 'Корзина')).toBeVisible();
+
+      // An empty cart takes the order without a question.
+      await openOrder('ТМ-200002');
+      await repeatButton().click();
+      await expect(cartTab).toHaveAttribute('aria-selected', 'true');
+      const first = await server.cartTotal();
+      expect(first).toBeDefined();
+      await expect(cartTab).toHaveText(first!);
+
+      // Now the cart has products: cancelling the question keeps it as it is.
+      await openOrder('ТМ-200001');
+      await repeatButton().click();
+      const dialog = page.getByRole('dialog', { name: 'GeneralDialog' });
+      await expect(dialog).toContainText('В вашей корзине уже есть товар');
+      await screenshot(page, 'repeat_order_question');
+      await dialog.getByRole('button', { name: 'Отмена' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(visiblePage(page).getByTestId('order-details')).toBeVisible();
+      expect(await server.cartTotal()).toBe(first);
+
+      // Confirmed, the order replaces the cart.
+      await repeatButton().click();
+      await dialog.getByRole('button', { name: 'Очистить корзину' }).click();
+      await expect(cartTab).toHaveAttribute('aria-selected', 'true');
+      const second = await server.cartTotal();
+      expect(second).toBeDefined();
+      expect(second).not.toBe(first);
+      await expect(cartTab).toHaveText(second!);
+    } finally {
+      await emptyCart();
+    }
   });
 });

@@ -37,7 +37,8 @@ async function setNewPassword(page: Page): Promise<void> {
   await expect(page.getByTestId('top-snack-bar')).toContainText('Пароль успешно изменен');
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
   await tab(page, 'Профиль').click();
-  await expect(visiblePage(page).getByTestId('profile-signed-in')).toContainText('Орлова Мария');
+  // Signed in, the new company not yet verified.
+  await expect(visiblePage(page).getByTestId('profile-not-verified')).toBeVisible();
 }
 
 /** On a fresh device: the new password signs in, the old one no longer does. */
@@ -56,7 +57,7 @@ async function signInWithNewPassword(browser: Browser, customer: Customer, login
   await screen.getByRole('button', { name: 'Войти' }).click();
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
   await tab(page, 'Профиль').click();
-  await expect(visiblePage(page).getByTestId('profile-signed-in')).toBeVisible();
+  await expect(visiblePage(page).getByTestId('profile-not-verified')).toBeVisible();
   await context.close();
 }
 

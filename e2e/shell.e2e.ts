@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test, visiblePage } from './support/fixtures';
+import { expect, expectOnTop, screenshot, test, visiblePage } from './support/fixtures';
 
 const harness = '/e2e/harness/shell.html';
 
@@ -41,6 +41,8 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   OrdersView: (page) => visiblePage(page).getByText('Заказы', { exact: true }).first(),
   // The test back end holds no order: the details show their failure.
   OrderDetailsView: (page) => visiblePage(page).getByText('Произошла ошибка').first(),
+  // Signed out, the profile data screen has no user to show: only its app bar.
+  ProfileDataView: (page) => visiblePage(page).locator('ion-title', { hasText: 'Данные профиля' }),
   OrderDocumentsView: (page) => visiblePage(page).getByText('Заказать Акт сверки').first(),
   CartView: (page) => visiblePage(page).getByText('Добро пожаловать', { exact: true }),
   // Opened without a cart of the basket: the way back to the cart.
@@ -48,6 +50,11 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   CartCheckoutView: (page) => visiblePage(page).getByText('Здесь пока нет товаров'),
   OrderPlacedView: (page) => visiblePage(page).getByText('Ваш заказ успешно оформлен!'),
   AttachDocumentsView: (page) => visiblePage(page).getByText('Прохождение проверки').first(),
+  DeliveryAddressesView: (page) => visiblePage(page).getByText('Адреса доставки', { exact: true }),
+  DeliveryAddressDetailsView: (page) =>
+    visiblePage(page).getByText('Адрес доставки', { exact: true }),
+  SelectAddressForDeliveryView: (page) =>
+    visiblePage(page).getByText('Выбрать адрес доставки', { exact: true }),
   SupportView: (page) => visiblePage(page).getByText('Выберите тему запроса'),
   RequestPriceView: (page) => visiblePage(page).getByText('Формат торговой точки'),
 };
@@ -199,7 +206,7 @@ test('a pushed page hands its result back, and back hands nothing', async ({ pag
     page.evaluate(() => (window as never as { result: Promise<unknown> }).result);
 
   await pushed('/all_categories/select_address_for_delivery');
-  await expect(placeholderTitle(page)).toHaveText('SelectAddressForDeliveryView');
+  await expectScreen(page, 'SelectAddressForDeliveryView');
   await page.evaluate(() => (window as never as { harness: Harness }).harness.router.pop(true));
   expect(await result()).toBe(true);
   await expectScreen(page, 'MainPageView');
@@ -209,6 +216,15 @@ test('a pushed page hands its result back, and back hands nothing', async ({ pag
   await visiblePage(page).getByRole('button', { name: 'back' }).click();
   expect(await result()).toBe('nothing');
   await expectScreen(page, 'MainPageView');
+  await expectOnTop(landedScreens.MainPageView!(page), 'home is on top after back');
+
+  // A full-screen page above the tab bar hands its result back as well, and the tab shows again.
+  await pushed('/search');
+  await expectScreen(page, 'SearchView');
+  await page.evaluate(() => (window as never as { harness: Harness }).harness.router.pop('found'));
+  expect(await result()).toBe('found');
+  await expectOnTop(landedScreens.MainPageView!(page), 'home is on top after a result');
+  await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('screenshots of the splash and the shell', async ({ page }) => {

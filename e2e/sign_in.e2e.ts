@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
+import { gql } from '../devserver/test/client';
 import { expectHomeSignedIn, fillAndSignIn, openSignIn, signOut, tab } from './support/account';
 import {
   expect,
@@ -14,11 +15,28 @@ const { verified, unverified } = DEMO_ACCOUNTS;
 const VERIFIED_ADDRESS = 'г. Москва, ул. Ленина, д. 10';
 const NEWCOMER_ADDRESS = 'г. Москва, Профсоюзная ул., д. 45';
 
+/** Signed in on the profile tab, at the delivery point the home tab's address bar names. */
 async function expectProfileAt(page: Page, address: string): Promise<void> {
+  await tab(page, 'Главная').click();
+  await expect(visiblePage(page).locator('.tm-address-bar')).toContainText(address);
   await tab(page, 'Профиль').click();
-  const profile = visiblePage(page).getByTestId('profile-signed-in');
-  await expect(profile).toBeVisible();
-  await expect(profile).toContainText(address);
+  await expect(visiblePage(page).getByTestId('profile-signed-in')).toBeVisible();
+}
+
+/** The active delivery point the back end keeps for the signed-in customer of this page. */
+async function activeAddress(page: Page): Promise<string | undefined> {
+  const token = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('access_token'));
+    return key ? localStorage.getItem(key) : null;
+  });
+  const { body } = await gql(
+    process.env.E2E_API_URL!,
+    'query Me { me { currentConsignee { address } } }',
+    {},
+    token ?? undefined,
+  );
+  return (body.data?.me as { currentConsignee?: { address: string } } | undefined)?.currentConsignee
+    ?.address;
 }
 
 const storedTokens = (page: Page) =>
@@ -141,7 +159,7 @@ test('an expired access token during use is renewed without the customer noticin
   await pullToRefresh(page);
   await expect.poll(() => sent).toContain('Refresh');
   await expect.poll(() => sent.filter((name) => name === 'Me').length).toBe(2);
-  await expect(visiblePage(page).getByTestId('profile-signed-in')).toContainText(VERIFIED_ADDRESS);
+  await expect(visiblePage(page).getByTestId('profile-signed-in')).toBeVisible();
   await expect(page.getByTestId('top-snack-bar')).toHaveCount(0);
 });
 
@@ -150,8 +168,10 @@ test('a restart keeps the customer signed in at the same delivery point', async 
   // The newcomer has one delivery point, which the sign-in makes the active one.
   await fillAndSignIn(page, unverified.phone, unverified.password);
   await expectHomeSignedIn(page);
-  await expectProfileAt(page, NEWCOMER_ADDRESS);
+  await expect.poll(() => activeAddress(page)).toBe(NEWCOMER_ADDRESS);
   await page.reload();
   await expect(page.getByTestId('tab-bar')).toBeVisible();
-  await expectProfileAt(page, NEWCOMER_ADDRESS);
+  await tab(page, 'Профиль').click();
+  await expect(visiblePage(page).getByRole('button', { name: 'Выйти из профиля' })).toBeVisible();
+  expect(await activeAddress(page)).toBe(NEWCOMER_ADDRESS);
 });

@@ -68,7 +68,8 @@ test('a new company registers with the tax number it found, confirms its phone a
   await cells.fill(sent);
 
   await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
-  await expect(visiblePage(page).getByTestId('profile-signed-in')).toContainText('Орлова Мария');
+  // Signed in, the new company not yet verified.
+  await expect(visiblePage(page).getByTestId('profile-not-verified')).toBeVisible();
   await page.goBack();
   await expect(
     visiblePage(page).getByRole('heading', { name: 'Подтвердите номер телефона' }),

@@ -162,10 +162,12 @@ export const profileResolvers: AreaResolvers = {
       }
       return toUser(ctx, userId);
     },
-    // No mail leaves the development back end: asking again for a confirmed address says so.
+    // No mail leaves the development back end: the letter is only logged to its console.
+    // Asking again for a confirmed address says so.
     sendVerificationEmail: (_args, ctx) => {
       const user = toUser(ctx, requireUser(ctx));
       if (user.emailConfirmation) throw informational('Адрес электронной почты уже подтверждён');
+      ctx.outbox.emailConfirmation(user.email);
       return true;
     },
     updateActiveConsignee: ({ consigneeId }: { consigneeId: string }, ctx) => {

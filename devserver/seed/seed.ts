@@ -3,7 +3,9 @@ import { seedAccounts } from './accounts.ts';
 import { seedCatalog } from './catalog.ts';
 import { seedCheckoutCustomer } from './checkout.ts';
 import { seedCompanies } from './companies.ts';
+import { seedDeliveryPoints, seedRegularCustomer } from './delivery_points.ts';
 import { seedOrders } from './orders.ts';
+import { seedProfile } from './profile.ts';
 import { seedVerification } from './verification.ts';
 
 /** The demo distributor: generated in code, the same on every fresh database. */
@@ -13,5 +15,8 @@ export function seedDatabase(db: Db) {
   seedCompanies(db);
   seedOrders(db);
   seedCheckoutCustomer(db);
+  seedProfile(db);
   seedVerification(db);
+  seedDeliveryPoints(db);
+  seedRegularCustomer(db);
 }

@@ -25,10 +25,12 @@ export async function expectHomeSignedIn(page: Page): Promise<void> {
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
 }
 
-/** Signs out from the profile tab, confirming the dialog. */
+/** Signs out from the profile tab (the menu's entry or, not yet verified, the button), confirming the dialog. */
 export async function signOut(page: Page): Promise<void> {
   await tab(page, 'Профиль').click();
-  await visiblePage(page).getByRole('button', { name: 'Выйти из профиля' }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: /^Выйти( из профиля)?$/ })
+    .click();
   await page
     .getByRole('dialog', { name: 'signOutDialog' })
     .getByRole('button', { name: 'Да', exact: true })

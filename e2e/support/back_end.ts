@@ -1,11 +1,12 @@
 import type { APIRequestContext } from '@playwright/test';
+import { NumExtensions } from '../../src/app/common/extensions/num_extensions';
 import { expect } from './fixtures';
 
 type Variables = Record<string, unknown>;
 
 /**
- * The development back end, spoken to directly as a signed-in customer: `call` sends an
- * operation with the customer's token and fails the test on any error.
+ * The development back end, spoken to directly as one customer: `call` sends an operation
+ * with the customer's token and fails the test on any error.
  */
 export async function backEndAs(
   request: APIRequestContext,
@@ -28,6 +29,14 @@ export async function backEndAs(
   const call = (query: string, variables: Variables = {}) => send(query, variables, token);
   return {
     call,
+    /** The cart total of the active point as the tab bar writes it, or none for an empty cart. */
+    cartTotal: async () => {
+      const { cartLabel } = await call(
+        'query CartLabel { cartLabel { priceTotal hasSomeProducts } }',
+      );
+      const label = cartLabel as { priceTotal: number; hasSomeProducts: boolean };
+      return label.hasSomeProducts ? NumExtensions.priceWithCurrency(label.priceTotal) : undefined;
+    },
     /** Puts `quantity` store units of the product in the active point's cart, prepaid. */
     setLine: async (productOneCId: string, quantity: number) => {
       const { setProductInCart } = await call(
@@ -35,7 +44,11 @@ export async function backEndAs(
           setProductInCart(input: $input) { priceTotal hasSomeProducts } }`,
         { input: { productOneCId, quantity, purchaseMethodOneCId: 'pm-prepay', unit: 'store' } },
       );
-      return setProductInCart as { priceTotal: number };
+      return setProductInCart as { priceTotal: number; hasSomeProducts: boolean };
     },
+    activate: (consigneeId: string) =>
+      call('mutation Activate($id: ID!) { updateActiveConsignee(consigneeId: $id) { oneCId } }', {
+        id: consigneeId,
+      }),
   };
 }

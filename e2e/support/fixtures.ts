@@ -15,6 +15,24 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/**
+ * Whether `locator` is what a finger lands on: a page left under another one, or one kept
+ * transparent by a transition that never ran, still counts as visible to `toBeVisible`.
+ */
+export async function expectOnTop(locator: Locator, message: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        locator.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return !!hit && el.contains(hit);
+        }),
+      { message },
+    )
+    .toBe(true);
+}
+
 /** A tab of the tab bar, by its label. */
 export function tab(page: Page, label: string): Locator {
   return page.getByTestId('tab-bar').getByRole('tab', { name: label });
@@ -65,4 +83,21 @@ export async function runOutCountdown(page: Page, block: Locator): Promise<void>
   await page.clock.runFor(1000);
   await expect(countdown).toHaveCount(0);
   await expect(block.getByRole('button', { name: 'Отправить код повторно' })).toBeVisible();
+}
+
+/** From the next load on, the page keeps the windows it opens (their arguments) instead of opening them. */
+export async function keepOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as unknown as { opened: unknown[][] }).opened = opened;
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+}
+
+/** The arguments of each window the page opened since `keepOpenedWindows`. */
+export function openedWindows(page: Page): Promise<string[][]> {
+  return page.evaluate(() => (window as unknown as { opened: string[][] }).opened);
 }

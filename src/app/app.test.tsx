@@ -9,6 +9,7 @@ import {
 } from '../features/profile/bloc/testing/fake_profile_repository';
 import { ProfileBloc, ProfileEvent } from '../features/profile/bloc/profile_bloc';
 import { listenToProfile, profileStateHolders } from './app';
+import { SignOutResets } from './common/bloc/sign_out_resets';
 import { ValueNotifier } from './common/bloc/value_notifier';
 import { TesmoroTokenStorage } from './common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from './common/services/secure_storage/secure_storage';
@@ -74,6 +75,21 @@ describe('the profile reactions of the root element', () => {
     expect(cart.state).toEqual(CartState.initial());
     expect(preorder.events).toEqual([{ kind: 'reset' }]);
     expect(go).toHaveBeenCalledWith('/profile');
+  });
+
+  it('runs the registered sign-out resets at a sign-out only', async () => {
+    const doubles = recordingHolders({ kind: 'authenticated' });
+    const signOutResets = new SignOutResets();
+    const reset = vi.fn();
+    signOutResets.register(reset);
+    const router = new TesmoroRouter('/', undefined);
+    vi.spyOn(router, 'go').mockImplementation(() => {});
+    listenToProfile({ ...doubles.holders, signOutResets }, router);
+    doubles.profile.emit({ kind: 'loading' });
+    doubles.profile.emit({ kind: 'authenticated' });
+    expect(reset).not.toHaveBeenCalled();
+    doubles.profile.emit({ kind: 'notAuthenticated' });
+    expect(reset).toHaveBeenCalledTimes(1);
   });
 
   it('forces a sign-out when the token expired', async () => {

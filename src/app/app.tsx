@@ -25,6 +25,7 @@ import {
   UrlLauncherProvider,
 } from './common/services/url_launcher/url_launcher';
 import type { IDependencies } from './common/models/dependencies';
+import type { SignOutResets } from './common/bloc/sign_out_resets';
 import { RouterView } from './navigation/app_router';
 
 export { preloadScreen } from './navigation/route_table';
@@ -73,6 +74,8 @@ export function listenToProfile(
         holders.cart?.add(CartEvent.reset());
         holders.preorder?.add({ kind: 'reset' });
         router.go(ProfileRoute.fullPath);
+        // Last: a reset that fails is reported and keeps none of the above from happening.
+        holders.signOutResets?.resetAll();
         break;
     }
   });
@@ -96,9 +99,21 @@ function useMainModeServices(): ShellServices {
     const links = Capacitor.isNativePlatform() ? new CapacitorAppLinks() : new WebAppLinks();
     return {
       ...shellServicesFrom(dependencies, links, [F.restEndpoint, F.graphQLEndpoint]),
-      stateHolders: profile && categories && profileStateHolders(profile, categories, cart),
+      stateHolders:
+        profile &&
+        categories &&
+        profileStateHolders(profile, categories, cart, signOutResetsOf(dependencies)),
     };
   }, [provided, dependencies, profile, categories, cart]);
+}
+
+/** Test pages lend a container made without start-up's registry of sign-out resets. */
+function signOutResetsOf(dependencies: IDependencies): SignOutResets | undefined {
+  try {
+    return dependencies.signOutResets;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The shell's view of the app-wide holders that have landed. */
@@ -106,11 +121,13 @@ export function profileStateHolders(
   profile: ProfileBloc,
   categories: ShellStateHolders['categories'],
   cart?: CartBloc,
+  signOutResets?: SignOutResets,
 ): ShellStateHolders {
   return {
     profile,
     categories,
     cart,
+    signOutResets,
     isAuth: (state) => isAuth(state as ProfileState),
     isAuthAndVerified: (state) => isAuthAndVerified(state as ProfileState),
   };

@@ -84,10 +84,8 @@ describe('the cart module start-up uses', () => {
 });
 
 describe('the support module start-up uses', () => {
-  it('clears the attachments when the user signs out, so the next user cannot send them', async () => {
-    const { dependencies, profile, bloc: profileBloc } = container();
-    await profile.loadCurrentUser(profileBloc);
-    dependencies.profileBloc = profileBloc;
+  it('clears the attachments at the sign-out reset, so the next user cannot send them', async () => {
+    const { dependencies } = container();
     dependencies.supportRepository = new FakeSupportRepository();
     const support = appFeatureModules.support!;
     const bloc = support.create(dependencies) as SupportBloc;
@@ -95,9 +93,9 @@ describe('the support module start-up uses', () => {
     bloc.add(SupportEvent.uploadAttachment({ filePath: '/storage/passport.pdf' }));
     await expect.poll(() => uploadedFiles(bloc.state)).toHaveLength(1);
 
-    profile.forceLogOut(profileBloc);
-    await expect.poll(() => profileBloc.state.kind).toBe('notAuthenticated');
-    expect(uploadedFiles(bloc.state)).toEqual([]);
+    // What the shell runs for this holder at every sign-out.
+    support.reset!(bloc);
+    await expect.poll(() => uploadedFiles(bloc.state)).toEqual([]);
     expect(supportThemes(bloc.state)).not.toEqual([]);
   });
 });

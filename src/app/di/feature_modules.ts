@@ -21,7 +21,6 @@ import { ProfileRepository } from '../../features/profile/repository/profile_rep
 import { MainPageRepository } from '../../features/main_page/repository/main_page_repository_impl';
 import { SearchRepository } from '../../features/search/repository/search_repository_impl';
 import { LazyVerificationRepository } from '../../features/verification/repository/lazy_verification_repository';
-import { clearFormOnSignOut } from '../../features/support/blocs/support_bloc/clear_form_on_sign_out';
 import { SupportBloc, SupportEvent } from '../../features/support/blocs/support_bloc/support_bloc';
 import { deferredSupportRepository } from '../../features/support/repository/deferred_support_repository';
 import type { ISupportRepository } from '../../features/support/repository/support_repository';
@@ -104,11 +103,9 @@ export const appFeatureModules: FeatureModules = {
   },
   support: {
     type: SupportBloc,
-    create: (dependencies) => {
-      const bloc = new SupportBloc(dependencies.supportRepository as ISupportRepository);
-      clearFormOnSignOut(bloc, dependencies.profileBloc as ProfileBloc);
-      return bloc;
-    },
+    create: (dependencies) => new SupportBloc(dependencies.supportRepository as ISupportRepository),
     loadThemes: (bloc) => bloc.add(SupportEvent.loadThemes()),
+    // No one sends, or even sees, the attachments of the user before.
+    reset: (bloc) => bloc.add(SupportEvent.clearForm()),
   },
 };

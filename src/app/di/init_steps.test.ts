@@ -292,6 +292,61 @@ describe('"Init bloc providers & check if user is auth"', () => {
   });
 });
 
+describe('sign-out resets', () => {
+  it('forget the client caches and every app-wide holder made so far, holders made later too', async () => {
+    const fake = fakePlatform();
+    fake.preferences.entries.set('run_count', '2');
+    const clients = fakeClients();
+    const httpCache = { reset: vi.fn(async () => {}) };
+    const wsCache = { reset: vi.fn(async () => {}) };
+    Object.assign(clients.http, { cache: httpCache });
+    Object.assign(clients.ws, { cache: wsCache });
+    const { features } = fakeFeatures({ email: 'a@b.ru', verified: true });
+    const Preorder = recordingBlocType('PreorderBloc');
+    const Support = recordingBlocType('SupportBloc');
+    type Recording = InstanceType<typeof Preorder>;
+    const deps = await initializeDependencies(
+      () => {},
+      context(
+        {
+          clients: clients.clients,
+          features: {
+            ...features,
+            preorder: {
+              type: Preorder,
+              create: () => new Preorder(),
+              updateLabel: () => {},
+              reset: (bloc) => (bloc as Recording).send('reset'),
+            },
+            support: {
+              type: Support,
+              create: () => new Support(),
+              loadThemes: () => {},
+              reset: (bloc) => (bloc as Recording).send('reset'),
+            },
+          },
+        },
+        fake.platform,
+      ).context,
+    );
+    const made = (type: unknown) => {
+      const entry = deps.blocProviders.find((p) => p.type === type)!;
+      return ('create' in entry ? entry.create() : entry.value) as unknown as Recording;
+    };
+    const preorder = made(Preorder);
+    deps.signOutResets.resetAll();
+    expect(httpCache.reset).toHaveBeenCalledTimes(1);
+    expect(wsCache.reset).toHaveBeenCalledTimes(1);
+    expect(preorder.received).toEqual(['reset']);
+
+    // The support holder is made on first use, after the first sign-out.
+    const support = made(Support);
+    deps.signOutResets.resetAll();
+    expect(preorder.received).toEqual(['reset', 'reset']);
+    expect(support.received).toEqual(['reset']);
+  });
+});
+
 describe('"Init analytics"', () => {
   it.each([
     [Flavor.prod, true, true, TesmoroFirebaseAnalytics],

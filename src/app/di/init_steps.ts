@@ -2,6 +2,7 @@ import { devModeAnalytics, TesmoroFirebaseAnalytics } from '../analytics/analyti
 import { AppBlocObserver } from '../bloc_logging/app_bloc_observer';
 import { devLog } from '../bloc_logging/dev_log';
 import type { BlocProviderEntry } from '../common/bloc/bloc_provider';
+import { SignOutResets } from '../common/bloc/sign_out_resets';
 import { ValueNotifier } from '../common/bloc/value_notifier';
 import { emptyCartLabel } from '../common/models/cart_label';
 import { Dependencies, type IDependencies } from '../common/models/dependencies';
@@ -151,7 +152,18 @@ async function initBlocProviders(
   const isAuthAndVerified = () =>
     !!(profile && profileBloc && profile.isAuthAndVerified(profileBloc));
 
-  const cartBloc = cart?.create(dependencies);
+  const resets = new SignOutResets();
+  // The clients keep what the mutations and the subscription answered.
+  for (const client of ['graphQLClient', 'graphQLClientWithWS'] as const) {
+    if (dependencies.has(client)) resets.register(() => void dependencies[client].cache.reset());
+  }
+  /** The holder, its reset registered when its module gives one. */
+  const made = <B>(module: { reset?(bloc: B): void }, bloc: B): B => {
+    if (module.reset) resets.register(() => module.reset!(bloc));
+    return bloc;
+  };
+
+  const cartBloc = cart && made(cart, cart.create(dependencies));
   if (cart && cartBloc && isAuthAndVerified()) cart.load(cartBloc);
 
   const providers: BlocProviderEntry[] = [];
@@ -170,7 +182,7 @@ async function initBlocProviders(
       type: preorder.type,
       lazy: false,
       create: () => {
-        const bloc = preorder.create(dependencies);
+        const bloc = made(preorder, preorder.create(dependencies));
         if (isAuthAndVerified()) preorder.updateLabel(bloc);
         return bloc;
       },
@@ -181,13 +193,14 @@ async function initBlocProviders(
       type: support.type,
       lazy: true,
       create: () => {
-        const bloc = support.create(dependencies);
+        const bloc = made(support, support.create(dependencies));
         support.loadThemes(bloc);
         return bloc;
       },
     });
   }
   dependencies.blocProviders = providers;
+  dependencies.signOutResets = resets;
 }
 
 const _analyticsInitSteps: ReadonlyArray<readonly [string, InitStep]> = [

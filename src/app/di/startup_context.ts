@@ -40,6 +40,11 @@ type AnyBloc = Bloc<any, any>;
 interface AppWideBlocModule<B extends AnyBloc = AnyBloc> {
   readonly type: BlocType<B>;
   create(dependencies: IDependencies): B;
+  /**
+   * Sends the holder's reset event. A holder that keeps something of the user gives it; it
+   * then runs at every sign-out once the holder is made.
+   */
+  reset?(bloc: B): void;
 }
 
 /**

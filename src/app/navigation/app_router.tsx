@@ -26,7 +26,10 @@ function Outlets({ router }: { router: TesmoroRouter }) {
               element={<RoutePage name={route.name}>{route.screen()}</RoutePage>}
             />
           ))}
-          <Route path="/*" element={<RootView />} />
+          {/* "*", not "/*": Ionic takes a route ending in "/*" for a container of nested pages,
+              and since "/*" holds every location it would count a back from a full-screen page
+              to a tab as a move inside the shell and run no transition: the page left stays drawn. */}
+          <Route path="*" element={<RootView />} />
         </IonRouterOutlet>
       </FeedbackHost>
     </NavigatorProvider>

@@ -1,11 +1,13 @@
 import { createAnimation, NavContext, type AnimationBuilder } from '@ionic/react';
 import {
   createContext,
+  Fragment,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
+  type ContextType,
   type ReactNode,
 } from 'react';
 import {
@@ -17,6 +19,8 @@ import {
 import { ProfileRoute } from '../common/models/tesmoro_route';
 import type { RouteExtras } from './route_extras';
 import { branchIndexOf, shellBranches } from './shell_branches';
+
+type NavContextRouteInfo = NonNullable<ContextType<typeof NavContext>['routeInfo']>;
 
 interface RouteOptions {
   readonly extraKey?: string;
@@ -133,20 +137,41 @@ export function NavigatorProvider({
 
 /**
  * Remembers which navigation opened this page (its extra and its pending result) and
- * ends that push with no result when the page goes away without being closed.
+ * ends that push with no result when the page goes away without being closed. Ionic
+ * shows a page it kept mounted again when the same location is pushed anew (the details
+ * of another address after back): the page then belongs to that push, and its screen
+ * starts over with the new extra.
  */
 export function RouteScope({ children }: { children: ReactNode }) {
   const nav = useContext(NavContext);
   const extras = useContext(ExtrasContext);
-  const [page] = useState<PageKey>(() => {
-    const info = nav.routeInfo;
+  const read = (info: NavContextRouteInfo | undefined): PageKey & { location: string } => {
     const key = (info?.routeOptions as RouteOptions | undefined)?.extraKey;
     const location = info ? info.pathname + (info.search ?? '') : '';
-    return { key, extra: key ? extras?.extra(key) : extras?.initialExtraFor(location) };
-  });
+    return {
+      key,
+      extra: key ? extras?.extra(key) : extras?.initialExtraFor(location),
+      location,
+    };
+  };
+  const [page, setPage] = useState(() => read(nav.routeInfo));
+  const info = nav.routeInfo;
+  const pushedKey = (info?.routeOptions as RouteOptions | undefined)?.extraKey;
+  if (
+    info?.routeAction === 'push' &&
+    pushedKey !== undefined &&
+    pushedKey !== page.key &&
+    info.pathname + (info.search ?? '') === page.location
+  ) {
+    setPage(read(info));
+  }
   useEffect(() => {
     extras?.keepOpen(page.key);
     return () => extras?.finishSoon(page.key);
   }, [extras, page.key]);
-  return <PageKeyContext.Provider value={page}>{children}</PageKeyContext.Provider>;
+  return (
+    <PageKeyContext.Provider value={page}>
+      <Fragment key={page.key ?? ''}>{children}</Fragment>
+    </PageKeyContext.Provider>
+  );
 }

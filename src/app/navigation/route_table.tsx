@@ -8,9 +8,19 @@ import { useRouteExtra } from '../common/extensions/navigator';
 const PlaceholderScreen = lazy(() => import('./placeholder_screen'));
 const DebugView = lazy(() => import('../../pages/debug_page'));
 const ProfileView = lazy(() => import('../../features/profile/view/profile_view'));
+const ProfileDataView = lazy(() => import('../../features/profile/view/profile_data_view'));
 const OrdersView = lazy(() => import('../../features/profile/view/orders_view'));
 const OrderDetailsView = lazy(() => import('../../features/profile/view/order_details_view'));
 const OrderDocumentsView = lazy(() => import('../../features/profile/view/order_documents_view'));
+const DeliveryAddressesView = lazy(
+  () => import('../../features/profile/view/delivery_addresses_view'),
+);
+const DeliveryAddressDetailsView = lazy(
+  () => import('../../features/profile/view/delivery_address_details_view'),
+);
+const SelectAddressForDeliveryView = lazy(
+  () => import('../../features/profile/view/select_address_for_delivery_view'),
+);
 const SignInPage = lazy(() => import('../../features/auth/sign_in/view/sign_in_page'));
 const loadMainPageView = () => import('../../features/main_page/view/main_page_view');
 const MainPageView = lazy(loadMainPageView);
@@ -78,7 +88,7 @@ export const branchRoutes: readonly RouteEntry[] = [
   entry(R.AllCategoriesRoute.fullPath, placeholder('AllCategoriesView')),
   entry(R.CategoryRoute.fullPath, placeholder('CategoryView')),
   entry(R.BrandCatalogRoute.fullPath, placeholder('BrandCatalogView')),
-  entry(R.SelectAddressForDeliveryRoute.fullPath, placeholder('SelectAddressForDeliveryView')),
+  entry(R.SelectAddressForDeliveryRoute.fullPath, () => <SelectAddressForDeliveryView />),
   entry(R.CartRoute.fullPath, () => <CartView />, 'Cart'),
   entry(R.CartDetailsRoute.fullPath, () => <CartDetailsView />, 'CartDetailsView'),
   entry(R.CartCheckoutRoute.fullPath, () => <CartCheckoutView />),
@@ -88,13 +98,13 @@ export const branchRoutes: readonly RouteEntry[] = [
   entry(R.PreorderCheckoutRoute.fullPath, placeholder('PreorderCheckoutView')),
   entry(R.SuccessPlacedPreorderRoute.fullPath, placeholder('PreorderPlacedView')),
   entry(R.ProfileRoute.fullPath, () => <ProfileView />, 'Profile'),
-  entry(R.ProfileDataRoute.fullPath, placeholder('ProfileDataView')),
+  entry(R.ProfileDataRoute.fullPath, () => <ProfileDataView />),
   entry(R.AttachDocumentsRoute.fullPath, () => <AttachDocumentsView />),
   entry(R.CustomerCardRoute.fullPath, () => <CustomerCardView />),
   entry(R.ProfileOrdersRoute.fullPath, () => <OrdersView />),
   entry(R.OrderDetailsRoute.fullPath, () => <OrderDetailsView />),
-  entry(R.ProfileDeliveryAddressesRoute.fullPath, placeholder('DeliveryAddressesView')),
-  entry(R.ProfileDeliveryAddressDetailsRoute.fullPath, placeholder('DeliveryAddressDetailsView')),
+  entry(R.ProfileDeliveryAddressesRoute.fullPath, () => <DeliveryAddressesView />),
+  entry(R.ProfileDeliveryAddressDetailsRoute.fullPath, () => <DeliveryAddressDetailsView />),
   entry(R.OrderDocumentsRoute.fullPath, () => <OrderDocumentsView />),
 ];
 

@@ -1,5 +1,6 @@
 import type { CartEvent, CartState } from '../../features/cart/bloc/cart_bloc';
 import type { CategoriesEvent } from '../../features/catalog/bloc/categories_bloc';
+import type { SignOutResets } from '../common/bloc/sign_out_resets';
 
 /**
  * What the shell uses of the app-wide state holders of later features (profile,
@@ -35,4 +36,6 @@ export interface ShellStateHolders {
   readonly cart?: StateHolder<CartEvent, CartState>;
   // Absent until its feature lands.
   readonly preorder?: StateHolder<PreorderShellEvent, KindedState>;
+  /** What the other app-wide holders and the client caches forget at every sign-out. */
+  readonly signOutResets?: SignOutResets;
 }

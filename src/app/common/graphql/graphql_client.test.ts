@@ -478,3 +478,27 @@ describe('answers', () => {
     expect(((failure as AppException).cause as Error).name).toBe('TimeoutError');
   });
 });
+
+describe('the client cache at a sign-out', () => {
+  it('keeps what a mutation answered until the cache is reset', async () => {
+    await signIn();
+    server.handle((_request, response) =>
+      json(response, {
+        data: { updateMe: { __typename: 'User', id: 'u-1', email: 'buyer@example.ru' } },
+      }),
+    );
+    const graphQLClient = client();
+    const UPDATE_ME = gql`
+      mutation UpdateMe {
+        updateMe {
+          id
+          email
+        }
+      }
+    `;
+    await graphQLClient.mutate(createDefaultMutationOptions(UPDATE_ME, {}));
+    expect(JSON.stringify(graphQLClient.cache.extract())).toContain('buyer@example.ru');
+    await graphQLClient.cache.reset();
+    expect(JSON.stringify(graphQLClient.cache.extract())).not.toContain('buyer@example.ru');
+  });
+});

@@ -1,6 +1,7 @@
 import type { Bloc } from '../bloc/bloc';
 import type { GraphQLClientWithWS, HttpGraphQLClient } from '../graphql/graphql_clients';
 import type { BlocProviderEntry } from '../bloc/bloc_provider';
+import type { SignOutResets } from '../bloc/sign_out_resets';
 import type { ValueNotifier } from '../bloc/value_notifier';
 import type { Analytics } from '../services/analytics/analytics';
 import type { Preferences } from '../services/preferences/preferences';
@@ -36,6 +37,8 @@ export interface IDependencies {
   readonly preorderBadgeNotifier: ValueNotifier<boolean>;
   readonly profileBloc: ProfileBloc;
   readonly blocProviders: readonly BlocProviderEntry[];
+  /** What the app-wide holders and client caches forget at every sign-out. */
+  readonly signOutResets: SignOutResets;
   readonly authRepository: AuthRepository;
   readonly catalogRepository: CatalogRepository;
   readonly graphQLClient: GraphQLClient;
@@ -80,6 +83,7 @@ const fieldNames: Record<DependencyName, true> = {
   preorderBadgeNotifier: true,
   profileBloc: true,
   blocProviders: true,
+  signOutResets: true,
   authRepository: true,
   catalogRepository: true,
   graphQLClient: true,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FeedbackHost } from './feedback_host';
 import { LoadingOverlay, useLoadingOverlay, type LoadingOverlayState } from './loading_overlay';
@@ -40,14 +40,21 @@ describe('LoadingOverlay', () => {
 
 describe('LogoutButton', () => {
   function renderButton(logOut: () => Promise<unknown>) {
+    let shown!: (show: boolean) => void;
+    function Caller() {
+      const [show, setShow] = useState(true);
+      shown = setShow;
+      return show ? <LogoutButton logOut={logOut} /> : null;
+    }
     render(
       <LoadingOverlay>
         <FeedbackHost>
-          <LogoutButton logOut={logOut} />
+          <Caller />
         </FeedbackHost>
       </LoadingOverlay>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Выйти из профиля' }));
+    return { removeCaller: () => act(() => shown(false)) };
   }
 
   it('sends nothing and shows no overlay when the confirmation is cancelled', async () => {
@@ -70,6 +77,19 @@ describe('LogoutButton', () => {
     expect(logOut).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
     await act(async () => reply(false));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('hides the overlay also when the signed-out screen replaced the button before the reply', async () => {
+    let reply!: (ok: boolean) => void;
+    const logOut = vi.fn(() => new Promise<boolean>((resolve) => (reply = resolve)));
+    const { removeCaller } = renderButton(logOut);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Да' }));
+    });
+    removeCaller();
+    expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
+    await act(async () => reply(true));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

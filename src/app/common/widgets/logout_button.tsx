@@ -14,30 +14,36 @@ export interface LogoutButtonProps {
 
 /** Asks for confirmation, then signs out behind the loading overlay. */
 export function LogoutButton({ logOut }: LogoutButtonProps) {
+  const signOut = useSignOut(logOut);
+  return (
+    <button type="button" className="tm-text-button" onClick={() => void signOut()}>
+      {S.current.logout}
+    </button>
+  );
+}
+
+/**
+ * The sign-out of a button or a menu entry: asks first; once confirmed, sends it and keeps
+ * the loading overlay up until the reply arrives. Cancelling changes nothing. The overlay is
+ * hidden in every case, also when the signed-out screen has already replaced the caller.
+ */
+export function useSignOut(logOut: () => Promise<unknown>): () => Promise<void> {
   const { showSignOutDialog } = useContextExtensions();
   const overlay = useLoadingOverlay();
-  const mounted = useRef(true);
+  // The overlay's latest controls: the caller may be gone by the time the reply arrives.
+  const hide = useRef(overlay.hide);
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    hide.current = overlay.hide;
+  });
 
-  const press = async () => {
+  return async () => {
     if ((await showSignOutDialog()) !== true) return;
     const reply = logOut();
     overlay.show();
     try {
       await reply;
     } finally {
-      if (mounted.current) overlay.hide();
+      hide.current();
     }
   };
-
-  return (
-    <button type="button" className="tm-text-button" onClick={() => void press()}>
-      {S.current.logout}
-    </button>
-  );
 }

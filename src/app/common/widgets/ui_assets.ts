@@ -2,6 +2,9 @@
 const svg = (body: string, w: number, h: number) =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`)}`;
 
+/** A picture drawn inline, for the features' own stand-ins of picture assets. */
+export const inlineSvgPicture = svg;
+
 export const commonErrorPicture = svg(
   '<circle cx="65" cy="65" r="60" fill="#F2F5FA"/><path d="M65 35v40M65 88v6" stroke="#E9834C" stroke-width="10" stroke-linecap="round"/>',
   130,

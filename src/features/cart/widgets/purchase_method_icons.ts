@@ -1,6 +1,7 @@
 // Drawings of the two kinds of purchase method, until the app's picture assets land.
-const svg = (body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">${body}</svg>`)}`;
+import { inlineSvgPicture } from '../../../app/common/widgets/ui_assets';
+
+const svg = (body: string) => inlineSvgPicture(body, 32, 32);
 
 export const personalUseIcon = svg(
   '<rect width="32" height="32" rx="8" fill="#FDF0E9"/><circle cx="16" cy="12" r="5" fill="#E9834C"/><path d="M7 26c1-5 5-8 9-8s8 3 9 8z" fill="#E9834C"/>',

@@ -1,21 +1,41 @@
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { Fragment } from 'react';
+import cartIcon from '../../../assets/icons/cart.svg';
+import documentIcon from '../../../assets/icons/document.svg';
+import logOutIcon from '../../../assets/icons/log_out.svg';
+import mapPinIcon from '../../../assets/icons/map_pin.svg';
+import supportIcon from '../../../assets/icons/support.svg';
+import userIcon from '../../../assets/icons/user.svg';
 import { S } from '../../../generated/l10n';
 import { useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../app/common/bloc/completer';
+import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
+import {
+  OrderDocumentsRoute,
+  ProfileDataRoute,
+  ProfileDeliveryAddressesRoute,
+  ProfileOrdersRoute,
+  SupportRoute,
+} from '../../../app/common/models/tesmoro_route';
 import { ErrorMessage } from '../../../app/common/views/error_message';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
-import { CurrentConsigneeAddress } from '../../../app/common/widgets/app_bar/current_consignee_address';
-import { LogoutButton } from '../../../app/common/widgets/logout_button';
-import { isAuthAndVerified, ProfileBloc, ProfileEvent } from '../bloc/profile_bloc';
+import { AppVersionInfo } from '../../../app/common/widgets/inputs/app_version_info';
+import { LogoutButton, useSignOut } from '../../../app/common/widgets/logout_button';
+import {
+  currentConsignee,
+  isAuthAndVerified,
+  ProfileBloc,
+  ProfileEvent,
+} from '../bloc/profile_bloc';
+import type { MenuItemData } from '../models/menu_item_data/menu_item_data';
+import { MenuBadge, MenuItem } from '../widgets/menu_item';
+import { CurrentVerificationStepView } from '../../verification/widgets/current_verification_step_view';
 import { WelcomeView } from './welcome_view';
-import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
-import { OrderDocumentsRoute, ProfileOrdersRoute } from '../../../app/common/models/tesmoro_route';
-import { CommonArrowButton } from '../../../app/common/widgets/common_arrow_button';
 import './profile_view.css';
 
 /**
- * The profile tab: the welcome view while signed out; signed in, the active delivery point
- * and the sign-out. The profile menu replaces the signed-in body when its screens land.
+ * The profile tab: the welcome view while signed out, the verification status and the
+ * sign-out while the company is not yet verified, the menu once it is.
  */
 export default function ProfileView() {
   const profileBloc = useBloc(ProfileBloc);
@@ -48,24 +68,17 @@ export default function ProfileView() {
       body = <ErrorMessage message={state.message} onRetry={() => void reload()} />;
       break;
     case 'authenticated':
-      body = (
+      body = isAuthAndVerified(state) ? (
         <TesmoroRefresher onRefresh={reload}>
-          <div className="tm-profile" data-testid="profile-signed-in">
-            <p className="tm-profile__name">{`${state.user.lastName} ${state.user.firstName}`}</p>
-            {state.consignee && (
-              <CurrentConsigneeAddress
-                address={state.consignee.address}
-                city={state.consignee.city}
-                compact={false}
-                withArrow={false}
-                onTap={() => {}}
-              />
-            )}
-            <ProfileEntries />
-            <div className="tm-profile__space" />
-            <LogoutButton logOut={logOut} />
-          </div>
+          <ProfileMenu logOut={logOut} />
         </TesmoroRefresher>
+      ) : (
+        <div className="tm-profile" data-testid="profile-not-verified">
+          <div className="tm-profile__space" />
+          <CurrentVerificationStepView />
+          <div className="tm-profile__space" />
+          <LogoutButton logOut={logOut} />
+        </div>
       );
       break;
     default:
@@ -77,7 +90,7 @@ export default function ProfileView() {
       {isAuthAndVerified(state) && (
         <IonHeader className="tm-app-bar ion-no-border">
           <IonToolbar>
-            <IonTitle>{S.current.profile}</IonTitle>
+            <IonTitle className="tm-profile__title">{S.current.profile}</IonTitle>
           </IonToolbar>
         </IonHeader>
       )}
@@ -86,19 +99,50 @@ export default function ProfileView() {
   );
 }
 
-/** The way to the orders until the profile menu lands. */
-function ProfileEntries() {
+function ProfileMenu({ logOut }: { logOut: () => Promise<boolean> }) {
+  const profileBloc = useBloc(ProfileBloc);
   const { pushRoute } = useRoutesExtension();
+  const activeOrders = currentConsignee(profileBloc.state)?.activeOrders;
+  const signOut = useSignOut(logOut);
+
+  const items: MenuItemData[] = [
+    {
+      title: S.current.profile_data,
+      icon: userIcon,
+      onTap: () => void pushRoute(ProfileDataRoute),
+    },
+    {
+      title: S.current.orders,
+      icon: cartIcon,
+      onTap: () => void pushRoute(ProfileOrdersRoute),
+      badge: activeOrders ? <MenuBadge count={activeOrders} /> : undefined,
+    },
+    {
+      title: S.current.delivery_addresses,
+      icon: mapPinIcon,
+      onTap: () => void pushRoute(ProfileDeliveryAddressesRoute),
+    },
+    {
+      title: S.current.order_documents,
+      icon: documentIcon,
+      onTap: () => void pushRoute(OrderDocumentsRoute),
+    },
+    { title: S.current.support, icon: supportIcon, onTap: () => void pushRoute(SupportRoute) },
+    { title: S.current.sign_out, icon: logOutIcon, onTap: () => void signOut() },
+  ];
+
   return (
-    <div className="tm-profile__entries">
-      <CommonArrowButton
-        title={S.current.orders}
-        onTap={() => void pushRoute(ProfileOrdersRoute)}
-      />
-      <CommonArrowButton
-        title={S.current.order_documents}
-        onTap={() => void pushRoute(OrderDocumentsRoute)}
-      />
+    <div className="tm-profile-menu" data-testid="profile-signed-in">
+      <div className="tm-profile-menu__items">
+        {items.map((item, index) => (
+          <Fragment key={item.title}>
+            {index > 0 && <hr className="tm-menu-divider" />}
+            <MenuItem {...item} />
+          </Fragment>
+        ))}
+      </div>
+      <div style={{ height: 30 }} />
+      <AppVersionInfo />
     </div>
   );
 }

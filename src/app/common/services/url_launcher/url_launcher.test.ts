@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SystemBrowserLauncher } from './url_launcher';
+import {
+  CapacitorExternalBrowser,
+  SystemBrowserLauncher,
+  WebExternalBrowser,
+  type ExternalBrowser,
+} from './url_launcher';
 
 const DEV = 'http://192.168.1.5:4000';
 
@@ -13,11 +18,31 @@ describe('SystemBrowserLauncher', () => {
     ['a script', 'javascript:alert(1)', DEV, false],
     ['an intent', 'intent://scan/#Intent;scheme=zxing;end', undefined, false],
     ['no address at all', 'счёт.pdf', undefined, false],
-  ])('for %s opens: %s', (_case, url, devOrigin, opens) => {
-    const open = vi.fn();
-    const launcher = new SystemBrowserLauncher(open, '_system', devOrigin);
-    expect(launcher.launch(url)).toBe(opens);
-    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
-    if (opens) expect(open).toHaveBeenCalledWith(url, '_system', 'noopener');
+  ])('for %s opens: %s', async (_case, url, devOrigin, opens) => {
+    const open = vi.fn<ExternalBrowser['open']>(async () => {});
+    const launcher = new SystemBrowserLauncher({ open }, devOrigin);
+    await expect(launcher.launch(url)).resolves.toBe(opens);
+    expect(open.mock.calls).toEqual(opens ? [[url]] : []);
+  });
+
+  it('answers false when the browser could not take the address', async () => {
+    const launcher = new SystemBrowserLauncher({
+      open: () => Promise.reject(new Error('No browser installed')),
+    });
+    await expect(launcher.launch('https://files.example.ru/d/1.pdf')).resolves.toBe(false);
+  });
+});
+
+describe('the external browsers', () => {
+  it('opens a tab of its own on the web, without a way back to the page', async () => {
+    const openWindow = vi.fn(() => null);
+    await new WebExternalBrowser(openWindow).open('https://x/d-1');
+    expect(openWindow).toHaveBeenCalledWith('https://x/d-1', '_blank', 'noopener');
+  });
+
+  it('hands the address to the native side on the device', async () => {
+    const plugin = { open: vi.fn(async () => {}) };
+    await new CapacitorExternalBrowser(plugin).open('https://x/d-1');
+    expect(plugin.open).toHaveBeenCalledWith({ url: 'https://x/d-1' });
   });
 });

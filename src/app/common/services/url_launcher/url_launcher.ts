@@ -1,15 +1,52 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { createContext, useContext } from 'react';
 
 /** Opens documents issued to the customer outside the app. */
 export interface UrlLauncher {
   /** Whether `url` is an address this app lets out of itself. */
   canLaunch(url: string): boolean;
-  /** Opens `url` in the system browser when it can; answers whether it did. */
-  launch(url: string): boolean;
+  /** Opens `url` in the system browser when it may; answers whether the browser took it. */
+  launch(url: string): Promise<boolean>;
 }
 
-type Opener = (url: string, target: string, features?: string) => unknown;
+/** The platform's browser, outside the app's web view. */
+export interface ExternalBrowser {
+  /** Resolves once the browser took the address; rejects when none could. */
+  open(url: string): Promise<void>;
+}
+
+type Opener = (url: string, target: string, features?: string) => Window | null;
+
+/**
+ * A browser tab of its own, with no way back to this page's window. With "noopener" the
+ * browser answers null whether or not it opened the tab, so only a throw counts as a refusal.
+ */
+export class WebExternalBrowser implements ExternalBrowser {
+  constructor(
+    private readonly openWindow: Opener = (url, target, features) =>
+      window.open(url, target, features),
+  ) {}
+
+  async open(url: string): Promise<void> {
+    this.openWindow(url, '_blank', 'noopener');
+  }
+}
+
+interface ExternalBrowserPlugin {
+  open(options: { url: string }): Promise<void>;
+}
+
+// The Android project's own plugin (ExternalBrowserPlugin) hands the address to the system's
+// browser; there is no web side.
+const ExternalBrowserNative = registerPlugin<ExternalBrowserPlugin>('ExternalBrowser');
+
+export class CapacitorExternalBrowser implements ExternalBrowser {
+  constructor(private readonly plugin: ExternalBrowserPlugin = ExternalBrowserNative) {}
+
+  open(url: string): Promise<void> {
+    return this.plugin.open({ url });
+  }
+}
 
 /**
  * Only https addresses leave the app, and, in the development flavor, the development back
@@ -18,8 +55,7 @@ type Opener = (url: string, target: string, features?: string) => unknown;
  */
 export class SystemBrowserLauncher implements UrlLauncher {
   constructor(
-    private readonly open: Opener,
-    private readonly target: '_blank' | '_system',
+    private readonly browser: ExternalBrowser,
     private readonly devOrigin?: string,
   ) {}
 
@@ -34,26 +70,27 @@ export class SystemBrowserLauncher implements UrlLauncher {
     return this.devOrigin !== undefined && parsed.origin === this.devOrigin;
   }
 
-  launch(url: string): boolean {
+  async launch(url: string): Promise<boolean> {
     if (!this.canLaunch(url)) return false;
-    // The web view never shows the document itself: a new browser context, without a way back
-    // to this page's window.
-    this.open(url, this.target, 'noopener');
-    return true;
+    try {
+      await this.browser.open(url);
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 
-/**
- * The launcher of this platform. On the device no browser plugin is installed: the web view
- * hands a "_system" window to the system browser.
- */
-export function createUrlLauncher(devOrigin?: string): UrlLauncher {
-  const opener: Opener = (url, target, features) => window.open(url, target, features);
-  return new SystemBrowserLauncher(
-    opener,
-    Capacitor.isNativePlatform() ? '_system' : '_blank',
-    devOrigin,
-  );
+/** The browser of this platform, chosen once when the app starts. */
+export function createExternalBrowser(native = Capacitor.isNativePlatform()): ExternalBrowser {
+  return native ? new CapacitorExternalBrowser() : new WebExternalBrowser();
+}
+
+export function createUrlLauncher(
+  devOrigin?: string,
+  browser: ExternalBrowser = createExternalBrowser(),
+): UrlLauncher {
+  return new SystemBrowserLauncher(browser, devOrigin);
 }
 
 const UrlLauncherContext = createContext<UrlLauncher | undefined>(undefined);

@@ -223,6 +223,11 @@ describe('CartButtonWithDescription', () => {
     await waitFor(() => expect(within(block()).getByTestId('unit-badge').textContent).toBe(badge));
   });
 
+  it('a unit named with one letter shows that letter on the badge', () => {
+    const { block } = renderBlocks(cardProduct({ storeUnit: 'м' }));
+    expect(within(block()).getByTestId('unit-badge').textContent).toBe('м');
+  });
+
   it('a product sold in packs only counts packs and locks the unit', () => {
     const { block } = renderBlocks(
       cardProduct({ min: 6, step: 6, pack: 6, methods: [{ inCart: 12, residuals: 30 }] }),

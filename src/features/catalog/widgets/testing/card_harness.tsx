@@ -66,6 +66,7 @@ export function cardProduct(
     imageUrls?: string[];
     isTopProduct?: boolean;
     isPromotionProduct?: boolean;
+    storeUnit?: string;
     methods?: MethodShape[];
   } = {},
 ): Product {
@@ -95,7 +96,7 @@ export function cardProduct(
     minimumOrderQuantity: d(shape.min ?? 1),
     isWeightedProduct: false,
     packUnit: 'кор',
-    storeUnit: 'шт',
+    storeUnit: shape.storeUnit ?? 'шт',
     imageUrls: shape.imageUrls ?? [],
     packQuantity: shape.pack === undefined ? undefined : d(shape.pack),
     recommendedOrderQuantity: shape.recommended === undefined ? undefined : d(shape.recommended),

@@ -1,12 +1,14 @@
 import { render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router-dom';
 import { expect } from 'vitest';
 import { Blocs } from '../../../../app/common/bloc/bloc_observer';
 import { MultiBlocProvider } from '../../../../app/common/bloc/bloc_provider';
 import { ValueNotifier } from '../../../../app/common/bloc/value_notifier';
 import type { TesmoroNavigator } from '../../../../app/common/extensions/navigator';
 import { TestNavigator } from '../../../../app/common/extensions/testing/test_navigator';
-import type { CartLabel } from '../../../../app/common/models/dependencies';
+import type { CartLabel, Dependencies } from '../../../../app/common/models/dependencies';
+import { InheritedDependencies } from '../../../../app/di/inherited_dependencies';
 import { TesmoroTokenStorage } from '../../../../app/common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../../../../app/common/services/secure_storage/secure_storage';
 import { FeedbackHost } from '../../../../app/common/widgets/feedback_host';
@@ -33,21 +35,41 @@ export async function signIn(bloc: ProfileBloc, repository: FakeProfileRepositor
 }
 
 /**
- * Renders a screen below the profile holder, the feedback host and a test navigator; the
+ * Renders a screen below the container (its profile repository when given), the profile
+ * holder, the feedback host and a test navigator that notes each push with its extra. The
  * holder's rethrown failures are collected instead of reaching the test.
  */
-export function renderWithProfile(bloc: ProfileBloc, screen: ReactNode) {
+export function renderWithProfile(
+  bloc: ProfileBloc,
+  screen: ReactNode,
+  profileRepository?: FakeProfileRepository,
+) {
   let navigator!: TesmoroNavigator;
+  const pushes: { location: string; extra: unknown }[] = [];
   const failures: unknown[] = [];
   Blocs.observer = { onError: (_bloc, error) => failures.push(error) };
+  const dependencies = { profileRepository } as unknown as Dependencies;
   const view = render(
-    <TestNavigator onNavigator={(n) => (navigator = n)}>
-      <FeedbackHost>
-        <MultiBlocProvider providers={[{ type: ProfileBloc, value: bloc }]}>
-          {screen}
-        </MultiBlocProvider>
-      </FeedbackHost>
-    </TestNavigator>,
+    <MemoryRouter>
+      <InheritedDependencies dependencies={dependencies}>
+        <TestNavigator
+          onNavigator={(n) => {
+            navigator = n;
+            const push = n.push.bind(n);
+            n.push = (location, extra) => {
+              pushes.push({ location, extra });
+              return push(location, extra);
+            };
+          }}
+        >
+          <FeedbackHost>
+            <MultiBlocProvider providers={[{ type: ProfileBloc, value: bloc }]}>
+              {screen}
+            </MultiBlocProvider>
+          </FeedbackHost>
+        </TestNavigator>
+      </InheritedDependencies>
+    </MemoryRouter>,
   );
-  return { ...view, navigator: () => navigator, failures };
+  return { ...view, navigator: () => navigator, pushes, failures };
 }

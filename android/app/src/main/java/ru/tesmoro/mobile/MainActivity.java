@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins; those of npm packages are found by `cap sync`.
         registerPlugin(PlayServicesPlugin.class);
+        registerPlugin(ExternalBrowserPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
         // The system font-size setting never scales the app's text: sizes are the design's.
