@@ -65,6 +65,8 @@ test.describe('checkout', () => {
     page,
     request,
   }) => {
+    // Three orders, one after another.
+    test.slow();
     const server = await backEnd(request);
     await server.useConsignee(FIRST_POINT);
     for (const id of PRODUCTS) await server.setLine(id, 12);
