@@ -44,8 +44,8 @@ const testOnly = [
 
 // What another feature may use of a feature: the shared types the features build on.
 const sharedFeatureParts = [
-  'src/features/*/{models,bloc,blocs,repository,widgets}/**',
-  'src/features/*/*/{models,bloc,blocs,repository,widgets}/**',
+  'src/features/*/{models,bloc,blocs,repository,widgets,entities}/**',
+  'src/features/*/*/{models,bloc,blocs,repository,widgets,entities}/**',
 ];
 
 const to = (...types) => ({ to: { element: { types: { anyOf: types } } } });

@@ -18,4 +18,10 @@ export const DEMO_ACCOUNTS = {
   },
   /** Orders in the checkout's browser tests, away from the other demo customers. */
   checkout: { email: 'orders@demo.tesmoro.example', phone: '+79990000006', password: 'Demo1234!' },
+  /** Orders from preorder blanks in the browser tests, away from the other demo customers. */
+  preorder: {
+    email: 'preorders@demo.tesmoro.example',
+    phone: '+79990000014',
+    password: 'Demo1234!',
+  },
 } as const;

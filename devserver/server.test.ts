@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from './demo_accounts.ts';
+import { notImplemented } from './errors.ts';
+import { buildDevSchema } from './graphql_schema.ts';
 import { startDevServer, type DevServer } from './server.ts';
 import { REFRESH_GRACE_MS } from './sessions.ts';
 import { gql, REFRESH, SIGN_IN, signIn, wsClient } from './test/client.ts';
@@ -268,19 +270,19 @@ describe('browser access', () => {
 });
 
 describe('requests the server cannot serve', () => {
-  it('answers an operation that no feature serves yet with a SYSTEM_ERROR naming it', async () => {
-    const { accessToken } = await signIn(server.url);
-    const { body } = await gql(
-      server.url,
-      'query Preorders { preorders { consigneeOneCId } }',
-      {},
-      accessToken,
+  it('leaves no root field to the fallback for an operation no feature serves', () => {
+    const schema = buildDevSchema();
+    const unserved = [schema.getQueryType(), schema.getMutationType()].flatMap((type) =>
+      Object.values(type!.getFields()).filter((field) => {
+        try {
+          void field.resolve!(undefined, {}, {} as never, undefined as never);
+          return false;
+        } catch (error) {
+          return (error as Error).message === notImplemented(field.name).message;
+        }
+      }),
     );
-    expect(body.errors?.[0]).toMatchObject({
-      errorType: 'SYSTEM_ERROR',
-      path: ['preorders'],
-    });
-    expect(body.errors?.[0]?.message).toContain('preorders');
+    expect(unserved.map((field) => field.name)).toEqual([]);
   });
 
   it('answers a document that does not fit the schema with top-level error keys', async () => {

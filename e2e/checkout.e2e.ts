@@ -13,18 +13,11 @@ const PRODUCTS = ['p-0001', 'p-0002', 'p-0003'];
 
 /** The ordering customer's side of the development back end. */
 async function backEnd(request: APIRequestContext) {
-  const { call, setLine, activate } = await backEndAs(request, customer);
+  const { setLine, activate, activeOrders } = await backEndAs(request, customer);
   return {
     setLine,
     useConsignee: activate,
-    /** The active delivery point's orders that are still under way. */
-    activeOrders: async () => {
-      const { orders } = await call(
-        `query Orders($options: OrderOptions!) { orders(options: $options) { total } }`,
-        { options: { filter: 'active', pagination: { page: 1, pageSize: 1 } } },
-      );
-      return (orders as { total: number }).total;
-    },
+    activeOrders,
     clear: async () => {
       for (const id of PRODUCTS) await setLine(id, 0);
     },

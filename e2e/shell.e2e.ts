@@ -49,6 +49,10 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   CartDetailsView: (page) => visiblePage(page).getByText('Здесь пока нет товаров'),
   CartCheckoutView: (page) => visiblePage(page).getByText('Здесь пока нет товаров'),
   OrderPlacedView: (page) => visiblePage(page).getByText('Ваш заказ успешно оформлен!'),
+  PreorderView: (page) => visiblePage(page).getByTestId('preorder-page'),
+  PreorderDetailsView: (page) => visiblePage(page).getByTestId('preorder-details'),
+  PreorderCheckoutView: (page) => visiblePage(page).getByTestId('preorder-checkout'),
+  PreorderPlacedView: (page) => visiblePage(page).getByText('Ваш заказ успешно оформлен!'),
   AttachDocumentsView: (page) => visiblePage(page).getByText('Прохождение проверки').first(),
   DeliveryAddressesView: (page) => visiblePage(page).getByText('Адреса доставки', { exact: true }),
   DeliveryAddressDetailsView: (page) =>
@@ -295,6 +299,7 @@ type Holders = {
     { events: string[]; state: { kind: string }; emit(state: unknown): void }
   >;
   cartRepository: { calls: string[] };
+  preorderRepository: { calls: string[] };
 };
 
 test('a sign-out from any tab resets cart and preorders and ends on the profile tab', async ({
@@ -322,13 +327,13 @@ test('a sign-out from any tab resets cart and preorders and ends on the profile 
     const { holders } = (window as never as { harness: Holders }).harness;
     return {
       cart: holders.cart!.state.kind,
-      preorder: holders.preorder!.events,
+      preorder: holders.preorder!.state.kind,
       categories: holders.categories!.events,
     };
   });
   expect(events).toEqual({
     cart: 'initial',
-    preorder: ['reset'],
+    preorder: 'initial',
     categories: ['reload', 'reload'],
   });
 });
@@ -346,13 +351,18 @@ test('for a verified customer the cart tab reloads the cart, once per switch', a
   // The load brought the server's total into the tab's label.
   await tab(page, '12 345,50 ₽').click();
   await tab(page, 'Предзаказ').click();
-  await expect(placeholderTitle(page)).toHaveText('PreorderView');
+  await expectScreen(page, 'PreorderView');
   const events = await page.evaluate(() => {
-    const { holders, cartRepository } = (window as never as { harness: Holders }).harness;
-    return { cart: cartRepository.calls, preorder: holders.preorder!.events };
+    const { cartRepository, preorderRepository } = (window as never as { harness: Holders })
+      .harness;
+    return { cart: cartRepository.calls, preorder: preorderRepository.calls };
   });
-  // One load, whose badge refresh shows the server's total on the cart tab.
-  expect(events).toEqual({ cart: ['basket()', 'cartLabel()'], preorder: ['updateLabel', 'fetch'] });
+  // One load, whose badge refresh shows the server's total on the cart tab; the preorders
+  // ask for their badge and then load in full, their totals after.
+  expect(events).toEqual({
+    cart: ['basket()', 'cartLabel()'],
+    preorder: ['preorderHasProducts()', 'preorders()', 'preorderTotalPrices()'],
+  });
   await expect(page.getByTestId('tab-bar')).toContainText('12 345,50 ₽');
 });
 

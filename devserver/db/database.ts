@@ -101,6 +101,16 @@ CREATE TABLE order_lines (
 CREATE TABLE order_documents (
   order_id TEXT NOT NULL REFERENCES orders(id), document_id TEXT NOT NULL REFERENCES documents(id),
   PRIMARY KEY (order_id, document_id));
+-- Preorder blanks: what the distributor recommends to each delivery point, with the day of
+-- delivery and the day from which a blank can be ordered (days from today), and the blank's
+-- products in order, each under its top category and its subcategory.
+CREATE TABLE preorder_blanks (
+  id TEXT PRIMARY KEY, consignee_id TEXT NOT NULL REFERENCES consignees(one_c_id), position INTEGER NOT NULL,
+  delivery_in_days INTEGER, checkout_in_days INTEGER NOT NULL);
+CREATE TABLE preorder_blank_products (
+  blank_id TEXT NOT NULL REFERENCES preorder_blanks(id), position INTEGER NOT NULL,
+  category_id TEXT NOT NULL REFERENCES categories(one_c_id), subcategory_id TEXT NOT NULL REFERENCES categories(one_c_id),
+  product_id TEXT NOT NULL REFERENCES products(one_c_id), PRIMARY KEY (blank_id, position));
 -- Verification: the customer card's option lists, and the card as each request last sent it
 -- (the documents as a JSON list of ids).
 CREATE TABLE verification_options (

@@ -5,6 +5,7 @@ import { seedCheckoutCustomer } from './checkout.ts';
 import { seedCompanies } from './companies.ts';
 import { seedDeliveryPoints, seedRegularCustomer } from './delivery_points.ts';
 import { seedOrders } from './orders.ts';
+import { seedPreorders } from './preorders.ts';
 import { seedProfile } from './profile.ts';
 import { seedVerification } from './verification.ts';
 
@@ -15,6 +16,7 @@ export function seedDatabase(db: Db) {
   seedCompanies(db);
   seedOrders(db);
   seedCheckoutCustomer(db);
+  seedPreorders(db);
   seedProfile(db);
   seedVerification(db);
   seedDeliveryPoints(db);

@@ -21,6 +21,8 @@ import {
   FakeCartRepository,
   label,
 } from '../../src/features/cart/repository/testing/fake_cart_repository';
+import { PreorderBloc } from '../../src/features/preorder/bloc/preorder_bloc';
+import { FakePreorderRepository } from '../../src/features/preorder/repository/testing/fake_preorder_repository';
 import { ProfileBloc } from '../../src/features/profile/bloc/profile_bloc';
 import { FakeProfileRepository } from '../../src/features/profile/bloc/testing/fake_profile_repository';
 import { SupportBloc } from '../../src/features/support/blocs/support_bloc/support_bloc';
@@ -51,16 +53,21 @@ const linkListeners = new Set<(url: string) => void>();
 const stored = new Map<string, string | boolean>();
 const profile = new FakeHolder<KindedState & { verified?: boolean }>({ kind: 'notAuthenticated' });
 const categories = new FakeHolder<unknown>({});
-const preorder = new FakeHolder<KindedState>({ kind: 'initial' });
 const cartBadgeNotifier = new ValueNotifier(emptyCartLabel());
 // The real cart holder over a cart in memory, whose server total is 12 345,50 ₽.
 const cartRepository = new FakeCartRepository();
 cartRepository.currentLabel = label(12345.5);
 const cart = new CartBloc(cartBadgeNotifier, cartRepository);
 
+// The real preorder holder over a server in memory that has no blanks but marks the tab.
+const preorderBadgeNotifier = new ValueNotifier(false);
+const preorderRepository = new FakePreorderRepository();
+preorderRepository.hasProducts = true;
+const preorder = new PreorderBloc(preorderBadgeNotifier, preorderRepository);
+
 const services: ShellServices = {
   cartBadgeNotifier,
-  preorderBadgeNotifier: new ValueNotifier(false),
+  preorderBadgeNotifier,
   bottomNavBarVisible: new ValueNotifier(true),
   bottomNavBarHasShadow: new ValueNotifier(true),
   preferences: {
@@ -97,6 +104,7 @@ Object.assign(window, {
     services,
     holders: { profile, categories, cart, preorder },
     cartRepository,
+    preorderRepository,
     openLink: (url: string) => linkListeners.forEach((l) => l(url)),
   },
 });
@@ -140,6 +148,7 @@ function startMain() {
           providers={[
             { type: ProfileBloc, value: profileBloc },
             { type: CartBloc, value: cart },
+            { type: PreorderBloc, value: preorder },
             { type: SupportBloc, value: supportBloc },
             // The home page reports cart failures.
             { type: CartBloc, value: cart },

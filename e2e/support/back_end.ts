@@ -46,6 +46,14 @@ export async function backEndAs(
       );
       return setProductInCart as { priceTotal: number; hasSomeProducts: boolean };
     },
+    /** How many orders of the active point are under way. */
+    activeOrders: async () => {
+      const { orders } = await call(
+        'query Orders($options: OrderOptions!) { orders(options: $options) { total } }',
+        { options: { filter: 'active', pagination: { page: 1, pageSize: 1 } } },
+      );
+      return (orders as { total: number }).total;
+    },
     activate: (consigneeId: string) =>
       call('mutation Activate($id: ID!) { updateActiveConsignee(consigneeId: $id) { oneCId } }', {
         id: consigneeId,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartEvent, CartState } from '../features/cart/bloc/cart_bloc';
 import { CategoriesEvent } from '../features/catalog/bloc/categories_bloc';
+import { PreorderEvent, PreorderState } from '../features/preorder/bloc/preorder_bloc';
 import { drinks, juices } from '../features/catalog/repository/testing/fake_catalog_repository';
 import {
   consignee,
@@ -30,6 +31,7 @@ async function setUp() {
     CategoriesEvent.loadCategory({ category: juices, parentCategory: drinks }),
   );
   doubles.cart.add(CartEvent.load({ withLoadingOverlay: false }));
+  doubles.preorder.add(PreorderEvent.fetch({ withLoadingOverlay: false }));
   await vi.runAllTimersAsync();
   doubles.catalog.calls.length = 0;
   const router = new TesmoroRouter('/', undefined);
@@ -73,7 +75,7 @@ describe('the profile reactions of the root element', () => {
     profile.emit({ kind: 'notAuthenticated' });
     expect(await categoryReloads(catalog)).toEqual(['getThirdLevelCategories cat-1-1']);
     expect(cart.state).toEqual(CartState.initial());
-    expect(preorder.events).toEqual([{ kind: 'reset' }]);
+    expect(preorder.state).toEqual(PreorderState.initial());
     expect(go).toHaveBeenCalledWith('/profile');
   });
 
@@ -158,13 +160,14 @@ describe('the profile reactions with the profile holder itself', () => {
     });
     const reloads = vi.spyOn(categories, 'add');
     const cartEvents = vi.spyOn(cart, 'add');
+    const preorderEvents = vi.spyOn(preorder, 'add');
     const shell = { ...profileStateHolders(profile, holders.categories), cart, preorder };
     const router = new TesmoroRouter('/', undefined);
     const go = vi.spyOn(router, 'go').mockImplementation(() => {});
     listenToProfile(shell, router);
     profile.add(ProfileEvent.authenticate({ user: user({ currentConsignee: consignee('c-1') }) }));
     await vi.waitFor(() => expect(shell.isAuthAndVerified(profile.state)).toBe(true));
-    return { profile, shell, reloads, cartEvents, preorder, go, storage };
+    return { profile, shell, reloads, cartEvents, preorderEvents, go, storage };
   }
 
   it('reloads the catalog when the customer signs in', async () => {
@@ -174,11 +177,11 @@ describe('the profile reactions with the profile holder itself', () => {
   });
 
   it('on a forced sign-out resets cart and preorders, deletes the tokens and ends on the profile tab', async () => {
-    const { profile, cartEvents, preorder, go, storage } = await signedInShell();
+    const { profile, cartEvents, preorderEvents, go, storage } = await signedInShell();
     profile.add(ProfileEvent.forceLogOut());
     await vi.waitFor(() => expect(go).toHaveBeenCalledWith('/profile'));
     expect(cartEvents.mock.calls).toEqual([[CartEvent.reset()]]);
-    expect(preorder.events).toEqual([{ kind: 'reset' }]);
+    expect(preorderEvents.mock.calls).toEqual([[PreorderEvent.reset()]]);
     expect(storage.entries.size).toBe(0);
   });
 });

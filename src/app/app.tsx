@@ -6,6 +6,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { CartBloc, CartEvent } from '../features/cart/bloc/cart_bloc';
 import { CategoriesBloc, CategoriesEvent } from '../features/catalog/bloc/categories_bloc';
+import { PreorderBloc, PreorderEvent } from '../features/preorder/bloc/preorder_bloc';
 import { ionicTexts } from '../generated/ionic_texts';
 import { useAppRootSetup } from './app_root_setup';
 import { CapacitorAppLinks, WebAppLinks } from './common/services/app_links/app_links';
@@ -72,7 +73,7 @@ export function listenToProfile(
         onSessionChange();
         holders.categories().add(CategoriesEvent.reload());
         holders.cart?.add(CartEvent.reset());
-        holders.preorder?.add({ kind: 'reset' });
+        holders.preorder?.add(PreorderEvent.reset());
         router.go(ProfileRoute.fullPath);
         // Last: a reset that fails is reported and keeps none of the above from happening.
         holders.signOutResets?.resetAll();
@@ -93,6 +94,7 @@ function useMainModeServices(): ShellServices {
   const profile = useMaybeBloc(ProfileBloc);
   const categories = useLazyBloc(CategoriesBloc);
   const cart = useMaybeBloc(CartBloc);
+  const preorder = useMaybeBloc(PreorderBloc);
   return useMemo(() => {
     if (provided) return provided;
     if (!dependencies) throw new Error('Main mode needs the container above the app');
@@ -102,9 +104,9 @@ function useMainModeServices(): ShellServices {
       stateHolders:
         profile &&
         categories &&
-        profileStateHolders(profile, categories, cart, signOutResetsOf(dependencies)),
+        profileStateHolders(profile, categories, cart, signOutResetsOf(dependencies), preorder),
     };
-  }, [provided, dependencies, profile, categories, cart]);
+  }, [provided, dependencies, profile, categories, cart, preorder]);
 }
 
 /** Test pages lend a container made without start-up's registry of sign-out resets. */
@@ -122,12 +124,14 @@ export function profileStateHolders(
   categories: ShellStateHolders['categories'],
   cart?: CartBloc,
   signOutResets?: SignOutResets,
+  preorder?: PreorderBloc,
 ): ShellStateHolders {
   return {
     profile,
     categories,
     cart,
     signOutResets,
+    preorder,
     isAuth: (state) => isAuth(state as ProfileState),
     isAuthAndVerified: (state) => isAuthAndVerified(state as ProfileState),
   };

@@ -30,6 +30,7 @@ const answers: Record<string, Record<string, unknown>> = {
   MyConsignees: { myConsignees: [consignee] },
   Cart: { carts: [] },
   CartLabel: { cartLabel: { priceTotal: 42, hasSomeProducts: true } },
+  PreorderLabel: { preorderLabel: { hasProducts: false } },
 };
 
 /** The container as start-up fills it before "Init Profile bloc", over a stub server. */
@@ -80,6 +81,17 @@ describe('the cart module start-up uses', () => {
     await expect
       .poll(() => dependencies.cartBadgeNotifier.value)
       .toEqual({ hasSomeProducts: true, priceTotal: 42 });
+  });
+});
+
+describe('the preorder module start-up uses', () => {
+  it('asks the server for the badge through the preorder repository', async () => {
+    const { dependencies } = container();
+    dependencies.preorderRepository =
+      appFeatureModules.repositories!.preorderRepository!(dependencies);
+    const preorder = appFeatureModules.preorder!;
+    preorder.updateLabel(preorder.create(dependencies));
+    await expect.poll(() => dependencies.preorderBadgeNotifier.value).toBe(false);
   });
 });
 

@@ -18,6 +18,9 @@ import {
 } from '../../features/profile/bloc/profile_bloc';
 import type { IProfileRepository } from '../../features/profile/repository/profile_repository';
 import { ProfileRepository } from '../../features/profile/repository/profile_repository_impl';
+import { PreorderBloc, PreorderEvent } from '../../features/preorder/bloc/preorder_bloc';
+import type { PreorderRepository } from '../../features/preorder/repository/preorder_repository';
+import { PreorderRepositoryImpl } from '../../features/preorder/repository/preorder_repository_impl';
 import { MainPageRepository } from '../../features/main_page/repository/main_page_repository_impl';
 import { SearchRepository } from '../../features/search/repository/search_repository_impl';
 import { LazyVerificationRepository } from '../../features/verification/repository/lazy_verification_repository';
@@ -53,6 +56,7 @@ export const appFeatureModules: FeatureModules = {
     profileRepository: (dependencies) => new ProfileRepository(dependencies.graphQLClient),
     searchRepository: (dependencies) => new SearchRepository(dependencies.graphQLClient),
     mainPageRepository: (dependencies) => new MainPageRepository(dependencies.graphQLClient),
+    preorderRepository: (dependencies) => new PreorderRepositoryImpl(dependencies.graphQLClient),
     verificationRepository: (dependencies) =>
       new LazyVerificationRepository(async () => {
         const { VerificationRepository } =
@@ -100,6 +104,15 @@ export const appFeatureModules: FeatureModules = {
     create: (dependencies) =>
       new CartBloc(dependencies.cartBadgeNotifier, cartRepositoryOf(dependencies)),
     load: (bloc) => bloc.add(CartEvent.load({ withLoadingOverlay: false })),
+  },
+  preorder: {
+    type: PreorderBloc,
+    create: (dependencies) =>
+      new PreorderBloc(
+        dependencies.preorderBadgeNotifier,
+        dependencies.preorderRepository as PreorderRepository,
+      ),
+    updateLabel: (bloc) => bloc.add(PreorderEvent.updateLabel()),
   },
   support: {
     type: SupportBloc,

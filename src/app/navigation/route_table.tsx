@@ -12,6 +12,14 @@ const ProfileDataView = lazy(() => import('../../features/profile/view/profile_d
 const OrdersView = lazy(() => import('../../features/profile/view/orders_view'));
 const OrderDetailsView = lazy(() => import('../../features/profile/view/order_details_view'));
 const OrderDocumentsView = lazy(() => import('../../features/profile/view/order_documents_view'));
+const PreorderView = lazy(() => import('../../features/preorder/view/preorder_view'));
+const PreorderDetailsView = lazy(
+  () => import('../../features/preorder/view/preorder_details_view'),
+);
+const PreorderCheckoutView = lazy(
+  () => import('../../features/preorder/view/preorder_checkout_view'),
+);
+const PreorderPlacedView = lazy(() => import('../../features/preorder/view/preorder_placed_view'));
 const DeliveryAddressesView = lazy(
   () => import('../../features/profile/view/delivery_addresses_view'),
 );
@@ -93,10 +101,10 @@ export const branchRoutes: readonly RouteEntry[] = [
   entry(R.CartDetailsRoute.fullPath, () => <CartDetailsView />, 'CartDetailsView'),
   entry(R.CartCheckoutRoute.fullPath, () => <CartCheckoutView />),
   entry(R.SuccessPlacedOrderRoute.fullPath, () => <OrderPlacedView />),
-  entry(R.PreorderRoute.fullPath, placeholder('PreorderView')),
-  entry(R.PreorderDetailsRoute.fullPath, placeholder('PreorderDetailsView')),
-  entry(R.PreorderCheckoutRoute.fullPath, placeholder('PreorderCheckoutView')),
-  entry(R.SuccessPlacedPreorderRoute.fullPath, placeholder('PreorderPlacedView')),
+  entry(R.PreorderRoute.fullPath, () => <PreorderView />),
+  entry(R.PreorderDetailsRoute.fullPath, () => <PreorderDetailsView />),
+  entry(R.PreorderCheckoutRoute.fullPath, () => <PreorderCheckoutView />),
+  entry(R.SuccessPlacedPreorderRoute.fullPath, () => <PreorderPlacedView />),
   entry(R.ProfileRoute.fullPath, () => <ProfileView />, 'Profile'),
   entry(R.ProfileDataRoute.fullPath, () => <ProfileDataView />),
   entry(R.AttachDocumentsRoute.fullPath, () => <AttachDocumentsView />),

@@ -1,5 +1,6 @@
 import type { CartEvent, CartState } from '../../features/cart/bloc/cart_bloc';
 import type { CategoriesEvent } from '../../features/catalog/bloc/categories_bloc';
+import type { PreorderEvent, PreorderState } from '../../features/preorder/bloc/preorder_bloc';
 import type { SignOutResets } from '../common/bloc/sign_out_resets';
 
 /**
@@ -18,11 +19,6 @@ export interface KindedState {
 }
 
 export type ProfileShellEvent = { readonly kind: 'forceLogOut' };
-export type PreorderShellEvent =
-  | { readonly kind: 'updateLabel' }
-  | { readonly kind: 'fetch'; readonly withLoadingOverlay: boolean }
-  | { readonly kind: 'fetchTotalPrices'; readonly withLoadingOverlay: boolean }
-  | { readonly kind: 'reset' };
 
 export interface ShellStateHolders {
   readonly profile: StateHolder<ProfileShellEvent, KindedState>;
@@ -34,8 +30,8 @@ export interface ShellStateHolders {
   categories(): StateHolder<CategoriesEvent, unknown>;
   /** The `CartBloc`, once start-up has made it. */
   readonly cart?: StateHolder<CartEvent, CartState>;
-  // Absent until its feature lands.
-  readonly preorder?: StateHolder<PreorderShellEvent, KindedState>;
+  /** The `PreorderBloc`, once main mode has made it. */
+  readonly preorder?: StateHolder<PreorderEvent, PreorderState>;
   /** What the other app-wide holders and the client caches forget at every sign-out. */
   readonly signOutResets?: SignOutResets;
 }

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Completer } from '../common/bloc/completer';
 import { CartState } from '../../features/cart/bloc/cart_bloc';
+import { PreorderEvent, PreorderState } from '../../features/preorder/bloc/preorder_bloc';
+import { blank } from '../../features/preorder/models/testing/preorder_samples';
 import { refreshOnTabTap } from './tab_tap';
 import { recordingHolders } from './testing/test_doubles';
 
@@ -14,39 +17,51 @@ describe('refreshOnTabTap', () => {
       0,
       0,
       false,
-      [{ kind: 'updateLabel' }, { kind: 'fetch', withLoadingOverlay: true }],
+      ['preorderHasProducts()', 'preorders()'],
     ],
     ['a repeated tap on the tab a tap opened refreshes nothing', 2, 2, 2, false, []],
     ['a tab opened by navigation reloads on its first tap', 2, 2, 0, true, []],
     ['other tabs refresh nothing', 4, 0, 0, false, []],
   ])('%s', (_name, index, current, last, cartLoads, preorderEvents) => {
-    const { holders, cart, cartRepository, preorder } = recordingHolders(verified);
+    const { holders, cart, cartRepository, preorderRepository } = recordingHolders(verified);
     refreshOnTabTap(index, current, last, holders);
     expect(cart.state).toEqual(
       cartLoads ? CartState.loading({ withLoadingOverlay: true }) : CartState.initial(),
     );
     expect(cartRepository.calls).toEqual(cartLoads ? ['basket()'] : []);
-    expect(preorder.events).toEqual(preorderEvents);
+    expect(preorderRepository.calls).toEqual(preorderEvents);
   });
 
-  it('later switches to the preorders refresh only their totals, badge first', () => {
+  it('the first switch to the preorders loads them under the overlay', () => {
     const { holders, preorder } = recordingHolders(verified);
-    preorder.state = { kind: 'loaded' };
     refreshOnTabTap(3, 0, 0, holders);
-    expect(preorder.events).toEqual([
-      { kind: 'updateLabel' },
-      { kind: 'fetchTotalPrices', withLoadingOverlay: true },
-    ]);
+    expect(preorder.state).toEqual(
+      PreorderState.loading({ preorders: [], withLoadingOverlay: true }),
+    );
+  });
+
+  it('later switches to the preorders refresh only their totals, badge first', async () => {
+    const { holders, preorder, preorderRepository } = recordingHolders(verified);
+    const reply = new Completer<void>();
+    preorder.add(PreorderEvent.fetch({ completer: reply, withLoadingOverlay: false }));
+    await reply.future;
+    await vi.waitFor(() => expect(preorder.state.kind).toBe('loaded'));
+    preorderRepository.calls.length = 0;
+    refreshOnTabTap(3, 0, 0, holders);
+    expect(preorderRepository.calls).toEqual(['preorderHasProducts()', 'preorderTotalPrices()']);
+    expect(preorder.state).toEqual(
+      PreorderState.loading({ preorders: [blank('0')], withLoadingOverlay: true }),
+    );
   });
 
   it.each([
     ['a guest', { kind: 'notAuthenticated' }],
     ['a customer not yet verified', { kind: 'authenticated', verified: false }],
   ])('%s switches tabs without any reload', (_name, state) => {
-    const { holders, cartRepository, preorder } = recordingHolders(state);
+    const { holders, cartRepository, preorderRepository } = recordingHolders(state);
     refreshOnTabTap(2, 0, 0, holders);
     refreshOnTabTap(3, 2, 2, holders);
     expect(cartRepository.calls).toEqual([]);
-    expect(preorder.events).toEqual([]);
+    expect(preorderRepository.calls).toEqual([]);
   });
 });

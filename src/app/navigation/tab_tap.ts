@@ -1,4 +1,5 @@
 import { CartEvent } from '../../features/cart/bloc/cart_bloc';
+import { PreorderEvent } from '../../features/preorder/bloc/preorder_bloc';
 import type { ShellStateHolders } from './shell_state_holders';
 
 const cartTabIndex = 2;
@@ -22,11 +23,11 @@ export function refreshOnTabTap(
     holders.cart?.add(CartEvent.load({ withLoadingOverlay: true }));
   } else if (index === preorderTabIndex && holders.preorder) {
     const preorder = holders.preorder;
-    preorder.add({ kind: 'updateLabel' });
+    preorder.add(PreorderEvent.updateLabel());
     preorder.add(
       preorder.state.kind === 'initial'
-        ? { kind: 'fetch', withLoadingOverlay: true }
-        : { kind: 'fetchTotalPrices', withLoadingOverlay: true },
+        ? PreorderEvent.fetch({ withLoadingOverlay: true })
+        : PreorderEvent.fetchTotalPrices({ withLoadingOverlay: true }),
     );
   }
 }

@@ -8,6 +8,9 @@ import {
 } from '../../../features/cart/repository/testing/fake_cart_repository';
 import { CategoriesBloc } from '../../../features/catalog/bloc/categories_bloc';
 import { FakeCatalogRepository } from '../../../features/catalog/repository/testing/fake_catalog_repository';
+import { PreorderBloc } from '../../../features/preorder/bloc/preorder_bloc';
+import { blank } from '../../../features/preorder/models/testing/preorder_samples';
+import { FakePreorderRepository } from '../../../features/preorder/repository/testing/fake_preorder_repository';
 import type { KindedState, ShellStateHolders, StateHolder } from '../shell_state_holders';
 
 /** A state holder that records the kinds of the events it gets and emits on demand. */
@@ -43,7 +46,12 @@ export function recordingHolders(profileState: KindedState = { kind: 'notAuthent
   cartRepository.currentLabel = label(518);
   const cartBadgeNotifier = new ValueNotifier(emptyCartLabel());
   const cart = new CartBloc(cartBadgeNotifier, cartRepository);
-  const preorder = new RecordingHolder<KindedState>({ kind: 'initial' });
+  // The real preorder holder over one blank in memory: the shell's refreshes and resets must reach it.
+  const preorderRepository = new FakePreorderRepository();
+  preorderRepository.blanks = [blank('0')];
+  preorderRepository.hasProducts = true;
+  const preorderBadgeNotifier = new ValueNotifier(false);
+  const preorder = new PreorderBloc(preorderBadgeNotifier, preorderRepository);
   const holders: ShellStateHolders = {
     profile,
     isAuth: (s) => s.kind === 'authenticated',
@@ -61,5 +69,7 @@ export function recordingHolders(profileState: KindedState = { kind: 'notAuthent
     cartRepository,
     cartBadgeNotifier,
     preorder,
+    preorderRepository,
+    preorderBadgeNotifier,
   };
 }

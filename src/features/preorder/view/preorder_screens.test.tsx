@@ -1,0 +1,171 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Blocs } from '../../../app/common/bloc/bloc_observer';
+import { MultiBlocProvider } from '../../../app/common/bloc/bloc_provider';
+import { Completer } from '../../../app/common/bloc/completer';
+import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
+import { PageKeyContext, type TesmoroNavigator } from '../../../app/common/extensions/navigator';
+import { TestNavigator } from '../../../app/common/extensions/testing/test_navigator';
+import { emptyCartLabel } from '../../../app/common/models/cart_label';
+import type { IDependencies } from '../../../app/common/models/dependencies';
+import { InheritedDependencies } from '../../../app/di/inherited_dependencies';
+import { FeedbackHost } from '../../../app/common/widgets/feedback_host';
+import { LoadingOverlay } from '../../../app/common/widgets/loading_overlay';
+import { CartBloc } from '../../cart/bloc/cart_bloc';
+import { total } from '../../cart/models/testing/cart_samples';
+import { FakeCartRepository } from '../../cart/repository/testing/fake_cart_repository';
+import { ProfileBloc } from '../../profile/bloc/profile_bloc';
+import { consignee, user } from '../../profile/bloc/testing/fake_profile_repository';
+import { profileBlocOver, signIn } from '../../profile/bloc/testing/profile_bloc_fixture';
+import type { Preorder } from '../models/preorder/preorder';
+import {
+  blank,
+  blankProductJson,
+  preorderCategoryJson,
+  subcategoryJson,
+} from '../models/testing/preorder_samples';
+import { FakePreorderRepository } from '../repository/testing/fake_preorder_repository';
+import { PreorderBloc, PreorderEvent } from '../bloc/preorder_bloc';
+import { PreorderPreview } from '../widgets/preorder_preview';
+import PreorderDetailsView from './preorder_details_view';
+
+afterEach(() => {
+  Blocs.observer = {};
+});
+
+const point = consignee('c-1', {
+  purchaseMethods: [
+    { purchaseMethodOneCId: 'pm-prepay', creditLimit: 100000, debt: 0, expiredDebt: 0 } as never,
+  ],
+});
+
+/** A blank of 12 positions, `n` of them in the cart, priced at `price`. */
+const blankWith = (n: number, over: Record<string, unknown> = {}, price = 259): Preorder => ({
+  ...blank('0', {
+    productsPositionsInCart: n,
+    categories: [
+      preorderCategoryJson(
+        'cat-1',
+        [0, 1, 2].map((s) =>
+          subcategoryJson(
+            `s-${s}`,
+            [0, 1, 2, 3].map((p) => blankProductJson(`p-${s}${p}`)),
+          ),
+        ),
+      ),
+    ],
+    ...over,
+  }),
+  priceTotal: n ? [total('pm-prepay', price)] : [],
+});
+
+describe('PreorderPreview', () => {
+  it.each([
+    ['no position in the cart', 0, '0 товаров из 12', false],
+    ['some of them', 3, '3 товара из 12', true],
+    ['every one', 12, '12 товаров', true],
+  ])('with %s counts "%s"', (_name, n, text, summary) => {
+    render(
+      <PreorderPreview preorder={blankWith(n)} isAvailable onTap={() => {}} consignee={point} />,
+    );
+    expect(screen.getByTestId('preorder-positions')).toHaveTextContent(new RegExp(`^${text}$`));
+    expect(screen.queryByTestId('preorder-summary') !== null).toBe(summary);
+    expect(screen.getByText(/^Доставка возможна: /)).toBeInTheDocument();
+  });
+
+  it('says a blank without a delivery date is not available now', () => {
+    render(
+      <PreorderPreview
+        preorder={blankWith(0, { deliveryDate: null })}
+        isAvailable={false}
+        onTap={() => {}}
+      />,
+    );
+    expect(screen.getByText('Предзаказ сейчас недоступен')).toHaveClass(
+      'tm-preorder-card__line--error',
+    );
+  });
+});
+
+async function renderDetails(preorder: Preorder) {
+  const preorderRepository = new FakePreorderRepository();
+  preorderRepository.blanks = [preorder];
+  const preorderBloc = new PreorderBloc(new ValueNotifier(false), preorderRepository);
+  const reply = new Completer<void>();
+  preorderRepository.totals = [preorder];
+  preorderBloc.add(PreorderEvent.fetch({ completer: reply, withLoadingOverlay: false }));
+  await reply.future;
+  await waitFor(() => expect(preorderBloc.state.kind).toBe('loaded'));
+  const cartRepository = new FakeCartRepository();
+  const cart = new CartBloc(new ValueNotifier(emptyCartLabel()), cartRepository);
+  const { bloc: profile, repository } = profileBlocOver();
+  repository.me = user({ currentConsignee: point });
+  repository.list = [point];
+  await signIn(profile, repository);
+  let navigator!: TesmoroNavigator;
+  const dependencies = {
+    catalogRepository: { getAnalogsForProduct: async () => ({ total: 0, items: [] }) },
+  } as unknown as IDependencies;
+  const page = (child: ReactNode) => (
+    <MemoryRouter>
+      <TestNavigator onNavigator={(n) => (navigator = n)}>
+        <InheritedDependencies dependencies={dependencies}>
+          <FeedbackHost>
+            <LoadingOverlay>
+              <MultiBlocProvider
+                providers={[
+                  { type: PreorderBloc, value: preorderBloc },
+                  { type: CartBloc, value: cart },
+                  { type: ProfileBloc, value: profile },
+                ]}
+              >
+                <PageKeyContext.Provider value={{ key: 'k', extra: '0' }}>
+                  {child}
+                </PageKeyContext.Provider>
+              </MultiBlocProvider>
+            </LoadingOverlay>
+          </FeedbackHost>
+        </InheritedDependencies>
+      </TestNavigator>
+    </MemoryRouter>
+  );
+  render(page(<PreorderDetailsView />));
+  return { cartRepository, navigator: () => navigator };
+}
+
+describe('PreorderDetailsView', () => {
+  it('shows no summary nor buttons while nothing of the blank is in the cart', async () => {
+    await renderDetails(blankWith(0));
+    expect(await screen.findAllByTestId('preorder-product')).toHaveLength(12);
+    expect(screen.queryByTestId('preorder-summary')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Купить в 1 клик' })).toBeNull();
+  });
+
+  it.each([
+    ['may be submitted', true, true],
+    ['may not be submitted yet', false, false],
+  ])(
+    'a blank that %s offers the one-click purchase: %s',
+    async (_name, canBeSubmitted, enabled) => {
+      await renderDetails(blankWith(2, { canBeSubmitted }));
+      const buy = await screen.findByRole('button', { name: 'Купить в 1 клик' });
+      expect(!(buy as HTMLButtonElement).disabled).toBe(enabled);
+      expect(screen.getByRole('button', { name: 'Перейти в корзину' })).toBeEnabled();
+    },
+  );
+
+  it('buys in one click from a basket read after the tap', async () => {
+    const { cartRepository, navigator } = await renderDetails(blankWith(2));
+    fireEvent.click(await screen.findByRole('button', { name: 'Купить в 1 клик' }));
+    await waitFor(() => expect(navigator().location).toBe('/preorder/details/checkout'));
+    expect(cartRepository.calls).toContain('basket()');
+  });
+
+  it('judges the one-click purchase by the delivery point’s limits', async () => {
+    await renderDetails(blankWith(2, {}, 200000));
+    const buy = await screen.findByRole('button', { name: 'Купить в 1 клик' });
+    expect((buy as HTMLButtonElement).disabled).toBe(true);
+  });
+});

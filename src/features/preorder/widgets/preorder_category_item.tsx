@@ -1,0 +1,189 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useBloc } from '../../../app/common/bloc/bloc_provider';
+import { Completer } from '../../../app/common/bloc/completer';
+import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
+import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
+import { ProductDetailsRoute, PromotionRoute } from '../../../app/common/models/tesmoro_route';
+import { S } from '../../../generated/l10n';
+import { Product } from '../../catalog/models/product/product';
+import type { Promotion } from '../../catalog/models/promotion/promotion';
+import type { ICatalogRepository } from '../../catalog/repository/catalog_repository';
+import { CartButtonWithDescription } from '../../catalog/widgets/add_to_cart/cart_button_with_description';
+import { ProductPreview } from '../../catalog/widgets/product_preview';
+import { PreorderBloc, PreorderEvent } from '../bloc/preorder_bloc';
+import type { Preorder, PreorderListItem } from '../models/preorder/preorder';
+import { recommendedQuantityText } from './recommended_quantity';
+import './preorder.css';
+
+/** Opens a product's details; coming back refreshes the blank's totals under the overlay. */
+function useOpenProduct() {
+  const { pushRoute } = useRoutesExtension();
+  const bloc = useBloc(PreorderBloc);
+  return async (productId: string) => {
+    await pushRoute(ProductDetailsRoute, productId);
+    bloc.add(PreorderEvent.fetchTotalPrices({ withLoadingOverlay: true }));
+  };
+}
+
+/** The rows of a blank: section titles, subcategory strips, products and sales hits. */
+export function PreorderProducts({
+  preorder,
+  items,
+}: {
+  preorder: Preorder;
+  items: readonly PreorderListItem[];
+}) {
+  const open = useOpenProduct();
+  return (
+    <div className="tm-preorder-rows" data-testid="preorder-products">
+      {items.map((item) => {
+        const category = preorder.categories[item.categoryIndex]!;
+        const subcategory = category.categories[item.subcategoryIndex]!;
+        const product = subcategory.products[item.productIndex]!;
+        const hits = subcategory.category?.topProducts ?? [];
+        return (
+          <div key={`${item.categoryIndex}/${item.subcategoryIndex}/${item.productIndex}`}>
+            {item.isFirstInCategory && (
+              <h3 className="tm-preorder-section">{category.category?.title ?? ''}</h3>
+            )}
+            {item.isFirstInSubcategory && (
+              <SubcategoryItem title={subcategory.category?.title ?? ''} />
+            )}
+            <ProductItem product={product} onTap={() => void open(product.oneCId)} />
+            {!item.isLastInSubcategory && <div className="tm-preorder-divider" />}
+            {item.isLastInSubcategory && hits.length > 0 && (
+              <>
+                <div className="tm-preorder-divider" />
+                <h4 className="tm-preorder-section">{S.current.sales_hits}</h4>
+                <div className="tm-preorder-hits" data-testid="sales-hits">
+                  {hits.map((hit) => (
+                    <ProductPreview
+                      key={hit.oneCId}
+                      product={hit}
+                      withShadow
+                      onTap={() => void open(hit.oneCId)}
+                    />
+                  ))}
+                </div>
+              </>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function SubcategoryItem({ title }: { title: string }) {
+  return <div className="tm-preorder-subcategory">{title}</div>;
+}
+
+function ProductItem({ product, onTap }: { product: Product; onTap: () => void }) {
+  const bloc = useBloc(PreorderBloc);
+  const available = Product.availableForOrder(product);
+  // The control stays busy until the blank's totals caught up with the change.
+  const refreshTotals = () => {
+    const reply = new Completer<void>();
+    bloc.add(PreorderEvent.fetchTotalPrices({ completer: reply, withLoadingOverlay: false }));
+    return reply.future;
+  };
+  const promotion = product.isPromotionProduct ? product.promotions[0] : undefined;
+  return (
+    <div className="tm-preorder-product" data-testid="preorder-product">
+      <div
+        className="tm-preorder-product__info"
+        role="link"
+        tabIndex={0}
+        onClick={onTap}
+        onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      >
+        {product.imageUrls[0] && <img src={product.imageUrls[0]} alt="" />}
+        <div className="tm-preorder-product__title">{product.title}</div>
+      </div>
+      <div className="tm-preorder-recommend" data-testid="recommended">
+        <span className="tm-preorder-recommend__label">{S.current.recommend}</span>
+        &nbsp;{recommendedQuantityText(product)}
+      </div>
+      {product.purchaseMethods.map((method) => (
+        <CartButtonWithDescription
+          key={method.purchaseMethodOneCId}
+          product={product}
+          purchaseMethod={method}
+          showPrice
+          onQuantityUpdated={refreshTotals}
+        />
+      ))}
+      {!available && <Analogs productId={product.oneCId} />}
+      {promotion && <PromotionItem promotion={promotion} />}
+    </div>
+  );
+}
+
+/** Analogs of a product that cannot be ordered; shown once some were found. */
+function Analogs({ productId }: { productId: string }) {
+  const { dependencies } = useContextExtensions();
+  const open = useOpenProduct();
+  const [analogs, setAnalogs] = useState<readonly Product[]>([]);
+  useEffect(() => {
+    let shown = true;
+    const repository = dependencies.catalogRepository as ICatalogRepository;
+    repository.getAnalogsForProduct(productId).then(
+      (page) => shown && setAnalogs(page.total === 0 ? [] : page.items),
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [dependencies, productId]);
+  if (analogs.length === 0) return null;
+  return (
+    <div data-testid="analogs">
+      <h4 className="tm-preorder-section">{S.current.select_analog}</h4>
+      <div className="tm-preorder-hits">
+        {analogs.map((analog) => (
+          <ProductPreview
+            key={analog.oneCId}
+            product={analog}
+            withShadow
+            onTap={() => void open(analog.oneCId)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function PromotionItem({ promotion }: { promotion: Promotion }) {
+  const [isExpanded, setExpanded] = useState(false);
+  const { pushRoute } = useRoutesExtension();
+  const image = promotion.imageUrls?.[0];
+  return (
+    <div data-testid="preorder-promotion" style={{ marginTop: 16 }}>
+      <div
+        className="tm-preorder-promotion__head"
+        role="button"
+        tabIndex={0}
+        onClick={() => setExpanded(!isExpanded)}
+        onKeyDown={(e) => e.key === 'Enter' && setExpanded(!isExpanded)}
+      >
+        <span>{promotion.title}</span>
+        <span className="tm-preorder-promotion__toggle">
+          {isExpanded ? S.current.hide : S.current.more_details}
+          <IonIcon icon={isExpanded ? chevronUp : chevronDown} />
+        </span>
+      </div>
+      {isExpanded && image ? (
+        <img
+          src={image}
+          alt=""
+          style={{ width: '100%', height: 230, objectFit: 'cover', borderRadius: 12, marginTop: 8 }}
+          onClick={() => void pushRoute(PromotionRoute, promotion.oneCId)}
+        />
+      ) : (
+        <div style={{ height: 8 }} />
+      )}
+    </div>
+  );
+}
