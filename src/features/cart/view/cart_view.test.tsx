@@ -7,6 +7,7 @@ import {
   LegalEntityStatus,
   LegalEntityType,
 } from '../../profile/models/legal_entity_request/legal_entity_request';
+import { Completer } from '../../../app/common/bloc/completer';
 import { CartEvent } from '../bloc/cart_bloc';
 import {
   basketOf,
@@ -107,6 +108,23 @@ describe('CartView', () => {
       ),
     );
     expect(reads()).toBe(before + 1);
+  });
+
+  it('refreshes the preorder badge once per quantity changed anywhere', async () => {
+    const harness = await renderCartScreen(<CartView />, { basket: twoCarts });
+    const method = twoCarts.carts[0]!.categories[0]!.products[0]!.product.purchaseMethods[0]!;
+    await act(async () => {
+      harness.cartBloc.add(
+        CartEvent.addToCart({
+          productId: 'p-0001',
+          purchaseMethod: method,
+          unit: method.unit,
+          completer: new Completer<boolean>(),
+          shouldUpdateCart: false,
+        }),
+      );
+    });
+    expect(harness.preorderEvents).toEqual(['updateLabel']);
   });
 
   it('opens a cart by its id', async () => {

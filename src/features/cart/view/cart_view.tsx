@@ -1,6 +1,11 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { S } from '../../../generated/l10n';
-import { useBloc, useBlocListener, useBlocState } from '../../../app/common/bloc/bloc_provider';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useMaybeBloc,
+} from '../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../app/common/bloc/completer';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
@@ -9,6 +14,7 @@ import { ErrorMessage } from '../../../app/common/views/error_message';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
+import { PreorderBloc, PreorderEvent } from '../../preorder/bloc/preorder_bloc';
 import {
   currentConsignee,
   isAuth,
@@ -35,6 +41,7 @@ export default function CartView() {
   const profileBloc = useBloc(ProfileBloc);
   const profile = useBlocState(profileBloc);
   const cartBloc = useBloc(CartBloc);
+  const preorderBloc = useMaybeBloc(PreorderBloc);
   const overlay = useLoadingOverlay();
 
   // Whatever the verification: a sign-in or a new delivery point brings a new basket.
@@ -48,6 +55,8 @@ export default function CartView() {
   useBlocListener(cartBloc, (state) => {
     overlay.hide();
     if (overlayWhenLoading(state)) overlay.show();
+    // A quantity changed somewhere in the app: the preorder blanks count it too.
+    if (state.kind === 'productParamsUpdated') preorderBloc?.add(PreorderEvent.updateLabel());
   });
 
   const consignee = currentConsignee(profile);

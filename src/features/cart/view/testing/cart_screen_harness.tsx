@@ -24,6 +24,7 @@ import {
 } from '../../../profile/bloc/profile_bloc';
 import { consignee, user } from '../../../profile/bloc/testing/fake_profile_repository';
 import type { Consignee } from '../../../profile/models/consignee/consignee';
+import { PreorderBloc } from '../../../preorder/bloc/preorder_bloc';
 import { CartBloc, CartEvent } from '../../bloc/cart_bloc';
 import type { Basket } from '../../models/basket/basket';
 import { FakeCartRepository, label } from '../../repository/testing/fake_cart_repository';
@@ -79,6 +80,11 @@ export async function renderCartScreen(screen: ReactNode, options: CartScreenOpt
     bottomNavBarHasShadow: new ValueNotifier(true),
   } as unknown as Dependencies;
   const locations: string[] = [];
+  // The preorder holder as the cart screen uses it: only the events it is sent.
+  const preorderEvents: string[] = [];
+  const preorderBloc = {
+    add: (event: { kind: string }) => preorderEvents.push(event.kind),
+  } as unknown as PreorderBloc;
   const shown = new ValueNotifier(true);
   let navigator!: TesmoroNavigator;
 
@@ -104,6 +110,7 @@ export async function renderCartScreen(screen: ReactNode, options: CartScreenOpt
                 providers={[
                   blocProvider({ type: CartBloc, value: cartBloc }),
                   blocProvider({ type: ProfileBloc, value: profileBloc }),
+                  blocProvider({ type: PreorderBloc, value: preorderBloc }),
                 ]}
               >
                 <PageKeyContext.Provider value={{ key: 'page', extra: options.extra }}>
@@ -124,6 +131,7 @@ export async function renderCartScreen(screen: ReactNode, options: CartScreenOpt
     analytics,
     dependencies,
     locations,
+    preorderEvents,
     navigator: () => navigator,
     /** Takes the screen away, as leaving it does, and keeps the app around it. */
     leave: () => act(() => (shown.value = false)),
