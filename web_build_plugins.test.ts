@@ -51,8 +51,11 @@ describe('the production web build', () => {
     const facade = /^export\{[^}]*\}from"[^"]+";?\s*$/;
     // Nor does a chunk of icons alone: pictures as data, with no source behind them.
     const iconsOnly = /^var (?:\w+=`data:image\/svg\+xml[^`]*`,?)+;export\{[^}]*\};?\s*$/;
+    // SQLite's helper script for its OPFS file system is copied into the build as it ships,
+    // an asset rather than a chunk of ours: there is nothing to map.
+    const verbatim = /^assets\/sqlite3-opfs-async-proxy-[\w-]+\.js$/;
     const scripts = shipped.filter((file) => {
-      if (!file.endsWith('.js')) return false;
+      if (!file.endsWith('.js') || verbatim.test(file)) return false;
       const code = readFileSync(join(outDir, file), 'utf8');
       return !facade.test(code) && !iconsOnly.test(code);
     });

@@ -3,13 +3,15 @@ import { DEMO_ACCOUNTS } from './demo_accounts.ts';
 import { publicOriginOf, startDevServer } from './server.ts';
 
 const USAGE = `usage: tsx devserver/main.ts [--port N] [--memory] [--reset] [--access-ttl SECONDS]
-                           [--public-origin URL]
+                           [--public-origin URL] [--large-category]
   --port N              listen on 127.0.0.1:N (0 picks a free port; default 4000)
   --memory              keep the database in memory (nothing is written)
   --reset               start the database file over with fresh demo data
   --access-ttl S        lifetime of access tokens in seconds (default 900)
   --public-origin URL   where picture and file links point, e.g. http://10.0.2.2:4000 for the
-                        Android emulator (default: the listen address)`;
+                        Android emulator (default: the listen address)
+  --large-category      seed a new database with one more category of 10 000 products
+                        (with --memory or --reset: an existing database keeps its data)`;
 
 function parseArgs(argv: string[]) {
   const options = {
@@ -18,6 +20,7 @@ function parseArgs(argv: string[]) {
     reset: false,
     accessTtl: 900,
     publicOrigin: undefined as string | undefined,
+    largeCategory: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -29,6 +32,7 @@ function parseArgs(argv: string[]) {
     if (arg === '--port') options.port = number();
     else if (arg === '--memory') options.memory = true;
     else if (arg === '--reset') options.reset = true;
+    else if (arg === '--large-category') options.largeCategory = true;
     else if (arg === '--access-ttl') options.accessTtl = number();
     else if (arg === '--public-origin') options.publicOrigin = publicOriginOf(argv[++i] ?? '');
     else if (arg === '--help' || arg === '-h') {
@@ -53,6 +57,7 @@ async function main() {
     port: args.port,
     database,
     reset: args.reset,
+    largeCategory: args.largeCategory,
     accessTokenTtlSeconds: args.accessTtl,
     publicOrigin: args.publicOrigin,
     quiet,

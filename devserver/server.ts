@@ -36,6 +36,8 @@ export interface DevServerOptions {
   database?: string;
   /** Start the database file over with fresh demo data. */
   reset?: boolean;
+  /** Seed a new database with one more category of 10 000 products (for long-list measurements). */
+  largeCategory?: boolean;
   accessTokenTtlSeconds?: number;
   /**
    * Scheme, host and port that picture and file links point to (an emulator reaches the host
@@ -173,7 +175,10 @@ function devControlRefusal(req: IncomingMessage): string | undefined {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const configuredOrigin = options.publicOrigin && publicOriginOf(options.publicOrigin);
-  const db: Db = openDatabase(options.database ?? ':memory:', { reset: options.reset });
+  const db: Db = openDatabase(options.database ?? ':memory:', {
+    reset: options.reset,
+    largeCategory: options.largeCategory,
+  });
   const schema = buildDevSchema();
   const faults = new Faults();
   const promotionResults = new PromotionResults();

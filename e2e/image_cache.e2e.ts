@@ -26,12 +26,36 @@ test('a picture seen once is shown from the device cache the next time, without 
   const picture = page.getByTestId('picture');
   await expect(picture).toHaveAttribute('data-status', 'loaded');
   expect(served.requests).toBe(1);
+  // The index starts once the network is quiet and then takes the picture.
+  await expect(page.getByTestId('index-ready')).toBeAttached();
 
-  await page.reload();
+  // After a restart the first pictures come from the network until the index runs; a
+  // picture shown after that comes from the device.
+  await page.goto('/e2e/harness/image_cache.html?afterIndex');
   await expect(picture).toHaveAttribute('data-status', 'loaded');
   await expect(picture).toHaveAttribute('src', /^blob:/);
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
   expect(served.requests).toBe(1);
+});
+
+test('the index worker starts only after the first pictures are in', async ({ page }) => {
+  const order: string[] = [];
+  await page.route(
+    (url) => url.pathname === '/e2e-picture.svg',
+    async (route) => {
+      order.push('picture');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return route.fulfill({ contentType: 'image/svg+xml', body: PICTURE });
+    },
+  );
+  page.on('request', (request) => {
+    if (/image_index_worker|sqlite3.*\.wasm/.test(request.url())) order.push('index');
+  });
+  await page.goto('/e2e/harness/image_cache.html');
+  await expect(page.getByTestId('picture')).toHaveAttribute('data-status', 'loaded');
+  await expect(page.getByTestId('index-ready')).toBeAttached();
+  expect(order[0]).toBe('picture');
+  expect(order).toContain('index');
 });
 
 test('a picture that fails to load reports the error', async ({ page }) => {
@@ -55,6 +79,8 @@ test('a picture still shows when the cache index worker cannot start', async ({ 
   const served = await servePicture(page);
   await page.goto('/e2e/harness/image_cache.html');
   await expect(page.getByTestId('picture')).toHaveAttribute('data-status', 'loaded');
-  expect(workerRefused).toBe(true);
   expect(served.requests).toBe(1);
+  // The worker is asked for only once the first pictures are in.
+  await expect.poll(() => workerRefused).toBe(true);
+  await expect(page.getByTestId('index-ready')).toBeAttached();
 });

@@ -141,7 +141,10 @@ CREATE TABLE server_secret (secret BLOB NOT NULL);
 `;
 
 /** Opens (and on first use creates and seeds) the database; `reset` starts it over. */
-export function openDatabase(path: string, options: { reset?: boolean } = {}): Db {
+export function openDatabase(
+  path: string,
+  options: { reset?: boolean; largeCategory?: boolean } = {},
+): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
@@ -163,7 +166,7 @@ export function openDatabase(path: string, options: { reset?: boolean } = {}): D
     db.transaction(() => {
       db.exec(TABLES);
       db.prepare('INSERT INTO server_secret VALUES (?)').run(randomBytes(32));
-      seedDatabase(db);
+      seedDatabase(db, { largeCategory: options.largeCategory });
       db.pragma(`user_version = ${LAYOUT_VERSION}`);
     })();
   }

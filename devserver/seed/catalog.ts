@@ -112,7 +112,21 @@ export const PRODUCT_COUNT = 600;
 
 export const productId = (index: number) => `p-${String(index + 1).padStart(4, '0')}`;
 
-export function seedCatalog(db: Db) {
+/** The category that the large-catalog option fills, and how many products it gets. */
+export const LARGE_CATEGORY = {
+  parentId: 'cat-large',
+  id: 'cat-large-1',
+  title: 'Склад',
+  subcategoryTitle: 'Весь склад',
+  productCount: 10_000,
+} as const;
+
+export interface CatalogSeedOptions {
+  /** Adds one category with `LARGE_CATEGORY.productCount` products, for measuring long lists. */
+  largeCategory?: boolean;
+}
+
+export function seedCatalog(db: Db, options: CatalogSeedOptions = {}) {
   const random = seededRandom(20240517);
 
   const insertMethod = db.prepare(
@@ -163,12 +177,10 @@ export function seedCatalog(db: Db) {
     @deliveryInDays, @characteristics, @imageCount, @analogGroup)`);
   const insertPrice = db.prepare('INSERT INTO product_prices VALUES (?, ?, ?, ?)');
 
-  for (let i = 0; i < PRODUCT_COUNT; i++) {
-    const sub = subcategories[i % subcategories.length]!;
+  const productAt = (i: number, categoryId: string, name: string) => {
     const brandIndex = (i * 7 + Math.floor(i / subcategories.length)) % BRANDS.length;
     const brand = BRANDS[brandIndex]!;
-    const kind = Math.floor(i / subcategories.length) % sub.names.length;
-    const name = sub.names[kind]!;
+    const sub = subcategories[i % subcategories.length]!;
     const isWeighted = i % 15 === 7;
     const size = isWeighted ? 'весовой' : SIZES[i % SIZES.length]!;
     const packQuantity = isWeighted ? null : i % 13 === 0 ? null : [6, 12, 10, 24, 4][i % 5]!;
@@ -188,7 +200,7 @@ export function seedCatalog(db: Db) {
       slug: `product-${i + 1}`,
       partNumber: `ТС-${String(100000 + i * 37)}`,
       barcode: ean13(`46${String(70000000 + i * 131).padStart(10, '0')}`),
-      categoryId: `${sub.id}-${kind + 1}`,
+      categoryId,
       brandId: `brand-${brandIndex + 1}`,
       packQuantity,
       quantityStep,
@@ -217,6 +229,37 @@ export function seedCatalog(db: Db) {
         Math.round(base * 105) / 100,
         outOfStock ? 0 : random.int(0, 400),
       );
+    }
+  };
+
+  for (let i = 0; i < PRODUCT_COUNT; i++) {
+    const sub = subcategories[i % subcategories.length]!;
+    const kind = Math.floor(i / subcategories.length) % sub.names.length;
+    productAt(i, `${sub.id}-${kind + 1}`, sub.names[kind]!);
+  }
+  if (options.largeCategory) {
+    const { parentId, id, title, subcategoryTitle, productCount } = LARGE_CATEGORY;
+    const position = CATALOG.length;
+    insertCategory.run({
+      id: parentId,
+      parentId: null,
+      title,
+      slug: 'large',
+      uiWidth: null,
+      position,
+    });
+    insertCategory.run({
+      id,
+      parentId,
+      title: subcategoryTitle,
+      slug: 'large-all',
+      uiWidth: 3,
+      position: 0,
+    });
+    for (let k = 0; k < productCount; k++) {
+      const i = PRODUCT_COUNT + k;
+      const sub = subcategories[i % subcategories.length]!;
+      productAt(i, id, sub.names[k % sub.names.length]!);
     }
   }
 

@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection.ts';
 import { seedAccounts } from './accounts.ts';
-import { seedCatalog } from './catalog.ts';
+import { seedCatalog, type CatalogSeedOptions } from './catalog.ts';
 import { seedCheckoutCustomer } from './checkout.ts';
 import { seedCompanies } from './companies.ts';
 import { seedDeliveryPoints, seedRegularCustomer } from './delivery_points.ts';
@@ -10,8 +10,8 @@ import { seedProfile } from './profile.ts';
 import { seedVerification } from './verification.ts';
 
 /** The demo distributor: generated in code, the same on every fresh database. */
-export function seedDatabase(db: Db) {
-  seedCatalog(db);
+export function seedDatabase(db: Db, options: CatalogSeedOptions = {}) {
+  seedCatalog(db, options);
   seedAccounts(db);
   seedCompanies(db);
   seedOrders(db);

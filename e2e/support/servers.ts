@@ -3,12 +3,14 @@ import { readFileSync } from 'node:fs';
 import { freePort, runToEnd, startProcess } from './processes';
 
 /** Starts a fresh development back end (in-memory database) on a free port. */
-export async function startDevBackend(): Promise<{ child: ChildProcess; origin: string }> {
+export async function startDevBackend(
+  extraArgs: readonly string[] = [],
+): Promise<{ child: ChildProcess; origin: string }> {
   const port = await freePort();
   const { child } = await startProcess(
     'devserver',
     'npx',
-    ['tsx', 'devserver/main.ts', '--port', String(port), '--memory'],
+    ['tsx', 'devserver/main.ts', '--port', String(port), '--memory', ...extraArgs],
     /listening on http:\/\/[\d.]+:\d+/,
     { DEVSERVER_QUIET: '1' },
   );

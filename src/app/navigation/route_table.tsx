@@ -5,7 +5,6 @@ import type { ValueNotifier } from '../common/bloc/value_notifier';
 import * as R from '../common/models/tesmoro_route';
 import { useRouteExtra } from '../common/extensions/navigator';
 
-const PlaceholderScreen = lazy(() => import('./placeholder_screen'));
 const DebugView = lazy(() => import('../../pages/debug_page'));
 const ProfileView = lazy(() => import('../../features/profile/view/profile_view'));
 const ProfileDataView = lazy(() => import('../../features/profile/view/profile_data_view'));
@@ -53,6 +52,11 @@ const CartView = lazy(() => import('../../features/cart/view/cart_view'));
 const CartDetailsView = lazy(() => import('../../features/cart/view/cart_details_view'));
 const CartCheckoutView = lazy(() => import('../../features/cart/view/cart_checkout_view'));
 const OrderPlacedView = lazy(() => import('../../features/cart/view/order_placed_view'));
+const AllCategoriesView = lazy(() => import('../../features/catalog/view/all_categories_view'));
+const CategoryView = lazy(() => import('../../features/catalog/view/category_view'));
+const BrandCatalogPage = lazy(() => import('../../features/catalog/view/brand_catalog_view'));
+const ProductDetailsPage = lazy(() => import('../../features/catalog/view/product_details_view'));
+const PromotionPage = lazy(() => import('../../features/main_page/view/promotion_view'));
 const AttachDocumentsView = lazy(
   () => import('../../features/verification/view/attach_documents_view'),
 );
@@ -81,10 +85,6 @@ function SplashRoute() {
   return progress ? <SplashView progress={progress} /> : null;
 }
 
-function placeholder(title: string): () => ReactNode {
-  return () => <PlaceholderScreen title={title} />;
-}
-
 function entry(path: string, screen: () => ReactNode, name?: string): RouteEntry {
   return name === undefined ? { path, screen } : { path, screen, name };
 }
@@ -92,10 +92,10 @@ function entry(path: string, screen: () => ReactNode, name?: string): RouteEntry
 /** Pages of the five tabs, each kept in its branch's stack. */
 export const branchRoutes: readonly RouteEntry[] = [
   entry(R.HomeRoute.fullPath, () => <MainPageView />),
-  entry(R.PromotionRoute.fullPath, placeholder('PromotionView')),
-  entry(R.AllCategoriesRoute.fullPath, placeholder('AllCategoriesView')),
-  entry(R.CategoryRoute.fullPath, placeholder('CategoryView')),
-  entry(R.BrandCatalogRoute.fullPath, placeholder('BrandCatalogView')),
+  entry(R.PromotionRoute.fullPath, () => <PromotionPage />),
+  entry(R.AllCategoriesRoute.fullPath, () => <AllCategoriesView />),
+  entry(R.CategoryRoute.fullPath, () => <CategoryView />),
+  entry(R.BrandCatalogRoute.fullPath, () => <BrandCatalogPage />),
   entry(R.SelectAddressForDeliveryRoute.fullPath, () => <SelectAddressForDeliveryView />),
   entry(R.CartRoute.fullPath, () => <CartView />, 'Cart'),
   entry(R.CartDetailsRoute.fullPath, () => <CartDetailsView />, 'CartDetailsView'),
@@ -119,7 +119,7 @@ export const branchRoutes: readonly RouteEntry[] = [
 /** Full-screen pages above the tab bar. */
 export const rootRoutes: readonly RouteEntry[] = [
   entry(R.SetNewPasswordLocation, () => <SetNewPasswordPage />, 'SetNewPassword'),
-  entry(R.ProductDetailsRoute.fullPath, placeholder('ProductDetailsView')),
+  entry(R.ProductDetailsRoute.fullPath, () => <ProductDetailsPage />),
   entry(R.SignInRoute.fullPath, () => <SignInPage />, 'SignIn'),
   entry(R.RestoreAccessRoute.fullPath, () => <RestoreAccessPage />, 'RestoreAccess'),
   entry(

@@ -5,10 +5,11 @@ import { withErrorRule } from '../../../app/common/exceptions/error_rule';
 import type { PagingController } from '../../../app/common/utils/paging_controller';
 import type { Brand } from '../models/brand/brand';
 import type { Category } from '../models/product/product';
-import { FilterOptions } from '../models/filter_options/filter_options';
+import type { FilterOptions } from '../models/filter_options/filter_options';
 import { PaginationOptions } from '../models/pagination_options/pagination_options';
 import type { Product } from '../models/product/product';
-import { TagSlugType, TagSlugTypeX, type Tag } from '../models/tag_filters/tag_filters';
+import { filterOptionsWithTag, selectedTagsOf } from '../models/filter_options/tag_choice';
+import type { Tag } from '../models/tag_filters/tag_filters';
 import type { ICatalogRepository } from '../repository/catalog_repository';
 import { catalogErrorRule } from './catalog_error_rule';
 
@@ -94,8 +95,6 @@ type ShowingCategory = KindOf<CategoriesState, 'pageFetched' | 'categoriesAndBra
 const showing = (state: CategoriesState): ShowingCategory | undefined =>
   state.kind === 'pageFetched' || state.kind === 'categoriesAndBrandsLoaded' ? state : undefined;
 
-const ALL_TAG = () => [TagSlugTypeX.toTagModel(TagSlugType.all)];
-
 /** What the screens and the handlers read of a state. */
 export const CategoriesStateX = {
   isLoading: (state: CategoriesState): boolean => state.kind === 'loading',
@@ -128,17 +127,8 @@ export const CategoriesStateX = {
     showing(state)?.thirdLevelCategories ?? [],
 
   /** The tags the filter options select, "Все" when they select none. */
-  selectedCategoryTags: (state: CategoriesState): readonly Tag[] => {
-    const options = showing(state)?.filterOptions;
-    if (!options) return ALL_TAG();
-    const selected = [
-      options.allProducts && TagSlugType.all,
-      options.alreadyBought && TagSlugType.alreadyBought,
-      options.promotedProducts && TagSlugType.promoted,
-      options.newProducts && TagSlugType.newProducts,
-    ].flatMap((type) => (type ? [TagSlugTypeX.toTagModel(type)] : []));
-    return selected.length > 0 ? selected : ALL_TAG();
-  },
+  selectedCategoryTags: (state: CategoriesState): readonly Tag[] =>
+    selectedTagsOf(showing(state)?.filterOptions),
 };
 
 const S = CategoriesStateX;
@@ -289,20 +279,8 @@ export class CategoriesBloc extends Bloc<CategoriesEvent, CategoriesState> {
   }
 
   private onSelectTag(event: SelectTagCategoriesEvent) {
-    const type = event.tag.type;
     const current = S.currentFilterOptions(this.state);
-    const base = current ?? FilterOptions.create();
-    // The tag alone is chosen; brands, categories and the sort stay.
-    const options = FilterOptions.create({
-      promotedProducts: type === TagSlugType.promoted,
-      newProducts: type === TagSlugType.newProducts,
-      alreadyBought: type === TagSlugType.alreadyBought,
-      allProducts: type === TagSlugType.all,
-      brandIds: base.brandIds,
-      categoryIds: base.categoryIds,
-      sortBy: base.sortBy,
-      topProductsFirst: base.topProductsFirst,
-    });
+    const options = filterOptionsWithTag(event.tag.type, current);
     if (deepEqual(options, current)) return;
     this.reloadWith({ filters: options });
   }

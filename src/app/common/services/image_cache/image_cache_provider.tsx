@@ -1,15 +1,49 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { CacheStorageBlobStore } from './cache_storage_blob_store';
+import { DeferredImageIndex, whenNetworkIdle } from './deferred_image_index';
 import { CachingImageLoader, type ImageCache } from './image_cache';
 import { WorkerImageIndex } from './worker_image_index';
 
+let indexReady: Promise<void> | undefined;
+let resolveIndexReady: (() => void) | undefined;
+
+function indexStarted(): Promise<void> {
+  indexReady ??= new Promise((resolve) => (resolveIndexReady = resolve));
+  return indexReady;
+}
+
 export function createDeviceImageCache(): ImageCache {
+  const store = new CacheStorageBlobStore();
+  let inFlight = 0;
+  // The SQLite worker and its wasm wait until the first pictures are in and the network is
+  // quiet; meanwhile pictures come from the network and are indexed once it runs.
+  const index = new DeferredImageIndex(
+    () =>
+      new WorkerImageIndex(
+        () => new Worker(new URL('./image_index_worker.ts', import.meta.url), { type: 'module' }),
+      ),
+    (keys) => keys.forEach((key) => void store.delete(key).catch(() => undefined)),
+  );
+  whenNetworkIdle(
+    () => {
+      void index.start().finally(() => {
+        void indexStarted();
+        resolveIndexReady?.();
+      });
+    },
+    () => inFlight,
+  );
   return new CachingImageLoader({
-    index: new WorkerImageIndex(
-      () => new Worker(new URL('./image_index_worker.ts', import.meta.url), { type: 'module' }),
-    ),
-    store: new CacheStorageBlobStore(),
-    fetch: (url) => fetch(url),
+    index,
+    store,
+    fetch: async (url) => {
+      inFlight += 1;
+      try {
+        return await fetch(url);
+      } finally {
+        inFlight -= 1;
+      }
+    },
     createObjectUrl: (blob) => URL.createObjectURL(blob),
     revokeObjectUrl: (objectUrl) => URL.revokeObjectURL(objectUrl),
     newKey: () => crypto.randomUUID(),
@@ -21,6 +55,15 @@ let deviceCache: ImageCache | undefined;
 const lazyDeviceCache: ImageCache = {
   hold: (url) => (deviceCache ??= createDeviceImageCache()).hold(url),
 };
+
+/**
+ * Settles once the device cache's index has started and taken the pictures kept before;
+ * makes the device cache when no picture has yet.
+ */
+export function deviceImageIndexReady(): Promise<void> {
+  deviceCache ??= createDeviceImageCache();
+  return indexStarted();
+}
 
 const ImageCacheContext = createContext<ImageCache>(lazyDeviceCache);
 

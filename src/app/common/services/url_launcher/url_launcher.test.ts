@@ -25,6 +25,23 @@ describe('SystemBrowserLauncher', () => {
     expect(open.mock.calls).toEqual(opens ? [[url]] : []);
   });
 
+  it.each([
+    ['an https page', 'https://example.ru/terms', true],
+    ['a plain http page', 'http://example.ru/terms', true],
+    ['a phone number', 'tel:+78001234567', true],
+    ['an e-mail address', 'mailto:sales@example.ru', true],
+    ['a script', 'javascript:alert(1)', false],
+    ['a data document', 'data:text/html,<script>alert(1)</script>', false],
+    ['a file', 'file:///etc/hosts', false],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['a relative address', '/promotion', false],
+  ])('as a link in server text, %s opens: %s', async (_case, url, opens) => {
+    const open = vi.fn<ExternalBrowser['open']>(async () => {});
+    const launcher = new SystemBrowserLauncher({ open });
+    await expect(launcher.launch(url, 'link')).resolves.toBe(opens);
+    expect(open.mock.calls).toEqual(opens ? [[url]] : []);
+  });
+
   it('answers false when the browser could not take the address', async () => {
     const launcher = new SystemBrowserLauncher({
       open: () => Promise.reject(new Error('No browser installed')),

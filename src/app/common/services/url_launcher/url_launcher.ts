@@ -1,12 +1,20 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { createContext, useContext } from 'react';
 
-/** Opens documents issued to the customer outside the app. */
+/**
+ * What leaves the app: documents issued to the customer (https only, the default), or links
+ * in the server's texts, which may also call or write (http, https, tel, mailto).
+ */
+export type LaunchKind = 'document' | 'link';
+
+const LINK_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+
+/** Opens documents and links outside the app. */
 export interface UrlLauncher {
   /** Whether `url` is an address this app lets out of itself. */
-  canLaunch(url: string): boolean;
+  canLaunch(url: string, kind?: LaunchKind): boolean;
   /** Opens `url` in the system browser when it may; answers whether the browser took it. */
-  launch(url: string): Promise<boolean>;
+  launch(url: string, kind?: LaunchKind): Promise<boolean>;
 }
 
 /** The platform's browser, outside the app's web view. */
@@ -59,7 +67,7 @@ export class SystemBrowserLauncher implements UrlLauncher {
     private readonly devOrigin?: string,
   ) {}
 
-  canLaunch(url: string): boolean {
+  canLaunch(url: string, kind: LaunchKind = 'document'): boolean {
     let parsed: URL;
     try {
       parsed = new URL(url);
@@ -67,11 +75,12 @@ export class SystemBrowserLauncher implements UrlLauncher {
       return false;
     }
     if (parsed.protocol === 'https:') return true;
+    if (kind === 'link') return LINK_SCHEMES.has(parsed.protocol);
     return this.devOrigin !== undefined && parsed.origin === this.devOrigin;
   }
 
-  async launch(url: string): Promise<boolean> {
-    if (!this.canLaunch(url)) return false;
+  async launch(url: string, kind: LaunchKind = 'document'): Promise<boolean> {
+    if (!this.canLaunch(url, kind)) return false;
     try {
       await this.browser.open(url);
       return true;

@@ -1,0 +1,286 @@
+import type { APIRequestContext, Page, Route } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
+import { NumExtensions } from '../src/app/common/extensions/num_extensions';
+import { expectHomeSignedIn, fillAndSignIn, openSignIn, tab } from './support/account';
+import { expect, screenshot, test, visiblePage } from './support/fixtures';
+
+const { verified } = DEMO_ACCOUNTS;
+
+/** The verified customer's cart on the development back end, spoken to directly. */
+async function serverCart(request: APIRequestContext) {
+  const call = async (query: string, variables: Record<string, unknown>, token?: string) => {
+    const response = await request.post(`${process.env.E2E_API_URL}/graphql`, {
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+      data: { query, variables },
+    });
+    const body = (await response.json()) as { data: Record<string, unknown>; errors?: unknown };
+    expect(body.errors).toBeUndefined();
+    return body.data;
+  };
+  const { login } = await call(
+    'mutation SignIn($input: LoginInput) { login(loginInput: $input) { tokens { accessToken } } }',
+    { input: { uniqueIdentifier: verified.email, password: verified.password } },
+  );
+  const token = (login as { tokens: { accessToken: string } }).tokens.accessToken;
+  return {
+    total: async () => {
+      const { cartLabel } = await call('query CartLabel { cartLabel { priceTotal } }', {}, token);
+      return (cartLabel as { priceTotal: number }).priceTotal;
+    },
+    clear: async (productOneCId: string, purchaseMethods: readonly string[]) => {
+      for (const purchaseMethodOneCId of purchaseMethods) {
+        await call(
+          `mutation SetProductInCart($input: CartProductInput!) {
+            setProductInCart(input: $input) { priceTotal } }`,
+          { input: { productOneCId, quantity: 0, purchaseMethodOneCId, unit: 'store' } },
+          token,
+        );
+      }
+    },
+  };
+}
+
+/** Whether a GraphQL request body is the named operation. */
+function operationIs(body: string | null, name: string): boolean {
+  return new RegExp(`^\\s*(query|mutation)\\s+${name}\\b`).test(
+    String((JSON.parse(body ?? '{}') as { query?: unknown }).query ?? ''),
+  );
+}
+
+async function openCatalog(page: Page): Promise<void> {
+  await tab(page, 'Каталог').click();
+  await expect(visiblePage(page).getByTestId('all-categories')).toBeVisible();
+  await expect(visiblePage(page).getByRole('button', { name: 'Соки и нектары' })).toBeVisible();
+}
+
+async function openCategory(page: Page, title: string): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: title }).click();
+  await expect(page).toHaveURL(/\/all_categories\/category$/);
+  await expect(visiblePage(page).getByTestId('product-preview').first()).toBeVisible();
+}
+
+/** Scrolls the visible page's content to its end, and again once more products came. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await visiblePage(page)
+    .locator('ion-content')
+    .last()
+    .evaluate(async (content: HTMLIonContentElement) => {
+      await content.scrollToBottom(0);
+    });
+}
+
+test.describe('catalog', () => {
+  test('a guest browses a category page by page and sees no prices on a product', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    await openCatalog(page);
+    await screenshot(page, 'catalog_root');
+
+    await openCategory(page, 'Соки и нектары');
+    const screen = visiblePage(page);
+    // Child categories above the grid.
+    await expect(screen.getByRole('button', { name: 'Сок яблочный', exact: true })).toBeVisible();
+    await screenshot(page, 'catalog_category');
+
+    const requests: number[] = [];
+    page.on('request', (request) => {
+      if (!request.url().endsWith('/graphql')) return;
+      if (!operationIs(request.postData(), 'ProductsList')) return;
+      const body = request.postDataJSON() as { variables?: unknown };
+      const options = (body.variables as { options?: { pagination?: { page: number } } }).options;
+      requests.push(options?.pagination?.page ?? 0);
+    });
+    await scrollToEnd(page);
+    await expect.poll(() => requests).toContain(2);
+
+    const scrolled = () =>
+      visiblePage(page)
+        .locator('ion-content')
+        .last()
+        .evaluate(async (content: HTMLIonContentElement) => {
+          return (await content.getScrollElement()).scrollTop;
+        });
+    const left = await scrolled();
+    expect(left).toBeGreaterThan(0);
+    await screen.getByTestId('product-preview').last().click();
+    await expect(page).toHaveURL(/product_details$/);
+    const product = visiblePage(page);
+    await expect(product.getByTestId('product-details')).toBeVisible();
+    await expect(product.getByText('Характеристики')).toBeVisible();
+    await expect(product.getByTestId('product-cart-panel')).toHaveCount(0);
+    await screenshot(page, 'catalog_product_guest');
+
+    // Back on the grid, where it was left.
+    await product.getByRole('button', { name: 'back' }).first().click();
+    await expect(visiblePage(page).getByTestId('category-view')).toBeVisible();
+    await expect(visiblePage(page).getByTestId('product-preview').first()).toBeAttached();
+    // As far down as the tap left it (the tap may scroll the card into view first).
+    await expect.poll(scrolled).toBeGreaterThanOrEqual(left);
+  });
+
+  test('a verified customer adds a product in units and in packs, and the cart tab shows the total', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    const cart = await serverCart(request);
+    // The first product of "Вода": sold by the piece and in packs of 12, under both methods.
+    const productId = 'p-0002';
+    const methods = ['pm-prepay', 'pm-deferred'];
+    // From a cart without it, also after a run that stopped half-way.
+    await cart.clear(productId, methods);
+    try {
+      await openSignIn(page);
+      await fillAndSignIn(page, verified.email, verified.password);
+      await expectHomeSignedIn(page);
+      await openCatalog(page);
+      await openCategory(page, 'Вода');
+      await scrollToEnd(page);
+      await visiblePage(page)
+        .locator('ion-content')
+        .last()
+        .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+      await visiblePage(page).getByRole('link', { name: 'Вода питьевая «Утро» 0,5 л' }).click();
+      const product = visiblePage(page);
+      await expect(product.getByTestId('product-details')).toBeVisible();
+      const blocks = product.getByTestId('product-cart-panel').getByTestId('cart-block');
+      await expect(blocks).toHaveCount(2);
+
+      // Prepayment in units: one piece.
+      await blocks.nth(0).getByTestId('add-to-cart').click();
+      await expect(blocks.nth(0).getByTestId('count')).toBeVisible();
+      // Deferred payment in packs: one pack of 12.
+      await blocks.nth(1).getByTestId('unit-badge').click();
+      const panel = page.getByTestId('unit-panel');
+      await panel.getByRole('radio', { name: 'упак' }).click();
+      await panel.getByRole('button', { name: 'Выбрать' }).click();
+      await expect(blocks.nth(1).getByTestId('unit-badge')).toHaveText('уп');
+      // The switch puts one pack into the cart when the line holds none yet.
+      const addPack = blocks.nth(1).getByTestId('add-to-cart');
+      if (await addPack.count()) await addPack.click();
+      await expect(blocks.nth(1).getByTestId('count')).toBeVisible();
+      await screenshot(page, 'catalog_product_in_cart');
+
+      // The product page covers the tab bar; back on the grid, the cart tab shows the total.
+      await product.getByRole('button', { name: 'back' }).first().click();
+      await expect(visiblePage(page).getByTestId('category-view')).toBeVisible();
+      await expect.poll(() => cart.total()).toBeGreaterThan(0);
+      const total = NumExtensions.priceWithCurrency(await cart.total());
+      await expect(tab(page, total)).toBeVisible();
+    } finally {
+      await cart.clear(productId, methods);
+    }
+  });
+
+  test('a verified customer sees the cart blocks of a product and opens its brand catalog', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await fillAndSignIn(page, verified.email, verified.password);
+    await expectHomeSignedIn(page);
+    await openCatalog(page);
+    await openCategory(page, 'Соки и нектары');
+    await visiblePage(page).getByTestId('product-preview').first().click();
+    const product = visiblePage(page);
+    await expect(product.getByTestId('product-cart-panel')).toBeVisible();
+    await screenshot(page, 'catalog_product_verified');
+
+    await product.locator('.tm-brand-chip').click();
+    await expect(page).toHaveURL(/brand_catalog$/);
+    const brand = visiblePage(page);
+    await expect(brand.getByText(/^\(\d+ товар(а|ов)?\)$/)).toBeVisible();
+    await expect(brand.getByTestId('product-preview').first()).toBeAttached();
+  });
+});
+
+const XSS_PAYLOADS = [
+  '<script>window.__pwned("script")</script>',
+  '<img src=x onerror="window.__pwned(\'img\')">',
+  '<svg onload="window.__pwned(\'svg\')"></svg>',
+  '<iframe src="javascript:window.top.__pwned(\'iframe\')"></iframe>',
+  '<iframe srcdoc="<script>parent.__pwned(\'srcdoc\')</script>"></iframe>',
+  '<a id="js-link" href="javascript:window.__pwned(\'href\')">ссылка</a>',
+  '<a id="js-entity" href="jav&#x09;ascript:window.__pwned(\'entity\')">ссылка</a>',
+  '<a id="data-link" href="data:text/html,<script>alert(1)</script>">ссылка</a>',
+  '<body onload="window.__pwned(\'body\')">',
+  '<details open ontoggle="window.__pwned(\'details\')"><summary>x</summary></details>',
+  '<div onmouseover="window.__pwned(\'hover\')" id="hover">наведите</div>',
+  '<object data="javascript:window.__pwned(\'object\')"></object>',
+  '<embed src="javascript:window.__pwned(\'embed\')">',
+  '<form action="javascript:window.__pwned(\'form\')"><button id="form-button">ok</button></form>',
+  '<math><mtext><table><mglyph><style><img src=x onerror="window.__pwned(\'mxss\')"></style></mglyph></table></mtext></math>',
+  '<style>@import "javascript:window.__pwned(\'style\')";</style>',
+  '<link rel="stylesheet" href="javascript:window.__pwned(\'link\')">',
+  '<meta http-equiv="refresh" content="0;url=javascript:window.__pwned(\'meta\')">',
+  '<video><source onerror="window.__pwned(\'video\')"></video>',
+  '<input autofocus onfocus="window.__pwned(\'input\')">',
+];
+
+test('promotion terms from the server run nothing and open only safe links outside', async ({
+  page,
+}) => {
+  const terms = [
+    '<p>Условия акции: <b>скидка</b>.</p>',
+    '<a id="safe-link" href="https://example.ru/terms">Подробные условия</a>',
+    ...XSS_PAYLOADS,
+  ].join('\n');
+  await page.addInitScript(() => {
+    const hits: string[] = [];
+    Object.assign(window, {
+      __hits: hits,
+      __pwned: (where: string) => hits.push(where),
+      __opened: [] as string[],
+    });
+    window.alert = () => hits.push('alert');
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, ...rest: unknown[]) => {
+      (window as unknown as { __opened: string[] }).__opened.push(String(url));
+      void open;
+      void rest;
+      return null;
+    };
+  });
+  await page.route('**/graphql', async (route: Route) => {
+    if (!operationIs(route.request().postData(), 'GetPromotionById')) return route.continue();
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: { promotion: Record<string, unknown> } };
+    json.data.promotion.terms = terms;
+    return route.fulfill({ response, json });
+  });
+
+  await page.goto('/');
+  const home = visiblePage(page);
+  await home.getByTestId('promotions').getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/promotion$/);
+  const promotion = visiblePage(page);
+  const shown = promotion.getByTestId('promotion-terms');
+  await expect(shown.getByText('Условия акции:')).toBeVisible();
+
+  for (const id of ['js-link', 'js-entity', 'data-link']) {
+    await shown.locator(`#${id}`).click();
+  }
+  await shown.locator('#hover').hover();
+  await page.waitForTimeout(300);
+
+  expect(await page.evaluate(() => (window as unknown as { __hits: string[] }).__hits)).toEqual([]);
+  expect(await shown.locator('script, iframe, object, embed, form, style, link, meta')).toHaveCount(
+    0,
+  );
+  const handlers = await shown.evaluate((root) =>
+    [...root.querySelectorAll('*')].flatMap((node) =>
+      [...node.attributes].map((a) => a.name).filter((name) => name.startsWith('on')),
+    ),
+  );
+  expect(handlers).toEqual([]);
+  expect(page.url()).toMatch(/\/promotion$/);
+
+  // A safe link leaves the app; the page stays.
+  await shown.locator('#safe-link').click();
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(
+    ['https://example.ru/terms'],
+  );
+  expect(page.url()).toMatch(/\/promotion$/);
+  await screenshot(page, 'promotion_page');
+});

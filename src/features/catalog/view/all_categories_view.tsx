@@ -1,0 +1,105 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
+import { useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
+import { useTesmoroNavigator } from '../../../app/common/extensions/navigator';
+import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
+import { CategoryRoute, SearchLocation } from '../../../app/common/models/tesmoro_route';
+import { ErrorMessage } from '../../../app/common/views/error_message';
+import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
+import { SearchField } from '../../../app/common/widgets/app_bar/search_field';
+import { LargeTitle } from '../../../app/theme/text_elements';
+import { currentConsignee, isAuthAndVerified, ProfileBloc } from '../../profile/bloc/profile_bloc';
+import { ScannerButton } from '../../search/widgets/scanner_button';
+import { CategoriesBloc, CategoriesEvent, CategoriesStateX } from '../bloc/categories_bloc';
+import type { Category } from '../models/product/product';
+import { SubcategoryItem, subcategoryItemTypeOf } from '../widgets/subcategory_item';
+import '../../search/widgets/search_widgets.css';
+import './catalog_views.css';
+
+/** The catalog tab's root: the search row and the category tree as groups of picture tiles. */
+export default function AllCategoriesView() {
+  const bloc = useBloc(CategoriesBloc);
+  const state = useBlocState(bloc);
+  const profile = useBlocState(useBloc(ProfileBloc));
+  const navigator = useTesmoroNavigator();
+
+  useEffect(() => {
+    bloc.add(CategoriesEvent.loadCategories());
+  }, [bloc]);
+
+  const message = CategoriesStateX.errorMessage(state);
+  if (message !== undefined) {
+    return (
+      <IonContent>
+        <ErrorMessage
+          message={message}
+          onRetry={() => bloc.add(CategoriesEvent.loadCategories())}
+        />
+      </IonContent>
+    );
+  }
+  if (CategoriesStateX.isLoading(state)) {
+    return (
+      <IonContent>
+        <div className="tm-centered">
+          <IonSpinner name="circular" />
+        </div>
+      </IonContent>
+    );
+  }
+  const consignee = currentConsignee(profile);
+  return (
+    <IonContent data-testid="all-categories">
+      {isAuthAndVerified(profile) && consignee && <AppBarWithAddress consignee={consignee} />}
+      <div className="tm-search-row">
+        <div
+          className="tm-search-field-tap"
+          style={{ flex: '1 1 auto', minWidth: 0 }}
+          role="button"
+          aria-label="search"
+          onClick={() => void navigator.push(SearchLocation)}
+        >
+          <SearchField enabled={false} />
+        </div>
+        <ScannerButton />
+      </div>
+      {CategoriesStateX.loadedFirstLevelCategories(state).map((category) => (
+        <CategoryGroup key={category.oneCId} category={category} />
+      ))}
+    </IonContent>
+  );
+}
+
+function CategoryGroup({ category }: { category: Category }) {
+  const bloc = useBloc(CategoriesBloc);
+  const { pushRoute } = useRoutesExtension();
+  const subcategories = category.subcategories ?? [];
+  if (subcategories.length === 0) return null;
+  return (
+    <section className="tm-category-group" data-testid="category-group">
+      <LargeTitle text={category.title} />
+      <div className="tm-category-group__tiles">
+        {subcategories.map((subcategory) => {
+          const type = subcategoryItemTypeOf(subcategory.uiWidth);
+          return (
+            <div
+              key={subcategory.oneCId}
+              className="tm-category-group__cell"
+              style={{ gridColumn: `span ${type.index + 1}` }}
+            >
+              <SubcategoryItem
+                type={type}
+                title={subcategory.title}
+                imageUrl={subcategory.imageUrls?.[0] ?? ''}
+                onTap={() => {
+                  bloc.add(CategoriesEvent.loadCategory({ category: subcategory }));
+                  void pushRoute(CategoryRoute);
+                }}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { PagingController } from '../../../app/common/utils/paging_controller';
+import { appendPageByTotal } from './paged_products';
+
+/** Asks for pages until the list ends, each answered with the reported total. */
+function pagesAsked(total: number, pageSize: number, reported = total) {
+  const controller = new PagingController<number, number>(1);
+  const asked: number[] = [];
+  controller.onPageRequest((key) => {
+    asked.push(key);
+    const count = Math.max(0, Math.min(pageSize, total - (key - 1) * pageSize));
+    const items = Array.from({ length: count }, (_, i) => (key - 1) * pageSize + i);
+    appendPageByTotal(controller, key, pageSize, reported, items);
+  });
+  for (let i = 0; i < 10 && controller.value.nextPageKey !== undefined; i++) {
+    controller.requestNextPage();
+  }
+  return { asked, items: controller.value.items.length };
+}
+
+describe('pages by reported total', () => {
+  it.each([
+    ['a brand of 17 in pages of 8', 17, 8, [1, 2, 3]],
+    ['a brand of exactly 8', 8, 8, [1]],
+    ['an empty list', 0, 8, [1]],
+    ['analogs of 25 in pages of 10', 25, 10, [1, 2, 3]],
+    ['a promotion of 23', 23, 10, [1, 2, 3]],
+    ['a promotion of 10', 10, 10, [1]],
+  ])('%s asks for pages %j', (_case, total, pageSize, pages) => {
+    const { asked, items } = pagesAsked(total, pageSize);
+    expect(asked).toEqual(pages);
+    expect(items).toBe(total);
+  });
+
+  it('stops at a page beyond a total that shrank meanwhile', () => {
+    // The first answer reports 30, later ones 12: page 2 is then the last.
+    const controller = new PagingController<number, number>(1);
+    const asked: number[] = [];
+    controller.onPageRequest((key) => {
+      asked.push(key);
+      appendPageByTotal(controller, key, 10, key === 1 ? 30 : 12, [key]);
+    });
+    for (let i = 0; i < 5; i++) controller.requestNextPage();
+    expect(asked).toEqual([1, 2]);
+  });
+});

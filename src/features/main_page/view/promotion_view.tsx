@@ -1,0 +1,87 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
+import { useRouteExtra } from '../../../app/common/extensions/navigator';
+import { CommonShimmer } from '../../../app/common/views/common_shimmer';
+import { TesmoroBackButton } from '../../../app/common/widgets/tesmoro_back_button';
+import { SecondaryTextTheme } from '../../../app/theme/text_themes';
+import { S } from '../../../generated/l10n';
+import type { Promotion } from '../../catalog/models/promotion/promotion';
+import type { IMainPageRepository } from '../repository/main_page_repository';
+import { PaginatedProductsListView } from '../widgets/paginated_products_listview';
+import { PromotionTerms } from '../widgets/promotion_terms';
+import '../widgets/main_page.css';
+
+interface PromotionSource {
+  getPromotionById(promotionId: string): Promise<Promotion>;
+}
+
+/** The promotion route: the page for the promotion id it was opened with. */
+export default function PromotionPage() {
+  const promotionId = useRouteExtra<string>();
+  return promotionId === undefined ? null : <PromotionView promotionId={promotionId} />;
+}
+
+/** A promotion's title, picture and terms, over the list of its products. */
+export function PromotionView({ promotionId }: { promotionId: string }) {
+  const { dependencies } = useContextExtensions();
+  const [promotion, setPromotion] = useState<Promotion | undefined>(undefined);
+  const [pictureFailed, setPictureFailed] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    const repository = dependencies.cartRepository as PromotionSource;
+    // A promotion that cannot be loaded keeps its placeholder; the products still load below.
+    repository.getPromotionById(promotionId).then(
+      (found) => shown && setPromotion(found),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [dependencies, promotionId]);
+
+  const picture = promotion?.imageUrls?.[0];
+  return (
+    <>
+      <IonHeader className="tm-app-bar ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <TesmoroBackButton />
+          </IonButtons>
+          <IonTitle>{S.current.promotion}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="promotion-view">
+        <div className="tm-promotion-page">
+          {promotion === undefined ? (
+            <CommonShimmer>
+              <div className="tm-promotion-page__shimmer" />
+            </CommonShimmer>
+          ) : (
+            <>
+              <h1 className="tm-promotion-page__title" style={SecondaryTextTheme.titleMedium}>
+                {promotion.title}
+              </h1>
+              {picture && !pictureFailed && (
+                <img
+                  className="tm-promotion-page__picture"
+                  src={picture}
+                  alt=""
+                  onError={() => setPictureFailed(true)}
+                />
+              )}
+              {promotion.terms !== undefined && <PromotionTerms html={promotion.terms} />}
+            </>
+          )}
+          <div style={{ height: 16 }} />
+          <PaginatedProductsListView
+            repository={dependencies.mainPageRepository as IMainPageRepository}
+            isPopularProducts={false}
+            promotionId={promotionId}
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+}
