@@ -16,6 +16,8 @@ export const DEMO_ACCOUNTS = {
     phone: '+79990000005',
     password: 'Demo1234!',
   },
+  /** Orders in the checkout's browser tests, away from the other demo customers. */
+  checkout: { email: 'orders@demo.tesmoro.example', phone: '+79990000006', password: 'Demo1234!' },
   /** Orders from preorder blanks in the browser tests, away from the other demo customers. */
   preorder: {
     email: 'preorders@demo.tesmoro.example',

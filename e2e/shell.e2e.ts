@@ -44,6 +44,11 @@ const landedScreens: Readonly<Record<string, (page: Page) => Locator>> = {
   // Signed out, the profile data screen has no user to show: only its app bar.
   ProfileDataView: (page) => visiblePage(page).locator('ion-title', { hasText: 'Данные профиля' }),
   OrderDocumentsView: (page) => visiblePage(page).getByText('Заказать Акт сверки').first(),
+  CartView: (page) => visiblePage(page).getByText('Добро пожаловать', { exact: true }),
+  // Opened without a cart of the basket: the way back to the cart.
+  CartDetailsView: (page) => visiblePage(page).getByText('Здесь пока нет товаров'),
+  CartCheckoutView: (page) => visiblePage(page).getByText('Здесь пока нет товаров'),
+  OrderPlacedView: (page) => visiblePage(page).getByText('Ваш заказ успешно оформлен!'),
   PreorderView: (page) => visiblePage(page).getByTestId('preorder-page'),
   PreorderDetailsView: (page) => visiblePage(page).getByTestId('preorder-details'),
   PreorderCheckoutView: (page) => visiblePage(page).getByTestId('preorder-checkout'),

@@ -73,9 +73,10 @@ describe('demo data', () => {
     ],
     ['a promotion with HTML terms', "SELECT COUNT(*) FROM promotions WHERE terms LIKE '<p>%'", 1],
     [
-      'an overdue debt at one consignee',
-      'SELECT COUNT(DISTINCT consignee_id) FROM consignee_limits WHERE expired_debt > 0',
-      1,
+      'an overdue debt at one consignee of each customer who orders',
+      `SELECT GROUP_CONCAT(consignee_id) FROM (SELECT DISTINCT consignee_id
+       FROM consignee_limits WHERE expired_debt > 0 ORDER BY consignee_id)`,
+      'c-2,c-checkout-2',
     ],
     [
       'the verification support theme',

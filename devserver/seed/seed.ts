@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedCatalog, type CatalogSeedOptions } from './catalog.ts';
+import { seedCheckoutCustomer } from './checkout.ts';
 import { seedCompanies } from './companies.ts';
 import { seedDeliveryPoints, seedRegularCustomer } from './delivery_points.ts';
 import { seedOrders } from './orders.ts';
@@ -14,6 +15,7 @@ export function seedDatabase(db: Db, options: CatalogSeedOptions = {}) {
   seedAccounts(db);
   seedCompanies(db);
   seedOrders(db);
+  seedCheckoutCustomer(db);
   seedPreorders(db);
   seedProfile(db);
   seedVerification(db);

@@ -5,7 +5,6 @@ import type { ValueNotifier } from '../common/bloc/value_notifier';
 import * as R from '../common/models/tesmoro_route';
 import { useRouteExtra } from '../common/extensions/navigator';
 
-const PlaceholderScreen = lazy(() => import('./placeholder_screen'));
 const DebugView = lazy(() => import('../../pages/debug_page'));
 const ProfileView = lazy(() => import('../../features/profile/view/profile_view'));
 const ProfileDataView = lazy(() => import('../../features/profile/view/profile_data_view'));
@@ -49,6 +48,10 @@ const SetNewPasswordPage = lazy(
 const RegistrationPage = lazy(() => import('../../features/auth/sign_up/view/registration_page'));
 const OtpEntryPage = lazy(() => import('../../features/auth/sign_up/view/otp_entry_page'));
 const InnSearchPage = lazy(() => import('../../features/auth/sign_up/view/inn_search_page'));
+const CartView = lazy(() => import('../../features/cart/view/cart_view'));
+const CartDetailsView = lazy(() => import('../../features/cart/view/cart_details_view'));
+const CartCheckoutView = lazy(() => import('../../features/cart/view/cart_checkout_view'));
+const OrderPlacedView = lazy(() => import('../../features/cart/view/order_placed_view'));
 const AllCategoriesView = lazy(() => import('../../features/catalog/view/all_categories_view'));
 const CategoryView = lazy(() => import('../../features/catalog/view/category_view'));
 const BrandCatalogPage = lazy(() => import('../../features/catalog/view/brand_catalog_view'));
@@ -82,10 +85,6 @@ function SplashRoute() {
   return progress ? <SplashView progress={progress} /> : null;
 }
 
-function placeholder(title: string): () => ReactNode {
-  return () => <PlaceholderScreen title={title} />;
-}
-
 function entry(path: string, screen: () => ReactNode, name?: string): RouteEntry {
   return name === undefined ? { path, screen } : { path, screen, name };
 }
@@ -98,10 +97,10 @@ export const branchRoutes: readonly RouteEntry[] = [
   entry(R.CategoryRoute.fullPath, () => <CategoryView />),
   entry(R.BrandCatalogRoute.fullPath, () => <BrandCatalogPage />),
   entry(R.SelectAddressForDeliveryRoute.fullPath, () => <SelectAddressForDeliveryView />),
-  entry(R.CartRoute.fullPath, placeholder('CartView'), 'Cart'),
-  entry(R.CartDetailsRoute.fullPath, placeholder('CartDetailsView'), 'CartDetailsView'),
-  entry(R.CartCheckoutRoute.fullPath, placeholder('CartCheckoutView')),
-  entry(R.SuccessPlacedOrderRoute.fullPath, placeholder('OrderPlacedView')),
+  entry(R.CartRoute.fullPath, () => <CartView />, 'Cart'),
+  entry(R.CartDetailsRoute.fullPath, () => <CartDetailsView />, 'CartDetailsView'),
+  entry(R.CartCheckoutRoute.fullPath, () => <CartCheckoutView />),
+  entry(R.SuccessPlacedOrderRoute.fullPath, () => <OrderPlacedView />),
   entry(R.PreorderRoute.fullPath, () => <PreorderView />),
   entry(R.PreorderDetailsRoute.fullPath, () => <PreorderDetailsView />),
   entry(R.PreorderCheckoutRoute.fullPath, () => <PreorderCheckoutView />),

@@ -1,0 +1,144 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { S } from '../../../generated/l10n';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useMaybeBloc,
+} from '../../../app/common/bloc/bloc_provider';
+import { Completer } from '../../../app/common/bloc/completer';
+import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
+import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
+import { AllCategoriesRoute, CartDetailsRoute } from '../../../app/common/models/tesmoro_route';
+import { ErrorMessage } from '../../../app/common/views/error_message';
+import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
+import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
+import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
+import { PreorderBloc, PreorderEvent } from '../../preorder/bloc/preorder_bloc';
+import {
+  currentConsignee,
+  isAuth,
+  isAuthAndVerified,
+  ProfileBloc,
+  ProfileEvent,
+} from '../../profile/bloc/profile_bloc';
+import { NotVerifiedUserView, WelcomeView } from '../../profile/widgets/invitation_views';
+import {
+  CartBloc,
+  CartEvent,
+  currentBasket,
+  errorMessage,
+  isLoading,
+  overlayWhenLoading,
+} from '../bloc/cart_bloc';
+import { CartEmptyView } from '../widgets/cart_empty_view';
+import { CartPreview } from '../widgets/cart_preview';
+import { confirmClearCart } from '../widgets/clear_cart_dialog';
+import '../widgets/cart_widgets.css';
+
+/** The cart tab's first screen: one card per cart of the basket, by delivery date. */
+export default function CartView() {
+  const profileBloc = useBloc(ProfileBloc);
+  const profile = useBlocState(profileBloc);
+  const cartBloc = useBloc(CartBloc);
+  const preorderBloc = useMaybeBloc(PreorderBloc);
+  const overlay = useLoadingOverlay();
+
+  // Whatever the verification: a sign-in or a new delivery point brings a new basket.
+  useBlocListener(profileBloc, (state) => {
+    if (state.kind === 'authenticated' && state.needToUpdateCart) {
+      cartBloc.add(CartEvent.load({ withLoadingOverlay: false }));
+    }
+  });
+
+  // The overlay of every load asked with it shows here, whichever cart screen is in front.
+  useBlocListener(cartBloc, (state) => {
+    overlay.hide();
+    if (overlayWhenLoading(state)) overlay.show();
+    // A quantity changed somewhere in the app: the preorder blanks count it too.
+    if (state.kind === 'productParamsUpdated') preorderBloc?.add(PreorderEvent.updateLabel());
+  });
+
+  const consignee = currentConsignee(profile);
+  let body;
+  if (!isAuth(profile)) body = <WelcomeView />;
+  else if (!isAuthAndVerified(profile)) body = <NotVerifiedUserView title={S.current.cart} />;
+  else body = <CartContent />;
+
+  return (
+    <>
+      {isAuthAndVerified(profile) && consignee && <AppBarWithAddress consignee={consignee} />}
+      <IonContent data-testid="cart-view">{body}</IonContent>
+    </>
+  );
+}
+
+function CartContent() {
+  const profileBloc = useBloc(ProfileBloc);
+  const cartBloc = useBloc(CartBloc);
+  const state = useBlocState(cartBloc);
+  const consignee = currentConsignee(useBlocState(profileBloc));
+  const context = useContextExtensions();
+  const overlay = useLoadingOverlay();
+  const { pushRoute } = useRoutesExtension();
+
+  const refresh = async () => {
+    const profileReply = new Completer<boolean>();
+    const cartReply = new Completer<void>();
+    profileBloc.add(ProfileEvent.loadCurrentUser({ completer: profileReply }));
+    cartBloc.add(CartEvent.load({ completer: cartReply, withLoadingOverlay: false }));
+    await profileReply.future;
+    await cartReply.future;
+  };
+
+  const basket = currentBasket(state);
+  const carts = basket?.carts ?? [];
+  const message = errorMessage(state);
+  let content;
+  if (isLoading(state) && carts.length === 0 && !overlay.loading) {
+    content = (
+      <div className="tm-cart-centre">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  } else if (carts.length === 0) {
+    content = <EmptyCartView />;
+  } else {
+    content = (
+      <div className="tm-cart-page">
+        <h1 className="tm-cart-heading">{S.current.cart}</h1>
+        {/* A failure keeps the carts on screen and says what failed above them. */}
+        {message !== undefined && <ErrorMessage message={message} />}
+        {carts.map((cart) => (
+          <CartPreview
+            key={cart.oneCId}
+            cart={cart}
+            consignee={consignee}
+            onTap={() => void pushRoute(CartDetailsRoute, cart.oneCId)}
+            onClear={() => void confirmClearCart(context, cartBloc, cart)}
+          />
+        ))}
+      </div>
+    );
+  }
+  return <TesmoroRefresher onRefresh={refresh}>{content}</TesmoroRefresher>;
+}
+
+function EmptyCartView() {
+  const { goWithRoute } = useRoutesExtension();
+  return (
+    <div data-testid="empty-cart" style={{ height: '100%' }}>
+      <CartEmptyView
+        heading={
+          <h1 className="tm-cart-heading" style={{ alignSelf: 'flex-start' }}>
+            {S.current.cart}
+          </h1>
+        }
+        text={S.current.empty_cart}
+        buttonTitle={S.current.go_to_catalog}
+        onTap={() => goWithRoute(AllCategoriesRoute)}
+        lowered
+      />
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { NumExtensions } from '../../../app/common/extensions/num_extensions';
+import type { Product } from '../../catalog/models/product/product';
+import type { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method/product_purchase_method';
+import { CartButtonWithDescription } from '../../catalog/widgets/add_to_cart/cart_button_with_description';
+import { TrashButton } from './trash_button';
+import './cart_widgets.css';
+
+export interface CartButtonWithPriceProps {
+  purchaseMethod: ProductPurchaseMethod;
+  product: Product;
+  onRemove?: () => void;
+  /** Run after a successful quantity change; the control waits for it. */
+  afterChange?: () => Promise<unknown>;
+}
+
+/** The price per unit of one purchase method and its add-to-cart block. */
+export function CartButtonWithPrice({
+  purchaseMethod,
+  product,
+  onRemove,
+  afterChange,
+}: CartButtonWithPriceProps) {
+  const price =
+    purchaseMethod.price === undefined ? '' : NumExtensions.priceWithCurrency(purchaseMethod.price);
+  return (
+    <div className="tm-price-row" data-testid="cart-price-row">
+      <div className="tm-price-row__left">
+        {onRemove &&
+          (purchaseMethod.amountInCart.greaterThan(0) ? (
+            <TrashButton label="remove purchase method" onTap={onRemove} />
+          ) : (
+            <span className="tm-icon-slot" />
+          ))}
+        <span className="tm-price-row__price tm-clamp-2">{`${price}/${product.storeUnit}`}</span>
+      </div>
+      {/* The block's own taps stay in it: the row around opens the product. */}
+      <div className="tm-price-row__right" onClick={(event) => event.stopPropagation()}>
+        <CartButtonWithDescription
+          key={product.oneCId}
+          product={product}
+          purchaseMethod={purchaseMethod}
+          showPrice={false}
+          onQuantityUpdated={afterChange}
+        />
+      </div>
+    </div>
+  );
+}

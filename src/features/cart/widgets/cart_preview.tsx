@@ -1,0 +1,63 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { S } from '../../../generated/l10n';
+import { NumExtensions } from '../../../app/common/extensions/num_extensions';
+import type { Consignee } from '../../profile/models/consignee/consignee';
+import { Cart } from '../models/cart/cart';
+import { countText, deliveryTitle } from '../view/cart_lookup';
+import './cart_widgets.css';
+
+export interface CartPreviewProps {
+  cart: Cart;
+  onTap: () => void;
+  /** The active delivery point, which decides why an undated cart cannot be delivered. */
+  consignee: Consignee | undefined;
+  onClear: () => void;
+}
+
+/** One cart of the basket on the cart screen: its date, categories, count and total. */
+export function CartPreview({ cart, onTap, consignee, onClear }: CartPreviewProps) {
+  const dated = cart.deliveryDate !== undefined;
+  let title: string;
+  if (cart.deliveryDate) title = deliveryTitle(cart.deliveryDate);
+  // An unknown delivery point counts as archived.
+  else if (consignee?.archived === false) title = S.current.impossible_order_delivery;
+  else title = S.current.impossible_order_delivery_address;
+  return (
+    <div
+      className="tm-cart-card"
+      role="button"
+      tabIndex={0}
+      data-testid="cart-preview"
+      onClick={onTap}
+      onKeyDown={(event) => event.key === 'Enter' && onTap()}
+    >
+      <div className="tm-cart-card__title" data-error={!dated}>
+        <span>{title}</span>
+        <IonIcon icon={chevronForward} aria-hidden />
+      </div>
+      {cart.categories.map((category) => (
+        <div key={category.oneCId} className="tm-cart-title-box">
+          {category.title}
+        </div>
+      ))}
+      <div className="tm-cart-card__summary">
+        <span>{countText(Cart.countOfItems(cart))}</span>
+        <span>•</span>
+        <span className="tm-cart-card__total" data-muted={!dated}>
+          {NumExtensions.priceWithCurrency(Cart.totalPrice(cart))}
+        </span>
+        <button
+          type="button"
+          className="tm-link-button tm-cart-card__clear"
+          onClick={(event) => {
+            event.stopPropagation();
+            onClear();
+          }}
+        >
+          {S.current.clear}
+        </button>
+      </div>
+    </div>
+  );
+}
