@@ -24,4 +24,8 @@ export const DEMO_ACCOUNTS = {
     phone: '+79990000014',
     password: 'Demo1234!',
   },
+  /** The cart tab's browser test, whose exact total no other test's cart may change. */
+  cartTab: { email: 'carttab@demo.tesmoro.example', phone: '+79990000007', password: 'Demo1234!' },
+  /** The catalog's browser tests, which fill a cart of their own. */
+  browsing: { email: 'browse@demo.tesmoro.example', phone: '+79990000008', password: 'Demo1234!' },
 } as const;

@@ -4,7 +4,8 @@ import { expectHomeSignedIn, fillAndSignIn, openSignIn, signOut, tab } from './s
 import { backEndAs } from './support/back_end';
 import { expect, test } from './support/fixtures';
 
-const { verified } = DEMO_ACCOUNTS;
+// A buyer of its own: other tests change the shared demo customer's cart.
+const verified = DEMO_ACCOUNTS.cartTab;
 
 test("the cart tab shows the server's cart total, after a restart too, and none after sign-out", async ({
   page,

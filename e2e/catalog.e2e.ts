@@ -4,7 +4,8 @@ import { NumExtensions } from '../src/app/common/extensions/num_extensions';
 import { expectHomeSignedIn, fillAndSignIn, openSignIn, tab } from './support/account';
 import { expect, screenshot, test, visiblePage } from './support/fixtures';
 
-const { verified } = DEMO_ACCOUNTS;
+// A buyer of its own: other tests change the shared demo customer's cart.
+const verified = DEMO_ACCOUNTS.browsing;
 
 /** The verified customer's cart on the development back end, spoken to directly. */
 async function serverCart(request: APIRequestContext) {

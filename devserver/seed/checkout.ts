@@ -64,3 +64,37 @@ export function seedCheckoutCustomer(db: Db) {
   insertLimit.run('c-checkout-2', PREPAY.id, 200000, 10000, 0);
   insertLimit.run('c-checkout-2', DEFERRED.id, 150000, 98000, 25000);
 }
+
+/**
+ * Verified buyers of the same company, each with one delivery point and a cart of its own, for
+ * browser tests that check exact cart totals while other tests run beside them.
+ */
+export function seedBrowserTestBuyers(db: Db) {
+  const buyers = [
+    { key: 'cartTab', address: 'г. Москва, Петровка ул., д. 3' },
+    { key: 'browsing', address: 'г. Москва, Арбат ул., д. 9' },
+  ] as const;
+  for (const { key, address } of buyers) {
+    const account = DEMO_ACCOUNTS[key];
+    const userId = `u-${key}`;
+    const consigneeId = `c-${key}`;
+    db.prepare(
+      `INSERT INTO users VALUES (
+        @id, @email, @phone, @passwordHash, 'Ирина', 'Котова', NULL, NULL, 1, 1, @consigneeId, 'le-1')`,
+    ).run({
+      id: userId,
+      email: account.email,
+      phone: account.phone,
+      passwordHash: hashPassword(account.password, 'tesmoro-demo-salt'),
+      consigneeId,
+    });
+    db.prepare(`INSERT INTO consignees VALUES (?, ?, 0, NULL, ?, 'Москва', 0, 0, 0, 0, NULL)`).run(
+      consigneeId,
+      userId,
+      address,
+    );
+    const insertLimit = db.prepare('INSERT INTO consignee_limits VALUES (?, ?, ?, ?, ?)');
+    insertLimit.run(consigneeId, PREPAY.id, 500000, 0, 0);
+    insertLimit.run(consigneeId, DEFERRED.id, 300000, 0, 0);
+  }
+}

@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedCatalog, type CatalogSeedOptions } from './catalog.ts';
-import { seedCheckoutCustomer } from './checkout.ts';
+import { seedBrowserTestBuyers, seedCheckoutCustomer } from './checkout.ts';
 import { seedCompanies } from './companies.ts';
 import { seedDeliveryPoints, seedRegularCustomer } from './delivery_points.ts';
 import { seedOrders } from './orders.ts';
@@ -16,6 +16,7 @@ export function seedDatabase(db: Db, options: CatalogSeedOptions = {}) {
   seedCompanies(db);
   seedOrders(db);
   seedCheckoutCustomer(db);
+  seedBrowserTestBuyers(db);
   seedPreorders(db);
   seedProfile(db);
   seedVerification(db);
