@@ -6,7 +6,7 @@ import { seedDatabase } from '../seed/seed.ts';
 import type { Db } from './connection.ts';
 
 /** Raised whenever the tables change: an older database file is started over. */
-const LAYOUT_VERSION = 5;
+const LAYOUT_VERSION = 6;
 
 const TABLES = `
 CREATE TABLE purchase_methods (
