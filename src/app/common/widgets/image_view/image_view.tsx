@@ -37,10 +37,11 @@ export function ImageView({ urls, hitChip, promotionChip }: ImageViewProps) {
     return <img className="tm-image-view__placeholder" src={placeholderPicture} alt="" />;
   }
 
-  const openGallery = async () => {
+  // Opens on the picture tapped, whatever the carousel's own index says at that moment.
+  const openGallery = async (tapped: number) => {
     const index = await feedback.pushOverlayRoute<number>({
       kind: 'page',
-      render: () => <FullScreenImageView urls={urls} initialIndex={current} />,
+      render: () => <FullScreenImageView urls={urls} initialIndex={tapped} />,
     });
     const next = index ?? 0;
     setCurrent(next);
@@ -54,7 +55,7 @@ export function ImageView({ urls, hitChip, promotionChip }: ImageViewProps) {
         <div className="tm-image-view__track">
           {urls.map((url, index) => (
             <div className="tm-image-view__page" key={`${index}:${url}`}>
-              <CarouselPicture url={url} onTap={() => void openGallery()} />
+              <CarouselPicture url={url} onTap={() => void openGallery(index)} />
             </div>
           ))}
         </div>
