@@ -2,7 +2,7 @@ import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { NumExtensions } from '../src/app/common/extensions/num_extensions';
 import { expectHomeSignedIn, fillAndSignIn, openSignIn, tab } from './support/account';
-import { expect, screenshot, test, visiblePage } from './support/fixtures';
+import { expect, expectOnTop, screenshot, test, visiblePage } from './support/fixtures';
 
 // A buyer of its own: other tests change the shared demo customer's cart.
 const verified = DEMO_ACCOUNTS.browsing;
@@ -193,6 +193,9 @@ test.describe('catalog', () => {
     const brand = visiblePage(page);
     await expect(brand.getByText(/^\(\d+ товар(а|ов)?\)$/)).toBeVisible();
     await expect(brand.getByTestId('product-preview').first()).toBeAttached();
+    // The brand page is drawn above the product page it came from, in the catalog tab.
+    await expectOnTop(brand.getByText(/^\(\d+ товар(а|ов)?\)$/), 'the brand page is on top');
+    await expect(tab(page, 'Каталог')).toHaveAttribute('aria-selected', 'true');
   });
 });
 
