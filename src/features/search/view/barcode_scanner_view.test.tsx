@@ -11,7 +11,7 @@ import { InheritedDependencies } from '../../../app/di/inherited_dependencies';
 import { SearchBloc } from '../bloc/search_bloc';
 import { FakeSearchRepository } from '../repository/testing/fake_search_repository';
 import type * as ScannerFactory from '../../../app/common/services/barcode_scanner/create_scanner_controller';
-import { NATIVE_PREVIEW_CLASS } from '../../../app/common/services/barcode_scanner/native_scanner_controller';
+import { NATIVE_PREVIEW_CLASS } from '../../../app/common/services/barcode_scanner/scanner_controller';
 import { FakeBarcodeScannerPlugin } from '../../../app/common/services/barcode_scanner/testing/fake_barcode_scanner_plugin';
 import { DETECTION_INTERVAL_MS } from '../../../app/common/services/barcode_scanner/web_scanner_controller';
 import { S } from '../../../generated/l10n';

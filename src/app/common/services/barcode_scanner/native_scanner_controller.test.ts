@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  ALL_BARCODE_FORMATS,
-  NATIVE_PREVIEW_CLASS,
-  NativeScannerController,
-} from './native_scanner_controller';
-import type { ScanCapture } from './scanner_controller';
+import { ALL_BARCODE_FORMATS, NativeScannerController } from './native_scanner_controller';
+import { NATIVE_PREVIEW_CLASS, type ScanCapture } from './scanner_controller';
 import { FakeBarcodeScannerPlugin } from './testing/fake_barcode_scanner_plugin';
 
 let plugin: FakeBarcodeScannerPlugin;

@@ -1,7 +1,11 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import type { CameraPermission } from './camera';
-import type { ScannerCallbacks, ScannerController } from './scanner_controller';
+import {
+  NATIVE_PREVIEW_CLASS,
+  type ScannerCallbacks,
+  type ScannerController,
+} from './scanner_controller';
 
 /** What the scanner screen uses of the device's barcode scanner plugin. */
 export interface NativeBarcodeScanner {
@@ -42,12 +46,6 @@ export const ALL_BARCODE_FORMATS: readonly string[] = [
   'UPC_A',
   'UPC_E',
 ];
-
-/**
- * On the document root while the device's preview runs behind the web view: the scanner
- * screen's stylesheet then clears the backgrounds between the preview and its overlay.
- */
-export const NATIVE_PREVIEW_CLASS = 'tm-native-camera-preview';
 
 /**
  * After a request, "denied" is Android's final refusal (it asks no more); a refusal it may

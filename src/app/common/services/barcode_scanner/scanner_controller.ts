@@ -26,3 +26,9 @@ export interface ScannerCallbacks {
   /** The camera failed while it ran; it has been stopped. */
   onFailure(): void;
 }
+
+/**
+ * On the document root while the device's preview runs behind the web view: the scanner
+ * screen's stylesheet then clears the backgrounds between the preview and its overlay.
+ */
+export const NATIVE_PREVIEW_CLASS = 'tm-native-camera-preview';
