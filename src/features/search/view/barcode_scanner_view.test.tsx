@@ -186,6 +186,19 @@ describe('the camera scanner on the device', () => {
     expect(plugin.listening('barcodesScanned')).toBe(0);
   });
 
+  it('keeps the tab bar and stops the camera when left while the camera is coming up', async () => {
+    const plugin = onDevice((fake) => (fake.holdStart = true));
+    const { navBar, view } = renderScanner(new FakeSearchRepository());
+    await step(RESTART_DELAY_MS + 50);
+    view.unmount();
+    expect(navBar.value).toBe(true);
+    plugin.release();
+    await step(0);
+    expect(navBar.value).toBe(true);
+    expect(plugin.calls.at(-1)).toBe('stopScan');
+    expect(seeThrough()).toBe(false);
+  });
+
   it('toggles the torch', async () => {
     const plugin = onDevice();
     const { view } = renderScanner(new FakeSearchRepository());

@@ -81,7 +81,8 @@ export function BarcodeScannerView() {
     } catch {
       setRunning(false);
     }
-    showTabBar(navbar, false);
+    // Left while the camera was coming up: the tab bar belongs to the page shown now.
+    if (alive.current) showTabBar(navbar, false);
   }, [navbar]);
 
   // Each detection: the picture freezes, and after that frame the camera stops and the code
@@ -115,7 +116,9 @@ export function BarcodeScannerView() {
     controller.current ??= createScannerController(() => video.current, {
       onDetect: (capture) => detect.current(capture),
       onFailure: () => {
-        if (alive.current) setRunning(false);
+        if (!alive.current) return;
+        setRunning(false);
+        setTorch(false);
       },
     });
     void controller.current.requestPermission().then((permission) => {
