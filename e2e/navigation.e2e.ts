@@ -171,11 +171,12 @@ test.describe('tab stacks under a full-screen page', () => {
     await expectOnTop(visiblePage(page).getByTestId('category-view'), 'the category is on top');
     // The very page that was left, not one built anew at its location.
     await expect(content()).toHaveAttribute('data-left-here', '');
+    // Not back at the top (products loaded meanwhile may move it further down).
     expect(
       await content().evaluate(
         async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
       ),
-    ).toBe(300);
+    ).toBeGreaterThanOrEqual(300);
   });
 
   test('a tab page still open under a full-screen page hands its result to the screen that opened it', async ({
