@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -71,8 +71,17 @@ describe('PreorderPreview', () => {
       <PreorderPreview preorder={blankWith(n)} isAvailable onTap={() => {}} consignee={point} />,
     );
     expect(screen.getByTestId('preorder-positions')).toHaveTextContent(new RegExp(`^${text}$`));
-    expect(screen.queryByTestId('preorder-summary') !== null).toBe(summary);
+    expect(screen.queryByTestId('order-params') !== null).toBe(summary);
     expect(screen.getByText(/^Доставка возможна: /)).toBeInTheDocument();
+  });
+
+  it('sums up what is in the cart as a preorder, without saying whether it can be ordered', () => {
+    render(
+      <PreorderPreview preorder={blankWith(3)} isAvailable onTap={() => {}} consignee={point} />,
+    );
+    const summary = screen.getByTestId('order-params');
+    expect(within(summary).getByText('Ваш предзаказ:')).toBeInTheDocument();
+    expect(within(summary).queryByTestId('order-banner')).toBeNull();
   });
 
   it('says a blank without a delivery date is not available now', () => {
@@ -139,8 +148,26 @@ describe('PreorderDetailsView', () => {
   it('shows no summary nor buttons while nothing of the blank is in the cart', async () => {
     await renderDetails(blankWith(0));
     expect(await screen.findAllByTestId('preorder-product')).toHaveLength(12);
-    expect(screen.queryByTestId('preorder-summary')).toBeNull();
+    expect(screen.queryByTestId('order-params')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Купить в 1 клик' })).toBeNull();
+  });
+
+  it('shows each product as the cart does, without selection or removal', async () => {
+    await renderDetails(blankWith(0));
+    const [first] = await screen.findAllByTestId('preorder-product');
+    const row = within(first!);
+    expect(row.getByText('Сок яблочный «Северный край» 1 л')).toBeInTheDocument();
+    expect(row.getAllByTestId('cart-price-row')).toHaveLength(1);
+    expect(row.queryByRole('checkbox')).toBeNull();
+    expect(row.queryByRole('button', { name: /^remove/ })).toBeNull();
+  });
+
+  it('with some of the blank in the cart, says under the summary whether it can be ordered', async () => {
+    await renderDetails(blankWith(2));
+    const summary = await screen.findByTestId('order-params');
+    expect(within(summary).getByText('Ваш предзаказ:')).toBeInTheDocument();
+    expect(within(summary).getByTestId('order-banner')).toBeInTheDocument();
+    expect(within(summary).getByRole('button', { name: 'Купить в 1 клик' })).toBeInTheDocument();
   });
 
   it.each([

@@ -10,7 +10,8 @@ import { S } from '../../../generated/l10n';
 import { Product } from '../../catalog/models/product/product';
 import type { Promotion } from '../../catalog/models/promotion/promotion';
 import type { ICatalogRepository } from '../../catalog/repository/catalog_repository';
-import { CartButtonWithDescription } from '../../catalog/widgets/add_to_cart/cart_button_with_description';
+import { CartButtonWithPrice } from '../../cart/widgets/cart_button_with_price';
+import { ProductInfo } from '../../cart/widgets/product_info';
 import { ProductPreview } from '../../catalog/widgets/product_preview';
 import { PreorderBloc, PreorderEvent } from '../bloc/preorder_bloc';
 import type { Preorder, PreorderListItem } from '../models/preorder/preorder';
@@ -99,20 +100,18 @@ function ProductItem({ product, onTap }: { product: Product; onTap: () => void }
         onClick={onTap}
         onKeyDown={(e) => e.key === 'Enter' && onTap()}
       >
-        {product.imageUrls[0] && <img src={product.imageUrls[0]} alt="" />}
-        <div className="tm-preorder-product__title">{product.title}</div>
+        <ProductInfo product={product} available={available} showAnalogs={false} selected={false} />
       </div>
       <div className="tm-preorder-recommend" data-testid="recommended">
         <span className="tm-preorder-recommend__label">{S.current.recommend}</span>
         &nbsp;{recommendedQuantityText(product)}
       </div>
       {product.purchaseMethods.map((method) => (
-        <CartButtonWithDescription
+        <CartButtonWithPrice
           key={method.purchaseMethodOneCId}
-          product={product}
           purchaseMethod={method}
-          showPrice
-          onQuantityUpdated={refreshTotals}
+          product={product}
+          afterChange={refreshTotals}
         />
       ))}
       {!available && <Analogs productId={product.oneCId} />}
