@@ -14,8 +14,11 @@ import { ErrorMessage } from '../../../app/common/views/error_message';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { PreorderBloc, PreorderEvent } from '../../preorder/bloc/preorder_bloc';
-import { currentConsignee, ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
-import { VerifiedCustomerGate } from '../../profile/widgets/verified_customer_gate';
+import { currentConsignee, ProfileBloc } from '../../profile/bloc/profile_bloc';
+import {
+  refreshWithCurrentUser,
+  VerifiedCustomerGate,
+} from '../../profile/widgets/verified_customer_gate';
 import {
   CartBloc,
   CartEvent,
@@ -59,14 +62,12 @@ function CartContent() {
   const overlay = useLoadingOverlay();
   const { pushRoute } = useRoutesExtension();
 
-  const refresh = async () => {
-    const profileReply = new Completer<boolean>();
-    const cartReply = new Completer<void>();
-    profileBloc.add(ProfileEvent.loadCurrentUser({ completer: profileReply }));
-    cartBloc.add(CartEvent.load({ completer: cartReply, withLoadingOverlay: false }));
-    await profileReply.future;
-    await cartReply.future;
-  };
+  const refresh = () =>
+    refreshWithCurrentUser(profileBloc, () => {
+      const reply = new Completer<void>();
+      cartBloc.add(CartEvent.load({ completer: reply, withLoadingOverlay: false }));
+      return reply.future;
+    });
 
   const basket = currentBasket(state);
   const carts = basket?.carts ?? [];

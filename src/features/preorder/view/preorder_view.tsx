@@ -7,9 +7,12 @@ import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { S } from '../../../generated/l10n';
-import { currentConsignee, ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
+import { currentConsignee, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { LimitsInfo } from '../../profile/widgets/limits_info';
-import { VerifiedCustomerGate } from '../../profile/widgets/verified_customer_gate';
+import {
+  refreshWithCurrentUser,
+  VerifiedCustomerGate,
+} from '../../profile/widgets/verified_customer_gate';
 import { boxPicture } from '../widgets/preorder_pictures';
 import { isLoading, loadedPreorders, PreorderBloc, PreorderEvent } from '../bloc/preorder_bloc';
 import { PreorderPreview } from '../widgets/preorder_preview';
@@ -71,14 +74,12 @@ function PreorderList() {
       </div>
     );
   }
-  const refresh = async () => {
-    const user = new Completer<boolean>();
-    const preorders = new Completer<void>();
-    profileBloc.add(ProfileEvent.loadCurrentUser({ completer: user }));
-    bloc.add(PreorderEvent.fetch({ completer: preorders, withLoadingOverlay: false }));
-    await user.future;
-    await preorders.future;
-  };
+  const refresh = () =>
+    refreshWithCurrentUser(profileBloc, () => {
+      const reply = new Completer<void>();
+      bloc.add(PreorderEvent.fetch({ completer: reply, withLoadingOverlay: false }));
+      return reply.future;
+    });
   const consignee = currentConsignee(profile);
   return (
     <TesmoroRefresher onRefresh={refresh}>

@@ -2,7 +2,14 @@ import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
-import { currentConsignee, isAuth, isAuthAndVerified, ProfileBloc } from '../bloc/profile_bloc';
+import { Completer } from '../../../app/common/bloc/completer';
+import {
+  currentConsignee,
+  isAuth,
+  isAuthAndVerified,
+  ProfileBloc,
+  ProfileEvent,
+} from '../bloc/profile_bloc';
 import { NotVerifiedUserView } from '../view/not_verified_user_view';
 import { WelcomeView } from '../view/welcome_view';
 
@@ -42,4 +49,19 @@ export function VerifiedCustomerGate({
       <IonContent data-testid={testId}>{body}</IonContent>
     </>
   );
+}
+
+/**
+ * The pull-to-refresh of a gated tab: the user and the tab's own holder reload side by side;
+ * the refresh ends once the user and then the tab have answered.
+ */
+export async function refreshWithCurrentUser(
+  profileBloc: ProfileBloc,
+  reloadTab: () => Promise<void>,
+): Promise<void> {
+  const user = new Completer<boolean>();
+  profileBloc.add(ProfileEvent.loadCurrentUser({ completer: user }));
+  const tab = reloadTab();
+  await user.future;
+  await tab;
 }
