@@ -19,6 +19,8 @@ import { FakeCartRepository } from '../../cart/repository/testing/fake_cart_repo
 import { ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { consignee, user } from '../../profile/bloc/testing/fake_profile_repository';
 import { profileBlocOver, signIn } from '../../profile/bloc/testing/profile_bloc_fixture';
+import { Product } from '../../catalog/models/product/product';
+import { productJson, productPurchaseMethodJson } from '../../catalog/models/testing/wire_samples';
 import type { Preorder } from '../models/preorder/preorder';
 import {
   blank,
@@ -98,7 +100,7 @@ describe('PreorderPreview', () => {
   });
 });
 
-async function renderDetails(preorder: Preorder) {
+async function renderDetails(preorder: Preorder, analogsTotal = 0) {
   const preorderRepository = new FakePreorderRepository();
   preorderRepository.blanks = [preorder];
   const preorderBloc = new PreorderBloc(new ValueNotifier(false), preorderRepository);
@@ -115,7 +117,13 @@ async function renderDetails(preorder: Preorder) {
   await signIn(profile, repository);
   let navigator!: TesmoroNavigator;
   const dependencies = {
-    catalogRepository: { getAnalogsForProduct: async () => ({ total: 0, items: [] }) },
+    catalogRepository: {
+      getAnalogsForProduct: async () => ({
+        total: analogsTotal,
+        items: analogsTotal ? [Product.fromJson(productJson({ oneCId: 'a-1' }))] : [],
+      }),
+    },
+    analytics: { sendAddToCartEvent: async () => {} },
   } as unknown as IDependencies;
   const page = (child: ReactNode) => (
     <MemoryRouter>
@@ -195,4 +203,26 @@ describe('PreorderDetailsView', () => {
     const buy = await screen.findByRole('button', { name: 'Купить в 1 клик' });
     expect((buy as HTMLButtonElement).disabled).toBe(true);
   });
+
+  it.each([
+    ['has none', 0, false],
+    ['has some', 1, true],
+  ])(
+    'offers analogs of a product out of stock only when the catalog %s',
+    async (_name, total, offered) => {
+      const outOfStock = blankProductJson('p-out', 0, {
+        purchaseMethods: [productPurchaseMethodJson({ productOneCId: 'p-out', residuals: 0 })],
+      });
+      const preorder = blank('0', {
+        categories: [preorderCategoryJson('cat-1', [subcategoryJson('s-1', [outOfStock])])],
+      });
+      await renderDetails(preorder, total);
+      const analogs = await screen.findByTestId('analogs');
+      if (offered) expect(await within(analogs).findByText('Выбрать аналог')).toBeInTheDocument();
+      await waitFor(() =>
+        expect(within(analogs).queryAllByTestId('product-preview')).toHaveLength(total),
+      );
+      expect(within(analogs).queryByText('Выбрать аналог') !== null).toBe(offered);
+    },
+  );
 });
