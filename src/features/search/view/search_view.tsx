@@ -14,11 +14,8 @@ import { S } from '../../../generated/l10n';
 import type { Product } from '../../catalog/models/product/product';
 import { BrandWithItems } from '../../catalog/widgets/brand_with_items';
 import { EmptyProductListInfo } from '../../catalog/widgets/empty_product_list_info';
-import {
-  appendPageByTotal,
-  useNextPageSentinel,
-  usePagingState,
-} from '../../catalog/widgets/paged_products';
+import { useNextPageSentinel, usePagingState } from '../../catalog/widgets/paged_products';
+import { appendPageByTotal } from '../../catalog/widgets/use_paged_list';
 import { SEARCH_PAGE_SIZE, SearchBloc } from '../bloc/search_bloc';
 import { SearchEvent } from '../bloc/search_event';
 import { currentSearchRequest, searchResult } from '../bloc/search_state';
