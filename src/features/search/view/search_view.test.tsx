@@ -5,20 +5,7 @@ import { renderCatalogScreen } from '../../catalog/view/testing/render_catalog_s
 import { SearchBloc } from '../bloc/search_bloc';
 import { FakeSearchRepository } from '../repository/testing/fake_search_repository';
 import { SearchView } from './search_view';
-
-// Every end-of-list marker is in view as soon as it is shown: the list asks on and on.
-class InViewObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe() {
-    queueMicrotask(() =>
-      this.callback(
-        [{ isIntersecting: true } as IntersectionObserverEntry],
-        this as unknown as IntersectionObserver,
-      ),
-    );
-  }
-  disconnect() {}
-}
+import { InViewObserver } from '../../catalog/widgets/testing/in_view_observer';
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', InViewObserver));
 afterEach(() => vi.unstubAllGlobals());
