@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PaginatedProducts } from '../../catalog/models/analogs/paginated_products';
-import { Product } from '../../catalog/models/product/product';
-import { productJson } from '../../catalog/models/testing/wire_samples';
 import type { ICatalogRepository } from '../../catalog/repository/catalog_repository';
 import { FakeCatalogRepository } from '../../catalog/repository/testing/fake_catalog_repository';
+import { cardProduct } from '../../catalog/widgets/testing/card_harness';
 import { CartEvent } from '../bloc/cart_bloc';
 import { Basket } from '../models/basket/basket';
 import {
@@ -28,10 +27,6 @@ const basket = basketOf(
   }),
 );
 const cartId = basket.carts[0]!.oneCId;
-
-/** Products in stock that could stand in for the line that ran out. */
-const standIns = (count: number) =>
-  Array.from({ length: count }, (_, i) => Product.fromJson(productJson({ oneCId: `a-${i + 1}` })));
 
 const renderList = (categoryId = 'cat-1-1', from = basket) =>
   renderCartScreen(<CartProductsList cartId={cartId} categoryId={categoryId} />, {
@@ -110,36 +105,42 @@ describe('CartProductsList', () => {
     },
   );
 
-  it.each([
-    ['shows them', 2, 2],
-    ['closes again when the list comes back empty', 0, 0],
-  ])('opening the analogs of a line that ran out %s', async (_case, listed, cards) => {
-    const catalogRepository: ICatalogRepository = new FakeCatalogRepository();
-    // The row's checks (without pages) find some; the list's pages find what the catalog has now.
-    vi.spyOn(catalogRepository, 'getAnalogsForProduct').mockImplementation(async (_id, options) =>
-      options
-        ? PaginatedProducts.create({ total: listed, items: standIns(listed) })
-        : PaginatedProducts.create({ total: 2, items: [] }),
-    );
-    const harness = await renderCartScreen(
-      <CartProductsList cartId={cartId} categoryId="cat-1-1" />,
-      { basket, catalogRepository },
-    );
-    const ranOut = (await screen.findAllByTestId('cart-row'))[2]!;
-    fireEvent.click(await within(ranOut).findByRole('button', { name: /Выбрать аналог/ }));
-    const analogs = within(ranOut).getByTestId('cart-analogs');
-    if (cards > 0) {
-      expect(await within(analogs).findAllByTestId('product-preview')).toHaveLength(cards);
-      // A tap in the list does not open the line's own product.
-      fireEvent.click(analogs);
-      // The first analog put in the cart takes the place of the line that ran out.
-      fireEvent.click(within(analogs).getAllByTestId('add-to-cart')[0]!);
+  describe('the analogs of a line that ran out', () => {
+    /** The checks find `checked` analogs; the list itself then gets `listed` cards. */
+    async function openAnalogs(checked: number, listed: number) {
+      const catalogRepository = new FakeCatalogRepository();
+      const analog = cardProduct({ title: 'Сок грушевый 1 л' });
+      const answer: ICatalogRepository['getAnalogsForProduct'] = async (_id, options) =>
+        options?.paginationOptions
+          ? PaginatedProducts.create({ total: listed, items: listed ? [analog] : [] })
+          : PaginatedProducts.create({ total: checked, items: [] });
+      Object.assign(catalogRepository, { getAnalogsForProduct: answer });
+      const harness = await renderCartScreen(
+        <CartProductsList cartId={cartId} categoryId="cat-1-1" />,
+        { basket, catalogRepository },
+      );
+      fireEvent.click(await screen.findByRole('button', { name: /Выбрать аналог/ }));
+      return harness;
+    }
+
+    it('open under the row; adding one removes the line, and a card opens only its analog', async () => {
+      const harness = await openAnalogs(1, 1);
+      const analogs = await screen.findByTestId('cart-analogs');
+      fireEvent.click(await within(analogs).findByTestId('add-to-cart'));
       await waitFor(() =>
         expect(harness.repository.calls).toContain('deleteProductsFromCart([p-0003], )'),
       );
-    } else {
-      await waitFor(() => expect(within(ranOut).queryByTestId('cart-analogs')).toBeNull());
-    }
-    expect(harness.locations).toEqual([]);
+      // The analog's card opens the analog alone, not the row's product as well.
+      fireEvent.click(within(analogs).getByRole('link', { name: 'Сок грушевый 1 л' }));
+      await waitFor(() => expect(harness.locations).toHaveLength(1));
+      await act(async () => {});
+      expect(harness.locations).toHaveLength(1);
+    });
+
+    it('closes again when the list turns out empty', async () => {
+      await openAnalogs(1, 0);
+      await waitFor(() => expect(screen.queryByTestId('cart-analogs')).toBeNull());
+      expect(screen.getByRole('button', { name: /Выбрать аналог/ })).toBeInTheDocument();
+    });
   });
 });

@@ -110,7 +110,7 @@ export function ProductInfo({
         </div>
       </div>
       {analogsOpen && (
-        // Taps on the analogs stay with them: the row around opens the product that ran out.
+        // The row opens its own product's details; a tap among the analogs stays with them.
         <div
           className="tm-product-info__analogs"
           data-testid="cart-analogs"
@@ -119,10 +119,10 @@ export function ProductInfo({
           <ProductAnalogs
             productId={product.oneCId}
             withShadow
+            onAddedToCart={onAnalogAdded}
             onAnalogsChecked={(empty) => {
               if (empty) setAnalogsOpen(false);
             }}
-            onAddedToCart={onAnalogAdded}
           />
         </div>
       )}
