@@ -1,8 +1,8 @@
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { NumExtensions } from '../src/app/common/extensions/num_extensions';
-import { expectHomeSignedIn, fillAndSignIn, openSignIn, signOut, tab } from './support/account';
+import { expectHomeSignedIn, fillAndSignIn, openSignIn, signOut } from './support/account';
 import { backEndAs } from './support/back_end';
-import { expect, test } from './support/fixtures';
+import { expect, tab, test } from './support/fixtures';
 
 // A buyer of its own: other tests change the shared demo customer's cart.
 const verified = DEMO_ACCOUNTS.cartTab;

@@ -1,8 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { expectHomeSignedIn, fillAndSignIn, openSignIn, tab } from './support/account';
+import { expectHomeSignedIn, fillAndSignIn, openSignIn } from './support/account';
 import { backEndAs } from './support/back_end';
-import { expect, expectOnTop, screenshot, test, visiblePage } from './support/fixtures';
+import { expect, expectOnTop, screenshot, tab, test, visiblePage } from './support/fixtures';
 
 // A buyer of its own: other tests change the shared demo customer's cart.
 const verified = DEMO_ACCOUNTS.browsing;

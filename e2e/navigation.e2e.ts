@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { tab } from './support/account';
-import { expect, expectOnTop, test, visiblePage } from './support/fixtures';
+import { expect, expectOnTop, tab, test, visiblePage } from './support/fixtures';
+import { pushOnHarness } from './support/harness';
 
 /** Android's back key as Ionic hands it on: every registered handler, the highest first. */
 async function hardwareBack(page: Page): Promise<void> {
@@ -93,17 +93,10 @@ test('back from a full-screen page lands on the branch page that opened it, and 
 }) => {
   await page.goto('/e2e/harness/shell.html');
   await tab(page, 'Профиль').click();
-  const push = (location: string) =>
-    page.evaluate((loc) => {
-      const { router } = (
-        window as never as { harness: { router: { push(l: string): Promise<unknown> } } }
-      ).harness;
-      void router.push(loc);
-    }, location);
   const orders = () => visiblePage(page).getByText('Заказы', { exact: true }).first();
-  await push('/profile/orders');
+  await pushOnHarness(page, '/profile/orders');
   await expect(orders()).toBeVisible();
-  await push('/support');
+  await pushOnHarness(page, '/support');
   await expect(visiblePage(page).getByText('Выберите тему запроса')).toBeVisible();
 
   await page.goBack();

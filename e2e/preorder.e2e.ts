@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { expectHomeSignedIn, fillAndSignIn, openSignIn, tab } from './support/account';
+import { expectHomeSignedIn, fillAndSignIn, openSignIn } from './support/account';
 import { backEndAs } from './support/back_end';
-import { expect, test, visiblePage } from './support/fixtures';
+import { expect, tab, test, visiblePage } from './support/fixtures';
 
 const { preorder: customer } = DEMO_ACCOUNTS;
 const shots = '/tmp/shots/preorder';

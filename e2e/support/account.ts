@@ -1,9 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, visiblePage } from './fixtures';
-
-/** A tab of the tab bar, by its label. */
-export const tab = (page: Page, label: string) =>
-  page.getByTestId('tab-bar').getByRole('tab', { name: label });
+import { expect, tab, visiblePage } from './fixtures';
 
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
