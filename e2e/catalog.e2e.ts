@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { expectHomeSignedIn, fillAndSignIn, openSignIn } from './support/account';
+import { signInAs } from './support/account';
 import { backEndAs } from './support/back_end';
 import { expect, expectOnTop, screenshot, tab, test, visiblePage } from './support/fixtures';
 
@@ -101,9 +101,7 @@ test.describe('catalog', () => {
     // From a cart without it, also after a run that stopped half-way.
     await clear();
     try {
-      await openSignIn(page);
-      await fillAndSignIn(page, verified.email, verified.password);
-      await expectHomeSignedIn(page);
+      await signInAs(page, verified);
       await openCatalog(page);
       await openCategory(page, 'Вода');
       await scrollToEnd(page);
@@ -145,9 +143,7 @@ test.describe('catalog', () => {
   test('a verified customer sees the cart blocks of a product and opens its brand catalog', async ({
     page,
   }) => {
-    await openSignIn(page);
-    await fillAndSignIn(page, verified.email, verified.password);
-    await expectHomeSignedIn(page);
+    await signInAs(page, verified);
     await openCatalog(page);
     await openCategory(page, 'Соки и нектары');
     await visiblePage(page).getByTestId('product-preview').first().click();

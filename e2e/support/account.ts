@@ -21,6 +21,16 @@ export async function expectHomeSignedIn(page: Page): Promise<void> {
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
 }
 
+/** Opens the app afresh and signs the account in, through the sign-in screen, onto the home tab. */
+export async function signInAs(
+  page: Page,
+  account: { readonly email: string; readonly password: string },
+): Promise<void> {
+  await openSignIn(page);
+  await fillAndSignIn(page, account.email, account.password);
+  await expectHomeSignedIn(page);
+}
+
 /** Signs out from the profile tab (the menu's entry or, not yet verified, the button), confirming the dialog. */
 export async function signOut(page: Page): Promise<void> {
   await tab(page, 'Профиль').click();
