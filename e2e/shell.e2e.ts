@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectOnTop, screenshot, tab, test, visiblePage } from './support/fixtures';
-import { pushOnHarness } from './support/harness';
+import { harnessResult, popOnHarness, pushForResult, pushOnHarness } from './support/harness';
 
 const harness = '/e2e/harness/shell.html';
 
@@ -186,38 +186,28 @@ test('the password-change link opens the new-password location', async ({ page }
 });
 
 test('a pushed page hands its result back, and back hands nothing', async ({ page }) => {
-  type Harness = {
-    router: { push(l: string, e?: unknown): Promise<unknown>; pop(r?: unknown): void };
-  };
   await page.goto(harness);
   await expectScreen(page, 'MainPageView');
-  const pushed = (location: string) =>
-    page.evaluate((loc) => {
-      const { router } = (window as never as { harness: Harness }).harness;
-      const w = window as never as { result?: Promise<unknown> };
-      w.result = router.push(loc).then((r) => (r === undefined ? 'nothing' : r));
-    }, location);
-  const result = () =>
-    page.evaluate(() => (window as never as { result: Promise<unknown> }).result);
+  const result = () => expect.poll(() => harnessResult(page));
 
-  await pushed('/all_categories/select_address_for_delivery');
+  await pushForResult(page, '/all_categories/select_address_for_delivery');
   await expectScreen(page, 'SelectAddressForDeliveryView');
-  await page.evaluate(() => (window as never as { harness: Harness }).harness.router.pop(true));
-  expect(await result()).toBe(true);
+  await popOnHarness(page, true);
+  await result().toBe(true);
   await expectScreen(page, 'MainPageView');
 
-  await pushed('/support');
+  await pushForResult(page, '/support');
   await expectScreen(page, 'SupportView');
   await visiblePage(page).getByRole('button', { name: 'back' }).click();
-  expect(await result()).toBe('nothing');
+  await result().toBe('nothing');
   await expectScreen(page, 'MainPageView');
   await expectOnTop(landedScreens.MainPageView!(page), 'home is on top after back');
 
   // A full-screen page above the tab bar hands its result back as well, and the tab shows again.
-  await pushed('/search');
+  await pushForResult(page, '/search');
   await expectScreen(page, 'SearchView');
-  await page.evaluate(() => (window as never as { harness: Harness }).harness.router.pop('found'));
-  expect(await result()).toBe('found');
+  await popOnHarness(page, 'found');
+  await result().toBe('found');
   await expectOnTop(landedScreens.MainPageView!(page), 'home is on top after a result');
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
 });
