@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { expectHomeSignedIn, fillAndSignIn, openSignIn, tab } from './support/account';
+import { signInAs } from './support/account';
 import { backEndAs } from './support/back_end';
-import { expect, test, visiblePage } from './support/fixtures';
+import { expect, tab, test, visiblePage } from './support/fixtures';
 
 const { preorder: customer } = DEMO_ACCOUNTS;
 const shots = '/tmp/shots/preorder';
@@ -12,9 +12,7 @@ test.describe.configure({ mode: 'serial' });
 
 async function signInToPreorders(page: Page) {
   await page.setViewportSize({ width: 390, height: 844 });
-  await openSignIn(page);
-  await fillAndSignIn(page, customer.email, customer.password);
-  await expectHomeSignedIn(page);
+  await signInAs(page, customer);
   // Start-up asks for the badge of a signed-in customer.
   await page.reload();
   await expect(tab(page, 'Предзаказ').getByTestId('tab-dot')).toBeVisible();
