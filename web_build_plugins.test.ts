@@ -13,6 +13,7 @@ import {
   ioniconModules,
   nativeOnlyFirebase,
   sourceMapsDir,
+  toolkitWrappersMarkedPure,
 } from './web_build_plugins';
 
 // Code that only the Firebase web SDK or the plugins' web sides would bring.
@@ -161,5 +162,32 @@ describe('toolkit components where they are used', () => {
     expect(
       importNamesDirectly(code, '@ionic/react', new Set(['IonToggle']), 'virtual:x/'),
     ).toBeNull();
+  });
+
+  it.each([
+    [
+      'a wrapper call',
+      `const IonNav = createForwardRef(IonNavInternal, 'IonNav');`,
+      `const IonNav = /*@__PURE__*/ createForwardRef(IonNavInternal, 'IonNav');`,
+    ],
+    [
+      'a class component',
+      `class IonBackButton extends React.Component {\n    render() {\n        return null;\n    }\n}\nconst x = 1;`,
+      `const IonBackButton = /*@__PURE__*/ (() => class IonBackButton extends React.Component {\n` +
+        `    render() {\n        return null;\n    }\n})();\nconst x = 1;`,
+    ],
+  ])('marks %s of the toolkit as free of side effects', (_name, code, expected) => {
+    expect(toolkitWrappersMarkedPure(code)).toBe(expected);
+  });
+
+  it('leaves no wrapper of the installed package unmarked', () => {
+    const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+    const marked = toolkitWrappersMarkedPure(source)!;
+    expect(marked).not.toMatch(/^const Ion\w+ = (createForwardRef|createReactComponent)\(/m);
+    expect(marked).not.toMatch(/^class Ion\w+ extends React\./m);
+    expect(marked).toMatch(
+      /^const IonBackButton = \/\*@__PURE__\*\/ \(\(\) => class IonBackButton /m,
+    );
+    expect(toolkitWrappersMarkedPure(marked)).toBeNull();
   });
 });

@@ -141,6 +141,24 @@ export function importNamesDirectly(
   return changed ? next : null;
 }
 
+const WRAPPER_CALL = /^(const Ion\w+ = )(createForwardRef|createReactComponent)\(/gm;
+const WRAPPER_CLASS = /^class (Ion\w+) extends (React\.\w+) \{$([\s\S]*?)^\}$/gm;
+
+/**
+ * Marks the toolkit's wrapper definitions that its React package leaves unmarked (the page,
+ * the router outlet, the tab bar, the icon, the stack navigator, the class components such as
+ * the back button) as free of side effects, as the package marks all the others, so that a
+ * wrapper the app never uses, and the element it would define, is left out. A class is made
+ * by a marked function call for that: a class that extends a property read is otherwise kept.
+ * Null when nothing is unmarked.
+ */
+export function toolkitWrappersMarkedPure(code: string): string | null {
+  const next = code
+    .replace(WRAPPER_CALL, '$1/*@__PURE__*/ $2(')
+    .replace(WRAPPER_CLASS, 'const $1 = /*@__PURE__*/ (() => class $1 extends $2 {$3})();');
+  return next === code ? null : next;
+}
+
 /**
  * The toolkit's React package defines every component in one module, and its icon package
  * every icon, so every component and icon the app uses anywhere, lazy screens included,
@@ -150,12 +168,14 @@ export function importNamesDirectly(
  */
 export function ionicComponentsWhereUsed(): Plugin {
   const packages: { from: string; prefix: string; modules: Map<string, string> }[] = [];
+  let reactPackageEntry = '';
   return {
     name: 'tesmoro-ionic-components-where-used',
     enforce: 'post',
     configResolved(config) {
       const require = createRequire(join(config.root, 'package.json'));
       const read = (entry: string) => readFileSync(require.resolve(entry), 'utf8');
+      reactPackageEntry = require.resolve('@ionic/react');
       packages.push(
         {
           from: '@ionic/react',
@@ -185,6 +205,10 @@ export function ionicComponentsWhereUsed(): Plugin {
       return null;
     },
     transform(code, id) {
+      if (id === reactPackageEntry) {
+        const marked = toolkitWrappersMarkedPure(code);
+        return marked === null ? null : { code: marked, map: null };
+      }
       if (id.includes('/node_modules/') || id.startsWith('\0')) return null;
       let next: string | null = null;
       for (const { from, prefix, modules } of packages) {
