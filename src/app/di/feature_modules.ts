@@ -1,8 +1,7 @@
 import { Completer } from '../common/bloc/completer';
-import { AuthRepository } from '../../features/auth/repository/auth_repository';
+import type { IAuthRepository } from '../../features/auth/repository/auth_repository';
 import { CartBloc, CartEvent } from '../../features/cart/bloc/cart_bloc';
 import type { CartDataSource } from '../../features/cart/data/cart_data_source';
-import { CartDataSourceImpl } from '../../features/cart/data/cart_data_source_impl';
 import {
   CartRepository,
   type ICartRepository,
@@ -44,7 +43,26 @@ const cartRepositoryOf = (dependencies: IDependencies) =>
  */
 export const appFeatureModules: FeatureModules = {
   createCartDataSource: (graphQLClient, graphQLClientWithWS) =>
-    new CartDataSourceImpl(graphQLClient, graphQLClientWithWS),
+    loadedOnFirstUse(
+      async (): Promise<CartDataSource> => {
+        const { CartDataSourceImpl } =
+          await import('../../features/cart/data/cart_data_source_impl');
+        return new CartDataSourceImpl(graphQLClient, graphQLClientWithWS);
+      },
+      {
+        methods: [
+          'cartLabel',
+          'basket',
+          'addProductToCart',
+          'deleteProductsFromCart',
+          'selectProductsInCart',
+          'checkoutCart',
+          'repeatOrder',
+          'calcPromotions',
+          'getPromotionById',
+        ],
+      },
+    ) satisfies CartDataSource,
   repositories: {
     catalogRepository: (dependencies) =>
       loadedOnFirstUse(
@@ -69,7 +87,23 @@ export const appFeatureModules: FeatureModules = {
     cartRepository: (dependencies) =>
       new CartRepository(dependencies.cartDataSource as CartDataSource),
     authRepository: (dependencies) =>
-      new AuthRepository(dependencies.graphQLClient, dependencies.tokenStorage),
+      loadedOnFirstUse(
+        async (): Promise<IAuthRepository> => {
+          const { AuthRepository } = await import('../../features/auth/repository/auth_repository');
+          return new AuthRepository(dependencies.graphQLClient, dependencies.tokenStorage);
+        },
+        {
+          methods: [
+            'signIn',
+            'signUp',
+            'confirmPhoneNumber',
+            'sendSms',
+            'startRestoreProcess',
+            'updatePassword',
+            'searchCompanyByInn',
+          ],
+        },
+      ) satisfies IAuthRepository,
     profileRepository: (dependencies) => new ProfileRepository(dependencies.graphQLClient),
     searchRepository: (dependencies) =>
       loadedOnFirstUse(
