@@ -39,7 +39,8 @@ const cartRepositoryOf = (dependencies: IDependencies) =>
 /**
  * The features' data sources, repositories and app-wide state holders that start-up
  * creates. Each feature adds its entry when it lands; until then its container fields
- * stay unset.
+ * stay unset. Data access that the home page's first screen does not call is made with
+ * `loadedOnFirstUse`: its code, with its documents and models, loads at its first call.
  */
 export const appFeatureModules: FeatureModules = {
   createCartDataSource: (graphQLClient, graphQLClientWithWS) =>
