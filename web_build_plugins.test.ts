@@ -11,8 +11,10 @@ import {
   importNamesDirectly,
   ionicComponentModules,
   ioniconModules,
+  ionicRoutingComponentModules,
   nativeOnlyFirebase,
   sourceMapsDir,
+  toolkitEntryForBuild,
   toolkitWrappersMarkedPure,
 } from './web_build_plugins';
 
@@ -178,6 +180,20 @@ describe('toolkit components where they are used', () => {
     ],
   ])('marks %s of the toolkit as free of side effects', (_name, code, expected) => {
     expect(toolkitWrappersMarkedPure(code)).toBe(expected);
+  });
+
+  it('gives each link-aware component a module made by the package’s own factory', () => {
+    const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+    const button = ionicRoutingComponentModules(source).get('IonButton');
+    expect(button).toMatch(/from '@ionic\/core\/components\/ion-button\.js'/);
+    expect(button).toMatch(
+      /^const IonButton = \/\*@__PURE__\*\/ (\w+)\('ion-button', IonButton\$\d+\);$/m,
+    );
+    // The factory the modules import is the one the build exports from the package.
+    const factory = /import \{ (\w+) \} from '@ionic\/react';/.exec(button!)![1]!;
+    expect(toolkitEntryForBuild(source)).toMatch(
+      new RegExp(`export \\{ createRoutingComponent as ${factory} \\};\\n$`),
+    );
   });
 
   it('leaves no wrapper of the installed package unmarked', () => {
