@@ -182,7 +182,7 @@ describe('toolkit components where they are used', () => {
     expect(toolkitWrappersMarkedPure(code)).toBe(expected);
   });
 
-  it('gives each link-aware component a module made by the package’s own factory', () => {
+  it('gives each link-aware component a module made by the package’s own factory, and one icon element', () => {
     const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
     const button = ionicRoutingComponentModules(source).get('IonButton');
     expect(button).toMatch(/from '@ionic\/core\/components\/ion-button\.js'/);
@@ -191,8 +191,12 @@ describe('toolkit components where they are used', () => {
     );
     // The factory the modules import is the one the build exports from the package.
     const factory = /import \{ (\w+) \} from '@ionic\/react';/.exec(button!)![1]!;
-    expect(toolkitEntryForBuild(source)).toMatch(
-      new RegExp(`export \\{ createRoutingComponent as ${factory} \\};\\n$`),
+    const entry = toolkitEntryForBuild(source);
+    expect(entry).toMatch(new RegExp(`export \\{ createRoutingComponent as ${factory} \\};\\n$`));
+    // One icon element, the one the toolkit's own components define.
+    expect(entry).not.toContain('ionicons/components/ion-icon.js');
+    expect(entry).toMatch(
+      /^import \{ defineCustomElement as \S+ \} from '@ionic\/core\/components\/ion-icon\.js';$/m,
     );
   });
 

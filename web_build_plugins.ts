@@ -193,13 +193,23 @@ export function toolkitWrappersMarkedPure(code: string): string | null {
   return next === code ? null : next;
 }
 
-/** The package's entry as the build uses it: wrappers marked, the link-aware factory exported. */
+const ICON_ELEMENT_IMPORT = "from 'ionicons/components/ion-icon.js';";
+
+/**
+ * The package's entry as the build uses it: wrappers marked, the link-aware factory exported,
+ * and the icon element taken from the toolkit's core, whose own components define it from
+ * there: otherwise the icon package's separate copy of it, with a runtime of its own, ships
+ * beside it.
+ */
 export function toolkitEntryForBuild(code: string): string {
   const marked = toolkitWrappersMarkedPure(code) ?? code;
-  if (!/^const createRoutingComponent = /m.test(marked)) {
-    throw new Error('@ionic/react: its link-aware component factory was not found');
+  if (!/^const createRoutingComponent = /m.test(marked) || !marked.includes(ICON_ELEMENT_IMPORT)) {
+    throw new Error('@ionic/react: its link-aware factory or its icon import was not found');
   }
-  return `${marked}\nexport { createRoutingComponent as ${ROUTING_FACTORY} };\n`;
+  return (
+    marked.replace(ICON_ELEMENT_IMPORT, "from '@ionic/core/components/ion-icon.js';") +
+    `\nexport { createRoutingComponent as ${ROUTING_FACTORY} };\n`
+  );
 }
 
 /**
