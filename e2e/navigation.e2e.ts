@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { tab } from './support/account';
-import { expect, expectOnTop, test, visiblePage } from './support/fixtures';
+import { expect, expectOnTop, tab, test, visiblePage } from './support/fixtures';
+import { harnessResult, popOnHarness, pushForResult, pushOnHarness } from './support/harness';
 
 /** Android's back key as Ionic hands it on: every registered handler, the highest first. */
 async function hardwareBack(page: Page): Promise<void> {
@@ -93,17 +93,10 @@ test('back from a full-screen page lands on the branch page that opened it, and 
 }) => {
   await page.goto('/e2e/harness/shell.html');
   await tab(page, 'Профиль').click();
-  const push = (location: string) =>
-    page.evaluate((loc) => {
-      const { router } = (
-        window as never as { harness: { router: { push(l: string): Promise<unknown> } } }
-      ).harness;
-      void router.push(loc);
-    }, location);
   const orders = () => visiblePage(page).getByText('Заказы', { exact: true }).first();
-  await push('/profile/orders');
+  await pushOnHarness(page, '/profile/orders');
   await expect(orders()).toBeVisible();
-  await push('/support');
+  await pushOnHarness(page, '/support');
   await expect(visiblePage(page).getByText('Выберите тему запроса')).toBeVisible();
 
   await page.goBack();
@@ -116,4 +109,66 @@ test('back from a full-screen page lands on the branch page that opened it, and 
     'the profile tab is on top',
   );
   await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
+});
+
+// The toolkit's outlet takes the shell's catch-all route for a not-found page: it unmounts the
+// shell once a full-screen page matches, and builds a new one when that page closes. The
+// only other route that holds every tab location ("/*") hands the shell's place to the
+// full-screen page instead, and then runs no transition back. So every tab's pages are built
+// anew after a full-screen page; these two tests turn green once the shell survives one.
+test.describe('tab stacks under a full-screen page', () => {
+  test.fail();
+
+  test('a tab shows the page it was left on, scrolled as it was, after a full-screen page', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await tab(page, 'Каталог').click();
+    await visiblePage(page).getByRole('button', { name: 'Соки и нектары' }).click();
+    await expect(page).toHaveURL(/\/all_categories\/category$/);
+    const category = visiblePage(page).getByTestId('category-view');
+    await expect(category.getByTestId('product-preview').first()).toBeVisible();
+    const content = () => visiblePage(page).locator('ion-content').last();
+    await content().evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 300, 0));
+    await content().evaluate((el) => el.setAttribute('data-left-here', ''));
+
+    await tab(page, 'Главная').click();
+    await expect(visiblePage(page).getByText('Контакты', { exact: true })).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'search' }).click();
+    await expect(page.getByRole('searchbox', { disabled: false })).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'back' }).click();
+    await expectOnTop(
+      visiblePage(page).getByText('Контакты', { exact: true }),
+      'the home tab is on top',
+    );
+
+    await tab(page, 'Каталог').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/all_categories/category');
+    await expectOnTop(visiblePage(page).getByTestId('category-view'), 'the category is on top');
+    // The very page that was left, not one built anew at its location.
+    await expect(content()).toHaveAttribute('data-left-here', '');
+    // Not back at the top (products loaded meanwhile may move it further down).
+    expect(
+      await content().evaluate(
+        async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
+      ),
+    ).toBeGreaterThanOrEqual(300);
+  });
+
+  test('a tab page still open under a full-screen page hands its result to the screen that opened it', async ({
+    page,
+  }) => {
+    await page.goto('/e2e/harness/shell.html');
+    await pushForResult(page, '/all_categories/select_address_for_delivery');
+    const select = visiblePage(page).getByText('Выбрать адрес доставки', { exact: true });
+    await expect(select).toBeVisible();
+    await pushOnHarness(page, '/support');
+    await expect(visiblePage(page).getByText('Выберите тему запроса')).toBeVisible();
+    expect(await harnessResult(page)).toBe('pending');
+
+    await page.goBack();
+    await expectOnTop(select, 'the address choice is on top again');
+    await popOnHarness(page, true);
+    expect(await harnessResult(page)).toBe(true);
+  });
 });
