@@ -128,12 +128,12 @@ async function openProductFromGrid(page: Page, cdp: CDPSession): Promise<number>
 }
 
 async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Профиль' }).click();
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Профиль' }).tap();
   const screen = page.locator(visible);
-  await screen.getByRole('button', { name: 'Войти' }).click();
+  await screen.getByRole('button', { name: 'Войти' }).tap();
   await screen.getByPlaceholder('Email или телефон').fill(account.email);
   await screen.getByPlaceholder('Пароль').fill(account.password);
-  await screen.getByRole('button', { name: 'Войти' }).click();
+  await screen.getByRole('button', { name: 'Войти' }).tap();
   await screen.getByText('Контакты', { exact: true }).waitFor();
 }
 
@@ -171,11 +171,13 @@ async function main(): Promise<void> {
 
     await page.goto(`${preview.origin}/`);
     if (process.argv.includes('--verified')) await signIn(page, DEMO_ACCOUNTS.verified);
-    await page.getByTestId('tab-bar').getByRole('tab', { name: 'Каталог' }).click();
+    // Taps, as a finger gives them: a mouse left over the grid would be hovering every card
+    // that scrolls under it, which no phone does.
+    await page.getByTestId('tab-bar').getByRole('tab', { name: 'Каталог' }).tap();
     await page
       .locator(visible)
       .getByRole('button', { name: LARGE_CATEGORY.subcategoryTitle, exact: true })
-      .click();
+      .tap();
     await page.locator(visible).last().getByTestId('product-preview').first().waitFor();
 
     const tracePath = join(work, 'scroll_trace.json');

@@ -86,30 +86,17 @@ describe('ProductGrid', () => {
   it('builds each card once while its rows scroll and pages arrive', async () => {
     const grid = renderGrid(3);
     await screen.findAllByTestId('card');
-    // Twenty rows up front: more than a page of them below the visible ones.
-    expect(grid.asked).toEqual([1, 2]);
+    expect(grid.asked).toEqual([1]);
     expect(shownCards()).toContain('p-0');
     expect(shownCards()).not.toContain('p-20');
 
     await grid.scrollTo(2 * ROW_STEP);
     await grid.scrollTo(4 * ROW_STEP);
-    // Further rows came up and the first ones left, as a window; the third page came meanwhile.
+    // Further rows came up and the first ones left, as a window; the next page came meanwhile.
     expect(shownCards()).toContain('p-16');
     expect(shownCards()).not.toContain('p-0');
-    expect(grid.asked).toEqual([1, 2, 3]);
+    expect(grid.asked).toEqual([1, 2]);
     // No card was built twice on the way: the rows that stayed in view were kept as they were.
     expect(new Set(built).size).toBe(built.length);
-  });
-
-  it('asks for the next page while a page of rows is still ahead, not at the very end', async () => {
-    const grid = renderGrid(2);
-    await screen.findAllByTestId('card');
-    expect(grid.asked).toEqual([1, 2]);
-    // Twenty rows; with rows 5 to 7 in view, more than a page of them is still below.
-    await grid.scrollTo(5 * ROW_STEP);
-    expect(grid.asked).toEqual([1, 2, 3]);
-    const last = Math.max(...shownCards().map((id) => Number(id!.slice(2))));
-    // The last card of the second page is eight rows further down.
-    expect(last).toBeLessThan(39 - 2 * 8);
   });
 });

@@ -13,9 +13,8 @@ const GAP = 10;
 // A card of a guest (the picture, three text lines and the price button) with the gap; the
 // rows of a verified customer's cards are taller and measured as they come up.
 const ESTIMATED_ROW_HEIGHT = 310;
-// Rows from the end at which the next page is asked for: about a page ahead, so that a
-// quick fling meets the next page already there rather than the spinner.
-const PREFETCH_ROWS = 12;
+// Rows from the end at which the next page is asked for.
+const PREFETCH_ROWS = 4;
 // Rows laid out beyond each edge of the visible area.
 const OVERSCAN_ROWS = 2;
 
