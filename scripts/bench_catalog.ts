@@ -129,7 +129,7 @@ async function openProductFromGrid(page: Page, cdp: CDPSession): Promise<number>
 
 async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
   await page.getByTestId('tab-bar').getByRole('tab', { name: 'Профиль' }).tap();
-  const screen = page.locator(visible);
+  const screen = page.locator(visible).last();
   await screen.getByRole('button', { name: 'Войти' }).tap();
   await screen.getByPlaceholder('Email или телефон').fill(account.email);
   await screen.getByPlaceholder('Пароль').fill(account.password);
