@@ -9,9 +9,12 @@ import { ProductPreview } from '../../catalog/widgets/product_preview';
 import { ProductPreviewPlaceholder } from '../../catalog/widgets/product_preview_placeholder';
 import { isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import type { IMainPageRepository } from '../repository/main_page_repository';
-import { FirstPageError } from './first_page_error';
+import {
+  FirstPageError,
+  onSidewaysScroll,
+  usePagedList,
+} from '../../catalog/widgets/use_paged_list';
 import './main_page.css';
-import { onSidewaysScroll, usePagedList } from './use_paged_list';
 
 const PAGE_SIZE = 10;
 const PLACEHOLDERS = Array.from({ length: 8 }, (_, index) => index);
@@ -36,7 +39,7 @@ export function PaginatedProductsListView(props: PaginatedProductsListViewProps)
       props.isPopularProducts
         ? repository.fetchPopularProducts(options)
         : repository.fetchPromotionProducts(options, props.promotionId),
-    refreshNotifier,
+    { refreshNotifier },
   );
   const { items, error, nextPageKey, pendingKey } = paging;
   const nothingToShow =

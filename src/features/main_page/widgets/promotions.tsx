@@ -6,9 +6,12 @@ import { CommonShimmer } from '../../../app/common/views/common_shimmer';
 import { AdaptiveMethods, useScreenSize } from '../../../app/theme/adaptive_methods';
 import type { Promotion } from '../../catalog/models/promotion/promotion';
 import type { IMainPageRepository } from '../repository/main_page_repository';
-import { FirstPageError } from './first_page_error';
+import {
+  FirstPageError,
+  onSidewaysScroll,
+  usePagedList,
+} from '../../catalog/widgets/use_paged_list';
 import './main_page.css';
-import { onSidewaysScroll, usePagedList } from './use_paged_list';
 
 const PROMOTIONS_PAGE_SIZE = 100;
 
@@ -32,7 +35,7 @@ export function Promotions({
       const items = page.items.filter((promotion) => firstImageOf(promotion) !== undefined);
       return { total: page.total, items };
     },
-    refreshNotifier,
+    { refreshNotifier },
   );
 
   const height = AdaptiveMethods.isSmallScreen(screen) ? 150 : 180;
