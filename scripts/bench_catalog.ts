@@ -107,8 +107,14 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
 }
 
-/** Script time from a tap on the grid's first product to its page being painted. */
-async function openProductFromGrid(page: Page, cdp: CDPSession): Promise<number> {
+/**
+ * Script time from a tap on the grid's first product to its page being painted; the path the
+ * app shows instead when no product page comes up.
+ */
+async function openProductFromGrid(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ ms: number } | { shownInstead: string }> {
   // The root element counts as a shown page too, and the tabs' pages stay in the DOM: the card
   // is the category grid's, the title the shown product page's (one opened before stays hidden).
   const card = page.getByTestId('category-view').getByTestId('product-preview').first();
@@ -121,10 +127,20 @@ async function openProductFromGrid(page: Page, cdp: CDPSession): Promise<number>
   const before = await scriptSeconds(cdp);
   // A tap on the card as the list shows it, without waiting for the rows around to settle.
   await card.dispatchEvent('click');
-  await title.waitFor();
+  try {
+    await title.waitFor({ timeout: 15_000 });
+  } catch {
+    return { shownInstead: new URL(page.url()).pathname };
+  }
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   const after = await scriptSeconds(cdp);
-  return (after - before) * 1000;
+  return { ms: (after - before) * 1000 };
+}
+
+function openedText(open: { ms: number } | { shownInstead: string }): string {
+  return 'ms' in open
+    ? `${open.ms.toFixed(0)} ms`
+    : `no product page (the app shows ${open.shownInstead})`;
 }
 
 async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
@@ -215,6 +231,7 @@ async function main(): Promise<void> {
     }, grid);
     await page.waitForTimeout(1500);
     const firstOpen = await openProductFromGrid(page, cdp);
+    if (!('ms' in firstOpen)) throw new Error(`the first product tap: ${openedText(firstOpen)}`);
     // Every picture of the product page has been seen once now.
     await page.waitForTimeout(2000);
     await page
@@ -230,11 +247,14 @@ async function main(): Promise<void> {
     await page.waitForTimeout(2000);
     const again = pictureRequests.length - seen;
     console.log(
-      `  opening a product from the grid: ${firstOpen.toFixed(0)} ms of script the first time ` +
-        `(its screen's code loads then), ${secondOpen.toFixed(0)} ms the next time`,
+      `  opening a product from the grid: ${openedText(firstOpen)} of script the first time ` +
+        `(its screen's code loads then), ${openedText(secondOpen)} the next time`,
     );
-    console.log(`  picture requests when a product seen once is opened again: ${again}`);
-    verdicts.push(secondOpen < TARGETS.openProductScriptMs, again === 0);
+    const reopened = 'ms' in secondOpen;
+    console.log(
+      `  picture requests when a product seen once is opened again: ${reopened ? again : 'not measured'}`,
+    );
+    verdicts.push(reopened && secondOpen.ms < TARGETS.openProductScriptMs, reopened && again === 0);
 
     await browser.close();
     const [nodesOk, tasksOk, openOk, cacheOk] = verdicts.map((ok) => (ok ? 'met' : 'MISSED'));
