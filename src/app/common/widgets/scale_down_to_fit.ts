@@ -6,7 +6,8 @@ const EXTRA_STEPS = 4;
 const STEP_PX = 0.25;
 
 function fit(element: HTMLElement): void {
-  element.style.fontSize = '';
+  // Writing before reading would lay the page out again; a text never shrunk needs no reset.
+  if (element.style.fontSize !== '') element.style.fontSize = '';
   if (element.scrollWidth <= element.clientWidth || element.scrollWidth === 0) return;
   let size = parseFloat(getComputedStyle(element).fontSize);
   size = Math.floor((size * element.clientWidth) / element.scrollWidth / STEP_PX) * STEP_PX;
@@ -32,9 +33,11 @@ export function useScaleDownToFit<E extends HTMLElement>(
     const element = ref.current;
     if (!element) return;
     const refit = () => fit(element);
-    refit();
+    // The observer's first report comes after the next layout and before its paint: the text
+    // fits from its first frame without laying the page out once more for every label.
     const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(refit);
-    resized?.observe(element.parentElement ?? element);
+    if (resized) resized.observe(element.parentElement ?? element);
+    else refit();
     document.fonts?.addEventListener('loadingdone', refit);
     return () => {
       resized?.disconnect();
