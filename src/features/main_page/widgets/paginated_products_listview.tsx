@@ -3,23 +3,27 @@ import { useBloc } from '../../../app/common/bloc/bloc_provider';
 import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
-import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
+import type { PaginatedProducts } from '../../catalog/models/analogs/paginated_products';
+import type { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
 import { ProductPreview } from '../../catalog/widgets/product_preview';
 import { ProductPreviewPlaceholder } from '../../catalog/widgets/product_preview_placeholder';
 import { isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import { FirstPageError } from './first_page_error';
 import './main_page.css';
+import { PRODUCTS_PAGE_SIZE } from './page_sizes';
+import { ProductsPanelFrame } from './products_panel_frame';
 import { onSidewaysScroll, usePagedList } from './use_paged_list';
 
-const PAGE_SIZE = 10;
 const PLACEHOLDERS = Array.from({ length: 8 }, (_, index) => index);
 
 export type PaginatedProductsListViewProps = {
   repository: IMainPageRepository;
   /** Each change starts the list again from its first page. */
   refreshNotifier?: ValueNotifier<number>;
+  /** May answer a request with a page that is already on its way. */
+  firstPage?: (options: PaginationOptions) => Promise<PaginatedProducts> | undefined;
 } & ({ isPopularProducts: true } | { isPopularProducts: false; promotionId: string });
 
 /**
@@ -27,15 +31,16 @@ export type PaginatedProductsListViewProps = {
  * the popular products or those of one promotion. It hides itself when there are none.
  */
 export function PaginatedProductsListView(props: PaginatedProductsListViewProps) {
-  const { repository, refreshNotifier } = props;
+  const { repository, refreshNotifier, firstPage } = props;
   const { pushRoute } = useRoutesExtension();
   const signedIn = isAuth(useBloc(ProfileBloc).state);
   const { paging, controller } = usePagedList(
-    PAGE_SIZE,
+    PRODUCTS_PAGE_SIZE,
     (options) =>
-      props.isPopularProducts
+      firstPage?.(options) ??
+      (props.isPopularProducts
         ? repository.fetchPopularProducts(options)
-        : repository.fetchPromotionProducts(options, props.promotionId),
+        : repository.fetchPromotionProducts(options, props.promotionId)),
     refreshNotifier,
   );
   const { items, error, nextPageKey, pendingKey } = paging;
@@ -52,39 +57,35 @@ export function PaginatedProductsListView(props: PaginatedProductsListViewProps)
   const firstPageFailed = items.length === 0 && error !== undefined;
   const firstPageLoading = items.length === 0 && !firstPageFailed;
   return (
-    <section className="tm-products-panel" data-testid="paginated-products">
-      <div className="tm-products-panel__title" style={SecondaryTextTheme.bodyMedium}>
-        {props.isPopularProducts ? S.current.popular_products : S.current.promotion_products}
-      </div>
-      <div
-        className="tm-products-panel__list"
-        style={{ height: signedIn ? 410 : 330 }}
-        onScroll={onSidewaysScroll(controller, nextPageKey !== undefined)}
-      >
-        {firstPageFailed ? (
-          <FirstPageError
-            message={error}
-            controller={controller}
-            className="tm-products-panel__error"
-          />
-        ) : firstPageLoading ? (
-          PLACEHOLDERS.map((index) => <ProductPreviewPlaceholder key={index} />)
-        ) : (
-          items.map((product) => (
-            <div
-              className="tm-products-panel__card"
-              key={product.oneCId}
-              data-testid="popular-product"
-            >
-              <ProductPreview
-                product={product}
-                withShadow={false}
-                onTap={() => void pushRoute(ProductDetailsRoute, product.oneCId)}
-              />
-            </div>
-          ))
-        )}
-      </div>
-    </section>
+    <ProductsPanelFrame
+      title={props.isPopularProducts ? S.current.popular_products : S.current.promotion_products}
+      signedIn={signedIn}
+      testId="paginated-products"
+      onScroll={onSidewaysScroll(controller, nextPageKey !== undefined)}
+    >
+      {firstPageFailed ? (
+        <FirstPageError
+          message={error}
+          controller={controller}
+          className="tm-products-panel__error"
+        />
+      ) : firstPageLoading ? (
+        PLACEHOLDERS.map((index) => <ProductPreviewPlaceholder key={index} />)
+      ) : (
+        items.map((product) => (
+          <div
+            className="tm-products-panel__card"
+            key={product.oneCId}
+            data-testid="popular-product"
+          >
+            <ProductPreview
+              product={product}
+              withShadow={false}
+              onTap={() => void pushRoute(ProductDetailsRoute, product.oneCId)}
+            />
+          </div>
+        ))
+      )}
+    </ProductsPanelFrame>
   );
 }
