@@ -1,14 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, screenshot, test, visiblePage } from './support/fixtures';
+import { expect, screenshot, test } from './support/fixtures';
+import { openScanner } from './support/scanner';
 
 // Each test runs in the project whose fake camera shows the code its tag names.
-
-async function openScanner(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(visiblePage(page).getByText('Контакты', { exact: true })).toBeVisible();
-  await visiblePage(page).getByRole('button', { name: 'scanner' }).click();
-  await expect(page).toHaveURL(/\/search\/barcode$/);
-}
 
 test('the camera reads a catalog EAN-13 and opens its product @known-code', async ({ page }) => {
   await openScanner(page);

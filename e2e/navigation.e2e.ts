@@ -26,6 +26,29 @@ const ways: Array<[string, (page: Page) => Promise<unknown>]> = [
   ['the hardware back key', hardwareBack],
 ];
 
+interface Harness {
+  readonly router: { push(location: string): Promise<unknown>; pop(result?: unknown): void };
+  result?: Promise<unknown>;
+}
+
+/** Pushes `location` as a screen would; the push's result waits in `harnessResult`. */
+function pushFromHarness(page: Page, location: string): Promise<void> {
+  return page.evaluate((loc) => {
+    const harness = (window as never as { harness: Harness }).harness;
+    harness.result = harness.router.push(loc).then((r) => (r === undefined ? 'nothing' : r));
+  }, location);
+}
+
+/** What the last `pushFromHarness` resolved with so far: 'pending' while the page is open. */
+function harnessResult(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    Promise.race([
+      (window as never as { harness: Harness }).harness.result,
+      new Promise((resolve) => setTimeout(() => resolve('pending'), 50)),
+    ]),
+  );
+}
+
 interface Case {
   readonly name: string;
   readonly tab: string;
@@ -93,13 +116,7 @@ test('back from a full-screen page lands on the branch page that opened it, and 
 }) => {
   await page.goto('/e2e/harness/shell.html');
   await tab(page, 'Профиль').click();
-  const push = (location: string) =>
-    page.evaluate((loc) => {
-      const { router } = (
-        window as never as { harness: { router: { push(l: string): Promise<unknown> } } }
-      ).harness;
-      void router.push(loc);
-    }, location);
+  const push = (location: string) => pushFromHarness(page, location);
   const orders = () => visiblePage(page).getByText('Заказы', { exact: true }).first();
   await push('/profile/orders');
   await expect(orders()).toBeVisible();
@@ -116,4 +133,68 @@ test('back from a full-screen page lands on the branch page that opened it, and 
     'the profile tab is on top',
   );
   await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
+});
+
+// The toolkit's outlet takes the shell's catch-all route for a not-found page: it unmounts the
+// shell once a full-screen page matches, and builds a new one when that page closes. The
+// only other route that holds every tab location ("/*") hands the shell's place to the
+// full-screen page instead, and then runs no transition back. So every tab's pages are built
+// anew after a full-screen page; these two tests turn green once the shell survives one.
+test.describe('tab stacks under a full-screen page', () => {
+  test.fail();
+
+  test('a tab shows the page it was left on, scrolled as it was, after a full-screen page', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await tab(page, 'Каталог').click();
+    await visiblePage(page).getByRole('button', { name: 'Соки и нектары' }).click();
+    await expect(page).toHaveURL(/\/all_categories\/category$/);
+    const category = visiblePage(page).getByTestId('category-view');
+    await expect(category.getByTestId('product-preview').first()).toBeVisible();
+    const content = () => visiblePage(page).locator('ion-content').last();
+    await content().evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 300, 0));
+    await content().evaluate((el) => el.setAttribute('data-left-here', ''));
+
+    await tab(page, 'Главная').click();
+    await expect(visiblePage(page).getByText('Контакты', { exact: true })).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'search' }).click();
+    await expect(page.getByRole('searchbox', { disabled: false })).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'back' }).click();
+    await expectOnTop(
+      visiblePage(page).getByText('Контакты', { exact: true }),
+      'the home tab is on top',
+    );
+
+    await tab(page, 'Каталог').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/all_categories/category');
+    await expectOnTop(visiblePage(page).getByTestId('category-view'), 'the category is on top');
+    // The very page that was left, not one built anew at its location.
+    await expect(content()).toHaveAttribute('data-left-here', '');
+    // Not back at the top (products loaded meanwhile may move it further down).
+    expect(
+      await content().evaluate(
+        async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
+      ),
+    ).toBeGreaterThanOrEqual(300);
+  });
+
+  test('a tab page still open under a full-screen page hands its result to the screen that opened it', async ({
+    page,
+  }) => {
+    await page.goto('/e2e/harness/shell.html');
+    await pushFromHarness(page, '/all_categories/select_address_for_delivery');
+    const select = visiblePage(page).getByText('Выбрать адрес доставки', { exact: true });
+    await expect(select).toBeVisible();
+    await page.evaluate(() => {
+      void (window as never as { harness: Harness }).harness.router.push('/support');
+    });
+    await expect(visiblePage(page).getByText('Выберите тему запроса')).toBeVisible();
+    expect(await harnessResult(page)).toBe('pending');
+
+    await page.goBack();
+    await expectOnTop(select, 'the address choice is on top again');
+    await page.evaluate(() => (window as never as { harness: Harness }).harness.router.pop(true));
+    expect(await harnessResult(page)).toBe(true);
+  });
 });

@@ -7,14 +7,11 @@ import { useContextExtensions } from '../../../app/common/extensions/context_ext
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { useTesmoroNavigator } from '../../../app/common/extensions/navigator';
 import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
-import {
-  loadBarcodeDecoder,
-  type BarcodeDecoder,
-} from '../../../app/common/services/barcode_scanner/barcode_decoder';
-import {
-  cameraPlatform,
-  type CameraSession,
-} from '../../../app/common/services/barcode_scanner/camera';
+import { createScannerController } from '../../../app/common/services/barcode_scanner/create_scanner_controller';
+import type {
+  ScanCapture,
+  ScannerController,
+} from '../../../app/common/services/barcode_scanner/scanner_controller';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { TesmoroTextTheme, SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
@@ -28,8 +25,6 @@ import { ScannerOverlay } from '../widgets/scanner_overlay';
 import { useScannedProductNotifier } from '../widgets/scanner_listener/scanned_product';
 import './barcode_scanner_view.css';
 
-/** How often the live picture is read; the camera scanner's detection timeout. */
-export const DETECTION_INTERVAL_MS = 250;
 /** The live picture returns this long after a panel or the product page closes. */
 export const RESTART_DELAY_MS = 300;
 
@@ -57,19 +52,18 @@ export function BarcodeScannerView() {
   const { pushRoute } = useRoutesExtension();
   const scannedProductNotifier = useScannedProductNotifier();
   const video = useRef<HTMLVideoElement>(null);
-  const camera = useRef<CameraSession | undefined>(undefined);
-  const decoder = useRef<Promise<BarcodeDecoder> | undefined>(undefined);
+  const controller = useRef<ScannerController | undefined>(undefined);
   // Set from a detection until the live picture returns: one product page per scan.
   const busy = useRef(false);
   const alive = useRef(true);
-  const [scannedImage, setScannedImage] = useState<string | undefined>(undefined);
+  // The picture frozen at the last detection; one without image where the platform gives none.
+  const [frozen, setFrozen] = useState<{ readonly image?: string } | undefined>(undefined);
   const [permissionGranted, setPermissionGranted] = useState(false);
   const [running, setRunning] = useState(false);
   const [torch, setTorch] = useState(false);
 
   const stopCamera = useCallback(() => {
-    camera.current?.stop();
-    camera.current = undefined;
+    void controller.current?.stop();
     setRunning(false);
     setTorch(false);
   }, []);
@@ -77,26 +71,57 @@ export function BarcodeScannerView() {
   const navbar = dependencies.bottomNavBarVisible;
 
   const activateController = useCallback(async () => {
-    setScannedImage(undefined);
+    setFrozen(undefined);
     busy.current = false;
     await new Promise((resolve) => setTimeout(resolve, RESTART_DELAY_MS));
-    if (!alive.current || !video.current || camera.current) return;
+    if (!alive.current || !controller.current) return;
     try {
-      camera.current = await cameraPlatform.open(video.current);
-      if (!alive.current) camera.current.stop();
-      else setRunning(true);
+      const started = await controller.current.start();
+      if (started && alive.current) setRunning(true);
     } catch {
       setRunning(false);
     }
-    showTabBar(navbar, false);
+    // Left while the camera was coming up: the tab bar belongs to the page shown now.
+    if (alive.current) showTabBar(navbar, false);
   }, [navbar]);
 
-  // Start: tab bar hidden, permission asked, the decoder's code and wasm fetched now.
+  // Each detection: the picture freezes, and after that frame the camera stops and the code
+  // is looked up. Later detections of the same scan are dropped.
+  const onDetect = useCallback(
+    (capture: ScanCapture) => {
+      if (busy.current || !alive.current) return;
+      busy.current = true;
+      setFrozen({ image: capture.image });
+      requestAnimationFrame(() => {
+        stopCamera();
+        searchBloc.add(
+          SearchEvent.findProductByBarcode({
+            barcode: capture.codes[0] ?? '',
+            inputType: BarcodeInputType.camera,
+          }),
+        );
+      });
+    },
+    [searchBloc, stopCamera],
+  );
+  const detect = useRef(onDetect);
+  useEffect(() => {
+    detect.current = onDetect;
+  }, [onDetect]);
+
+  // Start: tab bar hidden, the camera controller made once, the permission asked.
   useEffect(() => {
     alive.current = true;
     showTabBar(navbar, false);
-    decoder.current ??= loadBarcodeDecoder();
-    void cameraPlatform.requestPermission().then((permission) => {
+    controller.current ??= createScannerController(() => video.current, {
+      onDetect: (capture) => detect.current(capture),
+      onFailure: () => {
+        if (!alive.current) return;
+        setRunning(false);
+        setTorch(false);
+      },
+    });
+    void controller.current.requestPermission().then((permission) => {
       if (!alive.current) return;
       if (permission === 'granted') {
         setPermissionGranted(true);
@@ -107,8 +132,7 @@ export function BarcodeScannerView() {
     });
     return () => {
       alive.current = false;
-      camera.current?.stop();
-      camera.current = undefined;
+      void controller.current?.stop();
       showTabBar(navbar, true);
     };
   }, [navbar, activateController]);
@@ -126,40 +150,6 @@ export function BarcodeScannerView() {
       );
     });
   }, [scannedProductNotifier, searchBloc]);
-
-  // The detection loop, while the live picture runs.
-  useEffect(() => {
-    if (!running) return undefined;
-    let reading = false;
-    const timer = setInterval(() => {
-      const source = video.current;
-      if (reading || busy.current || !source || source.readyState < 2) return;
-      reading = true;
-      void (async () => {
-        try {
-          const codes = await (await decoder.current!).detect(source);
-          if (codes.length === 0 || busy.current || !alive.current) return;
-          busy.current = true;
-          setScannedImage(frameOf(source));
-          // After that frame: the camera stops and the code is looked up.
-          requestAnimationFrame(() => {
-            stopCamera();
-            searchBloc.add(
-              SearchEvent.findProductByBarcode({
-                barcode: codes[0]?.rawValue ?? '',
-                inputType: BarcodeInputType.camera,
-              }),
-            );
-          });
-        } catch {
-          // A frame that cannot be read is skipped.
-        } finally {
-          reading = false;
-        }
-      })();
-    }, DETECTION_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [running, searchBloc, stopCamera]);
 
   const onPageNotFoundState = async () => {
     const submit = (code: string) => {
@@ -213,15 +203,15 @@ export function BarcodeScannerView() {
         <video
           ref={video}
           className="tm-barcode-scanner__video"
-          hidden={scannedImage !== undefined}
+          hidden={frozen !== undefined}
           muted
           playsInline
         />
-        {scannedImage !== undefined && (
-          <img className="tm-barcode-scanner__video" src={scannedImage} alt="" />
+        {frozen?.image !== undefined && (
+          <img className="tm-barcode-scanner__video" src={frozen.image} alt="" />
         )}
-        {(running || scannedImage !== undefined) && <ScannerOverlay />}
-        {scannedImage === undefined && (
+        {(running || frozen !== undefined) && <ScannerOverlay />}
+        {frozen === undefined && (
           <>
             <div className="tm-barcode-scanner__top">
               <span
@@ -247,7 +237,7 @@ export function BarcodeScannerView() {
               onClick={() => {
                 const next = !torch;
                 setTorch(next);
-                void camera.current?.setTorch(next);
+                void controller.current?.setTorch(next);
               }}
             >
               <img src={flashIcon} width={24} height={24} alt="" />
@@ -265,12 +255,4 @@ export function BarcodeScannerView() {
       </div>
     </IonContent>
   );
-}
-
-function frameOf(source: HTMLVideoElement): string {
-  const canvas = document.createElement('canvas');
-  canvas.width = source.videoWidth;
-  canvas.height = source.videoHeight;
-  canvas.getContext('2d')?.drawImage(source, 0, 0);
-  return canvas.toDataURL('image/jpeg', 0.8);
 }

@@ -50,8 +50,5 @@ const webCamera: CameraPlatform = {
   open: openBackCamera,
 };
 
-/**
- * The same on the device: the WebView asks Android for the camera when it is first opened.
- * Chosen once here, so the screen never knows which platform it runs on.
- */
+/** The browser's camera; on the device the scanner plugin opens its own (native_scanner_controller). */
 export const cameraPlatform: CameraPlatform = webCamera;
