@@ -1,3 +1,13 @@
+/** Runs `run` when the main thread is next idle, at the latest after `timeoutMs`; gives its cancel. */
+export function whenIdle(run: () => void, timeoutMs: number): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(() => run(), { timeout: timeoutMs });
+    return () => window.cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 export interface NetworkIdleOptions {
   /** How long no resource may have finished loading. */
   readonly quietMs?: number;
@@ -23,8 +33,7 @@ export function whenNetworkIdle(
     done = true;
     observer?.disconnect();
     clearTimeout(deadline);
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-    idle(() => then(), { timeout: 2_000 });
+    whenIdle(then, 2_000);
   };
   const deadline = setTimeout(finish, maxWaitMs);
   try {

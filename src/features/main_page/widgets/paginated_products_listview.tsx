@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBloc } from '../../../app/common/bloc/bloc_provider';
 import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
+import { whenIdle } from '../../../app/common/utils/network_idle';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
 import { S } from '../../../generated/l10n';
@@ -17,6 +18,23 @@ import { ProductsPanelFrame } from './products_panel_frame';
 import { onSidewaysScroll, usePagedList } from './use_paged_list';
 
 const PLACEHOLDERS = Array.from({ length: 8 }, (_, index) => index);
+
+// Cards drawn in one go: a whole page of them (their add-to-cart controls, icons and fitted
+// labels) would hold the main thread for one long stretch.
+const CARDS_AT_ONCE = 2;
+
+/**
+ * How many of the `count` cards are drawn: the first few at once, the others a few at a time
+ * whenever the main thread is idle. Only grows, so a list that is refreshed draws at once.
+ */
+function useCardsDrawn(count: number): number {
+  const [drawn, setDrawn] = useState(CARDS_AT_ONCE);
+  useEffect(() => {
+    if (drawn >= count) return undefined;
+    return whenIdle(() => setDrawn((before) => before + CARDS_AT_ONCE), 500);
+  }, [drawn, count]);
+  return Math.min(drawn, count);
+}
 
 export type PaginatedProductsListViewProps = {
   repository: IMainPageRepository;
@@ -44,6 +62,7 @@ export function PaginatedProductsListView(props: PaginatedProductsListViewProps)
     refreshNotifier,
   );
   const { items, error, nextPageKey, pendingKey } = paging;
+  const drawn = useCardsDrawn(items.length);
   const nothingToShow =
     items.length === 0 &&
     pendingKey === undefined &&
@@ -61,7 +80,7 @@ export function PaginatedProductsListView(props: PaginatedProductsListViewProps)
       title={props.isPopularProducts ? S.current.popular_products : S.current.promotion_products}
       signedIn={signedIn}
       testId="paginated-products"
-      onScroll={onSidewaysScroll(controller, nextPageKey !== undefined)}
+      onScroll={onSidewaysScroll(controller, nextPageKey !== undefined && drawn === items.length)}
     >
       {firstPageFailed ? (
         <FirstPageError
@@ -72,7 +91,7 @@ export function PaginatedProductsListView(props: PaginatedProductsListViewProps)
       ) : firstPageLoading ? (
         PLACEHOLDERS.map((index) => <ProductPreviewPlaceholder key={index} />)
       ) : (
-        items.map((product) => (
+        items.slice(0, drawn).map((product) => (
           <div
             className="tm-products-panel__card"
             key={product.oneCId}
