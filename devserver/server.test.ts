@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DEMO_ACCOUNTS } from './demo_accounts.ts';
 import { notImplemented } from './errors.ts';
 import { buildDevSchema } from './graphql_schema.ts';
-import { startDevServer, type DevServer } from './server.ts';
+import { startDevServer, UPLOAD_LIMIT, type DevServer } from './server.ts';
 import { REFRESH_GRACE_MS } from './sessions.ts';
 import { gql, REFRESH, SIGN_IN, signIn, wsClient } from './test/client.ts';
 
@@ -642,12 +642,6 @@ describe('uploads', () => {
     ['no file part', 'valid', () => new FormData(), 400],
     ['an empty file', 'valid', () => formWith('a.pdf', ''), 400],
     ['a body that is not a form', 'valid', () => 'plain text', 415],
-    [
-      'a file over the limit',
-      'valid',
-      () => formWith('big.bin', new Uint8Array(10 * 1024 * 1024 + 1)),
-      413,
-    ],
   ])('refuses %s', async (_, token, makeBody, status) => {
     const { accessToken } = await signIn(server.url);
     const response = await upload(
@@ -657,6 +651,35 @@ describe('uploads', () => {
     );
     expect(response.status).toBe(status);
     expect(await response.json()).toHaveProperty('message');
+  });
+});
+
+describe('the upload size limit', () => {
+  const send = async (size: number) => {
+    const { accessToken } = await signIn(server.url);
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(size)], { type: 'video/mp4' }), 'clip.mp4');
+    return fetch(`${server.url}/techsupport/upload-document`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${accessToken}` },
+      body: form,
+    });
+  };
+
+  it('takes a file of 50,000,000 bytes, the largest the app sends', async () => {
+    const response = await send(UPLOAD_LIMIT);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ sizeInBytes: 50_000_000 });
+  });
+
+  // Just over, the form is read and its file measured; far over, the body is cut off unread.
+  it.each([
+    ['one byte over', UPLOAD_LIMIT + 1],
+    ['far over', UPLOAD_LIMIT + 1024 * 1024],
+  ])('refuses a file %s with the message the app shows', async (_, size) => {
+    const response = await send(size);
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ message: 'Размер файла не должен превышать 50 Мб' });
   });
 });
 

@@ -57,9 +57,13 @@ export interface DevServer {
 }
 
 const GRAPHQL_BODY_LIMIT = 1024 * 1024;
-export const UPLOAD_LIMIT = 10 * 1024 * 1024;
-const UPLOAD_QUOTA = 50 * 1024 * 1024;
-const megabytes = (bytes: number) => `${Math.round(bytes / 1024 / 1024)} МБ`;
+/** The largest file the app sends: 50 decimal megabytes, so 50,000,000 bytes pass. */
+export const UPLOAD_LIMIT = 50_000_000;
+/** The refusal of a larger file, in the words the app shows for one. */
+const TOO_LARGE = 'Размер файла не должен превышать 50 Мб';
+// Room for one support request of 20 files at the limit.
+const UPLOAD_QUOTA = 20 * UPLOAD_LIMIT;
+const megabytes = (bytes: number) => `${Math.round(bytes / 1_000_000)} МБ`;
 
 const UPLOAD_KINDS: Record<string, string> = {
   '/legal-entity/upload-document': 'legal-entity',
@@ -306,7 +310,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }).formData();
     } catch (error) {
       if (error instanceof BodyTooLarge) {
-        return sendJson(res, 413, { message: `Файл больше ${UPLOAD_LIMIT / 1024 / 1024} МБ` });
+        return sendJson(res, 413, { message: TOO_LARGE });
       }
       return sendJson(res, 400, { message: 'Форма multipart/form-data повреждена' });
     }
@@ -315,9 +319,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return sendJson(res, 400, { message: 'Нужна ровно одна часть "file" с файлом' });
     const file = files[0]!;
     if (file.size === 0) return sendJson(res, 400, { message: 'Файл пуст' });
-    if (file.size > UPLOAD_LIMIT) {
-      return sendJson(res, 413, { message: `Файл больше ${UPLOAD_LIMIT / 1024 / 1024} МБ` });
-    }
+    if (file.size > UPLOAD_LIMIT) return sendJson(res, 413, { message: TOO_LARGE });
     const filename = (file.name.split(/[\\/]/).pop() ?? '').trim() || 'file';
     const dot = filename.lastIndexOf('.');
     const extension = dot > 0 ? filename.slice(dot + 1).toLowerCase() : null;

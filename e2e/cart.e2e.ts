@@ -1,8 +1,8 @@
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { NumExtensions } from '../src/app/common/extensions/num_extensions';
-import { expectHomeSignedIn, fillAndSignIn, openSignIn, signOut, tab } from './support/account';
+import { signInAs, signOut } from './support/account';
 import { backEndAs } from './support/back_end';
-import { expect, test } from './support/fixtures';
+import { expect, tab, test } from './support/fixtures';
 
 // A buyer of its own: other tests change the shared demo customer's cart.
 const verified = DEMO_ACCOUNTS.cartTab;
@@ -19,9 +19,7 @@ test("the cart tab shows the server's cart total, after a restart too, and none 
     // A guest's tab bar shows no total.
     await page.goto('/');
     await expect(tab(page, 'Корзина')).toBeVisible();
-    await openSignIn(page);
-    await fillAndSignIn(page, verified.email, verified.password);
-    await expectHomeSignedIn(page);
+    await signInAs(page, verified);
     await expect(tab(page, total)).toBeVisible();
 
     await page.reload();

@@ -1,45 +1,11 @@
-import type { APIRequestContext, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { NumExtensions } from '../src/app/common/extensions/num_extensions';
-import { expectHomeSignedIn, fillAndSignIn, openSignIn, tab } from './support/account';
-import { expect, expectOnTop, screenshot, test, visiblePage } from './support/fixtures';
+import { signInAs } from './support/account';
+import { backEndAs } from './support/back_end';
+import { expect, expectOnTop, screenshot, tab, test, visiblePage } from './support/fixtures';
 
 // A buyer of its own: other tests change the shared demo customer's cart.
 const verified = DEMO_ACCOUNTS.browsing;
-
-/** The verified customer's cart on the development back end, spoken to directly. */
-async function serverCart(request: APIRequestContext) {
-  const call = async (query: string, variables: Record<string, unknown>, token?: string) => {
-    const response = await request.post(`${process.env.E2E_API_URL}/graphql`, {
-      headers: token ? { authorization: `Bearer ${token}` } : {},
-      data: { query, variables },
-    });
-    const body = (await response.json()) as { data: Record<string, unknown>; errors?: unknown };
-    expect(body.errors).toBeUndefined();
-    return body.data;
-  };
-  const { login } = await call(
-    'mutation SignIn($input: LoginInput) { login(loginInput: $input) { tokens { accessToken } } }',
-    { input: { uniqueIdentifier: verified.email, password: verified.password } },
-  );
-  const token = (login as { tokens: { accessToken: string } }).tokens.accessToken;
-  return {
-    total: async () => {
-      const { cartLabel } = await call('query CartLabel { cartLabel { priceTotal } }', {}, token);
-      return (cartLabel as { priceTotal: number }).priceTotal;
-    },
-    clear: async (productOneCId: string, purchaseMethods: readonly string[]) => {
-      for (const purchaseMethodOneCId of purchaseMethods) {
-        await call(
-          `mutation SetProductInCart($input: CartProductInput!) {
-            setProductInCart(input: $input) { priceTotal } }`,
-          { input: { productOneCId, quantity: 0, purchaseMethodOneCId, unit: 'store' } },
-          token,
-        );
-      }
-    },
-  };
-}
 
 /** Whether a GraphQL request body is the named operation. */
 function operationIs(body: string | null, name: string): boolean {
@@ -126,16 +92,16 @@ test.describe('catalog', () => {
     request,
   }) => {
     test.setTimeout(60_000);
-    const cart = await serverCart(request);
+    const server = await backEndAs(request, verified);
     // The first product of "Вода": sold by the piece and in packs of 12, under both methods.
     const productId = 'p-0002';
-    const methods = ['pm-prepay', 'pm-deferred'];
+    const clear = async () => {
+      for (const method of ['pm-prepay', 'pm-deferred']) await server.setLine(productId, 0, method);
+    };
     // From a cart without it, also after a run that stopped half-way.
-    await cart.clear(productId, methods);
+    await clear();
     try {
-      await openSignIn(page);
-      await fillAndSignIn(page, verified.email, verified.password);
-      await expectHomeSignedIn(page);
+      await signInAs(page, verified);
       await openCatalog(page);
       await openCategory(page, 'Вода');
       await scrollToEnd(page);
@@ -167,20 +133,17 @@ test.describe('catalog', () => {
       // The product page covers the tab bar; back on the grid, the cart tab shows the total.
       await product.getByRole('button', { name: 'back' }).first().click();
       await expect(visiblePage(page).getByTestId('category-view')).toBeVisible();
-      await expect.poll(() => cart.total()).toBeGreaterThan(0);
-      const total = NumExtensions.priceWithCurrency(await cart.total());
-      await expect(tab(page, total)).toBeVisible();
+      await expect.poll(() => server.cartTotal()).toBeDefined();
+      await expect(tab(page, (await server.cartTotal())!)).toBeVisible();
     } finally {
-      await cart.clear(productId, methods);
+      await clear();
     }
   });
 
   test('a verified customer sees the cart blocks of a product and opens its brand catalog', async ({
     page,
   }) => {
-    await openSignIn(page);
-    await fillAndSignIn(page, verified.email, verified.password);
-    await expectHomeSignedIn(page);
+    await signInAs(page, verified);
     await openCatalog(page);
     await openCategory(page, 'Соки и нектары');
     await visiblePage(page).getByTestId('product-preview').first().click();

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { backEndAs } from './support/back_end';
-import { expectHomeSignedIn, fillAndSignIn, openSignIn, tab } from './support/account';
-import { expect, pullToRefresh, test, visiblePage } from './support/fixtures';
+import { expectHomeSignedIn, fillAndSignIn, openSignIn } from './support/account';
+import { expect, pullToRefresh, tab, test, visiblePage } from './support/fixtures';
 
 const { checkout: customer, unverified } = DEMO_ACCOUNTS;
 const [FIRST_POINT, OVERDUE_POINT] = ['c-checkout-1', 'c-checkout-2'];

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { backEndAs } from './support/back_end';
-import { expectHomeSignedIn, fillAndSignIn, openSignIn } from './support/account';
+import { signInAs } from './support/account';
 import { expect, tab, test, visiblePage } from './support/fixtures';
 
 // A customer of its own: switching its active point leaves the other demo customers alone.
@@ -14,9 +14,7 @@ const shot = (page: Page, name: string) =>
   page.screenshot({ path: `/tmp/shots/addresses/${name}.png` });
 
 async function signInAsChain(page: Page) {
-  await openSignIn(page);
-  await fillAndSignIn(page, chain.email, chain.password);
-  await expectHomeSignedIn(page);
+  await signInAs(page, chain);
 }
 
 test.describe('delivery points', () => {

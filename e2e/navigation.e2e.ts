@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { tab } from './support/account';
-import { expect, expectOnTop, test, visiblePage } from './support/fixtures';
+import { expect, expectOnTop, tab, test, visiblePage } from './support/fixtures';
+import { harnessResult, popOnHarness, pushForResult, pushOnHarness } from './support/harness';
 
 /** Android's back key as Ionic hands it on: every registered handler, the highest first. */
 async function hardwareBack(page: Page): Promise<void> {
@@ -25,29 +25,6 @@ const ways: Array<[string, (page: Page) => Promise<unknown>]> = [
   ['the browser’s back', (page) => page.goBack()],
   ['the hardware back key', hardwareBack],
 ];
-
-interface Harness {
-  readonly router: { push(location: string): Promise<unknown>; pop(result?: unknown): void };
-  result?: Promise<unknown>;
-}
-
-/** Pushes `location` as a screen would; the push's result waits in `harnessResult`. */
-function pushFromHarness(page: Page, location: string): Promise<void> {
-  return page.evaluate((loc) => {
-    const harness = (window as never as { harness: Harness }).harness;
-    harness.result = harness.router.push(loc).then((r) => (r === undefined ? 'nothing' : r));
-  }, location);
-}
-
-/** What the last `pushFromHarness` resolved with so far: 'pending' while the page is open. */
-function harnessResult(page: Page): Promise<unknown> {
-  return page.evaluate(() =>
-    Promise.race([
-      (window as never as { harness: Harness }).harness.result,
-      new Promise((resolve) => setTimeout(() => resolve('pending'), 50)),
-    ]),
-  );
-}
 
 interface Case {
   readonly name: string;
@@ -116,11 +93,10 @@ test('back from a full-screen page lands on the branch page that opened it, and 
 }) => {
   await page.goto('/e2e/harness/shell.html');
   await tab(page, 'Профиль').click();
-  const push = (location: string) => pushFromHarness(page, location);
   const orders = () => visiblePage(page).getByText('Заказы', { exact: true }).first();
-  await push('/profile/orders');
+  await pushOnHarness(page, '/profile/orders');
   await expect(orders()).toBeVisible();
-  await push('/support');
+  await pushOnHarness(page, '/support');
   await expect(visiblePage(page).getByText('Выберите тему запроса')).toBeVisible();
 
   await page.goBack();
@@ -183,18 +159,16 @@ test.describe('tab stacks under a full-screen page', () => {
     page,
   }) => {
     await page.goto('/e2e/harness/shell.html');
-    await pushFromHarness(page, '/all_categories/select_address_for_delivery');
+    await pushForResult(page, '/all_categories/select_address_for_delivery');
     const select = visiblePage(page).getByText('Выбрать адрес доставки', { exact: true });
     await expect(select).toBeVisible();
-    await page.evaluate(() => {
-      void (window as never as { harness: Harness }).harness.router.push('/support');
-    });
+    await pushOnHarness(page, '/support');
     await expect(visiblePage(page).getByText('Выберите тему запроса')).toBeVisible();
     expect(await harnessResult(page)).toBe('pending');
 
     await page.goBack();
     await expectOnTop(select, 'the address choice is on top again');
-    await page.evaluate(() => (window as never as { harness: Harness }).harness.router.pop(true));
+    await popOnHarness(page, true);
     expect(await harnessResult(page)).toBe(true);
   });
 });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { expectHomeSignedIn, fillAndSignIn, openSignIn, tab } from './support/account';
+import { signInAs } from './support/account';
 import { backEndAs } from './support/back_end';
-import { expect, test, visiblePage } from './support/fixtures';
+import { expect, tab, test, visiblePage } from './support/fixtures';
 
 const { preorder: customer } = DEMO_ACCOUNTS;
 const shots = '/tmp/shots/preorder';
@@ -12,9 +12,7 @@ test.describe.configure({ mode: 'serial' });
 
 async function signInToPreorders(page: Page) {
   await page.setViewportSize({ width: 390, height: 844 });
-  await openSignIn(page);
-  await fillAndSignIn(page, customer.email, customer.password);
-  await expectHomeSignedIn(page);
+  await signInAs(page, customer);
   // Start-up asks for the badge of a signed-in customer.
   await page.reload();
   await expect(tab(page, 'Предзаказ').getByTestId('tab-dot')).toBeVisible();
@@ -34,6 +32,8 @@ test('the preorder tab shows the active point’s blanks; a blank is ordered thr
   await expect(cards(page).first()).toContainText('Бланк предзаказа');
   await expect(cards(page).first()).toContainText('Доставка возможна: ');
   await expect(cards(page).first()).toContainText('0 товаров из 12');
+  // The limits of the active point head the list.
+  await expect(visiblePage(page).getByTestId('limits-info')).toContainText('Кредитный лимит');
   await page.screenshot({ path: `${shots}/list.png` });
 
   await cards(page).first().click();
@@ -47,8 +47,8 @@ test('the preorder tab shows the active point’s blanks; a blank is ordered thr
   const ordersBefore = await server.activeOrders();
   const product = details.getByTestId('preorder-product').first();
   await product.getByTestId('add-to-cart').first().click();
-  await expect(details.getByTestId('preorder-summary')).toBeVisible();
-  await expect(details.getByTestId('preorder-summary')).toContainText('Ваш предзаказ');
+  await expect(details.getByTestId('order-params')).toBeVisible();
+  await expect(details.getByTestId('order-params')).toContainText('Ваш предзаказ:');
   await page.screenshot({ path: `${shots}/details_in_cart.png` });
 
   await details.getByRole('button', { name: 'Купить в 1 клик' }).click();
@@ -57,6 +57,7 @@ test('the preorder tab shows the active point’s blanks; a blank is ordered thr
   await expect(checkout.getByText('Оформление заказа')).toBeVisible();
   const order = checkout.getByRole('button', { name: 'Оформить заказ' });
   await expect(order).toBeEnabled();
+  await expect(checkout.getByTestId('order-banner')).toBeVisible();
   await page.screenshot({ path: `${shots}/checkout.png` });
   // Ten fast taps place one order. The bar is built afresh after each refresh of the blank,
   // so the taps wait for the refreshes to settle and go to the button on screen then.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { expectHomeSignedIn, fillAndSignIn, openSignIn } from './support/account';
+import { expectHomeSignedIn, signInAs } from './support/account';
 import { expect, screenshot, test, visiblePage } from './support/fixtures';
 
 const { verified } = DEMO_ACCOUNTS;
@@ -31,9 +31,7 @@ test('a guest sees the popular products without prices and is led to the price r
 test('a verified customer adds a popular product, steps it and takes it out again', async ({
   page,
 }) => {
-  await openSignIn(page);
-  await fillAndSignIn(page, verified.email, verified.password);
-  await expectHomeSignedIn(page);
+  await signInAs(page, verified);
   // A fresh start, signed in.
   await page.goto('/');
   await expectHomeSignedIn(page);

@@ -1,8 +1,15 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { lastSent } from '../devserver/test/client';
-import { fillAndSignIn, openSignIn, tab } from './support/account';
-import { expect, keepOpenedWindows, openedWindows, test, visiblePage } from './support/fixtures';
+import { fillAndSignIn, openSignIn } from './support/account';
+import {
+  expect,
+  keepOpenedWindows,
+  openedWindows,
+  tab,
+  test,
+  visiblePage,
+} from './support/fixtures';
 
 const { verified, unverified, unconfirmed } = DEMO_ACCOUNTS;
 type Account = (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_ACCOUNTS];

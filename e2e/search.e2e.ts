@@ -48,7 +48,9 @@ test.describe('text search', () => {
     const sent = operationsSent(page);
     await visiblePage(page).getByRole('searchbox').pressSequentially('ТС-100000', { delay: 30 });
     await expect(visiblePage(page).getByText('Найдено: 1 товар')).toBeVisible();
-    await expect(visiblePage(page).getByTestId('found-product')).toHaveCount(1);
+    await expect(
+      visiblePage(page).getByTestId('search-results').getByTestId('product-preview'),
+    ).toHaveCount(1);
     // The debounce sends one search for the whole typed text.
     expect(sent.filter((name) => name === 'ProductSearch')).toHaveLength(1);
     await screenshot(page, 'search_grouped');
@@ -59,7 +61,7 @@ test.describe('text search', () => {
     await visiblePage(page).getByRole('searchbox').fill('Добрыня');
     const paged = visiblePage(page).getByTestId('paged-results');
     await expect(paged.getByText(/^Найдено \d+ товар/)).toBeVisible();
-    const cards = paged.getByTestId('found-product');
+    const cards = paged.getByTestId('product-preview');
     await expect(cards.nth(7)).toBeVisible();
     // Each scroll to the end brings the next page of eight.
     for (const shown of [16, 24]) {
@@ -74,6 +76,7 @@ test.describe('text search', () => {
     const field = visiblePage(page).getByRole('searchbox');
     await field.fill('щщщщщ');
     await expect(visiblePage(page).getByText('По вашему запросу ничего не найдено.')).toBeVisible();
+    await screenshot(page, 'search_empty');
     await field.fill('щ');
     await expect(visiblePage(page).getByText('По вашему запросу ничего не найдено.')).toBeHidden();
   });

@@ -1,24 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectOnTop, screenshot, test, visiblePage } from './support/fixtures';
+import { expect, expectOnTop, screenshot, tab, test, visiblePage } from './support/fixtures';
+import { harnessResult, popOnHarness, pushForResult, pushOnHarness } from './support/harness';
 
 const harness = '/e2e/harness/shell.html';
-
-async function push(page: Page, location: string, extra?: unknown): Promise<void> {
-  await page.evaluate(
-    ([loc, ex]) => {
-      void (
-        window as never as {
-          harness: { router: { push(l: string, e: unknown): Promise<unknown> } };
-        }
-      ).harness.router.push(loc as string, ex);
-    },
-    [location, extra] as const,
-  );
-}
-
-function tab(page: Page, label: string) {
-  return page.getByTestId('tab-bar').getByRole('tab', { name: label });
-}
 
 const placeholderTitle = (page: Page) => visiblePage(page).getByTestId('placeholder-title');
 
@@ -102,7 +86,7 @@ test('each tab opens with its label and keeps its own stack', async ({ page }) =
   }
 
   await tab(page, 'Каталог').click();
-  await push(page, '/all_categories/category');
+  await pushOnHarness(page, '/all_categories/category');
   await expectScreen(page, 'CategoryView');
   await tab(page, 'Корзина').click();
   await expectScreen(page, 'CartView');
@@ -117,7 +101,7 @@ test('each tab opens with its label and keeps its own stack', async ({ page }) =
 
 test('a page pushed in the home branch stays in that branch', async ({ page }) => {
   await page.goto(harness);
-  await push(page, '/promotion', 'promo-1');
+  await pushOnHarness(page, '/promotion', 'promo-1');
   await expectScreen(page, 'PromotionView');
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
   await tab(page, 'Профиль').click();
@@ -179,7 +163,7 @@ test('every location of the route table opens, in the shell or above it', async 
   await page.goto(harness);
   await expectScreen(page, 'MainPageView');
   for (const [location, title, inShell, leadsTo] of locations) {
-    await push(page, location);
+    await pushOnHarness(page, location);
     await expectScreen(page, title, location);
     await expect
       .poll(() => new URL(page.url()).pathname + new URL(page.url()).search, { message: location })
@@ -202,38 +186,28 @@ test('the password-change link opens the new-password location', async ({ page }
 });
 
 test('a pushed page hands its result back, and back hands nothing', async ({ page }) => {
-  type Harness = {
-    router: { push(l: string, e?: unknown): Promise<unknown>; pop(r?: unknown): void };
-  };
   await page.goto(harness);
   await expectScreen(page, 'MainPageView');
-  const pushed = (location: string) =>
-    page.evaluate((loc) => {
-      const { router } = (window as never as { harness: Harness }).harness;
-      const w = window as never as { result?: Promise<unknown> };
-      w.result = router.push(loc).then((r) => (r === undefined ? 'nothing' : r));
-    }, location);
-  const result = () =>
-    page.evaluate(() => (window as never as { result: Promise<unknown> }).result);
+  const result = () => expect.poll(() => harnessResult(page));
 
-  await pushed('/all_categories/select_address_for_delivery');
+  await pushForResult(page, '/all_categories/select_address_for_delivery');
   await expectScreen(page, 'SelectAddressForDeliveryView');
-  await page.evaluate(() => (window as never as { harness: Harness }).harness.router.pop(true));
-  expect(await result()).toBe(true);
+  await popOnHarness(page, true);
+  await result().toBe(true);
   await expectScreen(page, 'MainPageView');
 
-  await pushed('/support');
+  await pushForResult(page, '/support');
   await expectScreen(page, 'SupportView');
   await visiblePage(page).getByRole('button', { name: 'back' }).click();
-  expect(await result()).toBe('nothing');
+  await result().toBe('nothing');
   await expectScreen(page, 'MainPageView');
   await expectOnTop(landedScreens.MainPageView!(page), 'home is on top after back');
 
   // A full-screen page above the tab bar hands its result back as well, and the tab shows again.
-  await pushed('/search');
+  await pushForResult(page, '/search');
   await expectScreen(page, 'SearchView');
-  await page.evaluate(() => (window as never as { harness: Harness }).harness.router.pop('found'));
-  expect(await result()).toBe('found');
+  await popOnHarness(page, 'found');
+  await result().toBe('found');
   await expectOnTop(landedScreens.MainPageView!(page), 'home is on top after a result');
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
 });
@@ -321,7 +295,7 @@ test('a sign-out from any tab resets cart and preorders and ends on the profile 
   );
   await tab(page, 'Корзина').click();
   await expect(page.getByTestId('tab-bar')).toContainText('12 345,50 ₽');
-  await push(page, '/cart/cart_details', 'cart-1');
+  await pushOnHarness(page, '/cart/cart_details', 'cart-1');
   await expectScreen(page, 'CartDetailsView');
   await page.evaluate(() =>
     (window as never as { harness: Holders }).harness.holders.profile!.emit({

@@ -1,12 +1,13 @@
 import type { Page, Route } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { gql } from '../devserver/test/client';
-import { expectHomeSignedIn, fillAndSignIn, openSignIn, signOut, tab } from './support/account';
+import { expectHomeSignedIn, fillAndSignIn, openSignIn, signOut } from './support/account';
 import {
   expect,
   operationsSent,
   pullToRefresh,
   screenshot,
+  tab,
   test,
   visiblePage,
 } from './support/fixtures';

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { expectHomeSignedIn, fillAndSignIn, tab } from './support/account';
-import { expect, test, visiblePage } from './support/fixtures';
+import { expectHomeSignedIn, fillAndSignIn } from './support/account';
+import { expect, tab, test, visiblePage } from './support/fixtures';
+import { pushOnHarness } from './support/harness';
 
 const { verified } = DEMO_ACCOUNTS;
 const SHOTS = '/tmp/shots/support';
@@ -27,19 +28,6 @@ async function storedRequests(page: Page, login: string): Promise<StoredRequests
 async function openApp(page: Page): Promise<void> {
   await page.goto('/e2e/harness/app.html');
   await expect(page.getByTestId('tab-bar')).toBeVisible();
-}
-
-/** Opens a screen as another screen would, with its extra. */
-async function push(page: Page, location: string, extra?: unknown): Promise<void> {
-  await page.evaluate(
-    ([where, what]) => {
-      const { harness } = window as never as {
-        harness: { router: { push(l: string, e: unknown): Promise<unknown> } };
-      };
-      void harness.router.push(where as string, what);
-    },
-    [location, extra] as const,
-  );
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -69,7 +57,7 @@ test.describe('support', () => {
     await openApp(page);
     await signIn(page);
     // As the account deletion of the profile data screen opens it.
-    await push(page, '/support', {
+    await pushOnHarness(page, '/support', {
       themeTitle: 'Другое',
       initialText: 'Прошу удалить мой аккаунт в приложении Тесморо',
     });
@@ -132,7 +120,7 @@ test.describe('support', () => {
   test('holds a request text to 10 to 250 characters', async ({ page }) => {
     await openApp(page);
     await signIn(page);
-    await push(page, '/support');
+    await pushOnHarness(page, '/support');
     const screen = visiblePage(page);
     const theme = screen.getByLabel('Выберите тему запроса');
     // A verified customer is past verification: that theme is not offered.
@@ -156,7 +144,7 @@ test.describe('price request', () => {
   test('a visitor asks for a product’s price with a point-of-sale format', async ({ page }) => {
     await openApp(page);
     // As the price button's dialog of a product card opens it.
-    await push(page, '/request_price', 'p-0001');
+    await pushOnHarness(page, '/request_price', 'p-0001');
     const screen = visiblePage(page);
     await expect(screen.getByRole('button', { name: 'Войти' })).toBeVisible();
     await screen.getByPlaceholder('+7').fill('9161234567');

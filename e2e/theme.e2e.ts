@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, visiblePage } from './support/fixtures';
+import { pushOnHarness } from './support/harness';
 
 const accent = 'rgb(233, 131, 76)';
 
@@ -42,11 +43,7 @@ test('the running app takes its colour roles and fonts from the theme', async ({
 
 test('stock controls on the debug screen wear the theme', async ({ page }) => {
   await page.goto('/e2e/harness/shell.html');
-  await page.evaluate(() => {
-    const { router } = (window as never as { harness: { router: { push(l: string): unknown } } })
-      .harness;
-    void router.push('/debug_screen');
-  });
+  await pushOnHarness(page, '/debug_screen');
   const save = visiblePage(page).locator('ion-button');
   await expect(save).toHaveText('Save');
   await expect(save).toHaveCSS('text-transform', 'none');

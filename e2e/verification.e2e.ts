@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { fillAndSignIn, openSignIn, tab } from './support/account';
+import { fillAndSignIn, openSignIn } from './support/account';
+import { backEndAs } from './support/back_end';
 import { apiUrl, registeredCustomer, type Customer } from './support/customers';
-import { expect, screenshot, test, visiblePage } from './support/fixtures';
+import { expect, screenshot, tab, test, visiblePage } from './support/fixtures';
 
 const PDF = (name: string) => ({
   name,
@@ -23,22 +24,9 @@ async function decide(
 
 /** The customer's verification request as the server holds it. */
 async function serverRequest(request: APIRequestContext, customer: Customer) {
-  const call = async (query: string, variables: Record<string, unknown>, token?: string) => {
-    const response = await request.post(`${apiUrl()}/graphql`, {
-      headers: token ? { authorization: `Bearer ${token}` } : {},
-      data: { query, variables },
-    });
-    return ((await response.json()) as { data: Record<string, unknown> }).data;
-  };
-  const { login } = (await call(
-    'mutation SignIn($input: LoginInput) { login(loginInput: $input) { tokens { accessToken } } }',
-    { input: { uniqueIdentifier: customer.email, password: customer.password } },
-  )) as { login: { tokens: { accessToken: string } } };
-  const token = login.tokens.accessToken;
+  const { call } = await backEndAs(request, customer);
   const { me } = (await call(
     'query Request { me { legalEntityRequest { status documents { filename } } } }',
-    {},
-    token,
   )) as { me: { legalEntityRequest: { status: string; documents: { filename: string }[] } } };
   return me.legalEntityRequest;
 }

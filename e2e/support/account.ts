@@ -1,9 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, visiblePage } from './fixtures';
-
-/** A tab of the tab bar, by its label. */
-export const tab = (page: Page, label: string) =>
-  page.getByTestId('tab-bar').getByRole('tab', { name: label });
+import { expect, tab, visiblePage } from './fixtures';
 
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -23,6 +19,16 @@ export async function fillAndSignIn(page: Page, login: string, password: string)
 export async function expectHomeSignedIn(page: Page): Promise<void> {
   await expect(visiblePage(page).getByText('Контакты', { exact: true })).toBeVisible();
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Opens the app afresh and signs the account in, through the sign-in screen, onto the home tab. */
+export async function signInAs(
+  page: Page,
+  account: { readonly email: string; readonly password: string },
+): Promise<void> {
+  await openSignIn(page);
+  await fillAndSignIn(page, account.email, account.password);
+  await expectHomeSignedIn(page);
 }
 
 /** Signs out from the profile tab (the menu's entry or, not yet verified, the button), confirming the dialog. */

@@ -37,12 +37,16 @@ export async function backEndAs(
       const label = cartLabel as { priceTotal: number; hasSomeProducts: boolean };
       return label.hasSomeProducts ? NumExtensions.priceWithCurrency(label.priceTotal) : undefined;
     },
-    /** Puts `quantity` store units of the product in the active point's cart, prepaid. */
-    setLine: async (productOneCId: string, quantity: number) => {
+    /** Puts `quantity` store units of the product in the active point's cart, prepaid unless told. */
+    setLine: async (
+      productOneCId: string,
+      quantity: number,
+      purchaseMethodOneCId = 'pm-prepay',
+    ) => {
       const { setProductInCart } = await call(
         `mutation SetProductInCart($input: CartProductInput!) {
           setProductInCart(input: $input) { priceTotal hasSomeProducts } }`,
-        { input: { productOneCId, quantity, purchaseMethodOneCId: 'pm-prepay', unit: 'store' } },
+        { input: { productOneCId, quantity, purchaseMethodOneCId, unit: 'store' } },
       );
       return setProductInCart as { priceTotal: number; hasSomeProducts: boolean };
     },

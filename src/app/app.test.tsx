@@ -9,7 +9,8 @@ import {
   user,
 } from '../features/profile/bloc/testing/fake_profile_repository';
 import { ProfileBloc, ProfileEvent } from '../features/profile/bloc/profile_bloc';
-import { listenToProfile, profileStateHolders } from './app';
+import { listenToCartUpdates, listenToProfile, profileStateHolders } from './app';
+import { Completer } from './common/bloc/completer';
 import { SignOutResets } from './common/bloc/sign_out_resets';
 import { ValueNotifier } from './common/bloc/value_notifier';
 import { TesmoroTokenStorage } from './common/models/tesmoro_token_storage';
@@ -183,5 +184,60 @@ describe('the profile reactions with the profile holder itself', () => {
     expect(cartEvents.mock.calls).toEqual([[CartEvent.reset()]]);
     expect(preorderEvents.mock.calls).toEqual([[PreorderEvent.reset()]]);
     expect(storage.entries.size).toBe(0);
+  });
+});
+
+describe('the one reload of the basket that the profile asks for', () => {
+  /** A profile state as the shell sees it, with the fields the reaction reads. */
+  const profileState = (kind: string, fields: object) => ({ kind, ...fields });
+  const basketReads = (repository: { calls: string[] }) =>
+    repository.calls.filter((call) => call === 'basket()').length;
+
+  it.each([
+    ['asked for, signed in and verified', { verified: true, needToUpdateCart: true }, 1],
+    ['asked for, not yet verified', { needToUpdateCart: true }, 1],
+    ['a reload of the user, not asked for', { verified: true }, 0],
+  ])('%s: %i load(s)', async (_case, fields, loads) => {
+    const { holders, profile, cart, cartRepository } = recordingHolders();
+    listenToCartUpdates(holders);
+    profile.emit(profileState('authenticated', fields));
+    await vi.runAllTimersAsync();
+    expect(basketReads(cartRepository)).toBe(loads);
+    expect(cart.state.kind).toBe(loads ? 'loaded' : 'initial');
+  });
+
+  it('loads once per signal and stops once detached', async () => {
+    const { holders, profile, cartRepository } = recordingHolders();
+    const stop = listenToCartUpdates(holders);
+    for (const kind of ['authenticated', 'loading', 'authenticated']) {
+      profile.emit(profileState(kind, { needToUpdateCart: kind === 'authenticated' }));
+      await vi.runAllTimersAsync();
+    }
+    expect(basketReads(cartRepository)).toBe(2);
+    stop();
+    profile.emit(profileState('authenticated', { needToUpdateCart: true }));
+    await vi.runAllTimersAsync();
+    expect(basketReads(cartRepository)).toBe(2);
+  });
+
+  it('a change of the delivery point with the profile holder itself reloads the basket once', async () => {
+    const { holders, cartRepository } = recordingHolders();
+    const repository = new FakeProfileRepository();
+    const profile = new ProfileBloc({
+      cartRepository: { cartLabel: async () => ({ hasSomeProducts: false, priceTotal: 0 }) },
+      cartBadgeNotifier: new ValueNotifier({ hasSomeProducts: false, priceTotal: 0 }),
+      preorderBadgeNotifier: new ValueNotifier(false),
+      profileRepository: repository,
+      tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
+    });
+    const shell = { ...profileStateHolders(profile, holders.categories), cart: holders.cart };
+    listenToCartUpdates(shell);
+    profile.add(ProfileEvent.authenticate({ user: user({ currentConsignee: consignee('c-1') }) }));
+    await vi.waitFor(() => expect(basketReads(cartRepository)).toBe(1));
+    const changed = new Completer<string | undefined>();
+    profile.add(ProfileEvent.changePointOfSale({ consigneeId: 'c-2', completer: changed }));
+    expect(await changed.future).toBeUndefined();
+    await vi.runAllTimersAsync();
+    expect(basketReads(cartRepository)).toBe(2);
   });
 });

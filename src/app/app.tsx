@@ -82,6 +82,20 @@ export function listenToProfile(
   });
 }
 
+/**
+ * A sign-in or a new delivery point brings another basket: the profile says so with
+ * `needToUpdateCart`, whatever the verification, and the cart loads once for it here. The
+ * cart and preorder tabs only show what the cart holder then holds.
+ */
+export function listenToCartUpdates(holders: ShellStateHolders): () => void {
+  return holders.profile.listen((state) => {
+    const profile = state as ProfileState;
+    if (profile.kind === 'authenticated' && profile.needToUpdateCart) {
+      holders.cart?.add(CartEvent.load({ withLoadingOverlay: false }));
+    }
+  });
+}
+
 const never = () => () => {};
 
 /**
@@ -160,7 +174,12 @@ function MainLayers({ router }: { router: TesmoroRouter }) {
     if (!stateHolders) return undefined;
     // Test pages lend a container without the live connection.
     const restartSubscriptions = () => dependencies?.graphQLClientWithWS?.restart();
-    return listenToProfile(stateHolders, router, restartSubscriptions);
+    const stopProfile = listenToProfile(stateHolders, router, restartSubscriptions);
+    const stopCartUpdates = listenToCartUpdates(stateHolders);
+    return () => {
+      stopProfile();
+      stopCartUpdates();
+    };
   }, [stateHolders, router, dependencies]);
   return (
     <LoadingOverlay>

@@ -3,17 +3,15 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { Blocs } from '../../../app/common/bloc/bloc_observer';
 import { MultiBlocProvider, type BlocProviderEntry } from '../../../app/common/bloc/bloc_provider';
-import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { DependenciesContext } from '../../../app/common/extensions/dependencies_context';
 import type { TesmoroNavigator } from '../../../app/common/extensions/navigator';
 import { TestNavigator } from '../../../app/common/extensions/testing/test_navigator';
 import type { IDependencies } from '../../../app/common/models/dependencies';
-import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
-import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
 import { FeedbackHost } from '../../../app/common/widgets/feedback_host';
 import { LoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { FakeProfileRepository } from '../../profile/bloc/testing/fake_profile_repository';
+import { profileBlocOptions } from '../../profile/bloc/testing/profile_bloc_fixture';
 import type { IAuthRepository } from '../repository/auth_repository';
 
 /**
@@ -33,13 +31,7 @@ export function renderAuthScreen(
     profileRepository?: FakeProfileRepository;
   } = {},
 ) {
-  const profileBloc = new ProfileBloc({
-    cartRepository: { cartLabel: async () => ({ hasSomeProducts: false, priceTotal: 0 }) },
-    cartBadgeNotifier: new ValueNotifier({ hasSomeProducts: false, priceTotal: 0 }),
-    preorderBadgeNotifier: new ValueNotifier(false),
-    profileRepository,
-    tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
-  });
+  const profileBloc = new ProfileBloc(profileBlocOptions(profileRepository));
   const profileEvents = vi.spyOn(profileBloc, 'add');
   // The failures the holders hand on reach the observer, not the test.
   Blocs.observer = { onError: () => {} };

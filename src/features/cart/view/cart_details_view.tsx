@@ -89,7 +89,7 @@ export default function CartDetailsView() {
           <div className="tm-cart-page">
             <button
               type="button"
-              className="tm-link-button"
+              className="tm-clear-button"
               style={{ alignSelf: 'flex-start' }}
               onClick={() => void confirmClearCart(context, bloc, cart)}
             >

@@ -95,7 +95,8 @@ describe('CartView', () => {
     expect(overlay()).toBeNull();
   });
 
-  it('reloads the basket when the profile asks for it, whatever the verification', async () => {
+  // The app reloads it once for both tabs; a screen of its own would make it twice.
+  it('leaves the reload the profile asks for to the app', async () => {
     const harness = await renderCartScreen(<CartView />, {
       basket: twoCarts,
       profile: ProfileState.notAuthenticated(),
@@ -107,7 +108,7 @@ describe('CartView', () => {
         ProfileState.authenticated({ user: awaiting, consignees: [], needToUpdateCart: true }),
       ),
     );
-    expect(reads()).toBe(before + 1);
+    expect(reads()).toBe(before);
   });
 
   it('refreshes the preorder badge once per quantity changed anywhere', async () => {

@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { S } from '../../../generated/l10n';
 import {
   useBloc,
@@ -12,17 +12,13 @@ import { useRoutesExtension } from '../../../app/common/extensions/routes_extens
 import { AllCategoriesRoute, CartDetailsRoute } from '../../../app/common/models/tesmoro_route';
 import { ErrorMessage } from '../../../app/common/views/error_message';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
-import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { PreorderBloc, PreorderEvent } from '../../preorder/bloc/preorder_bloc';
+import { currentConsignee, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import {
-  currentConsignee,
-  isAuth,
-  isAuthAndVerified,
-  ProfileBloc,
-  ProfileEvent,
-} from '../../profile/bloc/profile_bloc';
-import { NotVerifiedUserView, WelcomeView } from '../../profile/widgets/invitation_views';
+  refreshWithCurrentUser,
+  VerifiedCustomerGate,
+} from '../../profile/widgets/verified_customer_gate';
 import {
   CartBloc,
   CartEvent,
@@ -38,18 +34,9 @@ import '../widgets/cart_widgets.css';
 
 /** The cart tab's first screen: one card per cart of the basket, by delivery date. */
 export default function CartView() {
-  const profileBloc = useBloc(ProfileBloc);
-  const profile = useBlocState(profileBloc);
   const cartBloc = useBloc(CartBloc);
   const preorderBloc = useMaybeBloc(PreorderBloc);
   const overlay = useLoadingOverlay();
-
-  // Whatever the verification: a sign-in or a new delivery point brings a new basket.
-  useBlocListener(profileBloc, (state) => {
-    if (state.kind === 'authenticated' && state.needToUpdateCart) {
-      cartBloc.add(CartEvent.load({ withLoadingOverlay: false }));
-    }
-  });
 
   // The overlay of every load asked with it shows here, whichever cart screen is in front.
   useBlocListener(cartBloc, (state) => {
@@ -59,17 +46,10 @@ export default function CartView() {
     if (state.kind === 'productParamsUpdated') preorderBloc?.add(PreorderEvent.updateLabel());
   });
 
-  const consignee = currentConsignee(profile);
-  let body;
-  if (!isAuth(profile)) body = <WelcomeView />;
-  else if (!isAuthAndVerified(profile)) body = <NotVerifiedUserView title={S.current.cart} />;
-  else body = <CartContent />;
-
   return (
-    <>
-      {isAuthAndVerified(profile) && consignee && <AppBarWithAddress consignee={consignee} />}
-      <IonContent data-testid="cart-view">{body}</IonContent>
-    </>
+    <VerifiedCustomerGate title={S.current.cart} testId="cart-view">
+      <CartContent />
+    </VerifiedCustomerGate>
   );
 }
 
@@ -82,14 +62,12 @@ function CartContent() {
   const overlay = useLoadingOverlay();
   const { pushRoute } = useRoutesExtension();
 
-  const refresh = async () => {
-    const profileReply = new Completer<boolean>();
-    const cartReply = new Completer<void>();
-    profileBloc.add(ProfileEvent.loadCurrentUser({ completer: profileReply }));
-    cartBloc.add(CartEvent.load({ completer: cartReply, withLoadingOverlay: false }));
-    await profileReply.future;
-    await cartReply.future;
-  };
+  const refresh = () =>
+    refreshWithCurrentUser(profileBloc, () => {
+      const reply = new Completer<void>();
+      cartBloc.add(CartEvent.load({ completer: reply, withLoadingOverlay: false }));
+      return reply.future;
+    });
 
   const basket = currentBasket(state);
   const carts = basket?.carts ?? [];

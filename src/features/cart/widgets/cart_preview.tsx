@@ -49,7 +49,7 @@ export function CartPreview({ cart, onTap, consignee, onClear }: CartPreviewProp
         </span>
         <button
           type="button"
-          className="tm-link-button tm-cart-card__clear"
+          className="tm-clear-button tm-cart-card__clear"
           onClick={(event) => {
             event.stopPropagation();
             onClear();

@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PaginatedProducts } from '../../catalog/models/analogs/paginated_products';
+import type { ICatalogRepository } from '../../catalog/repository/catalog_repository';
 import { FakeCatalogRepository } from '../../catalog/repository/testing/fake_catalog_repository';
+import { cardProduct } from '../../catalog/widgets/testing/card_harness';
 import { CartEvent } from '../bloc/cart_bloc';
 import { Basket } from '../models/basket/basket';
 import {
@@ -102,4 +104,43 @@ describe('CartProductsList', () => {
       );
     },
   );
+
+  describe('the analogs of a line that ran out', () => {
+    /** The checks find `checked` analogs; the list itself then gets `listed` cards. */
+    async function openAnalogs(checked: number, listed: number) {
+      const catalogRepository = new FakeCatalogRepository();
+      const analog = cardProduct({ title: 'Сок грушевый 1 л' });
+      const answer: ICatalogRepository['getAnalogsForProduct'] = async (_id, options) =>
+        options?.paginationOptions
+          ? PaginatedProducts.create({ total: listed, items: listed ? [analog] : [] })
+          : PaginatedProducts.create({ total: checked, items: [] });
+      Object.assign(catalogRepository, { getAnalogsForProduct: answer });
+      const harness = await renderCartScreen(
+        <CartProductsList cartId={cartId} categoryId="cat-1-1" />,
+        { basket, catalogRepository },
+      );
+      fireEvent.click(await screen.findByRole('button', { name: /Выбрать аналог/ }));
+      return harness;
+    }
+
+    it('open under the row; adding one removes the line, and a card opens only its analog', async () => {
+      const harness = await openAnalogs(1, 1);
+      const analogs = await screen.findByTestId('cart-analogs');
+      fireEvent.click(await within(analogs).findByTestId('add-to-cart'));
+      await waitFor(() =>
+        expect(harness.repository.calls).toContain('deleteProductsFromCart([p-0003], )'),
+      );
+      // The analog's card opens the analog alone, not the row's product as well.
+      fireEvent.click(within(analogs).getByRole('link', { name: 'Сок грушевый 1 л' }));
+      await waitFor(() => expect(harness.locations).toHaveLength(1));
+      await act(async () => {});
+      expect(harness.locations).toHaveLength(1);
+    });
+
+    it('closes again when the list turns out empty', async () => {
+      await openAnalogs(1, 0);
+      await waitFor(() => expect(screen.queryByTestId('cart-analogs')).toBeNull());
+      expect(screen.getByRole('button', { name: /Выбрать аналог/ })).toBeInTheDocument();
+    });
+  });
 });

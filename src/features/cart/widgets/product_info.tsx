@@ -7,6 +7,7 @@ import { QuantityAndWeight } from '../../../app/common/widgets/inputs/quantity_a
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
 import { Product } from '../../catalog/models/product/product';
 import { HitChip, PromotionChip } from '../../catalog/widgets/product_chips';
+import { ProductAnalogs } from '../../catalog/widgets/product_analogs';
 import type { Promotion } from '../../catalog/models/promotion/promotion';
 import type { ICatalogRepository } from '../../catalog/repository/catalog_repository';
 import { CheckBox } from './check_box';
@@ -39,6 +40,7 @@ export function ProductInfo({
   available,
   showAnalogs,
   selected,
+  onAnalogAdded,
   onSelect,
   onRemove,
 }: ProductInfoProps) {
@@ -107,6 +109,23 @@ export function ProductInfo({
           )}
         </div>
       </div>
+      {analogsOpen && (
+        // The row opens its own product's details; a tap among the analogs stays with them.
+        <div
+          className="tm-product-info__analogs"
+          data-testid="cart-analogs"
+          onClick={(event) => event.stopPropagation()}
+        >
+          <ProductAnalogs
+            productId={product.oneCId}
+            withShadow
+            onAddedToCart={onAnalogAdded}
+            onAnalogsChecked={(empty) => {
+              if (empty) setAnalogsOpen(false);
+            }}
+          />
+        </div>
+      )}
     </div>
   );
 }

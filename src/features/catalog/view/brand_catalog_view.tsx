@@ -27,7 +27,8 @@ import type { ICatalogRepository } from '../repository/catalog_repository';
 import { BrandWithItems } from '../widgets/brand_with_items';
 import { CatalogFiltersBar } from '../widgets/catalog_filters_bar';
 import { EmptyProductListInfo } from '../widgets/empty_product_list_info';
-import { appendPageByTotal, useNextPageSentinel, usePagingState } from '../widgets/paged_products';
+import { useNextPageSentinel, usePagingState } from '../widgets/paged_products';
+import { appendPageByTotal } from '../widgets/use_paged_list';
 import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
 import './catalog_views.css';
 

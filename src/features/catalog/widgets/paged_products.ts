@@ -1,22 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import type { PagingController, PagingState } from '../../../app/common/utils/paging_controller';
-import { PaginationOptions } from '../models/pagination_options/pagination_options';
-
-/**
- * Hands a page to its list: with a further page to come while the reported total says so,
- * else as the last one. A page beyond the total (the total shrank meanwhile) ends the list too.
- */
-export function appendPageByTotal<T>(
-  controller: PagingController<number, T>,
-  pageKey: number,
-  pageSize: number,
-  total: number,
-  items: readonly T[],
-): void {
-  const asked = PaginationOptions.create({ page: pageKey, pageSize, total });
-  if (PaginationOptions.isLastPage(asked)) controller.appendLastPage(pageKey, items);
-  else controller.appendPage(pageKey, items, pageKey + 1);
-}
 
 const NO_CONTROLLER = {
   subscribe: () => () => undefined,

@@ -7,20 +7,7 @@ import type { ICatalogRepository } from '../repository/catalog_repository';
 import { FakeCatalogRepository, products } from '../repository/testing/fake_catalog_repository';
 import { renderCatalogScreen } from '../view/testing/render_catalog_screen';
 import { ProductAnalogs } from './product_analogs';
-
-// Every end-of-list marker is in view as soon as it is shown: the list asks on and on.
-class InViewObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe() {
-    queueMicrotask(() =>
-      this.callback(
-        [{ isIntersecting: true } as IntersectionObserverEntry],
-        this as unknown as IntersectionObserver,
-      ),
-    );
-  }
-  disconnect() {}
-}
+import { InViewObserver } from './testing/in_view_observer';
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', InViewObserver));
 afterEach(() => vi.unstubAllGlobals());

@@ -1,6 +1,9 @@
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import type { ICatalogRepository } from '../repository/catalog_repository';
-import { HorizontalProductList, useRepositoryPages } from './horizontal_product_list';
+import { HorizontalProductList } from './horizontal_product_list';
+import { usePagedList } from './use_paged_list';
+
+const ANALOGS_PAGE_SIZE = 10;
 
 /** A product's analogs, sideways, page by page; tells whether there are none at all. */
 export function ProductAnalogs({
@@ -16,12 +19,14 @@ export function ProductAnalogs({
 }) {
   const { dependencies } = useContextExtensions();
   const repository = dependencies.catalogRepository as ICatalogRepository;
-  const controller = useRepositoryPages(
+  const { paging, controller } = usePagedList(
+    ANALOGS_PAGE_SIZE,
     (options) => repository.getAnalogsForProduct(productId, { paginationOptions: options }),
-    (total) => onAnalogsChecked(total === 0),
+    { onTotal: (total) => onAnalogsChecked(total === 0) },
   );
   return (
     <HorizontalProductList
+      paging={paging}
       controller={controller}
       withShadow={withShadow}
       onAddedToCart={onAddedToCart}

@@ -8,7 +8,7 @@ import './catalog_widgets.css';
 /** The top-product badge over a product picture. */
 export function HitChip() {
   return (
-    <span className="tm-chip tm-chip--hit" data-testid="hit-chip">
+    <span className="tm-badge tm-badge--hit" data-testid="hit-chip">
       <IonIcon icon={flame} style={{ fontSize: 15 }} aria-hidden />
       <span style={{ width: 4 }} />
       {S.current.hit.toUpperCase()}
@@ -29,7 +29,7 @@ export function PromotionChip({ promotion, height, fontSize }: PromotionChipProp
   const text = S.current.promotion.toUpperCase();
   if (!promotion) {
     return (
-      <span className="tm-chip tm-chip--promotion" style={style} data-testid="promotion-chip">
+      <span className="tm-badge tm-badge--promotion" style={style} data-testid="promotion-chip">
         {text}
       </span>
     );
@@ -37,7 +37,7 @@ export function PromotionChip({ promotion, height, fontSize }: PromotionChipProp
   return (
     <button
       type="button"
-      className="tm-chip tm-chip--promotion"
+      className="tm-badge tm-badge--promotion"
       style={style}
       data-testid="promotion-chip"
       onClick={(event) => {

@@ -11,11 +11,14 @@ import { ProductPreview } from '../../catalog/widgets/product_preview';
 import { ProductPreviewPlaceholder } from '../../catalog/widgets/product_preview_placeholder';
 import { isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import type { IMainPageRepository } from '../repository/main_page_repository';
-import { FirstPageError } from './first_page_error';
+import {
+  FirstPageError,
+  onSidewaysScroll,
+  usePagedList,
+} from '../../catalog/widgets/use_paged_list';
 import './main_page.css';
 import { PRODUCTS_PAGE_SIZE } from './page_sizes';
 import { ProductsPanelFrame } from './products_panel_frame';
-import { onSidewaysScroll, usePagedList } from './use_paged_list';
 
 const PLACEHOLDERS = Array.from({ length: 8 }, (_, index) => index);
 
@@ -59,7 +62,7 @@ export function PaginatedProductsListView(props: PaginatedProductsListViewProps)
       (props.isPopularProducts
         ? repository.fetchPopularProducts(options)
         : repository.fetchPromotionProducts(options, props.promotionId)),
-    refreshNotifier,
+    { refreshNotifier },
   );
   const { items, error, nextPageKey, pendingKey } = paging;
   const drawn = useCardsDrawn(items.length);

@@ -8,10 +8,13 @@ import type { PaginationOptions } from '../../catalog/models/pagination_options/
 import type { Promotion } from '../../catalog/models/promotion/promotion';
 import type { PaginatedPromotions } from '../models/paginated_promotions';
 import type { IMainPageRepository } from '../repository/main_page_repository';
-import { FirstPageError } from './first_page_error';
+import {
+  FirstPageError,
+  onSidewaysScroll,
+  usePagedList,
+} from '../../catalog/widgets/use_paged_list';
 import './main_page.css';
 import { PROMOTIONS_PAGE_SIZE } from './page_sizes';
-import { onSidewaysScroll, usePagedList } from './use_paged_list';
 
 const firstImageOf = (promotion: Promotion) => promotion.imageUrls?.find((url) => url !== '');
 
@@ -53,7 +56,7 @@ export function Promotions({
       const items = page.items.filter((promotion) => firstImageOf(promotion) !== undefined);
       return { total: page.total, items };
     },
-    refreshNotifier,
+    { refreshNotifier },
   );
 
   const height = AdaptiveMethods.isSmallScreen(screen) ? 150 : 180;

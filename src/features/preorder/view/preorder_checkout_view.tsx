@@ -24,7 +24,7 @@ import { currentConsignee, ProfileBloc, ProfileEvent } from '../../profile/bloc/
 import { isLoading, PreorderBloc, PreorderEvent, preorderByLocalId } from '../bloc/preorder_bloc';
 import { Preorder } from '../models/preorder/preorder';
 import { BackAppBar } from '../../profile/widgets/back_app_bar';
-import { PreorderSummary } from '../widgets/preorder_summary';
+import { OrderParams } from '../../cart/widgets/order_params';
 import { deliveryDay, preorderEntity } from '../widgets/preorder_texts';
 import { productsToOrder } from './products_to_order';
 import '../widgets/preorder.css';
@@ -133,7 +133,8 @@ export default function PreorderCheckoutView() {
               <IonSpinner />
             </div>
           ) : (
-            <PreorderSummary entity={entity} />
+            // With an empty child, so that the banner says whether the order can be placed.
+            <OrderParams entity={entity} updatedPrices={[]} preorder child={<></>} />
           )}
           <div style={{ height: 24 }} />
         </div>

@@ -16,7 +16,7 @@ import { isLoading, PreorderBloc, PreorderEvent, preorderByLocalId } from '../bl
 import { Preorder } from '../models/preorder/preorder';
 import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { PreorderProducts } from '../widgets/preorder_category_item';
-import { PreorderSummary } from '../widgets/preorder_summary';
+import { OrderParams } from '../../cart/widgets/order_params';
 import { deliveryDay, preorderEntity } from '../widgets/preorder_texts';
 import { loadFreshBasket } from './fresh_basket';
 import '../widgets/preorder.css';
@@ -70,20 +70,27 @@ export default function PreorderDetailsView() {
     const entity = preorderEntity(consignee, preorder);
     summary = (
       <div style={{ padding: '0 16px' }}>
-        <PreorderSummary entity={entity}>
-          <CommonButton
-            type={ButtonType.outlined}
-            title={S.current.buy_on_click}
-            enabled={preorder.canBeSubmitted && CartEntity.isAvailableForOrder(entity)}
-            onTap={() => void buyInOneClick()}
-          />
-          <CommonButton
-            type={ButtonType.primary}
-            title={S.current.go_to_cart}
-            enabled
-            onTap={goToCart}
-          />
-        </PreorderSummary>
+        <OrderParams
+          entity={entity}
+          updatedPrices={[]}
+          preorder
+          child={
+            <div className="tm-preorder-actions">
+              <CommonButton
+                type={ButtonType.outlined}
+                title={S.current.buy_on_click}
+                enabled={preorder.canBeSubmitted && CartEntity.isAvailableForOrder(entity)}
+                onTap={() => void buyInOneClick()}
+              />
+              <CommonButton
+                type={ButtonType.primary}
+                title={S.current.go_to_cart}
+                enabled
+                onTap={goToCart}
+              />
+            </div>
+          }
+        />
       </div>
     );
   }

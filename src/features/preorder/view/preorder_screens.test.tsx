@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -19,6 +19,8 @@ import { FakeCartRepository } from '../../cart/repository/testing/fake_cart_repo
 import { ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { consignee, user } from '../../profile/bloc/testing/fake_profile_repository';
 import { profileBlocOver, signIn } from '../../profile/bloc/testing/profile_bloc_fixture';
+import { Product } from '../../catalog/models/product/product';
+import { productJson, productPurchaseMethodJson } from '../../catalog/models/testing/wire_samples';
 import type { Preorder } from '../models/preorder/preorder';
 import {
   blank,
@@ -71,8 +73,17 @@ describe('PreorderPreview', () => {
       <PreorderPreview preorder={blankWith(n)} isAvailable onTap={() => {}} consignee={point} />,
     );
     expect(screen.getByTestId('preorder-positions')).toHaveTextContent(new RegExp(`^${text}$`));
-    expect(screen.queryByTestId('preorder-summary') !== null).toBe(summary);
+    expect(screen.queryByTestId('order-params') !== null).toBe(summary);
     expect(screen.getByText(/^Доставка возможна: /)).toBeInTheDocument();
+  });
+
+  it('sums up what is in the cart as a preorder, without saying whether it can be ordered', () => {
+    render(
+      <PreorderPreview preorder={blankWith(3)} isAvailable onTap={() => {}} consignee={point} />,
+    );
+    const summary = screen.getByTestId('order-params');
+    expect(within(summary).getByText('Ваш предзаказ:')).toBeInTheDocument();
+    expect(within(summary).queryByTestId('order-banner')).toBeNull();
   });
 
   it('says a blank without a delivery date is not available now', () => {
@@ -89,7 +100,7 @@ describe('PreorderPreview', () => {
   });
 });
 
-async function renderDetails(preorder: Preorder) {
+async function renderDetails(preorder: Preorder, analogsTotal = 0) {
   const preorderRepository = new FakePreorderRepository();
   preorderRepository.blanks = [preorder];
   const preorderBloc = new PreorderBloc(new ValueNotifier(false), preorderRepository);
@@ -106,7 +117,13 @@ async function renderDetails(preorder: Preorder) {
   await signIn(profile, repository);
   let navigator!: TesmoroNavigator;
   const dependencies = {
-    catalogRepository: { getAnalogsForProduct: async () => ({ total: 0, items: [] }) },
+    catalogRepository: {
+      getAnalogsForProduct: async () => ({
+        total: analogsTotal,
+        items: analogsTotal ? [Product.fromJson(productJson({ oneCId: 'a-1' }))] : [],
+      }),
+    },
+    analytics: { sendAddToCartEvent: async () => {} },
   } as unknown as IDependencies;
   const page = (child: ReactNode) => (
     <MemoryRouter>
@@ -139,8 +156,26 @@ describe('PreorderDetailsView', () => {
   it('shows no summary nor buttons while nothing of the blank is in the cart', async () => {
     await renderDetails(blankWith(0));
     expect(await screen.findAllByTestId('preorder-product')).toHaveLength(12);
-    expect(screen.queryByTestId('preorder-summary')).toBeNull();
+    expect(screen.queryByTestId('order-params')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Купить в 1 клик' })).toBeNull();
+  });
+
+  it('shows each product as the cart does, without selection or removal', async () => {
+    await renderDetails(blankWith(0));
+    const [first] = await screen.findAllByTestId('preorder-product');
+    const row = within(first!);
+    expect(row.getByText('Сок яблочный «Северный край» 1 л')).toBeInTheDocument();
+    expect(row.getAllByTestId('cart-price-row')).toHaveLength(1);
+    expect(row.queryByRole('checkbox')).toBeNull();
+    expect(row.queryByRole('button', { name: /^remove/ })).toBeNull();
+  });
+
+  it('with some of the blank in the cart, says under the summary whether it can be ordered', async () => {
+    await renderDetails(blankWith(2));
+    const summary = await screen.findByTestId('order-params');
+    expect(within(summary).getByText('Ваш предзаказ:')).toBeInTheDocument();
+    expect(within(summary).getByTestId('order-banner')).toBeInTheDocument();
+    expect(within(summary).getByRole('button', { name: 'Купить в 1 клик' })).toBeInTheDocument();
   });
 
   it.each([
@@ -168,4 +203,26 @@ describe('PreorderDetailsView', () => {
     const buy = await screen.findByRole('button', { name: 'Купить в 1 клик' });
     expect((buy as HTMLButtonElement).disabled).toBe(true);
   });
+
+  it.each([
+    ['has none', 0, false],
+    ['has some', 1, true],
+  ])(
+    'offers analogs of a product out of stock only when the catalog %s',
+    async (_name, total, offered) => {
+      const outOfStock = blankProductJson('p-out', 0, {
+        purchaseMethods: [productPurchaseMethodJson({ productOneCId: 'p-out', residuals: 0 })],
+      });
+      const preorder = blank('0', {
+        categories: [preorderCategoryJson('cat-1', [subcategoryJson('s-1', [outOfStock])])],
+      });
+      await renderDetails(preorder, total);
+      const analogs = await screen.findByTestId('analogs');
+      if (offered) expect(await within(analogs).findByText('Выбрать аналог')).toBeInTheDocument();
+      await waitFor(() =>
+        expect(within(analogs).queryAllByTestId('product-preview')).toHaveLength(total),
+      );
+      expect(within(analogs).queryByText('Выбрать аналог') !== null).toBe(offered);
+    },
+  );
 });

@@ -1,22 +1,18 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../app/common/bloc/completer';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { HomeRoute, PreorderDetailsRoute } from '../../../app/common/models/tesmoro_route';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
-import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { S } from '../../../generated/l10n';
-import { CartBloc, CartEvent } from '../../cart/bloc/cart_bloc';
+import { currentConsignee, ProfileBloc } from '../../profile/bloc/profile_bloc';
+import { LimitsInfo } from '../../profile/widgets/limits_info';
 import {
-  currentConsignee,
-  isAuth,
-  isAuthAndVerified,
-  ProfileBloc,
-  ProfileEvent,
-} from '../../profile/bloc/profile_bloc';
-import { NotVerifiedUserView, WelcomeView } from '../../profile/widgets/invitation_views';
+  refreshWithCurrentUser,
+  VerifiedCustomerGate,
+} from '../../profile/widgets/verified_customer_gate';
 import { boxPicture } from '../widgets/preorder_pictures';
 import { isLoading, loadedPreorders, PreorderBloc, PreorderEvent } from '../bloc/preorder_bloc';
 import { PreorderPreview } from '../widgets/preorder_preview';
@@ -24,34 +20,21 @@ import '../widgets/preorder.css';
 
 /** The preorder tab's root: the blanks of the active delivery point, behind the profile gate. */
 export default function PreorderView() {
-  const profileBloc = useBloc(ProfileBloc);
-  const cartBloc = useBloc(CartBloc);
   const preorderBloc = useBloc(PreorderBloc);
-  const profile = useBlocState(profileBloc);
-  useBlocListener(profileBloc, (state) => {
-    if (state.kind === 'authenticated' && state.needToUpdateCart) {
-      cartBloc.add(CartEvent.load({ withLoadingOverlay: false }));
-    }
-  });
-  const consignee = currentConsignee(profile);
-  const verified = isAuthAndVerified(profile);
   // A blank of another delivery point must never show, nor a late answer for one: the reset
   // drops what is held and makes loads under way stale.
   const onAddressChanged = () => {
     preorderBloc.add(PreorderEvent.reset());
     preorderBloc.add(PreorderEvent.fetch({ withLoadingOverlay: false }));
   };
-  let body;
-  if (!isAuth(profile)) body = <WelcomeView />;
-  else if (!verified) body = <NotVerifiedUserView title={S.current.preorder} />;
-  else body = <PreorderList />;
   return (
-    <>
-      {verified && consignee && (
-        <AppBarWithAddress consignee={consignee} onAddressChanged={onAddressChanged} />
-      )}
-      <IonContent data-testid="preorder-page">{body}</IonContent>
-    </>
+    <VerifiedCustomerGate
+      title={S.current.preorder}
+      onAddressChanged={onAddressChanged}
+      testId="preorder-page"
+    >
+      <PreorderList />
+    </VerifiedCustomerGate>
   );
 }
 
@@ -91,19 +74,18 @@ function PreorderList() {
       </div>
     );
   }
-  const refresh = async () => {
-    const user = new Completer<boolean>();
-    const preorders = new Completer<void>();
-    profileBloc.add(ProfileEvent.loadCurrentUser({ completer: user }));
-    bloc.add(PreorderEvent.fetch({ completer: preorders, withLoadingOverlay: false }));
-    await user.future;
-    await preorders.future;
-  };
+  const refresh = () =>
+    refreshWithCurrentUser(profileBloc, () => {
+      const reply = new Completer<void>();
+      bloc.add(PreorderEvent.fetch({ completer: reply, withLoadingOverlay: false }));
+      return reply.future;
+    });
   const consignee = currentConsignee(profile);
   return (
     <TesmoroRefresher onRefresh={refresh}>
       <div className="tm-preorder-list">
         <h2 className="tm-preorder-title">{S.current.preorder}</h2>
+        <LimitsInfo />
         {blanks.map((blank) => (
           <PreorderPreview
             key={blank.localId}

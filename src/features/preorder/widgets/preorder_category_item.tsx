@@ -1,16 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useBloc } from '../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../app/common/bloc/completer';
-import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute, PromotionRoute } from '../../../app/common/models/tesmoro_route';
 import { S } from '../../../generated/l10n';
 import { Product } from '../../catalog/models/product/product';
 import type { Promotion } from '../../catalog/models/promotion/promotion';
-import type { ICatalogRepository } from '../../catalog/repository/catalog_repository';
-import { CartButtonWithDescription } from '../../catalog/widgets/add_to_cart/cart_button_with_description';
+import { CartButtonWithPrice } from '../../cart/widgets/cart_button_with_price';
+import { ProductInfo } from '../../cart/widgets/product_info';
+import { ProductAnalogs } from '../../catalog/widgets/product_analogs';
 import { ProductPreview } from '../../catalog/widgets/product_preview';
 import { PreorderBloc, PreorderEvent } from '../bloc/preorder_bloc';
 import type { Preorder, PreorderListItem } from '../models/preorder/preorder';
@@ -99,20 +99,18 @@ function ProductItem({ product, onTap }: { product: Product; onTap: () => void }
         onClick={onTap}
         onKeyDown={(e) => e.key === 'Enter' && onTap()}
       >
-        {product.imageUrls[0] && <img src={product.imageUrls[0]} alt="" />}
-        <div className="tm-preorder-product__title">{product.title}</div>
+        <ProductInfo product={product} available={available} showAnalogs={false} selected={false} />
       </div>
       <div className="tm-preorder-recommend" data-testid="recommended">
         <span className="tm-preorder-recommend__label">{S.current.recommend}</span>
         &nbsp;{recommendedQuantityText(product)}
       </div>
       {product.purchaseMethods.map((method) => (
-        <CartButtonWithDescription
+        <CartButtonWithPrice
           key={method.purchaseMethodOneCId}
-          product={product}
           purchaseMethod={method}
-          showPrice
-          onQuantityUpdated={refreshTotals}
+          product={product}
+          afterChange={refreshTotals}
         />
       ))}
       {!available && <Analogs productId={product.oneCId} />}
@@ -121,35 +119,21 @@ function ProductItem({ product, onTap }: { product: Product; onTap: () => void }
   );
 }
 
-/** Analogs of a product that cannot be ordered; shown once some were found. */
+/**
+ * Analogs of a product that cannot be ordered. The list loads while still folded away and
+ * unfolds once it found some.
+ */
 function Analogs({ productId }: { productId: string }) {
-  const { dependencies } = useContextExtensions();
-  const open = useOpenProduct();
-  const [analogs, setAnalogs] = useState<readonly Product[]>([]);
-  useEffect(() => {
-    let shown = true;
-    const repository = dependencies.catalogRepository as ICatalogRepository;
-    repository.getAnalogsForProduct(productId).then(
-      (page) => shown && setAnalogs(page.total === 0 ? [] : page.items),
-      () => {},
-    );
-    return () => {
-      shown = false;
-    };
-  }, [dependencies, productId]);
-  if (analogs.length === 0) return null;
+  const [hasAnalogs, setHasAnalogs] = useState(false);
   return (
     <div data-testid="analogs">
-      <h4 className="tm-preorder-section">{S.current.select_analog}</h4>
-      <div className="tm-preorder-hits">
-        {analogs.map((analog) => (
-          <ProductPreview
-            key={analog.oneCId}
-            product={analog}
-            withShadow
-            onTap={() => void open(analog.oneCId)}
-          />
-        ))}
+      {hasAnalogs && <h4 className="tm-preorder-section">{S.current.select_analog}</h4>}
+      <div style={{ height: hasAnalogs ? 400 : 0, overflow: 'hidden' }}>
+        <ProductAnalogs
+          productId={productId}
+          withShadow
+          onAnalogsChecked={(empty) => setHasAnalogs(!empty)}
+        />
       </div>
     </div>
   );

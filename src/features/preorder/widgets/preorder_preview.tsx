@@ -4,7 +4,7 @@ import { SecondaryText } from '../../../app/theme/text_elements';
 import { S } from '../../../generated/l10n';
 import type { Consignee } from '../../profile/models/consignee/consignee';
 import type { Preorder } from '../models/preorder/preorder';
-import { PreorderSummary } from './preorder_summary';
+import { OrderParams } from '../../cart/widgets/order_params';
 import { deliveryDay, positionsText, preorderEntity } from './preorder_texts';
 import './preorder.css';
 
@@ -50,7 +50,7 @@ export function PreorderPreview({ preorder, isAvailable, onTap, consignee }: Pre
         </div>
       ))}
       {preorder.productsPositionsInCart !== 0 && consignee && (
-        <PreorderSummary entity={preorderEntity(consignee, preorder)} />
+        <OrderParams entity={preorderEntity(consignee, preorder)} updatedPrices={[]} preorder />
       )}
     </div>
   );

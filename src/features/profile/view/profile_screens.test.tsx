@@ -3,12 +3,10 @@ import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Blocs } from '../../../app/common/bloc/bloc_observer';
 import { MultiBlocProvider } from '../../../app/common/bloc/bloc_provider';
-import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import type { TesmoroNavigator } from '../../../app/common/extensions/navigator';
 import { TestNavigator } from '../../../app/common/extensions/testing/test_navigator';
 import { CustomGraphQLError } from '../../../app/common/models/custom_graphql_error';
-import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
 import { FeedbackHost } from '../../../app/common/widgets/feedback_host';
 import { LoadingOverlay } from '../../../app/common/widgets/loading_overlay';
@@ -19,6 +17,7 @@ import {
   user,
   verifiedCompany,
 } from '../bloc/testing/fake_profile_repository';
+import { profileBlocOptions } from '../bloc/testing/profile_bloc_fixture';
 import { DocumentFile } from '../models/document_file/document_file';
 import { LegalEntity } from '../models/legal_entity/legal_entity';
 import {
@@ -62,13 +61,7 @@ async function setUp({ screen: which, legal = verifiedCompany, activeOrders, use
   repository.list = [consignee('c-1', { activeOrders })];
   const storage = new MemorySecureStorage();
   storage.entries.set('access_token', 'a').set('refresh_token', 'r');
-  const profileBloc = new ProfileBloc({
-    cartRepository: { cartLabel: async () => ({ hasSomeProducts: false, priceTotal: 0 }) },
-    cartBadgeNotifier: new ValueNotifier({ hasSomeProducts: false, priceTotal: 0 }),
-    preorderBadgeNotifier: new ValueNotifier(false),
-    profileRepository: repository,
-    tokenStorage: new TesmoroTokenStorage(storage),
-  });
+  const profileBloc = new ProfileBloc(profileBlocOptions(repository, storage));
   // The failures the holder hands on reach the observer, not the test.
   Blocs.observer = { onError: () => {} };
   profileBloc.add(

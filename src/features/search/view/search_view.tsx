@@ -1,22 +1,25 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { debounce } from '../../../app/common/bloc/transformers';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
-import { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
 import { PagingController } from '../../../app/common/utils/paging_controller';
 import { productsWord } from '../../../app/common/utils/plural';
 import { blurFocusedInput } from '../../../app/common/views/common_list_view';
 import { SearchField } from '../../../app/common/widgets/app_bar/search_field';
 import { TesmoroBackButton } from '../../../app/common/widgets/tesmoro_back_button';
+import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
 import type { Product } from '../../catalog/models/product/product';
+import { BrandWithItems } from '../../catalog/widgets/brand_with_items';
+import { EmptyProductListInfo } from '../../catalog/widgets/empty_product_list_info';
+import { useNextPageSentinel, usePagingState } from '../../catalog/widgets/paged_products';
+import { appendPageByTotal } from '../../catalog/widgets/use_paged_list';
 import { SEARCH_PAGE_SIZE, SearchBloc } from '../bloc/search_bloc';
 import { SearchEvent } from '../bloc/search_event';
 import { currentSearchRequest, searchResult } from '../bloc/search_state';
 import type { SearchResult } from '../models/search_result';
-import { FoundProducts } from '../widgets/found_products';
 import { ScannerButton } from '../widgets/scanner_button';
 import '../widgets/search_widgets.css';
 
@@ -58,9 +61,9 @@ export function SearchView() {
       <IonContent onTouchMove={blurFocusedInput} data-testid="search-results">
         {state.kind === 'loaded' &&
           (state.items.total === 0 ? (
-            <p className="tm-search-empty" style={{ textAlign: 'center', padding: 16 }}>
-              {S.current.no_items_found}
-            </p>
+            <div className="tm-search-empty">
+              <EmptyProductListInfo message={S.current.no_items_found} />
+            </div>
           ) : state.items.total > SEARCH_PAGE_SIZE ? (
             <PaginatedSearchResults key={currentSearchRequest(state)} />
           ) : (
@@ -79,14 +82,22 @@ function useOpenProduct() {
   };
 }
 
+function FoundHeader({ text }: { text: string }) {
+  return <span style={SecondaryTextTheme.bodyMedium}>{text}</span>;
+}
+
 function GroupedResults({ result }: { result: SearchResult }) {
   const open = useOpenProduct();
   return (
-    <FoundProducts
-      header={`${S.current.found}: ${result.total} ${productsWord(result.total)}`}
-      products={result.items}
-      onProductTap={(index) => open(result.items[index])}
-    />
+    <div className="tm-search-pages">
+      <BrandWithItems
+        header={
+          <FoundHeader text={`${S.current.found}: ${result.total} ${productsWord(result.total)}`} />
+        }
+        products={result.items}
+        onProductTap={(index) => open(result.items[index])}
+      />
+    </div>
   );
 }
 
@@ -102,44 +113,30 @@ export function PaginatedSearchResults() {
     if (first) paging.appendPage(1, [first], 2);
     return paging;
   });
-  const paging = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const paging = usePagingState(controller)!;
+  const sentinel = useNextPageSentinel(controller, paging);
 
   useEffect(() => {
     const stop = controller.onPageRequest((pageKey) => bloc.add(SearchEvent.fetch({ pageKey })));
-    return () => {
-      stop();
-      controller.dispose();
-    };
+    // Not disposed: a development remount (StrictMode) goes on with the same pages.
+    return stop;
   }, [bloc, controller]);
 
   useBlocListener(bloc, (state) => {
     if (state.kind !== 'fetched') return;
-    const { page } = state.paginationOptions;
-    if (PaginationOptions.isLastPage(state.paginationOptions)) {
-      controller.appendLastPage(page, [state.items]);
-    } else {
-      controller.appendPage(page, [state.items], page + 1);
-    }
+    const { page, pageSize, total } = state.paginationOptions;
+    appendPageByTotal(controller, page, pageSize, total, [state.items]);
   });
 
-  const sentinel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const node = sentinel.current;
-    if (!node || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) controller.requestNextPage();
-    });
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [controller, paging.items.length]);
-
   return (
-    <div data-testid="paged-results">
+    <div className="tm-search-pages" data-testid="paged-results">
       {paging.items.map((page, index) => (
-        <FoundProducts
+        <BrandWithItems
           key={index}
           header={
-            index === 0 ? `${S.current.found} ${page.total} ${productsWord(page.total)}` : undefined
+            index === 0 ? (
+              <FoundHeader text={`${S.current.found} ${page.total} ${productsWord(page.total)}`} />
+            ) : undefined
           }
           products={page.items}
           onProductTap={(item) => open(page.items[item])}

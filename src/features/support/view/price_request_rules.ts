@@ -1,44 +1,40 @@
 import { S } from '../../../generated/l10n';
-import { ContactChecks } from '../../auth/widgets/contact_checks';
-import { unmaskPhone } from '../../auth/widgets/phone_mask';
+import {
+  contactTextsValid,
+  EMPTY_CONTACT_TEXTS,
+  sentPhoneNumber,
+  type ContactTexts,
+} from '../../auth/widgets/contact_checks';
 import { PriceRequest } from '../models/price_request/price_request';
 import { isSupportTextValid } from './support_rules';
 
-export interface PriceRequestTexts {
-  readonly phone: string;
-  readonly email: string;
-  readonly lastName: string;
-  readonly firstName: string;
-  readonly middleName: string;
+export interface PriceRequestTexts extends ContactTexts {
   readonly city: string;
   readonly message: string;
 }
 
 export const EMPTY_PRICE_REQUEST_TEXTS: PriceRequestTexts = {
-  phone: '',
-  email: '',
-  lastName: '',
-  firstName: '',
-  middleName: '',
+  ...EMPTY_CONTACT_TEXTS,
   city: '',
   message: '',
 };
 
 type Check = (text: string) => string | undefined;
 
-/** The field checks; each gives its message, or nothing when the text passes. The middle name has none. */
+/**
+ * The checks of the form's own fields (the contact rows bring theirs); each gives its message,
+ * or nothing when the text passes.
+ */
 export const PriceRequestChecks = {
-  phone: ContactChecks.phone,
-  email: ContactChecks.email,
-  lastName: ContactChecks.required,
-  firstName: ContactChecks.required,
   city: (text) => (text.length >= 2 ? undefined : S.current.required_field),
   message: (text) => (isSupportTextValid(text) ? undefined : S.current.support_text_limitation),
 } satisfies Partial<Record<keyof PriceRequestTexts, Check>>;
 
 export function priceRequestFormValid(texts: PriceRequestTexts): boolean {
-  return (Object.keys(PriceRequestChecks) as (keyof typeof PriceRequestChecks)[]).every(
-    (field) => PriceRequestChecks[field](texts[field]) === undefined,
+  return (
+    contactTextsValid(texts) &&
+    PriceRequestChecks.city(texts.city) === undefined &&
+    PriceRequestChecks.message(texts.message) === undefined
   );
 }
 
@@ -61,7 +57,7 @@ export function priceRequestFrom(
 ): PriceRequest {
   return PriceRequest.create({
     productId,
-    phoneNumber: `+7${unmaskPhone(texts.phone)}`,
+    phoneNumber: sentPhoneNumber(texts.phone),
     email: texts.email,
     firstName: texts.firstName,
     lastName: texts.lastName,

@@ -3,11 +3,9 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { renderAuthScreen } from '../../auth/testing/render_auth_screen';
-import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
-import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
-import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
 import { ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import { FakeProfileRepository, user } from '../../profile/bloc/testing/fake_profile_repository';
+import { profileBlocOptions } from '../../profile/bloc/testing/profile_bloc_fixture';
 import {
   RequestPriceBloc,
   RequestPriceEvent,
@@ -41,13 +39,7 @@ async function open(profile?: ProfileBloc) {
 async function signedInProfile(): Promise<ProfileBloc> {
   const profileRepository = new FakeProfileRepository();
   profileRepository.me = user({ phoneNumber: '+79161234567', middleName: 'Петровна' });
-  const profile = new ProfileBloc({
-    cartRepository: { cartLabel: async () => ({ hasSomeProducts: false, priceTotal: 0 }) },
-    cartBadgeNotifier: new ValueNotifier({ hasSomeProducts: false, priceTotal: 0 }),
-    preorderBadgeNotifier: new ValueNotifier(false),
-    profileRepository,
-    tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
-  });
+  const profile = new ProfileBloc(profileBlocOptions(profileRepository));
   profile.add(ProfileEvent.loadCurrentUser({}));
   await waitFor(() => expect(profile.state.kind).toBe('authenticated'));
   return profile;

@@ -14,9 +14,11 @@ import { CommonListView } from '../../../app/common/views/common_list_view';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { S } from '../../../generated/l10n';
+import { ContactFields } from '../../auth/widgets/contact_fields';
 import { filterName } from '../../auth/widgets/name_filter';
 import { maskPhone } from '../../auth/widgets/phone_mask';
 import { RegistrationTextField } from '../../auth/widgets/registration_text_field';
+import { useFormTexts } from '../../auth/widgets/use_form_texts';
 import { currentUser, isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import {
@@ -59,8 +61,6 @@ export default function RequestPricePage() {
   );
 }
 
-type Field = keyof PriceRequestTexts;
-
 /** What the app knows of a signed-in user fills the contact fields; a visitor starts empty. */
 function initialTexts(profile: ProfileBloc): PriceRequestTexts {
   const user = currentUser(profile.state);
@@ -85,9 +85,7 @@ export function RequestPriceView({ productId }: { productId: string }) {
   const { pushRoute } = useRoutesExtension();
   const { showErrorSnackBar, showInfoSnackBar } = useContextExtensions();
 
-  const [texts, setTexts] = useState(() => initialTexts(profile));
-  const [edited, setEdited] = useState<ReadonlySet<Field>>(new Set());
-  const [submitted, setSubmitted] = useState(false);
+  const { texts, edit, validate, submit } = useFormTexts(() => initialTexts(profile));
   const [formatId, setFormatId] = useState<string>();
   const [formatError, setFormatError] = useState<string>();
   const [signedIn] = useState(() => isAuth(profile.state));
@@ -107,15 +105,8 @@ export function RequestPriceView({ productId }: { productId: string }) {
   const [hideOverlay] = useState(() => overlay.hide);
   useEffect(() => hideOverlay, [hideOverlay]);
 
-  const edit = (field: Field) => (text: string) => {
-    setTexts((current) => ({ ...current, [field]: text }));
-    setEdited((current) => new Set(current).add(field));
-  };
-  const errorOf = (field: keyof typeof PriceRequestChecks) =>
-    submitted || edited.has(field) ? PriceRequestChecks[field](texts[field]) : undefined;
-
   const send = () => {
-    setSubmitted(true);
+    submit();
     const valid = priceRequestFormValid(texts);
     if (formatId === undefined) setFormatError(S.current.required_field);
     if (!valid || formatId === undefined) return;
@@ -126,19 +117,6 @@ export function RequestPriceView({ productId }: { productId: string }) {
     );
   };
 
-  const nameField = (field: 'lastName' | 'firstName' | 'middleName', hint: string, max: number) => (
-    <RegistrationTextField
-      value={texts[field]}
-      onChanged={edit(field)}
-      hint={hint}
-      filter={filterName}
-      maxLength={max}
-      autoCapitalize="words"
-      check={field === 'middleName' ? undefined : PriceRequestChecks[field]}
-      validate={submitted || edited.has(field)}
-    />
-  );
-
   return (
     <>
       <BackAppBar title={S.current.price_request} />
@@ -146,30 +124,7 @@ export function RequestPriceView({ productId }: { productId: string }) {
         <form onSubmit={(event) => event.preventDefault()} data-testid="price-request-form">
           <CommonListView>
             <div className="tm-support tm-support--flush">
-              <RegistrationTextField
-                value={texts.phone}
-                onChanged={edit('phone')}
-                hint="+7"
-                filter={maskPhone}
-                inputMode="numeric"
-                autoComplete="tel"
-                check={PriceRequestChecks.phone}
-                validate={submitted || edited.has('phone')}
-              />
-              <RegistrationTextField
-                value={texts.email}
-                onChanged={edit('email')}
-                hint={S.current.email}
-                name="email"
-                maxLength={250}
-                inputMode="email"
-                autoComplete="email"
-                check={PriceRequestChecks.email}
-                validate={submitted || edited.has('email')}
-              />
-              {nameField('lastName', S.current.surname, 100)}
-              {nameField('firstName', S.current.name, 50)}
-              {nameField('middleName', S.current.middle_name, 100)}
+              <ContactFields texts={texts} edit={edit} validate={validate} />
               <DropDownField
                 label={S.current.point_of_sale_format}
                 entries={formats.map((format) => ({ value: format.oneCId, label: format.title }))}
@@ -188,13 +143,15 @@ export function RequestPriceView({ productId }: { productId: string }) {
                 maxLength={100}
                 autoCapitalize="words"
                 check={PriceRequestChecks.city}
-                validate={submitted || edited.has('city')}
+                validate={validate('city')}
               />
               <RequestTextBox
                 value={texts.message}
                 onChanged={edit('message')}
                 hint={S.current.describe_your_request}
-                errorText={errorOf('message')}
+                errorText={
+                  validate('message') ? PriceRequestChecks.message(texts.message) : undefined
+                }
               />
               <div className="tm-price-request__gap" />
               <CommonButton

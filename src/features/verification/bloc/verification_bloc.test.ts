@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Blocs } from '../../../app/common/bloc/bloc_observer';
+import { recordBloc } from '../../../app/common/bloc/testing/record_bloc';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { CustomGraphQLError } from '../../../app/common/models/custom_graphql_error';
 import type { DocumentFile } from '../../profile/models/document_file/document_file';
@@ -39,10 +40,7 @@ const request = VerificationRequest.fromCard({
 function setUp(documents: readonly DocumentFile[] = []) {
   const repository = new FakeVerificationRepository();
   const bloc = new VerificationBloc(documents, repository);
-  const states: VerificationState[] = [];
-  bloc.listen((state) => states.push(state));
-  const errors: unknown[] = [];
-  Blocs.observer = { onError: (_bloc, error) => errors.push(error) };
+  const { states, errors } = recordBloc(bloc);
   const settle = () =>
     vi.waitFor(() => expect(['initial', 'loading']).not.toContain(bloc.state.kind));
   return { repository, bloc, states, errors, settle };

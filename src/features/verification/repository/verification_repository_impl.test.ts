@@ -7,12 +7,13 @@ import {
   type FixtureServer,
 } from '../../../app/common/graphql/testing/fixture_server';
 import { stubClient, type StubAnswer } from '../../../app/common/graphql/testing/stub_client';
+import type { FileRefusedError } from '../../../app/common/graphql/uploads';
 import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
 import { DocumentFile } from '../../profile/models/document_file/document_file';
 import { DropDownMenuOption } from '../models/drop_down_menu_option';
 import { VerificationRequest } from '../models/verification_request';
-import { VerificationRepository, type DocumentRefused } from './verification_repository_impl';
+import { VerificationRepository } from './verification_repository_impl';
 
 const tokens = new TesmoroTokenStorage(new MemorySecureStorage());
 const noUploads = { restEndpoint: 'http://rest.test', readFile: async () => new Blob() };
@@ -142,7 +143,7 @@ describe('VerificationRepository.uploadDocument', () => {
     expect(header(request!, 'authorization')).toBe('Bearer access-1');
   });
 
-  it.each<[string, string, Blob, DocumentRefused['reason']]>([
+  it.each<[string, string, Blob, FileRefusedError['reason']]>([
     ['over 50 MB', '/picked/1/scan.pdf', new Blob([new Uint8Array(50_000_001)]), 'tooLarge'],
     ['of another type', '/picked/1/run.exe', new Blob(['MZ']), 'wrongType'],
     [

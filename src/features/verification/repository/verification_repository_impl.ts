@@ -1,6 +1,5 @@
 import type { ApolloClient, TypedDocumentNode } from '@apollo/client';
 import type { OperationVariables } from '@apollo/client';
-import { AppException } from '../../../app/common/exceptions/app_exception';
 import { mutationData, queryData } from '../../../app/common/graphql/operation_result';
 import {
   uploadVerificationDocument,
@@ -10,11 +9,6 @@ import {
 import type { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
 import { JsonReader } from '../../../app/common/utils/json_reader';
 import { readPickedFile } from '../../../app/common/widgets/device_file_picker/picked_files';
-import {
-  DOCUMENT_EXTENSIONS,
-  extensionOf,
-  MIME_TYPES,
-} from '../../../app/common/widgets/device_file_picker/file_source';
 import {
   Document$Mutation$DeleteLegalEntityDocument,
   Document$Mutation$VerificationLegalEntity,
@@ -32,18 +26,6 @@ export interface VerificationUploads {
   readonly restEndpoint: string;
   readonly readFile?: ReadFile;
 }
-
-/** 50 decimal megabytes, as the file picker counts them. */
-export const MAX_DOCUMENT_BYTES = 50_000_000;
-
-/** A file the verification does not take; it is refused before anything is sent. */
-export class DocumentRefused extends AppException {
-  constructor(readonly reason: 'tooLarge' | 'wrongType') {
-    super(`The document is refused: ${reason}`);
-  }
-}
-
-const ALLOWED_TYPES = new Set(DOCUMENT_EXTENSIONS.map((ext) => MIME_TYPES[ext]));
 
 export class VerificationRepository implements IVerificationRepository {
   constructor(
@@ -64,11 +46,12 @@ export class VerificationRepository implements IVerificationRepository {
     return this.options(Document$Query$LocationTypes, 'locationTypes');
   }
 
+  /** A file over 50 MB or of a type the verification does not take is refused before sending. */
   async uploadDocument(filePath: string): Promise<DocumentFile> {
     const options: UploadOptions = {
       restEndpoint: this.uploads.restEndpoint,
       tokenStorage: this.tokenStorage,
-      readFile: (path) => this.readAllowedFile(path),
+      readFile: this.uploads.readFile ?? readPickedFile,
     };
     return DocumentFile.fromJson(await uploadVerificationDocument(options, filePath));
   }
@@ -93,21 +76,5 @@ export class VerificationRepository implements IVerificationRepository {
   ): Promise<readonly DropDownMenuOption[]> {
     const data = await queryData(this.client, document);
     return JsonReader.of(data, field).requiredList(field, DropDownMenuOption.fromJson);
-  }
-
-  /**
-   * The picker refuses such files already; this holds for every path handed in, so that a
-   * file of another type or over 50 MB never leaves the device whoever picked it.
-   */
-  private async readAllowedFile(path: string): Promise<Blob> {
-    const content = await (this.uploads.readFile ?? readPickedFile)(path);
-    const blob = content instanceof Blob ? content : new Blob([content]);
-    if (blob.size > MAX_DOCUMENT_BYTES) throw new DocumentRefused('tooLarge');
-    const extension = extensionOf(path.slice(path.lastIndexOf('/') + 1));
-    const allowed = extension
-      ? (DOCUMENT_EXTENSIONS as readonly string[]).includes(extension)
-      : ALLOWED_TYPES.has(blob.type);
-    if (!allowed) throw new DocumentRefused('wrongType');
-    return blob;
   }
 }

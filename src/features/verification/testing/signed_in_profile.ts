@@ -1,8 +1,6 @@
-import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
-import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
-import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
 import { ProfileBloc, ProfileState } from '../../profile/bloc/profile_bloc';
 import { FakeProfileRepository, user } from '../../profile/bloc/testing/fake_profile_repository';
+import { profileBlocOptions } from '../../profile/bloc/testing/profile_bloc_fixture';
 import { DocumentFile } from '../../profile/models/document_file/document_file';
 import {
   LegalEntityRequest,
@@ -42,13 +40,7 @@ export const uploaded = (id: string) =>
 
 export function signedInProfile(request: LegalEntityRequest | undefined) {
   const profileRepository = new FakeProfileRepository();
-  const bloc = new SeededProfileBloc({
-    cartRepository: { cartLabel: async () => ({ hasSomeProducts: false, priceTotal: 0 }) },
-    cartBadgeNotifier: new ValueNotifier({ hasSomeProducts: false, priceTotal: 0 }),
-    preorderBadgeNotifier: new ValueNotifier(false),
-    profileRepository,
-    tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
-  });
+  const bloc = new SeededProfileBloc(profileBlocOptions(profileRepository));
   bloc.seed(
     ProfileState.authenticated({ user: user({ legalEntityRequest: request }), consignees: [] }),
   );

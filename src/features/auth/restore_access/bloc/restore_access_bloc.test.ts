@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Blocs } from '../../../../app/common/bloc/bloc_observer';
+import { recordBloc } from '../../../../app/common/bloc/testing/record_bloc';
 import { AppException } from '../../../../app/common/exceptions/app_exception';
 import { GraphQLOperationException } from '../../../../app/common/exceptions/graphql_operation_exception';
 import { ValidationException } from '../../../../app/common/exceptions/validation_exception';
@@ -10,10 +11,7 @@ import { RestoreAccessBloc, RestoreAccessEvent, RestoreAccessState } from './res
 
 function setUp(repository: Partial<IAuthRepository>) {
   const bloc = new RestoreAccessBloc(repository as IAuthRepository);
-  const states: RestoreAccessState[] = [];
-  bloc.listen((state) => states.push(state));
-  const errors: unknown[] = [];
-  Blocs.observer = { onError: (_bloc, error) => errors.push(error) };
+  const { states, errors } = recordBloc(bloc);
   return { bloc, states, errors };
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Blocs } from '../../../../app/common/bloc/bloc_observer';
+import { recordBloc } from '../../../../app/common/bloc/testing/record_bloc';
 import { AppException } from '../../../../app/common/exceptions/app_exception';
 import { GraphQLOperationException } from '../../../../app/common/exceptions/graphql_operation_exception';
 import { ValidationException } from '../../../../app/common/exceptions/validation_exception';
@@ -12,10 +13,7 @@ import { AuthBloc, AuthEvent, AuthState } from './auth_bloc';
 function setUp(signIn: IAuthRepository['signIn']) {
   const repository = { signIn: vi.fn(signIn) } as unknown as IAuthRepository;
   const bloc = new AuthBloc(repository);
-  const states: AuthState[] = [];
-  bloc.listen((state) => states.push(state));
-  const errors: unknown[] = [];
-  Blocs.observer = { onError: (_bloc, error) => errors.push(error) };
+  const { states, errors } = recordBloc(bloc);
   return { bloc, repository, states, errors };
 }
 

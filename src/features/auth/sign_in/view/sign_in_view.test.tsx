@@ -2,33 +2,25 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Blocs } from '../../../../app/common/bloc/bloc_observer';
 import { MultiBlocProvider } from '../../../../app/common/bloc/bloc_provider';
-import { ValueNotifier } from '../../../../app/common/bloc/value_notifier';
 import { AppException } from '../../../../app/common/exceptions/app_exception';
 import { GraphQLOperationException } from '../../../../app/common/exceptions/graphql_operation_exception';
 import { ValidationException } from '../../../../app/common/exceptions/validation_exception';
 import type { TesmoroNavigator } from '../../../../app/common/extensions/navigator';
 import { TestNavigator } from '../../../../app/common/extensions/testing/test_navigator';
 import { CustomGraphQLError } from '../../../../app/common/models/custom_graphql_error';
-import { TesmoroTokenStorage } from '../../../../app/common/models/tesmoro_token_storage';
 import { ValidationError } from '../../../../app/common/models/validation_error';
-import { MemorySecureStorage } from '../../../../app/common/services/secure_storage/secure_storage';
 import { FeedbackHost } from '../../../../app/common/widgets/feedback_host';
 import { LoadingOverlay } from '../../../../app/common/widgets/loading_overlay';
 import { ProfileBloc } from '../../../profile/bloc/profile_bloc';
-import { FakeProfileRepository, user } from '../../../profile/bloc/testing/fake_profile_repository';
+import { user } from '../../../profile/bloc/testing/fake_profile_repository';
+import { profileBlocOptions } from '../../../profile/bloc/testing/profile_bloc_fixture';
 import type { IAuthRepository } from '../../repository/auth_repository';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { SignInView } from './sign_in_view';
 
 function setUp(signIn: IAuthRepository['signIn'] = async () => user()) {
   const repository = { signIn: vi.fn(signIn) } as unknown as IAuthRepository;
-  const profileBloc = new ProfileBloc({
-    cartRepository: { cartLabel: async () => ({ hasSomeProducts: false, priceTotal: 0 }) },
-    cartBadgeNotifier: new ValueNotifier({ hasSomeProducts: false, priceTotal: 0 }),
-    preorderBadgeNotifier: new ValueNotifier(false),
-    profileRepository: new FakeProfileRepository(),
-    tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
-  });
+  const profileBloc = new ProfileBloc(profileBlocOptions());
   const profileEvents = vi.spyOn(profileBloc, 'add');
   // The failures the holder hands on reach the observer, not the test.
   Blocs.observer = { onError: () => {} };

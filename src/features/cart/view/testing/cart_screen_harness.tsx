@@ -73,7 +73,10 @@ export async function renderCartScreen(screen: ReactNode, options: CartScreenOpt
   repository.currentLabel = label(100);
   const cartBloc = new CartBloc(new ValueNotifier(label(0)), repository);
   const profileBloc = new ProfileDouble(options.profile ?? signedInAt());
-  const analytics = { sendOrderPlacedEvent: vi.fn(async () => {}) };
+  const analytics = {
+    sendOrderPlacedEvent: vi.fn(async () => {}),
+    sendAddToCartEvent: vi.fn(async () => {}),
+  };
   const dependencies = {
     analytics,
     catalogRepository: options.catalogRepository ?? new FakeCatalogRepository(),

@@ -12,18 +12,33 @@ import { InheritedDependencies } from '../../../../app/di/inherited_dependencies
 import { TesmoroTokenStorage } from '../../../../app/common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../../../../app/common/services/secure_storage/secure_storage';
 import { FeedbackHost } from '../../../../app/common/widgets/feedback_host';
-import { ProfileBloc, ProfileEvent } from '../profile_bloc';
+import { ProfileBloc, ProfileEvent, type ProfileBlocOptions } from '../profile_bloc';
 import { FakeProfileRepository } from './fake_profile_repository';
+
+/**
+ * What a profile holder is built from, over the fake repository: an empty cart, both badges off
+ * and tokens in memory (the given storage's, when one is given).
+ */
+export function profileBlocOptions(
+  repository = new FakeProfileRepository(),
+  storage = new MemorySecureStorage(),
+): ProfileBlocOptions {
+  return {
+    cartRepository: { cartLabel: async () => ({ hasSomeProducts: false, priceTotal: 0 }) },
+    cartBadgeNotifier: new ValueNotifier<CartLabel>({ hasSomeProducts: false, priceTotal: 0 }),
+    preorderBadgeNotifier: new ValueNotifier(false),
+    profileRepository: repository,
+    tokenStorage: new TesmoroTokenStorage(storage),
+  };
+}
 
 /** A profile holder over the fake repository, with the badge it writes. */
 export function profileBlocOver(repository = new FakeProfileRepository()) {
   const cartBadgeNotifier = new ValueNotifier<CartLabel>({ hasSomeProducts: false, priceTotal: 0 });
   const bloc = new ProfileBloc({
+    ...profileBlocOptions(repository),
     cartRepository: { cartLabel: async () => ({ hasSomeProducts: true, priceTotal: 100 }) },
     cartBadgeNotifier,
-    preorderBadgeNotifier: new ValueNotifier(false),
-    profileRepository: repository,
-    tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
   });
   return { bloc, repository, cartBadgeNotifier };
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Blocs } from '../../../../app/common/bloc/bloc_observer';
+import { recordBloc } from '../../../../app/common/bloc/testing/record_bloc';
 import { GraphQLOperationException } from '../../../../app/common/exceptions/graphql_operation_exception';
 import { ValidationException } from '../../../../app/common/exceptions/validation_exception';
 import { CustomGraphQLError } from '../../../../app/common/models/custom_graphql_error';
@@ -33,10 +34,7 @@ const priceRequest = PriceRequest.create({
 function setUp() {
   const repository = new FakeSupportRepository().answer('consigneeFormats', () => formats);
   const bloc = new RequestPriceBloc(repository);
-  const states: RequestPriceState[] = [];
-  bloc.listen((state) => states.push(state));
-  const errors: unknown[] = [];
-  Blocs.observer = { onError: (_bloc, error) => errors.push(error) };
+  const { states, errors } = recordBloc(bloc);
   const settle = () =>
     vi.waitFor(() =>
       expect(['initial', 'loading']).not.toContain(states.at(-1)?.kind ?? 'initial'),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Blocs } from '../../../../app/common/bloc/bloc_observer';
+import { recordBloc } from '../../../../app/common/bloc/testing/record_bloc';
 import { GraphQLOperationException } from '../../../../app/common/exceptions/graphql_operation_exception';
 import { CustomGraphQLError } from '../../../../app/common/models/custom_graphql_error';
 import { SupportRequest } from '../../models/support_request/support_request';
@@ -21,10 +22,7 @@ const serverFailure = new GraphQLOperationException(
 function setUp() {
   const repository = new FakeSupportRepository();
   const bloc = new SupportBloc(repository);
-  const states: SupportState[] = [];
-  bloc.listen((state) => states.push(state));
-  const errors: unknown[] = [];
-  Blocs.observer = { onError: (_bloc, error) => errors.push(error) };
+  const { states, errors } = recordBloc(bloc);
   const settle = () => vi.waitFor(() => expect(states.at(-1)?.kind).not.toBe('loading'));
   return { repository, bloc, states, errors, settle };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Blocs } from '../../../../../app/common/bloc/bloc_observer';
+import { recordBloc } from '../../../../../app/common/bloc/testing/record_bloc';
 import { AppException } from '../../../../../app/common/exceptions/app_exception';
 import { GraphQLOperationException } from '../../../../../app/common/exceptions/graphql_operation_exception';
 import { CustomGraphQLError } from '../../../../../app/common/models/custom_graphql_error';
@@ -17,10 +18,7 @@ type Search = IAuthRepository['searchCompanyByInn'];
 function setUp(search: Search = async (inn) => [company(inn)]) {
   const repo = { searchCompanyByInn: vi.fn(search) };
   const bloc = new InnSearchBloc(repo as unknown as IAuthRepository);
-  const states: InnSearchState[] = [];
-  bloc.listen((state) => states.push(state));
-  const errors: unknown[] = [];
-  Blocs.observer = { onError: (_bloc, error) => errors.push(error) };
+  const { states, errors } = recordBloc(bloc);
   /** Sends the field's text at the given moment, in milliseconds from the start. */
   const typeAt = async (ms: number, inn: string) => {
     await vi.advanceTimersByTimeAsync(ms - Date.now());

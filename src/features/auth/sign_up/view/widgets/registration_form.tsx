@@ -9,8 +9,10 @@ import { PasswordTextFormField } from '../../../../../app/common/widgets/inputs/
 import { LargeTitle } from '../../../../../app/theme/text_elements';
 import { ButtonOrProgress } from '../../../widgets/button_or_progress';
 import { AgreementConsents } from '../../../widgets/consent_row';
-import { maskPhone } from '../../../widgets/phone_mask';
+import { ContactFields } from '../../../widgets/contact_fields';
+import { EMPTY_CONTACT_TEXTS } from '../../../widgets/contact_checks';
 import { useAuthRepository } from '../../../widgets/use_auth_repository';
+import { useFormTexts } from '../../../widgets/use_form_texts';
 import { InnSearchBloc, InnSearchEvent } from '../../blocs/inn_search_bloc/inn_search_bloc';
 import type { InnSearchResult } from '../../models/inn_search_result/inn_search_result';
 import type { RegistrationData } from '../../models/registration_data/registration_data';
@@ -23,7 +25,6 @@ import {
 } from './registration_rules';
 import { RegistrationTextField } from '../../../widgets/registration_text_field';
 import './registration.css';
-import { filterName } from '../../../widgets/name_filter';
 
 export interface RegistrationFormProps {
   /** Called with the data when the button is pressed and every field passes its check. */
@@ -38,14 +39,8 @@ export interface RegistrationFormProps {
   passwordError?: string;
 }
 
-type Field = keyof RegistrationTexts;
-
 const EMPTY: RegistrationTexts = {
-  phone: '',
-  email: '',
-  lastName: '',
-  firstName: '',
-  middleName: '',
+  ...EMPTY_CONTACT_TEXTS,
   inn: '',
   password: '',
 };
@@ -57,19 +52,10 @@ export function RegistrationForm(props: RegistrationFormProps) {
   const { showWarningSnackBar } = useContextExtensions();
   const authRepository = useAuthRepository();
   const { pushRoute } = useRoutesExtension();
-  const [texts, setTexts] = useState(EMPTY);
-  // A field checks itself once the user has edited it; the button checks them all.
-  const [edited, setEdited] = useState<ReadonlySet<Field>>(new Set());
-  const [submitted, setSubmitted] = useState(false);
+  const { texts, setTexts, edit, validate, submitted, submit } = useFormTexts(EMPTY);
   const [selectedCompany, setSelectedCompany] = useState<InnSearchResult>();
   const [personalData, setPersonalData] = useState(false);
   const [mailing, setMailing] = useState(false);
-
-  const edit = (field: Field) => (text: string) => {
-    setTexts((current) => ({ ...current, [field]: text }));
-    setEdited((current) => new Set(current).add(field));
-  };
-  const validate = (field: Field) => submitted || edited.has(field);
 
   const searchCompany = async () => {
     const bloc = new InnSearchBloc(authRepository);
@@ -82,7 +68,7 @@ export function RegistrationForm(props: RegistrationFormProps) {
   };
 
   const register = () => {
-    setSubmitted(true);
+    submit();
     if (!registrationFormValid(texts)) return;
     finishAutofillContext({ id: texts.email, password: texts.password });
     props.onRegister(registrationDataFrom(texts, mailing));
@@ -119,49 +105,18 @@ export function RegistrationForm(props: RegistrationFormProps) {
         serverError={props.innError}
         onClick={() => void searchCompany()}
       />
-      <RegistrationTextField
-        value={texts.phone}
-        onChanged={edit('phone')}
-        hint="+7"
-        filter={maskPhone}
-        inputMode="numeric"
-        autoComplete="tel"
-        check={RegistrationChecks.phone}
-        validate={validate('phone')}
-        serverError={props.phoneError}
+      <ContactFields
+        texts={texts}
+        edit={edit}
+        validate={validate}
+        serverErrors={{
+          phone: props.phoneError,
+          email: props.emailError,
+          lastName: props.lastNameError,
+          firstName: props.firstNameError,
+          middleName: props.middleNameError,
+        }}
       />
-      <RegistrationTextField
-        value={texts.email}
-        onChanged={edit('email')}
-        hint={S.current.email}
-        name="email"
-        maxLength={250}
-        inputMode="email"
-        autoComplete="email"
-        check={RegistrationChecks.email}
-        validate={validate('email')}
-        serverError={props.emailError}
-      />
-      {(
-        [
-          ['lastName', S.current.surname, 100, RegistrationChecks.name, props.lastNameError],
-          ['firstName', S.current.name, 50, RegistrationChecks.name, props.firstNameError],
-          ['middleName', S.current.middle_name, 100, undefined, props.middleNameError],
-        ] as const
-      ).map(([field, hint, maxLength, check, serverError]) => (
-        <RegistrationTextField
-          key={field}
-          value={texts[field]}
-          onChanged={edit(field)}
-          hint={hint}
-          filter={filterName}
-          maxLength={maxLength}
-          autoCapitalize="words"
-          check={check}
-          validate={validate(field)}
-          serverError={serverError}
-        />
-      ))}
       <PasswordTextFormField
         controller={{ value: texts.password, setValue: edit('password') }}
         hintText={S.current.password}

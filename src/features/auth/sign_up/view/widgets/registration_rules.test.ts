@@ -36,11 +36,6 @@ describe('the field checks', () => {
     ['inn', '770123456', 'Поле обязательно для заполнения'],
     ['inn', '7701234567', undefined],
     ['inn', '770123456789', undefined],
-    ['phone', '+7 (916) 123-45-6', 'Введите корректный номер телефона'],
-    ['phone', '+7 (916) 123-45-67', undefined],
-    ['email', '', 'Введите корректный адрес электронной почты'],
-    ['email', 'orlova@shop', 'Введите корректный адрес электронной почты'],
-    ['name', '', 'Поле обязательно для заполнения'],
     ['password', 'orlova2025', 'Пароль не соответствует требованиям'],
   ] as const)('%s %j gives %s', (field, text, message) => {
     expect(RegistrationChecks[field](text)).toBe(message);

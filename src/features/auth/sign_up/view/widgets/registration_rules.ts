@@ -1,25 +1,23 @@
 import { S } from '../../../../../generated/l10n';
 import { Validators } from '../../../../../app/common/utils/validators';
-import { ContactChecks } from '../../../widgets/contact_checks';
-import { unmaskPhone } from '../../../widgets/phone_mask';
+import {
+  contactTextsValid,
+  sentPhoneNumber,
+  type ContactTexts,
+} from '../../../widgets/contact_checks';
 import { RegistrationData } from '../../models/registration_data/registration_data';
 
-/** The field checks of the form; each gives its message, or nothing when the text passes. */
+/**
+ * The checks of the form's own fields (the contact rows bring theirs); each gives its message,
+ * or nothing when the text passes.
+ */
 export const RegistrationChecks = {
   inn: (text: string) => (text.length >= 10 ? undefined : S.current.required_field),
-  phone: ContactChecks.phone,
-  email: ContactChecks.email,
-  name: ContactChecks.required,
   password: (text: string) =>
     Validators.validatePassword(text) ? undefined : S.current.password_validate_error,
 };
 
-export interface RegistrationTexts {
-  readonly phone: string;
-  readonly email: string;
-  readonly lastName: string;
-  readonly firstName: string;
-  readonly middleName: string;
+export interface RegistrationTexts extends ContactTexts {
   readonly inn: string;
   readonly password: string;
 }
@@ -27,11 +25,8 @@ export interface RegistrationTexts {
 /** Every check passes (the middle name has none). */
 export function registrationFormValid(texts: RegistrationTexts): boolean {
   return (
+    contactTextsValid(texts) &&
     RegistrationChecks.inn(texts.inn) === undefined &&
-    RegistrationChecks.phone(texts.phone) === undefined &&
-    RegistrationChecks.email(texts.email) === undefined &&
-    RegistrationChecks.name(texts.lastName) === undefined &&
-    RegistrationChecks.name(texts.firstName) === undefined &&
     RegistrationChecks.password(texts.password) === undefined
   );
 }
@@ -54,7 +49,7 @@ export function registrationDataFrom(
   notificationsEnabled: boolean,
 ): RegistrationData {
   return RegistrationData.create({
-    phoneNumber: `+7${unmaskPhone(texts.phone)}`,
+    phoneNumber: sentPhoneNumber(texts.phone),
     email: texts.email,
     lastName: texts.lastName,
     firstName: texts.firstName,

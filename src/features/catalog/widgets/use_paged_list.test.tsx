@@ -1,7 +1,8 @@
-// @vitest-environment node
+import { renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PagingController } from '../../../app/common/utils/paging_controller';
-import { appendPageByTotal } from './paged_products';
+import type { PaginationOptions } from '../models/pagination_options/pagination_options';
+import { appendPageByTotal, usePagedList } from './use_paged_list';
 
 /** Asks for pages until the list ends, each answered with the reported total. */
 function pagesAsked(total: number, pageSize: number, reported = total) {
@@ -43,5 +44,20 @@ describe('pages by reported total', () => {
     });
     for (let i = 0; i < 5; i++) controller.requestNextPage();
     expect(asked).toEqual([1, 2]);
+  });
+});
+
+describe('usePagedList', () => {
+  it('loads its first page once more after a development remount and lists it once', async () => {
+    const asked: number[] = [];
+    const load = async ({ page }: PaginationOptions) => {
+      asked.push(page);
+      return { total: 3, items: ['a', 'b', 'c'] };
+    };
+    const { result } = renderHook(() => usePagedList(10, load), { reactStrictMode: true });
+    await waitFor(() => expect(result.current.paging.items).toEqual(['a', 'b', 'c']));
+    expect(result.current.paging.nextPageKey).toBeUndefined();
+    // The answer to the request made before the remount is dropped.
+    expect(asked).toEqual([1, 1]);
   });
 });
