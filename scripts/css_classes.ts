@@ -11,10 +11,10 @@ import { join, relative } from 'node:path';
 export function classesStyledIn(css: string): Set<string> {
   const styled = new Set<string>();
   const withoutComments = css.replace(/\/\*[\s\S]*?\*\//g, '');
-  for (const [, selectors] of withoutComments.matchAll(/([^{}@;]+)\{/g)) {
+  for (const [, selectors = ''] of withoutComments.matchAll(/([^{}@;]+)\{/g)) {
     for (const selector of selectors.split(',').map((part) => part.trim())) {
       const own = /^\.([\w-]+)(?:[:[][^\s>+~]*)?$/.exec(selector);
-      if (own) styled.add(own[1]);
+      if (own?.[1]) styled.add(own[1]);
     }
   }
   return styled;
