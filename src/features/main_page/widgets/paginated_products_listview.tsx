@@ -23,18 +23,19 @@ import { ProductsPanelFrame } from './products_panel_frame';
 const PLACEHOLDERS = Array.from({ length: 8 }, (_, index) => index);
 
 // Cards drawn in one go: a whole page of them (their add-to-cart controls, icons and fitted
-// labels) would hold the main thread for one long stretch.
-const CARDS_AT_ONCE = 2;
+// labels) would hold the main thread for one long stretch. The first ones fill the screen.
+const FIRST_CARDS = 2;
+const MORE_CARDS = 4;
 
 /**
  * How many of the `count` cards are drawn: the first few at once, the others a few at a time
  * whenever the main thread is idle. Only grows, so a list that is refreshed draws at once.
  */
 function useCardsDrawn(count: number): number {
-  const [drawn, setDrawn] = useState(CARDS_AT_ONCE);
+  const [drawn, setDrawn] = useState(FIRST_CARDS);
   useEffect(() => {
     if (drawn >= count) return undefined;
-    return whenIdle(() => setDrawn((before) => before + CARDS_AT_ONCE), 500);
+    return whenIdle(() => setDrawn((before) => before + MORE_CARDS), 500);
   }, [drawn, count]);
   return Math.min(drawn, count);
 }
