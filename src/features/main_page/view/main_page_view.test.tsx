@@ -70,6 +70,24 @@ it('shows the first pages asked for while the splash gave way, first picture fir
   );
 });
 
+it('holds the places of its lists from its first frame, before their pages and code arrive', () => {
+  const never = () => new Promise<never>(() => {});
+  const profile = guestProfile();
+  const { view } = renderWithCart(<MainPageView />, 'guest', {
+    profile,
+    configure: (dependencies) => {
+      dependencies.mainPageRepository = {
+        fetchPopularProducts: never,
+        fetchPromotionProducts: never,
+        fetchPromotions: never,
+      } satisfies IMainPageRepository;
+    },
+  });
+  // Nothing below them moves when they arrive.
+  expect(view.container.querySelectorAll('.tm-promotions__placeholder')).toHaveLength(2);
+  expect(screen.getByText('Популярные товары:')).toBeTruthy();
+});
+
 it('reports a failed cart change in a snack bar', async () => {
   Blocs.observer = { onError: () => {} };
   const profile = guestProfile();
