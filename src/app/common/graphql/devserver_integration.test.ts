@@ -164,8 +164,9 @@ describe('the HTTP client against the development back end', () => {
     ['the server fails', { status: 500 }],
     ['the answer is late', { delayMs: 1500 }],
   ])('keeps the tokens when %s during the refresh', async (_case, rule) => {
+    // Signed in without the short timer: only the refresh is meant to meet it.
+    await signIn();
     const client = httpClient(500);
-    await signIn(client);
     const access = tokens.accessToken;
     const refresh = await tokens.readRefreshToken();
     await post('/__dev/expire-tokens');
