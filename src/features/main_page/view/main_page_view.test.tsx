@@ -70,19 +70,22 @@ it('shows the first pages asked for while the splash gave way, first picture fir
   );
 });
 
-it('holds the places of its lists from its first frame, before their pages and code arrive', () => {
-  const never = () => new Promise<never>(() => {});
-  const profile = guestProfile();
-  const { view } = renderWithCart(<MainPageView />, 'guest', {
-    profile,
+/** The home page of a visitor whose lists all answer with `answer`. */
+function renderGuestHome(answer: () => Promise<{ total: number; items: never[] }>) {
+  return renderWithCart(<MainPageView />, 'guest', {
+    profile: guestProfile(),
     configure: (dependencies) => {
       dependencies.mainPageRepository = {
-        fetchPopularProducts: never,
-        fetchPromotionProducts: never,
-        fetchPromotions: never,
+        fetchPopularProducts: answer,
+        fetchPromotionProducts: answer,
+        fetchPromotions: answer,
       } satisfies IMainPageRepository;
     },
   });
+}
+
+it('holds the places of its lists from its first frame, before their pages and code arrive', () => {
+  const { view } = renderGuestHome(() => new Promise<never>(() => {}));
   // Nothing below them moves when they arrive.
   expect(view.container.querySelectorAll('.tm-promotions__placeholder')).toHaveLength(2);
   expect(screen.getByText('Популярные товары:')).toBeTruthy();
@@ -90,18 +93,7 @@ it('holds the places of its lists from its first frame, before their pages and c
 
 it('reports a failed cart change in a snack bar', async () => {
   Blocs.observer = { onError: () => {} };
-  const profile = guestProfile();
-  const empty = async () => ({ total: 0, items: [] });
-  const { repository, cart } = renderWithCart(<MainPageView />, 'guest', {
-    profile,
-    configure: (dependencies) => {
-      dependencies.mainPageRepository = {
-        fetchPopularProducts: empty,
-        fetchPromotionProducts: empty,
-        fetchPromotions: empty,
-      } satisfies IMainPageRepository;
-    },
-  });
+  const { repository, cart } = renderGuestHome(async () => ({ total: 0, items: [] }));
   repository.fail(
     'addProductToCart',
     new GraphQLOperationException(
