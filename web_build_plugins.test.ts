@@ -11,8 +11,11 @@ import {
   importNamesDirectly,
   ionicComponentModules,
   ioniconModules,
+  ionicRoutingComponentModules,
   nativeOnlyFirebase,
   sourceMapsDir,
+  toolkitEntryForBuild,
+  toolkitWrappersMarkedPure,
 } from './web_build_plugins';
 
 // Code that only the Firebase web SDK or the plugins' web sides would bring.
@@ -161,5 +164,50 @@ describe('toolkit components where they are used', () => {
     expect(
       importNamesDirectly(code, '@ionic/react', new Set(['IonToggle']), 'virtual:x/'),
     ).toBeNull();
+  });
+
+  it.each([
+    [
+      'a wrapper call',
+      `const IonNav = createForwardRef(IonNavInternal, 'IonNav');`,
+      `const IonNav = /*@__PURE__*/ createForwardRef(IonNavInternal, 'IonNav');`,
+    ],
+    [
+      'a class component',
+      `class IonBackButton extends React.Component {\n    render() {\n        return null;\n    }\n}\nconst x = 1;`,
+      `const IonBackButton = /*@__PURE__*/ (() => class IonBackButton extends React.Component {\n` +
+        `    render() {\n        return null;\n    }\n})();\nconst x = 1;`,
+    ],
+  ])('marks %s of the toolkit as free of side effects', (_name, code, expected) => {
+    expect(toolkitWrappersMarkedPure(code)).toBe(expected);
+  });
+
+  it('gives each link-aware component a module made by the package’s own factory, and one icon element', () => {
+    const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+    const button = ionicRoutingComponentModules(source).get('IonButton');
+    expect(button).toMatch(/from '@ionic\/core\/components\/ion-button\.js'/);
+    expect(button).toMatch(
+      /^const IonButton = \/\*@__PURE__\*\/ (\w+)\('ion-button', IonButton\$\d+\);$/m,
+    );
+    // The factory the modules import is the one the build exports from the package.
+    const factory = /import \{ (\w+) \} from '@ionic\/react';/.exec(button!)![1]!;
+    const entry = toolkitEntryForBuild(source);
+    expect(entry).toMatch(new RegExp(`export \\{ createRoutingComponent as ${factory} \\};\\n$`));
+    // One icon element, the one the toolkit's own components define.
+    expect(entry).not.toContain('ionicons/components/ion-icon.js');
+    expect(entry).toMatch(
+      /^import \{ defineCustomElement as \S+ \} from '@ionic\/core\/components\/ion-icon\.js';$/m,
+    );
+  });
+
+  it('leaves no wrapper of the installed package unmarked', () => {
+    const source = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
+    const marked = toolkitWrappersMarkedPure(source)!;
+    expect(marked).not.toMatch(/^const Ion\w+ = (createForwardRef|createReactComponent)\(/m);
+    expect(marked).not.toMatch(/^class Ion\w+ extends React\./m);
+    expect(marked).toMatch(
+      /^const IonBackButton = \/\*@__PURE__\*\/ \(\(\) => class IonBackButton /m,
+    );
+    expect(toolkitWrappersMarkedPure(marked)).toBeNull();
   });
 });

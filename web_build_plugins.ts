@@ -95,6 +95,40 @@ export function ionicComponentModules(indexSource: string): Map<string, string> 
   return modules;
 }
 
+// The package's own factory of its link-aware wrappers (button, item, card, ...), which it
+// does not export: the build adds the export under this name.
+const ROUTING_FACTORY = '__tesmoroRoutingComponent';
+
+/**
+ * The toolkit's link-aware components (button, item, card and the like), each with its own
+ * module text: its element import and its wrapper, made by the package's own factory.
+ */
+export function ionicRoutingComponentModules(indexSource: string): Map<string, string> {
+  const imports = new Map<string, string>();
+  for (const [line, local] of indexSource.matchAll(
+    /^import \{ Ion\w+ as (Ion\w+\$\d+) \} from '@ionic\/core\/components\/[\w-]+\.js';$/gm,
+  )) {
+    imports.set(local!, line);
+  }
+  const modules = new Map<string, string>();
+  for (const [, name, tag, elementClass] of indexSource.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', (Ion\w+\$\d+)\);$/gm,
+  )) {
+    const elementImport = imports.get(elementClass!);
+    if (!elementImport) continue;
+    modules.set(
+      name!,
+      [
+        `import { ${ROUTING_FACTORY} } from '@ionic/react';`,
+        elementImport,
+        `const ${name} = /*@__PURE__*/ ${ROUTING_FACTORY}('${tag}', ${elementClass});`,
+        `export { ${name} };`,
+      ].join('\n'),
+    );
+  }
+  return modules;
+}
+
 /** Each icon of the icon package as a module of its own. */
 export function ioniconModules(indexSource: string): Map<string, string> {
   const modules = new Map<string, string>();
@@ -141,26 +175,72 @@ export function importNamesDirectly(
   return changed ? next : null;
 }
 
+const WRAPPER_CALL = /^(const Ion\w+ = )(createForwardRef|createReactComponent)\(/gm;
+const WRAPPER_CLASS = /^class (Ion\w+) extends (React\.\w+) \{$([\s\S]*?)^\}$/gm;
+
+/**
+ * Marks the toolkit's wrapper definitions that its React package leaves unmarked (the page,
+ * the router outlet, the tab bar, the icon, the stack navigator, the class components such as
+ * the back button) as free of side effects, as the package marks all the others, so that a
+ * wrapper the app never uses, and the element it would define, is left out. A class is made
+ * by a marked function call for that: a class that extends a property read is otherwise kept.
+ * Null when nothing is unmarked.
+ */
+export function toolkitWrappersMarkedPure(code: string): string | null {
+  const next = code
+    .replace(WRAPPER_CALL, '$1/*@__PURE__*/ $2(')
+    .replace(WRAPPER_CLASS, 'const $1 = /*@__PURE__*/ (() => class $1 extends $2 {$3})();');
+  return next === code ? null : next;
+}
+
+const ICON_ELEMENT_IMPORT = "from 'ionicons/components/ion-icon.js';";
+
+/**
+ * The package's entry as the build uses it: wrappers marked, the link-aware factory exported,
+ * and the icon element taken from the toolkit's core, whose own components define it from
+ * there: otherwise the icon package's separate copy of it, with a runtime of its own, ships
+ * beside it.
+ */
+export function toolkitEntryForBuild(code: string): string {
+  const marked = toolkitWrappersMarkedPure(code) ?? code;
+  if (!/^const createRoutingComponent = /m.test(marked) || !marked.includes(ICON_ELEMENT_IMPORT)) {
+    throw new Error('@ionic/react: its link-aware factory or its icon import was not found');
+  }
+  return (
+    marked.replace(ICON_ELEMENT_IMPORT, "from '@ionic/core/components/ion-icon.js';") +
+    `\nexport { createRoutingComponent as ${ROUTING_FACTORY} };\n`
+  );
+}
+
 /**
  * The toolkit's React package defines every component in one module, and its icon package
  * every icon, so every component and icon the app uses anywhere, lazy screens included,
- * would load with the first screen. Plain components and icons are imported from a module of
- * their own instead, built from the package's own definition, so each one loads with the
- * screens that use it.
+ * would load with the first screen. Plain components and icons (and, in builds, the link-aware
+ * components such as the button) are imported from a module of their own instead, built from
+ * the package's own definition, so each one loads with the screens that use it.
  */
 export function ionicComponentsWhereUsed(): Plugin {
   const packages: { from: string; prefix: string; modules: Map<string, string> }[] = [];
+  let reactPackageEntry = '';
   return {
     name: 'tesmoro-ionic-components-where-used',
     enforce: 'post',
     configResolved(config) {
       const require = createRequire(join(config.root, 'package.json'));
       const read = (entry: string) => readFileSync(require.resolve(entry), 'utf8');
+      if (config.command === 'build') reactPackageEntry = require.resolve('@ionic/react');
       packages.push(
         {
           from: '@ionic/react',
           prefix: COMPONENT_PREFIX,
-          modules: ionicComponentModules(read('@ionic/react')),
+          // In builds the link-aware components move as well; the development server
+          // pre-bundles the package, which then lacks the factory's export.
+          modules: new Map([
+            ...ionicComponentModules(read('@ionic/react')),
+            ...(config.command === 'build'
+              ? ionicRoutingComponentModules(read('@ionic/react'))
+              : []),
+          ]),
         },
         {
           from: 'ionicons/icons',
@@ -185,6 +265,7 @@ export function ionicComponentsWhereUsed(): Plugin {
       return null;
     },
     transform(code, id) {
+      if (id === reactPackageEntry) return { code: toolkitEntryForBuild(code), map: null };
       if (id.includes('/node_modules/') || id.startsWith('\0')) return null;
       let next: string | null = null;
       for (const { from, prefix, modules } of packages) {

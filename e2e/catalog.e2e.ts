@@ -185,6 +185,32 @@ const XSS_PAYLOADS = [
   '<input autofocus onfocus="window.__pwned(\'input\')">',
 ];
 
+// Found by bench:catalog: after a product page closes, every tab's pages are built anew (the
+// known tab-stack fault of navigation.e2e.ts), and a tap on a product of the grid built anew
+// lands on the home page. Turns green once a second product opens like the first.
+test('a second product opened from the grid after coming back shows that product', async ({
+  page,
+}) => {
+  test.fail();
+  await page.goto('/');
+  await openCatalog(page);
+  await openCategory(page, 'Соки и нектары');
+  const cards = page.getByTestId('category-view').getByTestId('product-preview');
+  const shownProduct = () =>
+    page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').getByTestId('product-details');
+
+  await cards.first().tap();
+  await expect(shownProduct().locator('h1')).toBeVisible();
+  await shownProduct().getByRole('button', { name: 'back' }).first().click();
+  await expect(page).toHaveURL(/\/all_categories\/category$/);
+
+  const second = cards.nth(1);
+  const title = (await second.getAttribute('aria-label'))!;
+  await second.tap();
+  await expect(page).toHaveURL(/product_details$/);
+  await expect(shownProduct().locator('h1')).toHaveText(title);
+});
+
 test('promotion terms from the server run nothing and open only safe links outside', async ({
   page,
 }) => {

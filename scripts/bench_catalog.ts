@@ -1,4 +1,4 @@
-// npm run bench:catalog [-- --max-seconds N]: the catalog's long grid as a phone sees it.
+// npm run bench:catalog [-- --max-seconds N] [-- --verified]: the catalog's long grid as a phone sees it.
 //
 // The production build, pointed at a fresh development back end seeded with one category of
 // 10 000 products, is opened in Chromium in a 390 x 844 phone viewport. The script opens that
@@ -6,13 +6,15 @@
 // the DOM nodes on the page at the end, the long tasks (over 50 ms) on the page's main thread
 // in the trace, whether a product picture seen once is shown again without a network request,
 // and the script time from a tap on a product in the grid to its page being painted. It exits
-// with 1 when a target is missed.
+// with 1 when a target is missed. With --verified it browses as a verified demo customer, whose
+// cards carry the add-to-cart blocks; a guest's cards carry the price-request button.
 import type { ChildProcess } from 'node:child_process';
 import { createReadStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { LARGE_CATEGORY } from '../devserver/seed/catalog';
 import { stopProcess } from '../e2e/support/processes';
 import {
@@ -33,6 +35,8 @@ interface TraceEvent {
 }
 
 const visible = '.ion-page:not(.ion-page-hidden)';
+// The category screen's scrolled content.
+const grid = 'ion-content[data-testid="category-view"]';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
@@ -44,16 +48,15 @@ async function scrollGridToEnd(page: Page, maxSeconds: number): Promise<number> 
   return page.evaluate(
     async ([selector, seconds]) => {
       const stopAt = performance.now() + seconds * 1000;
-      const pages = [...document.querySelectorAll(selector)];
-      const content = pages[pages.length - 1]!.querySelector(
-        'ion-content',
-      ) as HTMLIonContentElement;
+      const content = document.querySelector(selector) as HTMLIonContentElement;
       const scroller = await content.getScrollElement();
       let quietSince = performance.now();
       let lastHeight = 0;
-      // A fast fling, half a screen a frame (some 25 000 px/s), waiting at the end for the next page.
+      // A very fast fling, a screen a frame: every frame brings up the next screen of rows,
+      // none skipped (the rows laid out beyond the edges overlap), waiting at the end for the
+      // next page.
       for (;;) {
-        scroller.scrollTop += scroller.clientHeight / 2;
+        scroller.scrollTop += scroller.clientHeight;
         // No named helpers in here: the script runner would name them with a function of its own.
         await new Promise((resolve) => requestAnimationFrame(resolve));
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
@@ -66,7 +69,7 @@ async function scrollGridToEnd(page: Page, maxSeconds: number): Promise<number> 
       }
       return scroller.scrollHeight;
     },
-    [visible, maxSeconds] as const,
+    [grid, maxSeconds] as const,
   );
 }
 
@@ -104,17 +107,50 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
 }
 
-/** Script time from a tap on the grid's first product to its page being painted. */
-async function openProductFromGrid(page: Page, cdp: CDPSession): Promise<number> {
-  const card = page.locator(visible).last().getByTestId('product-preview').first();
+/**
+ * Script time from a tap on the grid's first product to its page being painted; the path the
+ * app shows instead when no product page comes up.
+ */
+async function openProductFromGrid(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ ms: number } | { shownInstead: string }> {
+  // The root element counts as a shown page too, and the tabs' pages stay in the DOM: the card
+  // is the category grid's, the title the shown product page's (one opened before stays hidden).
+  const card = page.getByTestId('category-view').getByTestId('product-preview').first();
+  const title = page
+    .locator(`${visible}:not(ion-app)`)
+    .getByTestId('product-details')
+    .locator('h1')
+    .first();
   await card.scrollIntoViewIfNeeded();
   const before = await scriptSeconds(cdp);
   // A tap on the card as the list shows it, without waiting for the rows around to settle.
   await card.dispatchEvent('click');
-  await page.getByTestId('product-details').locator('h1').first().waitFor();
+  try {
+    await title.waitFor({ timeout: 15_000 });
+  } catch {
+    return { shownInstead: new URL(page.url()).pathname };
+  }
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   const after = await scriptSeconds(cdp);
-  return (after - before) * 1000;
+  return { ms: (after - before) * 1000 };
+}
+
+function openedText(open: { ms: number } | { shownInstead: string }): string {
+  return 'ms' in open
+    ? `${open.ms.toFixed(0)} ms`
+    : `no product page (the app shows ${open.shownInstead})`;
+}
+
+async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
+  await page.getByTestId('tab-bar').getByRole('tab', { name: 'Профиль' }).tap();
+  const screen = page.locator(visible).last();
+  await screen.getByRole('button', { name: 'Войти' }).tap();
+  await screen.getByPlaceholder('Email или телефон').fill(account.email);
+  await screen.getByPlaceholder('Пароль').fill(account.password);
+  await screen.getByRole('button', { name: 'Войти' }).tap();
+  await screen.getByText('Контакты', { exact: true }).waitFor();
 }
 
 async function main(): Promise<void> {
@@ -150,11 +186,14 @@ async function main(): Promise<void> {
     });
 
     await page.goto(`${preview.origin}/`);
-    await page.getByTestId('tab-bar').getByRole('tab', { name: 'Каталог' }).click();
+    if (process.argv.includes('--verified')) await signIn(page, DEMO_ACCOUNTS.verified);
+    // Taps, as a finger gives them: a mouse left over the grid would be hovering every card
+    // that scrolls under it, which no phone does.
+    await page.getByTestId('tab-bar').getByRole('tab', { name: 'Каталог' }).tap();
     await page
       .locator(visible)
       .getByRole('button', { name: LARGE_CATEGORY.subcategoryTitle, exact: true })
-      .click();
+      .tap();
     await page.locator(visible).last().getByTestId('product-preview').first().waitFor();
 
     const tracePath = join(work, 'scroll_trace.json');
@@ -187,29 +226,35 @@ async function main(): Promise<void> {
 
     // Back to the top, where the first product's card is, then into the product twice.
     await page.evaluate(async (selector) => {
-      const pages = [...document.querySelectorAll(selector)];
-      const content = pages[pages.length - 1]!.querySelector(
-        'ion-content',
-      ) as HTMLIonContentElement;
+      const content = document.querySelector(selector) as HTMLIonContentElement;
       await content.scrollToTop(0);
-    }, visible);
+    }, grid);
     await page.waitForTimeout(1500);
     const firstOpen = await openProductFromGrid(page, cdp);
+    if (!('ms' in firstOpen)) throw new Error(`the first product tap: ${openedText(firstOpen)}`);
     // Every picture of the product page has been seen once now.
     await page.waitForTimeout(2000);
-    await page.locator(visible).last().getByRole('button', { name: 'back' }).first().click();
-    await page.locator(visible).last().getByTestId('category-view').waitFor();
+    await page
+      .locator(`${visible}:not(ion-app)`)
+      .getByTestId('product-details')
+      .getByRole('button', { name: 'back' })
+      .first()
+      .click();
+    await page.getByTestId('category-view').waitFor();
     await page.waitForTimeout(500);
     const seen = pictureRequests.length;
     const secondOpen = await openProductFromGrid(page, cdp);
     await page.waitForTimeout(2000);
     const again = pictureRequests.length - seen;
     console.log(
-      `  opening a product from the grid: ${firstOpen.toFixed(0)} ms of script the first time ` +
-        `(its screen's code loads then), ${secondOpen.toFixed(0)} ms the next time`,
+      `  opening a product from the grid: ${openedText(firstOpen)} of script the first time ` +
+        `(its screen's code loads then), ${openedText(secondOpen)} the next time`,
     );
-    console.log(`  picture requests when a product seen once is opened again: ${again}`);
-    verdicts.push(secondOpen < TARGETS.openProductScriptMs, again === 0);
+    const reopened = 'ms' in secondOpen;
+    console.log(
+      `  picture requests when a product seen once is opened again: ${reopened ? again : 'not measured'}`,
+    );
+    verdicts.push(reopened && secondOpen.ms < TARGETS.openProductScriptMs, reopened && again === 0);
 
     await browser.close();
     const [nodesOk, tasksOk, openOk, cacheOk] = verdicts.map((ok) => (ok ? 'met' : 'MISSED'));

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import { MemoryRouter } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../app/common/bloc/value_notifier';
 import { ShellServicesContext, type ShellServices } from '../app/navigation/shell_services';
@@ -27,9 +28,11 @@ function servicesWith(stored: Map<string, string | boolean>): ShellServices {
 
 function renderDebug(stored: Map<string, string | boolean>) {
   return render(
-    <ShellServicesContext.Provider value={servicesWith(stored)}>
-      <DebugView />
-    </ShellServicesContext.Provider>,
+    <MemoryRouter>
+      <ShellServicesContext.Provider value={servicesWith(stored)}>
+        <DebugView />
+      </ShellServicesContext.Provider>
+    </MemoryRouter>,
   );
 }
 

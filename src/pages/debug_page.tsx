@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -9,6 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { TesmoroBackButton } from '../app/common/widgets/tesmoro_back_button';
 import { useShellServices } from '../app/navigation/shell_services';
 import './debug_page.css';
 
@@ -58,7 +58,7 @@ export default function DebugView() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="" />
+            <TesmoroBackButton />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

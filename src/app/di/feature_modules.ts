@@ -1,15 +1,13 @@
 import { Completer } from '../common/bloc/completer';
-import { AuthRepository } from '../../features/auth/repository/auth_repository';
+import type { IAuthRepository } from '../../features/auth/repository/auth_repository';
 import { CartBloc, CartEvent } from '../../features/cart/bloc/cart_bloc';
 import type { CartDataSource } from '../../features/cart/data/cart_data_source';
-import { CartDataSourceImpl } from '../../features/cart/data/cart_data_source_impl';
 import {
   CartRepository,
   type ICartRepository,
 } from '../../features/cart/repository/cart_repository';
 import { CategoriesBloc } from '../../features/catalog/bloc/categories_bloc';
 import type { ICatalogRepository } from '../../features/catalog/repository/catalog_repository';
-import { CatalogRepository } from '../../features/catalog/repository/catalog_repository_impl';
 import {
   isAuthAndVerified,
   ProfileBloc,
@@ -20,13 +18,12 @@ import type { IProfileRepository } from '../../features/profile/repository/profi
 import { ProfileRepository } from '../../features/profile/repository/profile_repository_impl';
 import { PreorderBloc, PreorderEvent } from '../../features/preorder/bloc/preorder_bloc';
 import type { PreorderRepository } from '../../features/preorder/repository/preorder_repository';
-import { PreorderRepositoryImpl } from '../../features/preorder/repository/preorder_repository_impl';
 import { MainPageRepository } from '../../features/main_page/repository/main_page_repository_impl';
-import { SearchRepository } from '../../features/search/repository/search_repository_impl';
-import { LazyVerificationRepository } from '../../features/verification/repository/lazy_verification_repository';
+import type { ISearchRepository } from '../../features/search/repository/search_repository';
+import type { IVerificationRepository } from '../../features/verification/repository/verification_repository';
 import { SupportBloc, SupportEvent } from '../../features/support/blocs/support_bloc/support_bloc';
-import { deferredSupportRepository } from '../../features/support/repository/deferred_support_repository';
 import type { ISupportRepository } from '../../features/support/repository/support_repository';
+import { loadedOnFirstUse } from '../common/utils/loaded_on_first_use';
 import { F } from '../flavors';
 import type { IDependencies } from '../common/models/dependencies';
 import type { FeatureModules } from './startup_context';
@@ -42,40 +39,129 @@ const cartRepositoryOf = (dependencies: IDependencies) =>
 /**
  * The features' data sources, repositories and app-wide state holders that start-up
  * creates. Each feature adds its entry when it lands; until then its container fields
- * stay unset.
+ * stay unset. Data access that the home page's first screen does not call is made with
+ * `loadedOnFirstUse`: its code, with its documents and models, loads at its first call.
  */
 export const appFeatureModules: FeatureModules = {
   createCartDataSource: (graphQLClient, graphQLClientWithWS) =>
-    new CartDataSourceImpl(graphQLClient, graphQLClientWithWS),
+    loadedOnFirstUse(
+      async (): Promise<CartDataSource> => {
+        const { CartDataSourceImpl } =
+          await import('../../features/cart/data/cart_data_source_impl');
+        return new CartDataSourceImpl(graphQLClient, graphQLClientWithWS);
+      },
+      {
+        methods: [
+          'cartLabel',
+          'basket',
+          'addProductToCart',
+          'deleteProductsFromCart',
+          'selectProductsInCart',
+          'checkoutCart',
+          'repeatOrder',
+          'calcPromotions',
+          'getPromotionById',
+        ],
+      },
+    ) satisfies CartDataSource,
   repositories: {
-    catalogRepository: (dependencies) => new CatalogRepository(dependencies.graphQLClient),
+    catalogRepository: (dependencies) =>
+      loadedOnFirstUse(
+        async (): Promise<ICatalogRepository> => {
+          const { CatalogRepository } =
+            await import('../../features/catalog/repository/catalog_repository_impl');
+          return new CatalogRepository(dependencies.graphQLClient);
+        },
+        {
+          methods: [
+            'getCategories',
+            'getThirdLevelCategories',
+            'getBrandsByCategory',
+            'getCategoryTags',
+            'getListedProducts',
+            'getBrandById',
+            'getAnalogsForProduct',
+            'getProductById',
+          ],
+        },
+      ) satisfies ICatalogRepository,
     cartRepository: (dependencies) =>
       new CartRepository(dependencies.cartDataSource as CartDataSource),
     authRepository: (dependencies) =>
-      new AuthRepository(dependencies.graphQLClient, dependencies.tokenStorage),
+      loadedOnFirstUse(
+        async (): Promise<IAuthRepository> => {
+          const { AuthRepository } = await import('../../features/auth/repository/auth_repository');
+          return new AuthRepository(dependencies.graphQLClient, dependencies.tokenStorage);
+        },
+        {
+          methods: [
+            'signIn',
+            'signUp',
+            'confirmPhoneNumber',
+            'sendSms',
+            'startRestoreProcess',
+            'updatePassword',
+            'searchCompanyByInn',
+          ],
+        },
+      ) satisfies IAuthRepository,
     profileRepository: (dependencies) => new ProfileRepository(dependencies.graphQLClient),
-    searchRepository: (dependencies) => new SearchRepository(dependencies.graphQLClient),
+    searchRepository: (dependencies) =>
+      loadedOnFirstUse(
+        async (): Promise<ISearchRepository> => {
+          const { SearchRepository } =
+            await import('../../features/search/repository/search_repository_impl');
+          return new SearchRepository(dependencies.graphQLClient);
+        },
+        { methods: ['search', 'getProductByBarcode'] },
+      ) satisfies ISearchRepository,
     mainPageRepository: (dependencies) => new MainPageRepository(dependencies.graphQLClient),
-    preorderRepository: (dependencies) => new PreorderRepositoryImpl(dependencies.graphQLClient),
+    preorderRepository: (dependencies) =>
+      loadedOnFirstUse(
+        async (): Promise<PreorderRepository> => {
+          const { PreorderRepositoryImpl } =
+            await import('../../features/preorder/repository/preorder_repository_impl');
+          return new PreorderRepositoryImpl(dependencies.graphQLClient);
+        },
+        { methods: ['preorders', 'preorderTotalPrices', 'preorderHasProducts'] },
+      ) satisfies PreorderRepository,
     verificationRepository: (dependencies) =>
-      new LazyVerificationRepository(async () => {
-        const { VerificationRepository } =
-          await import('../../features/verification/repository/verification_repository_impl');
-        return new VerificationRepository(dependencies.graphQLClient, dependencies.tokenStorage, {
-          restEndpoint: F.restEndpoint,
-        });
-      }),
+      loadedOnFirstUse(
+        async (): Promise<IVerificationRepository> => {
+          const { VerificationRepository } =
+            await import('../../features/verification/repository/verification_repository_impl');
+          return new VerificationRepository(dependencies.graphQLClient, dependencies.tokenStorage, {
+            restEndpoint: F.restEndpoint,
+          });
+        },
+        {
+          values: ['consigneeFormats', 'productSpecializations', 'locationTypes'],
+          methods: ['uploadDocument', 'deleteDocument', 'sendVerificationRequest'],
+        },
+      ) satisfies IVerificationRepository,
     supportRepository: (dependencies) =>
-      deferredSupportRepository(async () => {
-        const [{ SupportRepository }, { readPickedFile }] = await Promise.all([
-          import('../../features/support/repository/support_repository_impl'),
-          import('../common/widgets/device_file_picker/picked_files'),
-        ]);
-        return new SupportRepository(dependencies.graphQLClient, dependencies.tokenStorage, {
-          restEndpoint: F.restEndpoint,
-          readFile: readPickedFile,
-        });
-      }),
+      loadedOnFirstUse(
+        async (): Promise<ISupportRepository> => {
+          const [{ SupportRepository }, { readPickedFile }] = await Promise.all([
+            import('../../features/support/repository/support_repository_impl'),
+            import('../common/widgets/device_file_picker/picked_files'),
+          ]);
+          return new SupportRepository(dependencies.graphQLClient, dependencies.tokenStorage, {
+            restEndpoint: F.restEndpoint,
+            readFile: readPickedFile,
+          });
+        },
+        {
+          methods: [
+            'supportThemes',
+            'uploadAttachment',
+            'deleteAttachment',
+            'sendSupportRequest',
+            'consigneeFormats',
+            'sendPriceRequest',
+          ],
+        },
+      ) satisfies ISupportRepository,
   },
   categories: {
     type: CategoriesBloc,

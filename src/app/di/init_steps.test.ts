@@ -6,7 +6,7 @@ import type { BlocObserver } from '../common/bloc/bloc_observer';
 import { Blocs } from '../common/bloc/bloc_observer';
 import type { Dependencies } from '../common/models/dependencies';
 import { CategoriesBloc } from '../../features/catalog/bloc/categories_bloc';
-import { CatalogRepository } from '../../features/catalog/repository/catalog_repository_impl';
+import type { ICatalogRepository } from '../../features/catalog/repository/catalog_repository';
 import { F, Flavor } from '../flavors';
 import { appFeatureModules } from './feature_modules';
 import { initializeDependencies, initSteps, stepProgress } from './init_steps';
@@ -424,12 +424,17 @@ describe('"Init analytics"', () => {
 describe('the features that have landed', () => {
   it('get the catalog repository over the HTTP client and the catalog holder, made on first use', async () => {
     const { clients, http } = fakeClients();
+    const query = vi.fn(async () => ({ data: { categories: [] } }));
+    Object.assign(http, { query });
     const deps = await initializeDependencies(
       () => {},
       context({ clients, features: appFeatureModules }).context,
     );
-    expect(deps.catalogRepository).toBeInstanceOf(CatalogRepository);
-    expect((deps.catalogRepository as unknown as { client: unknown }).client).toBe(http);
+    // Its code loads at the first call, which goes to the HTTP client.
+    await expect((deps.catalogRepository as ICatalogRepository).getCategories()).resolves.toEqual(
+      [],
+    );
+    expect(query).toHaveBeenCalledTimes(1);
     const provider = deps.blocProviders.find((entry) => entry.type === CategoriesBloc);
     expect(provider?.lazy).toBe(true);
     const bloc = provider && 'create' in provider ? provider.create() : undefined;

@@ -1,6 +1,6 @@
 import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
-import { gql } from '@apollo/client';
 import type { DocumentNode } from 'graphql';
+import { Document$Subscription$CalcPromotions } from '../../../generated/graphql/calc_promotions';
 
 type Document<TData, TVariables> = DocumentNode | TypedDocumentNode<TData, TVariables>;
 
@@ -35,32 +35,9 @@ export function createDefaultMutationOptions<
   } as ApolloClient.MutateOptions<TData, TVariables>;
 }
 
-export const CALC_PROMOTIONS_SUBSCRIPTION = gql`
-  subscription CalcPromotions($consigneeId: ID!) {
-    calcPromotions: calc_promotions(consigneeOneCId: $consigneeId) {
-      priceTotal {
-        priceTotal
-        purchaseMethodOneCId
-        purchaseMethod {
-          oneCId
-          title
-          label
-          description
-          __typename
-        }
-        __typename
-      }
-      promotions {
-        oneCId
-        title
-        isFound
-        shortTerms: shortTermsCart
-        __typename
-      }
-      __typename
-    }
-  }
-`;
+// The document is generated from calc_promotions.graphql beside this file, so no GraphQL parser
+// ships with the app.
+export const CALC_PROMOTIONS_SUBSCRIPTION = Document$Subscription$CalcPromotions;
 
 export interface CalcPromotionsVariables {
   readonly consigneeId: string;

@@ -1,13 +1,13 @@
 import { ApolloClient, InMemoryCache } from '@apollo/client';
 import { ApolloLink } from '@apollo/client/link';
-import type { Observable } from 'rxjs';
+import { from, mergeMap, type Observable } from 'rxjs';
 import type { TesmoroTokenStorage } from '../models/tesmoro_token_storage';
 import { DEFAULT_TIMEOUT_MS, defaultHttpConnection } from './http_connection';
 import type { HttpConnection } from './http_connection';
 import { TesmoroHttpLink } from './http_link';
 import { refreshToken } from './refresh_token';
 import { SessionRenewal } from './session_renewal';
-import { SessionSocket, WS_RETRY_WAIT_MS } from './session_socket';
+import type { SessionSocket } from './session_socket';
 import { TokenRefreshLink } from './token_refresh_link';
 
 const defaultOptions = {
@@ -82,25 +82,37 @@ export class GraphQLClientWithWS extends ApolloClient {
 export function createGraphQLClientWithWS(
   options: GraphQLClientWithWSOptions,
 ): GraphQLClientWithWS {
-  const socketOptions = { ...options, retryWaitMs: options.retryWaitMs ?? WS_RETRY_WAIT_MS };
-  return new GraphQLClientWithWS(new RestartableWsLink(() => new SessionSocket(socketOptions)));
+  // The socket's code (the WebSocket protocol client) loads with the first subscription.
+  const open = async () => {
+    const { SessionSocket, WS_RETRY_WAIT_MS } = await import('./session_socket');
+    return new SessionSocket({ ...options, retryWaitMs: options.retryWaitMs ?? WS_RETRY_WAIT_MS });
+  };
+  return new GraphQLClientWithWS(new RestartableWsLink(open));
 }
 
 class RestartableWsLink extends ApolloLink {
-  private socket: SessionSocket;
+  private socket: Promise<SessionSocket> | undefined;
 
-  constructor(private readonly open: () => SessionSocket) {
+  constructor(private readonly open: () => Promise<SessionSocket>) {
     super();
-    this.socket = open();
   }
 
   override request(operation: ApolloLink.Operation): Observable<ApolloLink.Result> {
-    return this.socket.link.request(operation);
+    return from(this.opened()).pipe(mergeMap((socket) => socket.link.request(operation)));
   }
 
   restart(): void {
     const previous = this.socket;
-    this.socket = this.open();
-    previous.close();
+    this.socket = undefined;
+    void previous?.then((socket) => socket.close());
+  }
+
+  private opened(): Promise<SessionSocket> {
+    // A failed load (the chunk did not arrive) is tried again by the next operation.
+    const opening = (this.socket ??= this.open().catch((error: unknown) => {
+      if (this.socket === opening) this.socket = undefined;
+      throw error;
+    }));
+    return opening;
   }
 }

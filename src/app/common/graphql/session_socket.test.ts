@@ -7,6 +7,8 @@ import { createGraphQLClientWithWS } from './graphql_clients';
 import type { GraphQLClientWithWS } from './graphql_clients';
 import type { RefreshedTokens } from './refresh_token';
 import { SessionRenewal } from './session_renewal';
+// Loaded here, the client's socket code is at hand at once under the fake clock.
+import './session_socket';
 import { fakeSocketServer } from './testing/fake_socket_server';
 import type { InitAnswer } from './testing/fake_socket_server';
 

@@ -3,7 +3,7 @@
 // (src/generated/, npm run codegen); what the generator does not give is kept here: enumerations
 // that read an unknown wire string as `$unknown`, inputs that tell an absent key from a null one,
 // and strict readers and writers of the fragments.
-import type * as Generated from '../../../generated/graphql';
+import type * as Generated from '../../../generated/graphql/fragments';
 import * as Schema from '../../../generated/schema_types';
 import fragmentsText from '../../fragments.graphql?raw';
 import { isJsonObject } from '../utils/json';

@@ -14,7 +14,8 @@ const overflows = (element: HTMLElement) => element.scrollWidth > element.client
  * cards holds dozens).
  */
 export function fitElements(elements: readonly HTMLElement[]): void {
-  for (const element of elements) element.style.fontSize = '';
+  // A text never shrunk needs no reset: the write would lay the page out again.
+  for (const element of elements) if (element.style.fontSize !== '') element.style.fontSize = '';
   const sizes = new Map<HTMLElement, number>();
   for (const element of elements) {
     if (element.scrollWidth === 0 || !overflows(element)) continue;
@@ -64,6 +65,11 @@ function onFontsLoaded(): void {
   for (const elements of fitted.values()) elements.forEach(requestFit);
 }
 
+/**
+ * Fits the element now and whenever its parent is resized or a font arrives. A parent
+ * observed afresh is first reported after the next layout and before its paint: the text
+ * fits from its first frame without laying the page out once more for it.
+ */
 function watch(element: HTMLElement): () => void {
   const parent = element.parentElement ?? element;
   let elements = fitted.get(parent);
@@ -74,7 +80,11 @@ function watch(element: HTMLElement): () => void {
     if (typeof ResizeObserver !== 'undefined') {
       resizes ??= new ResizeObserver(onResized);
       resizes.observe(parent);
+    } else {
+      requestFit(element);
     }
+  } else {
+    requestFit(element);
   }
   elements.add(element);
   return () => {
@@ -100,7 +110,6 @@ export function useScaleDownToFit<E extends HTMLElement>(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    requestFit(element);
     return watch(element);
   }, [text, variant]);
   return ref;

@@ -15,7 +15,7 @@ import {
   Document$Mutation$SignUp,
   Document$Mutation$UpdatePassword,
   Document$Query$DaDataRequest,
-} from '../../../generated/graphql';
+} from '../../../generated/graphql/auth/auth';
 import { User } from '../../profile/models/user/user';
 import { InnSearchResult } from '../sign_up/models/inn_search_result/inn_search_result';
 import { RegistrationData } from '../sign_up/models/registration_data/registration_data';

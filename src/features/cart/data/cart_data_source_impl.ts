@@ -18,7 +18,7 @@ import {
   Document$Query$Cart,
   Document$Query$CartLabel,
   Document$Query$GetPromotionById,
-} from '../../../generated/graphql';
+} from '../../../generated/graphql/cart/cart';
 import { Promotion } from '../../catalog/models/promotion/promotion';
 import type { ProductUnit } from '../../catalog/models/product_unit/product_unit';
 import { Basket } from '../models/basket/basket';

@@ -22,7 +22,7 @@ import {
   Document$Query$TagsByCategory,
   type Variables$Query$ProductsByBrand,
   type Variables$Query$ProductsList,
-} from '../../../generated/graphql';
+} from '../../../generated/graphql/catalog/catalog';
 import {
   PaginatedProducts,
   PaginatedProductsWithFilters,

@@ -67,6 +67,10 @@ export default function CategoryView() {
     } else overlay.hide();
   });
 
+  // The listener starts only once the first build has been shown: a category load that
+  // finished in between reaches the screen through its state alone, and brings the grid.
+  if (controller === undefined && hasGrid(state)) setController(shownGrid(bloc));
+
   const parent = X.selectedParentCategory(state);
   const category = X.selectedCategory(state);
   const children = X.currentThirdLevelCategories(state);
@@ -177,10 +181,14 @@ function replaceGrid(bloc: CategoriesBloc): ProductsPagingController {
   return controller;
 }
 
+/** Whether the holder's state shows a category's products. */
+function hasGrid(state: CategoriesBloc['state']): boolean {
+  return state.kind === 'categoriesAndBrandsLoaded' || state.kind === 'pageFetched';
+}
+
 /** The grid for the holder's state when the screen is built: the one it has, or a new one. */
 function shownGrid(bloc: CategoriesBloc): ProductsPagingController | undefined {
-  const state = bloc.state;
-  if (state.kind !== 'categoriesAndBrandsLoaded' && state.kind !== 'pageFetched') return undefined;
+  if (!hasGrid(bloc.state)) return undefined;
   const grid = grids.get(bloc);
   return grid && !grid.stale ? grid.controller : replaceGrid(bloc);
 }

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { flame } from 'ionicons/icons';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
+import { PlainIcon } from '../../../app/common/widgets/plain_icon';
 import { S } from '../../../generated/l10n';
 import type { Promotion } from '../models/promotion/promotion';
 import './catalog_widgets.css';
@@ -9,7 +9,7 @@ import './catalog_widgets.css';
 export function HitChip() {
   return (
     <span className="tm-badge tm-badge--hit" data-testid="hit-chip">
-      <IonIcon icon={flame} style={{ fontSize: 15 }} aria-hidden />
+      <PlainIcon icon={flame} style={{ fontSize: 15 }} />
       <span style={{ width: 4 }} />
       {S.current.hit.toUpperCase()}
     </span>

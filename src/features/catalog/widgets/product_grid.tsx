@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PagingController } from '../../../app/common/utils/paging_controller';
 import { S } from '../../../generated/l10n';
 import type { Product } from '../models/product/product';
@@ -10,9 +10,13 @@ import { ProductPreview } from './product_preview';
 import './catalog_screen_widgets.css';
 
 const GAP = 10;
+// A card of a guest (the picture, three text lines and the price button) with the gap; the
+// rows of a verified customer's cards are taller and measured as they come up.
 const ESTIMATED_ROW_HEIGHT = 310;
 // Rows from the end at which the next page is asked for.
 const PREFETCH_ROWS = 4;
+// Rows laid out beyond each edge of the visible area.
+const OVERSCAN_ROWS = 2;
 
 export interface ProductGridProps {
   controller: PagingController<number, Product>;
@@ -24,7 +28,8 @@ export interface ProductGridProps {
 
 /**
  * The infinite grid of a category: rows of `columns` cards, only the rows near the visible
- * area in the page, so a category of thousands of products stays light to scroll.
+ * area in the page, so a category of thousands of products stays light to scroll. A row that
+ * stays in view is not built again while the grid scrolls; only the rows coming up are.
  */
 export function ProductGrid({
   controller,
@@ -37,6 +42,13 @@ export function ProductGrid({
   const rowCount = Math.ceil(items.length / columns);
   const grid = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+
+  // The cards keep one tap handler for the grid's life, whatever the screen passes.
+  const latestTap = useRef(onProductTap);
+  useLayoutEffect(() => {
+    latestTap.current = onProductTap;
+  });
+  const tapProduct = useCallback((product: Product) => latestTap.current(product), []);
 
   // Where the grid starts in the scrolled content: the rows above it (child categories,
   // the title) move it down.
@@ -56,7 +68,7 @@ export function ProductGrid({
     count: rowCount,
     getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    overscan: 2,
+    overscan: OVERSCAN_ROWS,
     scrollMargin,
     gap: GAP,
     initialRect: { width: 390, height: 844 },
@@ -81,29 +93,15 @@ export function ProductGrid({
         style={{ position: 'relative', height: virtualizer.getTotalSize(), margin: '0 16px' }}
       >
         {rows.map((row) => (
-          <div
+          <ProductGridRow
             key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className="tm-product-grid"
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start - scrollMargin}px)`,
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            }}
-          >
-            {items.slice(row.index * columns, (row.index + 1) * columns).map((product) => (
-              <ProductPreview
-                key={product.oneCId}
-                product={product}
-                withShadow
-                onTap={() => onProductTap(product)}
-              />
-            ))}
-          </div>
+            index={row.index}
+            top={row.start - scrollMargin}
+            columns={columns}
+            products={items.slice(row.index * columns, (row.index + 1) * columns)}
+            measure={virtualizer.measureElement}
+            onProductTap={tapProduct}
+          />
         ))}
       </div>
       {loading && (
@@ -115,3 +113,66 @@ export function ProductGrid({
     </div>
   );
 }
+
+interface ProductGridRowProps {
+  index: number;
+  /** The row's offset from the top of the grid. */
+  top: number;
+  columns: number;
+  products: readonly Product[];
+  measure: (node: HTMLDivElement | null) => void;
+  onProductTap: (product: Product) => void;
+}
+
+/** One row of cards; built again only when its place or its products change. */
+const ProductGridRow = memo(function ProductGridRow({
+  index,
+  top,
+  columns,
+  products,
+  measure,
+  onProductTap,
+}: ProductGridRowProps) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      className="tm-product-grid"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        transform: `translateY(${top}px)`,
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+      }}
+    >
+      {products.map((product) => (
+        <GridCard key={product.oneCId} product={product} onProductTap={onProductTap} />
+      ))}
+    </div>
+  );
+}, sameRow);
+
+function sameRow(before: ProductGridRowProps, after: ProductGridRowProps): boolean {
+  return (
+    before.index === after.index &&
+    before.top === after.top &&
+    before.columns === after.columns &&
+    before.measure === after.measure &&
+    before.onProductTap === after.onProductTap &&
+    before.products.length === after.products.length &&
+    before.products.every((product, at) => product === after.products[at])
+  );
+}
+
+/** A card of the grid; a row moved to another place keeps its cards as they are. */
+const GridCard = memo(function GridCard({
+  product,
+  onProductTap,
+}: {
+  product: Product;
+  onProductTap: (product: Product) => void;
+}) {
+  return <ProductPreview product={product} withShadow onTap={() => onProductTap(product)} />;
+});

@@ -49,6 +49,7 @@ function ProductPicture({ url }: { url: string }) {
       src={failed || url === '' ? placeholderPicture : url}
       alt=""
       loading="lazy"
+      decoding="async"
       onError={() => setFailed(true)}
     />
   );

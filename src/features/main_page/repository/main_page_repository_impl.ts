@@ -11,7 +11,7 @@ import {
   Document$Query$GetPromotionProducts,
   Document$Query$GetPromotions,
   Document$Query$MainPageProducts,
-} from '../../../generated/graphql';
+} from '../../../generated/graphql/main_page/main_page';
 import { PaginatedProducts } from '../../catalog/models/analogs/paginated_products';
 import { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
 import { PaginatedPromotions } from '../models/paginated_promotions';

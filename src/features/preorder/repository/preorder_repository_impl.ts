@@ -8,7 +8,7 @@ import {
   Document$Query$PreorderLabel,
   Document$Query$Preorders,
   Document$Query$PreordersTotalPrices,
-} from '../../../generated/graphql';
+} from '../../../generated/graphql/preorder/preorder';
 import { Preorder } from '../models/preorder/preorder';
 import type { PreorderRepository } from './preorder_repository';
 

@@ -9,8 +9,12 @@ import type { JsonObject } from '../../../app/common/utils/json';
 import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { JsonReader } from '../../../app/common/utils/json_reader';
 import {
-  Document$Mutation$Logout,
   Document$Mutation$RequestReconciliationAct,
+  Document$Query$OrderById,
+  Document$Query$Orders,
+} from '../../../generated/graphql/profile/orders';
+import {
+  Document$Mutation$Logout,
   Document$Mutation$SendVerificationEmail,
   Document$Mutation$UpdateActiveConsignee,
   Document$Mutation$UpdateMe,
@@ -19,9 +23,7 @@ import {
   Document$Query$fetchConsigneeInfo,
   Document$Query$Me,
   Document$Query$MyConsignees,
-  Document$Query$OrderById,
-  Document$Query$Orders,
-} from '../../../generated/graphql';
+} from '../../../generated/graphql/profile/profile';
 import type { Enum$OrderFilter } from '../../../generated/schema_types';
 import { Consignee } from '../models/consignee/consignee';
 import { LegalEntity } from '../models/legal_entity/legal_entity';

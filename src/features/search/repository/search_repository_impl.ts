@@ -5,7 +5,7 @@ import { JsonReader } from '../../../app/common/utils/json_reader';
 import {
   Document$Query$ProductByBarcode,
   Document$Query$ProductSearch,
-} from '../../../generated/graphql';
+} from '../../../generated/graphql/search/search';
 import { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
 import { ProductDetails } from '../../catalog/models/product_details/product_details';
 import { SearchResult } from '../models/search_result';

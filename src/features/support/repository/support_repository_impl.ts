@@ -8,9 +8,9 @@ import {
   Document$Mutation$DeleteTechsupportFile,
   Document$Mutation$RequestPrice,
   Document$Mutation$SendTechsupportRequest,
-  Document$Query$ConsigneeFormats,
   Document$Query$TechsupportThemes,
-} from '../../../generated/graphql';
+} from '../../../generated/graphql/support/support';
+import { Document$Query$ConsigneeFormats } from '../../../generated/graphql/verification/verification';
 import { DocumentFile } from '../../profile/models/document_file/document_file';
 import { ConsigneeFormat } from '../models/consignee_formats/consignee_formats';
 import { PriceRequest } from '../models/price_request/price_request';

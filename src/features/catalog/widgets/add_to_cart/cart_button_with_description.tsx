@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBloc } from '../../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../../app/common/bloc/completer';
 import { useContextExtensions } from '../../../../app/common/extensions/context_extensions';
+import { PlainIcon } from '../../../../app/common/widgets/plain_icon';
 import { S } from '../../../../generated/l10n';
 import { CartBloc, CartEvent, currentBasket, type CartState } from '../../../cart/bloc/cart_bloc';
 import { Basket } from '../../../cart/models/basket/basket';
@@ -195,7 +196,7 @@ function CartButtonBlock(props: CartButtonWithDescriptionProps & { methodId: str
             aria-label="info"
             onClick={showDescription}
           >
-            <IonIcon icon={informationCircleOutline} aria-hidden />
+            <PlainIcon icon={informationCircleOutline} />
           </button>
         )}
       </div>

@@ -1,7 +1,8 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import type Decimal from 'decimal.js';
 import { cartOutline } from 'ionicons/icons';
 import { useBloc, useNotifierValue } from '../../../../app/common/bloc/bloc_provider';
+import { PlainIcon } from '../../../../app/common/widgets/plain_icon';
 import { useScaleDownToFit } from '../../../../app/common/widgets/scale_down_to_fit';
 import { NumExtensions } from '../../../../app/common/extensions/num_extensions';
 import { S } from '../../../../generated/l10n';
@@ -96,7 +97,7 @@ function AddButton({
           <span ref={label} className="tm-add-button__text">
             {text}
           </span>
-          <IonIcon icon={cartOutline} className="tm-add-button__icon" aria-hidden />
+          <PlainIcon icon={cartOutline} className="tm-add-button__icon" />
         </span>
       )}
     </button>

@@ -1,6 +1,7 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import type Decimal from 'decimal.js';
 import { add, remove } from 'ionicons/icons';
+import { PlainIcon } from '../../../../app/common/widgets/plain_icon';
 import { useScaleDownToFit } from '../../../../app/common/widgets/scale_down_to_fit';
 import { NumExtensions } from '../../../../app/common/extensions/num_extensions';
 import type { ProductEntity } from '../../models/product_entity/product_entity';
@@ -44,7 +45,7 @@ export function QuantityChangeButtons(props: QuantityChangeButtonsProps) {
             data-dimmed={loading}
             onClick={tap(() => void updateQuantity(entity.decrease))}
           >
-            <IonIcon icon={remove} aria-hidden />
+            <PlainIcon icon={remove} />
           </button>
           <div className="tm-quantity-pill__middle">
             {loading ? (
@@ -71,7 +72,7 @@ export function QuantityChangeButtons(props: QuantityChangeButtonsProps) {
             aria-disabled={!canAdd}
             onClick={tap(() => canAdd && void updateQuantity(entity.increase))}
           >
-            <IonIcon icon={add} aria-hidden />
+            <PlainIcon icon={add} />
           </button>
         </div>
       }
