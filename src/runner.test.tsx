@@ -12,7 +12,10 @@ import './app/common/graphql/graphql_clients';
 
 // These starts register no features, so the home page (loaded during the pause) has no
 // repository to read: a blank one stands in.
-vi.mock('./features/main_page/view/main_page_view', () => ({ default: () => null }));
+vi.mock('./features/main_page/view/main_page_view', () => ({
+  default: () => null,
+  preloadMainPage: () => {},
+}));
 
 let container: HTMLElement;
 let previousObserver: BlocObserver;

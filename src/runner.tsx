@@ -11,6 +11,7 @@ import {
   createPlatformServices,
   type PlatformServices,
 } from './app/common/services/platform_services';
+import { AfterFirstScreen } from './app/di/after_first_screen';
 import { InheritedDependencies } from './app/di/inherited_dependencies';
 import {
   initialLocationFromLink,
@@ -22,6 +23,7 @@ import type { FeatureModules, GraphQLClientFactories } from './app/di/startup_co
 import { StartupFailureView } from './app/di/startup_failure_view';
 import type { StartupProgress } from './app/common/models/startup_progress';
 import { UncaughtErrorHandler } from './app/di/uncaught_errors';
+import { whenNetworkIdle } from './app/common/utils/network_idle';
 import { F } from './app/flavors';
 import { linkOrigins } from './app/navigation/shell_services_from';
 import { AppRouter, type TesmoroRouter } from './app/navigation/tesmoro_router';
@@ -41,8 +43,13 @@ const SPLASH_FRAME_WAIT_MS = 100;
 
 interface MainModeModule {
   readonly App: typeof App;
-  readonly preloadScreen: (location: string) => void;
+  readonly preloadScreen: (location: string, dependencies: IDependencies) => void;
 }
+
+// The start-up work held for after the first screen waits at most this long for a quiet
+// network (a screen that keeps loading pictures must not keep the cart badge away).
+const FIRST_SCREEN_QUIET_MS = 500;
+const FIRST_SCREEN_MAX_WAIT_MS = 5_000;
 
 // Main mode's code (the toolkit, the router, the shell), the GraphQL clients and the
 // messages are asked for as start-up begins: the splash needs none of them, and they load
@@ -102,6 +109,7 @@ export class Runner {
     const clients = options.clients ?? loadEarly(loadGraphQLClients);
     const features = options.features ?? loadEarly(loadFeatureModules);
     const platform = options.platform ?? createPlatformServices();
+    const afterFirstScreen = new AfterFirstScreen(errors.handle);
 
     // The splash comes first, so that the screen is never blank while the platform answers
     // and main mode loads.
@@ -151,7 +159,10 @@ export class Runner {
             progress.value = { message, progress: value };
           },
           onSuccess: (dependencies) =>
-            this.startMainMode(root, platform, dependencies, mainMode, options.onMainRouter),
+            this.startMainMode(root, platform, dependencies, mainMode, {
+              onMainRouter: options.onMainRouter,
+              afterFirstScreen,
+            }),
         },
         {
           platform,
@@ -162,6 +173,7 @@ export class Runner {
             Blocs.observer = observer;
           },
           onUnhandled: errors.handle,
+          afterFirstScreen: (work) => afterFirstScreen.add(work),
         },
       );
     } catch (error) {
@@ -176,7 +188,10 @@ export class Runner {
     platform: PlatformServices,
     dependencies: IDependencies,
     mainMode: Promise<MainModeModule>,
-    onMainRouter?: (router: TesmoroRouter) => void,
+    {
+      onMainRouter,
+      afterFirstScreen,
+    }: { onMainRouter?: (router: TesmoroRouter) => void; afterFirstScreen: AfterFirstScreen },
   ): Promise<void> {
     const link = await platform.appLinks.getInitialLink();
     const location = initialLocationFromLink(
@@ -185,23 +200,30 @@ export class Runner {
     );
     const router = new AppRouter(location, '').router;
     onMainRouter?.(router);
-    // Whatever is left of loading main mode, and the first screen's own code, load during
-    // the pause.
+    // Whatever is left of loading main mode, and the first screen's own code and data, load
+    // during the pause.
     void mainMode.then(
-      (module) => module.preloadScreen(location),
+      (module) => module.preloadScreen(location, dependencies),
       () => undefined,
     );
+    const onFirstScreen = () =>
+      whenNetworkIdle(() => afterFirstScreen.release(), undefined, {
+        quietMs: FIRST_SCREEN_QUIET_MS,
+        maxWaitMs: FIRST_SCREEN_MAX_WAIT_MS,
+      });
     const [{ App }] = await Promise.all([mainMode, wait(MAIN_MODE_DELAY_MS)]);
     // Rendered as a transition: the splash stays until main mode is ready, and building the
     // tree gives way to input instead of holding the main thread in one long task.
     startTransition(() =>
       root.render(
         <StrictMode>
-          <InheritedDependencies dependencies={dependencies}>
-            <MultiBlocProvider providers={dependencies.blocProviders}>
-              <App router={router} />
-            </MultiBlocProvider>
-          </InheritedDependencies>
+          <OnScreen onShown={onFirstScreen}>
+            <InheritedDependencies dependencies={dependencies}>
+              <MultiBlocProvider providers={dependencies.blocProviders}>
+                <App router={router} />
+              </MultiBlocProvider>
+            </InheritedDependencies>
+          </OnScreen>
         </StrictMode>,
       ),
     );

@@ -292,6 +292,62 @@ describe('"Init bloc providers & check if user is auth"', () => {
   });
 });
 
+describe('start-up work after the first screen', () => {
+  async function start() {
+    const fake = fakePlatform();
+    fake.preferences.entries.set('run_count', '2');
+    fake.secureStorage.entries.set('access_token', PLANTED_SECRETS.accessToken);
+    const { features, made } = fakeFeatures({ email: PLANTED_SECRETS.email, verified: true });
+    const Preorder = recordingBlocType('PreorderBloc');
+    const held: (() => void)[] = [];
+    const deps = await initializeDependencies(
+      () => {},
+      context(
+        {
+          features: {
+            ...features,
+            preorder: {
+              type: Preorder,
+              create: () => new Preorder(),
+              updateLabel: (bloc) => (bloc as InstanceType<typeof Preorder>).send('updateLabel'),
+            },
+          },
+          afterFirstScreen: (work) => held.push(work),
+        },
+        fake.platform,
+      ).context,
+    );
+    const entry = deps.blocProviders.find((p) => p.type === Preorder)!;
+    const preorder = ('create' in entry ? entry.create() : entry.value) as InstanceType<
+      typeof Preorder
+    >;
+    const release = async () => {
+      for (const work of held.splice(0)) work();
+      await flush();
+    };
+    return { made, preorder, release };
+  }
+
+  it('loads the cart and the preorder badge once the first screen is up, not before', async () => {
+    const { made, preorder, release } = await start();
+    await flush();
+    expect(made.cart?.received).toEqual([]);
+    expect(preorder.received).toEqual([]);
+    await release();
+    expect(made.cart?.received).toEqual(['CartEvent.load(withLoadingOverlay: false)']);
+    expect(preorder.received).toEqual(['updateLabel']);
+  });
+
+  it('loads neither for a user who signed out before that', async () => {
+    const { made, preorder, release } = await start();
+    made.profile?.add({ kind: 'forceLogOut' } as never);
+    await flush();
+    await release();
+    expect(made.cart?.received).toEqual([]);
+    expect(preorder.received).toEqual([]);
+  });
+});
+
 describe('sign-out resets', () => {
   it('forget the client caches and every app-wide holder made so far, holders made later too', async () => {
     const fake = fakePlatform();

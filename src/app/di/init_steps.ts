@@ -163,8 +163,16 @@ async function initBlocProviders(
     return bloc;
   };
 
+  // The cart and the preorder badge load once the first screen is up, for a user who is
+  // still signed in and verified by then.
+  const afterFirstScreen = context.afterFirstScreen ?? ((work: () => void) => work());
+  const whileVerified = (work: () => void) =>
+    afterFirstScreen(() => {
+      if (isAuthAndVerified()) work();
+    });
+
   const cartBloc = cart && made(cart, cart.create(dependencies));
-  if (cart && cartBloc && isAuthAndVerified()) cart.load(cartBloc);
+  if (cart && cartBloc && isAuthAndVerified()) whileVerified(() => cart.load(cartBloc));
 
   const providers: BlocProviderEntry[] = [];
   if (profile && profileBloc)
@@ -183,7 +191,7 @@ async function initBlocProviders(
       lazy: false,
       create: () => {
         const bloc = made(preorder, preorder.create(dependencies));
-        if (isAuthAndVerified()) preorder.updateLabel(bloc);
+        if (isAuthAndVerified()) whileVerified(() => preorder.updateLabel(bloc));
         return bloc;
       },
     });

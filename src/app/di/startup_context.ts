@@ -95,4 +95,9 @@ export interface StartupContext {
   readonly installObserver: (observer: BlocObserver) => void;
   /** Where state-holder failures go after the observer (the uncaught-error handler). */
   readonly onUnhandled?: (error: unknown) => void;
+  /**
+   * Holds start-up work that the first screen does not need until that screen has painted
+   * (the cart's load, the preorder badge); without it, the work runs at once.
+   */
+  readonly afterFirstScreen?: (work: () => void) => void;
 }

@@ -2,6 +2,7 @@ import { lazy, type ReactNode } from 'react';
 import { SplashView } from '../../features/splash/splash_view';
 import type { StartupProgress } from '../common/models/startup_progress';
 import type { ValueNotifier } from '../common/bloc/value_notifier';
+import type { IDependencies } from '../common/models/dependencies';
 import * as R from '../common/models/tesmoro_route';
 import { useRouteExtra } from '../common/extensions/navigator';
 
@@ -66,10 +67,14 @@ const RequestPricePage = lazy(() => import('../../features/support/view/request_
 
 /**
  * Starts loading the code of the screen a start lands on, so that it is ready when the
- * splash gives way (a later lazy load of the same module finds it loaded).
+ * splash gives way (a later lazy load of the same module finds it loaded); the home page
+ * also asks for its first pages then.
  */
-export function preloadScreen(location: string): void {
-  if (location === R.HomeRoute.fullPath) loadMainPageView().catch(() => undefined);
+export function preloadScreen(location: string, dependencies?: IDependencies): void {
+  if (location !== R.HomeRoute.fullPath) return;
+  loadMainPageView()
+    .then((module) => dependencies && module.preloadMainPage(dependencies))
+    .catch(() => undefined);
 }
 
 export interface RouteEntry {

@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
 import { Blocs } from '../../../app/common/bloc/bloc_observer';
 import { Completer } from '../../../app/common/bloc/completer';
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
@@ -12,32 +12,88 @@ import { cardProduct, renderWithCart } from '../../catalog/widgets/testing/card_
 import { ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { FakeProfileRepository } from '../../profile/bloc/testing/fake_profile_repository';
 import type { IMainPageRepository } from '../repository/main_page_repository';
-import MainPageView from './main_page_view';
+import { PaginatedProducts } from '../../catalog/models/analogs/paginated_products';
+import { Promotion } from '../../catalog/models/promotion/promotion';
+import { PaginatedPromotions } from '../models/paginated_promotions';
+import MainPageView, { preloadMainPage } from './main_page_view';
 
 afterEach(() => {
   Blocs.observer = {};
+  document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
 });
 
-it('reports a failed cart change in a snack bar', async () => {
-  Blocs.observer = { onError: () => {} };
-  const profile = new ProfileBloc({
+/** The profile holder of a visitor. */
+const guestProfile = () =>
+  new ProfileBloc({
     cartRepository: { cartLabel: async () => ({ hasSomeProducts: false, priceTotal: 0 }) },
     cartBadgeNotifier: new ValueNotifier({ hasSomeProducts: false, priceTotal: 0 }),
     preorderBadgeNotifier: new ValueNotifier(false),
     profileRepository: new FakeProfileRepository(),
     tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
   });
-  const empty = async () => ({ total: 0, items: [] });
-  const { repository, cart } = renderWithCart(<MainPageView />, 'guest', {
+
+it('shows the first pages asked for while the splash gave way, first picture first', async () => {
+  const promotion = (n: number) =>
+    Promotion.create({ oneCId: `promo-${n}`, title: `Акция ${n}`, imageUrls: [`/promo-${n}.svg`] });
+  const repository = {
+    fetchPromotions: vi.fn(async () =>
+      PaginatedPromotions.create({ total: 2, items: [promotion(1), promotion(2)] }),
+    ),
+    fetchPopularProducts: vi.fn(async () =>
+      PaginatedProducts.create({ total: 1, items: [cardProduct()] }),
+    ),
+    fetchPromotionProducts: vi.fn(),
+  } satisfies IMainPageRepository;
+  const profile = guestProfile();
+  renderWithCart(<MainPageView />, 'guest', {
     profile,
     configure: (dependencies) => {
+      dependencies.mainPageRepository = repository;
+      dependencies.profileBloc = profile;
+      // As start-up does during the splash's closing pause.
+      preloadMainPage(dependencies);
+    },
+  });
+
+  const pictures = await screen.findAllByRole('button', { name: /Акция/ });
+  expect(
+    pictures.map((picture) => picture.querySelector('img')?.getAttribute('fetchpriority')),
+  ).toEqual(['high', 'auto']);
+  expect(await screen.findByTestId('popular-product')).toBeTruthy();
+  expect(repository.fetchPromotions).toHaveBeenCalledTimes(1);
+  expect(repository.fetchPopularProducts).toHaveBeenCalledTimes(1);
+  await waitFor(() =>
+    expect(document.head.querySelector('link[rel="preload"][as="image"]')).toHaveAttribute(
+      'href',
+      '/promo-1.svg',
+    ),
+  );
+});
+
+/** The home page of a visitor whose lists all answer with `answer`. */
+function renderGuestHome(answer: () => Promise<{ total: number; items: never[] }>) {
+  return renderWithCart(<MainPageView />, 'guest', {
+    profile: guestProfile(),
+    configure: (dependencies) => {
       dependencies.mainPageRepository = {
-        fetchPopularProducts: empty,
-        fetchPromotionProducts: empty,
-        fetchPromotions: empty,
+        fetchPopularProducts: answer,
+        fetchPromotionProducts: answer,
+        fetchPromotions: answer,
       } satisfies IMainPageRepository;
     },
   });
+}
+
+it('holds the places of its lists from its first frame, before their pages and code arrive', () => {
+  const { view } = renderGuestHome(() => new Promise<never>(() => {}));
+  // Nothing below them moves when they arrive.
+  expect(view.container.querySelectorAll('.tm-promotions__placeholder')).toHaveLength(2);
+  expect(screen.getByText('Популярные товары:')).toBeTruthy();
+});
+
+it('reports a failed cart change in a snack bar', async () => {
+  Blocs.observer = { onError: () => {} };
+  const { repository, cart } = renderGuestHome(async () => ({ total: 0, items: [] }));
   repository.fail(
     'addProductToCart',
     new GraphQLOperationException(

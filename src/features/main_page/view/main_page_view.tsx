@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
 import { Completer } from '../../../app/common/bloc/completer';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
@@ -18,24 +18,50 @@ import {
   isAuthAndVerified,
   ProfileBloc,
   ProfileEvent,
+  type ProfileState,
 } from '../../profile/bloc/profile_bloc';
 import { ScannerButton } from '../../search/widgets/scanner_button';
+import type { IDependencies } from '../../../app/common/models/dependencies';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import { Contacts } from '../widgets/contacts';
-import { Promotions } from '../widgets/promotions';
+import { ProductsPanelFrame } from '../widgets/products_panel_frame';
+import { Promotions, warmFirstPromotionPicture } from '../widgets/promotions';
 import '../../search/widgets/search_widgets.css';
+import { MainPageFirstPages } from './main_page_first_pages';
 
 // The product cards and their add-to-cart code load once the page is up: the list sits
 // below the promotions, and the page's first screen keeps its start-up budget.
+const loadProductsList = () => import('../widgets/paginated_products_listview');
 const PaginatedProductsListView = lazy(() =>
-  import('../widgets/paginated_products_listview').then((module) => ({
-    default: module.PaginatedProductsListView,
-  })),
+  loadProductsList().then((module) => ({ default: module.PaginatedProductsListView })),
 );
 
 const bump = (notifier: ValueNotifier<number>) => {
   notifier.value = notifier.value + 1;
 };
+
+/**
+ * The lists' identity: the active delivery point's whole text form, or the sign-in flag
+ * without one. Any change of it makes both lists anew.
+ */
+function listKeyOf(profile: ProfileState): string {
+  const consignee = currentConsignee(profile);
+  return consignee ? describe(consignee) : String(isAuth(profile));
+}
+
+// The first pages asked for while the splash gave way, for the page's first lists.
+let firstPages: MainPageFirstPages | undefined;
+
+/** Asks for the first pages and the first promotion's picture while main mode gets ready. */
+export function preloadMainPage(dependencies: IDependencies): void {
+  const profile = (dependencies.profileBloc as ProfileBloc).state;
+  firstPages = new MainPageFirstPages(
+    dependencies.mainPageRepository as IMainPageRepository,
+    listKeyOf(profile),
+  );
+  firstPages.whenPromotions()?.then(warmFirstPromotionPicture, () => undefined);
+  loadProductsList().catch(() => undefined);
+}
 
 /** The home tab's root: address bar, search row, promotions, popular products and contacts. */
 export default function MainPageView() {
@@ -80,7 +106,13 @@ export default function MainPageView() {
     await reply.future;
   };
 
-  const listKey = consignee ? describe(consignee) : String(isAuth(profile));
+  const listKey = listKeyOf(profile);
+  // The product cards are drawn after the first frame of the page, which shows the
+  // promotions' pictures without waiting for them.
+  const showProducts = useDeferredValue(true, false);
+  const productsSpace = (
+    <ProductsPanelFrame title={S.current.popular_products} signedIn={isAuth(profile)} />
+  );
   return (
     <IonContent data-testid="main-page">
       <TesmoroRefresher onRefresh={refresh}>
@@ -101,15 +133,21 @@ export default function MainPageView() {
           key={`Promotions:${listKey}`}
           repository={repository}
           refreshNotifier={promotionsRefresh}
+          firstPage={(options) => firstPages?.takePromotions(listKey, options)}
         />
-        <Suspense fallback={null}>
-          <PaginatedProductsListView
-            key={`Products:${listKey}`}
-            repository={repository}
-            isPopularProducts
-            refreshNotifier={productsRefresh}
-          />
-        </Suspense>
+        {showProducts ? (
+          <Suspense fallback={productsSpace}>
+            <PaginatedProductsListView
+              key={`Products:${listKey}`}
+              repository={repository}
+              isPopularProducts
+              refreshNotifier={productsRefresh}
+              firstPage={(options) => firstPages?.takePopularProducts(listKey, options)}
+            />
+          </Suspense>
+        ) : (
+          productsSpace
+        )}
         <Contacts />
       </TesmoroRefresher>
     </IonContent>

@@ -1,10 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBloc } from '../../../app/common/bloc/bloc_provider';
 import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
+import { whenIdle } from '../../../app/common/utils/network_idle';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
-import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
+import type { PaginatedProducts } from '../../catalog/models/analogs/paginated_products';
+import type { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
 import { ProductPreview } from '../../catalog/widgets/product_preview';
 import { ProductPreviewPlaceholder } from '../../catalog/widgets/product_preview_placeholder';
 import { isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
@@ -15,14 +17,35 @@ import {
   usePagedList,
 } from '../../catalog/widgets/use_paged_list';
 import './main_page.css';
+import { PRODUCTS_PAGE_SIZE } from './page_sizes';
+import { ProductsPanelFrame } from './products_panel_frame';
 
-const PAGE_SIZE = 10;
 const PLACEHOLDERS = Array.from({ length: 8 }, (_, index) => index);
+
+// Cards drawn in one go: a whole page of them (their add-to-cart controls, icons and fitted
+// labels) would hold the main thread for one long stretch. The first ones fill the screen.
+const FIRST_CARDS = 2;
+const MORE_CARDS = 4;
+
+/**
+ * How many of the `count` cards are drawn: the first few at once, the others a few at a time
+ * whenever the main thread is idle. Only grows, so a list that is refreshed draws at once.
+ */
+function useCardsDrawn(count: number): number {
+  const [drawn, setDrawn] = useState(FIRST_CARDS);
+  useEffect(() => {
+    if (drawn >= count) return undefined;
+    return whenIdle(() => setDrawn((before) => before + MORE_CARDS), 500);
+  }, [drawn, count]);
+  return Math.min(drawn, count);
+}
 
 export type PaginatedProductsListViewProps = {
   repository: IMainPageRepository;
   /** Each change starts the list again from its first page. */
   refreshNotifier?: ValueNotifier<number>;
+  /** May answer a request with a page that is already on its way. */
+  firstPage?: (options: PaginationOptions) => Promise<PaginatedProducts> | undefined;
 } & ({ isPopularProducts: true } | { isPopularProducts: false; promotionId: string });
 
 /**
@@ -30,18 +53,20 @@ export type PaginatedProductsListViewProps = {
  * the popular products or those of one promotion. It hides itself when there are none.
  */
 export function PaginatedProductsListView(props: PaginatedProductsListViewProps) {
-  const { repository, refreshNotifier } = props;
+  const { repository, refreshNotifier, firstPage } = props;
   const { pushRoute } = useRoutesExtension();
   const signedIn = isAuth(useBloc(ProfileBloc).state);
   const { paging, controller } = usePagedList(
-    PAGE_SIZE,
+    PRODUCTS_PAGE_SIZE,
     (options) =>
-      props.isPopularProducts
+      firstPage?.(options) ??
+      (props.isPopularProducts
         ? repository.fetchPopularProducts(options)
-        : repository.fetchPromotionProducts(options, props.promotionId),
+        : repository.fetchPromotionProducts(options, props.promotionId)),
     { refreshNotifier },
   );
   const { items, error, nextPageKey, pendingKey } = paging;
+  const drawn = useCardsDrawn(items.length);
   const nothingToShow =
     items.length === 0 &&
     pendingKey === undefined &&
@@ -55,39 +80,35 @@ export function PaginatedProductsListView(props: PaginatedProductsListViewProps)
   const firstPageFailed = items.length === 0 && error !== undefined;
   const firstPageLoading = items.length === 0 && !firstPageFailed;
   return (
-    <section className="tm-products-panel" data-testid="paginated-products">
-      <div className="tm-products-panel__title" style={SecondaryTextTheme.bodyMedium}>
-        {props.isPopularProducts ? S.current.popular_products : S.current.promotion_products}
-      </div>
-      <div
-        className="tm-products-panel__list"
-        style={{ height: signedIn ? 410 : 330 }}
-        onScroll={onSidewaysScroll(controller, nextPageKey !== undefined)}
-      >
-        {firstPageFailed ? (
-          <FirstPageError
-            message={error}
-            controller={controller}
-            className="tm-products-panel__error"
-          />
-        ) : firstPageLoading ? (
-          PLACEHOLDERS.map((index) => <ProductPreviewPlaceholder key={index} />)
-        ) : (
-          items.map((product) => (
-            <div
-              className="tm-products-panel__card"
-              key={product.oneCId}
-              data-testid="popular-product"
-            >
-              <ProductPreview
-                product={product}
-                withShadow={false}
-                onTap={() => void pushRoute(ProductDetailsRoute, product.oneCId)}
-              />
-            </div>
-          ))
-        )}
-      </div>
-    </section>
+    <ProductsPanelFrame
+      title={props.isPopularProducts ? S.current.popular_products : S.current.promotion_products}
+      signedIn={signedIn}
+      testId="paginated-products"
+      onScroll={onSidewaysScroll(controller, nextPageKey !== undefined && drawn === items.length)}
+    >
+      {firstPageFailed ? (
+        <FirstPageError
+          message={error}
+          controller={controller}
+          className="tm-products-panel__error"
+        />
+      ) : firstPageLoading ? (
+        PLACEHOLDERS.map((index) => <ProductPreviewPlaceholder key={index} />)
+      ) : (
+        items.slice(0, drawn).map((product) => (
+          <div
+            className="tm-products-panel__card"
+            key={product.oneCId}
+            data-testid="popular-product"
+          >
+            <ProductPreview
+              product={product}
+              withShadow={false}
+              onTap={() => void pushRoute(ProductDetailsRoute, product.oneCId)}
+            />
+          </div>
+        ))
+      )}
+    </ProductsPanelFrame>
   );
 }

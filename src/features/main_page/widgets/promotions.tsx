@@ -4,7 +4,9 @@ import { useRoutesExtension } from '../../../app/common/extensions/routes_extens
 import { PromotionRoute } from '../../../app/common/models/tesmoro_route';
 import { CommonShimmer } from '../../../app/common/views/common_shimmer';
 import { AdaptiveMethods, useScreenSize } from '../../../app/theme/adaptive_methods';
+import type { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
 import type { Promotion } from '../../catalog/models/promotion/promotion';
+import type { PaginatedPromotions } from '../models/paginated_promotions';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import {
   FirstPageError,
@@ -12,25 +14,44 @@ import {
   usePagedList,
 } from '../../catalog/widgets/use_paged_list';
 import './main_page.css';
-
-const PROMOTIONS_PAGE_SIZE = 100;
+import { PROMOTIONS_PAGE_SIZE } from './page_sizes';
 
 const firstImageOf = (promotion: Promotion) => promotion.imageUrls?.find((url) => url !== '');
 
-/** The promotions carousel; a change of `refreshNotifier` starts it again from page 1. */
+/**
+ * Starts loading the picture that the carousel will show first, ahead of the carousel, at
+ * the priority of the page's largest picture.
+ */
+export function warmFirstPromotionPicture(page: PaginatedPromotions): void {
+  const url = page.items.map(firstImageOf).find((found) => found !== undefined);
+  if (url === undefined) return;
+  const link = document.createElement('link');
+  link.setAttribute('rel', 'preload');
+  link.setAttribute('as', 'image');
+  link.setAttribute('href', url);
+  link.setAttribute('fetchpriority', 'high');
+  document.head.append(link);
+}
+
+/**
+ * The promotions carousel; a change of `refreshNotifier` starts it again from page 1.
+ * `firstPage` may answer a request with a page that is already on its way.
+ */
 export function Promotions({
   repository,
   refreshNotifier,
+  firstPage,
 }: {
   repository: IMainPageRepository;
   refreshNotifier: ValueNotifier<number>;
+  firstPage?: (options: PaginationOptions) => Promise<PaginatedPromotions> | undefined;
 }) {
   const screen = useScreenSize();
   const { pushRoute } = useRoutesExtension();
   const { paging, controller } = usePagedList(
     PROMOTIONS_PAGE_SIZE,
     async (options) => {
-      const page = await repository.fetchPromotions(options);
+      const page = await (firstPage?.(options) ?? repository.fetchPromotions(options));
       // Only promotions with a picture are shown.
       const items = page.items.filter((promotion) => firstImageOf(promotion) !== undefined);
       return { total: page.total, items };
@@ -40,7 +61,9 @@ export function Promotions({
 
   const height = AdaptiveMethods.isSmallScreen(screen) ? 150 : 180;
   const { items, error, nextPageKey, pendingKey } = paging;
-  const firstPageLoading = items.length === 0 && pendingKey !== undefined;
+  // Until the first page is in, its place is held, so that nothing below it moves then.
+  const firstPageLoading =
+    items.length === 0 && (pendingKey !== undefined || nextPageKey !== undefined);
   if (items.length === 0 && error !== undefined) {
     return (
       <FirstPageError
@@ -70,10 +93,11 @@ export function Promotions({
       data-testid="promotions"
       onScroll={onSidewaysScroll(controller, nextPageKey !== undefined)}
     >
-      {items.map((promotion) => (
+      {items.map((promotion, index) => (
         <PromotionPicture
           key={promotion.oneCId}
           promotion={promotion}
+          first={index === 0}
           alone={items.length === 1}
           onTap={() => void pushRoute(PromotionRoute, promotion.oneCId)}
         />
@@ -84,10 +108,13 @@ export function Promotions({
 
 function PromotionPicture({
   promotion,
+  first,
   alone,
   onTap,
 }: {
   promotion: Promotion;
+  /** The first picture is the largest of the page's first screen: it loads first. */
+  first: boolean;
   alone: boolean;
   onTap: () => void;
 }) {
@@ -103,7 +130,16 @@ function PromotionPicture({
     >
       {/* The browser's own cache: the app's picture cache would put its SQLite worker on the
           first screen's path. */}
-      {url && !failed && <img src={url} alt="" decoding="async" onError={() => setFailed(true)} />}
+      {url && !failed && (
+        <img
+          src={url}
+          alt=""
+          loading="eager"
+          fetchPriority={first ? 'high' : 'auto'}
+          decoding={first ? 'auto' : 'async'}
+          onError={() => setFailed(true)}
+        />
+      )}
     </button>
   );
 }

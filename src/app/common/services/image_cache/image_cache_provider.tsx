@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { CacheStorageBlobStore } from './cache_storage_blob_store';
-import { DeferredImageIndex, whenNetworkIdle } from './deferred_image_index';
+import { whenNetworkIdle } from '../../utils/network_idle';
+import { DeferredImageIndex } from './deferred_image_index';
 import { CachingImageLoader, type ImageCache } from './image_cache';
 import { WorkerImageIndex } from './worker_image_index';
 
