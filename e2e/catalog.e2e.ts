@@ -185,13 +185,11 @@ const XSS_PAYLOADS = [
   '<input autofocus onfocus="window.__pwned(\'input\')">',
 ];
 
-// Found by bench:catalog: after a product page closes, every tab's pages are built anew (the
-// known tab-stack fault of navigation.e2e.ts), and a tap on a product of the grid built anew
-// lands on the home page. Turns green once a second product opens like the first.
+// Found by bench:catalog: when a product page closing rebuilt every tab's pages, a tap on a
+// product of the grid built anew landed on the home page.
 test('a second product opened from the grid after coming back shows that product', async ({
   page,
 }) => {
-  test.fail();
   await page.goto('/');
   await openCatalog(page);
   await openCategory(page, 'Соки и нектары');

@@ -111,49 +111,62 @@ test('back from a full-screen page lands on the branch page that opened it, and 
   await expect(tab(page, 'Профиль')).toHaveAttribute('aria-selected', 'true');
 });
 
-// The toolkit's outlet takes the shell's catch-all route for a not-found page: it unmounts the
-// shell once a full-screen page matches, and builds a new one when that page closes. The
-// only other route that holds every tab location ("/*") hands the shell's place to the
-// full-screen page instead, and then runs no transition back. So every tab's pages are built
-// anew after a full-screen page; these two tests turn green once the shell survives one.
+// Full-screen pages open in the shell's own outlet: the tab pages under them stay as they
+// were, neither rebuilt nor resized, and a push still open under one keeps waiting.
 test.describe('tab stacks under a full-screen page', () => {
-  test.fail();
+  const leaveHome: Array<[string, (page: Page) => Promise<void>]> = [
+    ['another tab', async () => {}],
+    [
+      'a full-screen page',
+      async (page) => {
+        await visiblePage(page).getByRole('button', { name: 'search' }).click();
+        await expect(page.getByRole('searchbox', { disabled: false })).toBeVisible();
+        await visiblePage(page).getByRole('button', { name: 'back' }).click();
+        await expectOnTop(
+          visiblePage(page).getByText('Контакты', { exact: true }),
+          'the home tab is on top',
+        );
+      },
+    ],
+  ];
 
-  test('a tab shows the page it was left on, scrolled as it was, after a full-screen page', async ({
-    page,
-  }) => {
-    await page.goto('/');
-    await tab(page, 'Каталог').click();
-    await visiblePage(page).getByRole('button', { name: 'Соки и нектары' }).click();
-    await expect(page).toHaveURL(/\/all_categories\/category$/);
-    const category = visiblePage(page).getByTestId('category-view');
-    await expect(category.getByTestId('product-preview').first()).toBeVisible();
-    const content = () => visiblePage(page).locator('ion-content').last();
-    await content().evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 300, 0));
-    await content().evaluate((el) => el.setAttribute('data-left-here', ''));
+  for (const [what, visit] of leaveHome) {
+    test(`a tab shows the page it was left on, scrolled as it was, after ${what}`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await tab(page, 'Каталог').click();
+      await visiblePage(page).getByRole('button', { name: 'Соки и нектары' }).click();
+      await expect(page).toHaveURL(/\/all_categories\/category$/);
+      const category = visiblePage(page).getByTestId('category-view');
+      await expect(category.getByTestId('product-preview').first()).toBeVisible();
+      const content = () => visiblePage(page).locator('ion-content').last();
+      const scrolled = () =>
+        content().evaluate(
+          async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
+        );
+      // Far down the grid, past the rows windowed out while the page is hidden.
+      for (let i = 0; i < 3; i++) {
+        await content().evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+        await page.waitForTimeout(300);
+      }
+      const left = await scrolled();
+      expect(left).toBeGreaterThan(1000);
+      await content().evaluate((el) => el.setAttribute('data-left-here', ''));
 
-    await tab(page, 'Главная').click();
-    await expect(visiblePage(page).getByText('Контакты', { exact: true })).toBeVisible();
-    await visiblePage(page).getByRole('button', { name: 'search' }).click();
-    await expect(page.getByRole('searchbox', { disabled: false })).toBeVisible();
-    await visiblePage(page).getByRole('button', { name: 'back' }).click();
-    await expectOnTop(
-      visiblePage(page).getByText('Контакты', { exact: true }),
-      'the home tab is on top',
-    );
+      await tab(page, 'Главная').click();
+      await expect(visiblePage(page).getByText('Контакты', { exact: true })).toBeVisible();
+      await visit(page);
 
-    await tab(page, 'Каталог').click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/all_categories/category');
-    await expectOnTop(visiblePage(page).getByTestId('category-view'), 'the category is on top');
-    // The very page that was left, not one built anew at its location.
-    await expect(content()).toHaveAttribute('data-left-here', '');
-    // Not back at the top (products loaded meanwhile may move it further down).
-    expect(
-      await content().evaluate(
-        async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
-      ),
-    ).toBeGreaterThanOrEqual(300);
-  });
+      await tab(page, 'Каталог').click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/all_categories/category');
+      await expectOnTop(visiblePage(page).getByTestId('category-view'), 'the category is on top');
+      // The very page that was left, not one built anew at its location.
+      await expect(content()).toHaveAttribute('data-left-here', '');
+      // Not scrolled up (products loaded meanwhile may move it further down).
+      await expect.poll(scrolled).toBeGreaterThanOrEqual(left);
+    });
+  }
 
   test('a tab page still open under a full-screen page hands its result to the screen that opened it', async ({
     page,
@@ -172,3 +185,108 @@ test.describe('tab stacks under a full-screen page', () => {
     expect(await harnessResult(page)).toBe(true);
   });
 });
+
+// A page of each tab's own stack, opened over its first screen in the harness.
+const tabPages: Array<{
+  readonly tab: string;
+  readonly root: string;
+  readonly location: string;
+  readonly extra?: unknown;
+  readonly shown: (page: Page) => Locator;
+}> = [
+  {
+    tab: 'Главная',
+    root: '/',
+    location: '/promotion',
+    extra: 'promo-1',
+    shown: (page) => visiblePage(page).getByTestId('promotion-view'),
+  },
+  {
+    tab: 'Каталог',
+    root: '/all_categories',
+    location: '/all_categories/category',
+    shown: (page) => visiblePage(page).getByTestId('category-view'),
+  },
+  {
+    tab: 'Корзина',
+    root: '/cart',
+    location: '/cart/success_placed_order',
+    shown: (page) => visiblePage(page).getByText('Ваш заказ успешно оформлен!'),
+  },
+  {
+    tab: 'Предзаказ',
+    root: '/preorder',
+    location: '/preorder/details',
+    shown: (page) => visiblePage(page).getByTestId('preorder-details'),
+  },
+  {
+    tab: 'Профиль',
+    root: '/profile',
+    location: '/profile/orders',
+    shown: (page) => visiblePage(page).getByText('Заказы', { exact: true }).first(),
+  },
+];
+
+// Every full-screen page of the route table that opens as itself in the harness, but the
+// camera scanner, which hands the bar back only once its page is gone, and the new-password
+// page, which may end a session (and so lands on the profile tab).
+const fullScreenPages: Array<[string, unknown, (page: Page) => Locator]> = [
+  [
+    '/all_categories/category/product_details',
+    'p-1',
+    (page) => visiblePage(page).getByTestId('product-details'),
+  ],
+  ['/sign_in', undefined, (page) => visiblePage(page).getByText('Вход', { exact: true })],
+  ['/restore_access', undefined, (page) => visiblePage(page).getByRole('button', { name: 'back' })],
+  [
+    '/restore_access/successful_sent_email',
+    undefined,
+    (page) => visiblePage(page).getByText('Хорошо').first(),
+  ],
+  ['/sign_up', undefined, (page) => visiblePage(page).getByText('Регистрация').first()],
+  ['/search', undefined, (page) => visiblePage(page).getByRole('searchbox')],
+  [
+    '/request_price',
+    undefined,
+    (page) => visiblePage(page).getByText('Запрос в поддержку', { exact: true }),
+  ],
+  ['/support', undefined, (page) => visiblePage(page).getByText('Поддержка', { exact: true })],
+  ['/debug_screen', undefined, (page) => visiblePage(page).getByText('Debug mode')],
+];
+
+for (const opener of tabPages) {
+  test(`every full-screen page opens over the ${opener.tab} tab and closes back to it, and every tab keeps its stack`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.goto('/e2e/harness/shell.html');
+    // Each tab's page opened in turn, the opener's last: its tab stays open.
+    for (const t of [...tabPages.filter((t) => t !== opener), opener]) {
+      await tab(page, t.tab).click();
+      await pushOnHarness(page, t.location, t.extra);
+      await expectOnTop(t.shown(page), `${t.location} is on top`);
+    }
+
+    for (const [index, [location, extra, shown]] of fullScreenPages.entries()) {
+      await pushOnHarness(page, location, extra);
+      await expectOnTop(shown(page), `${location} is on top`);
+      await expect(page.getByTestId('tab-bar'), location).toBeHidden();
+      // The browser's back and the hardware back key by turns.
+      await (index % 2 === 0 ? page.goBack() : hardwareBack(page));
+      await expect
+        .poll(() => new URL(page.url()).pathname, { message: location })
+        .toBe(opener.location);
+      await expectOnTop(opener.shown(page), `the tab page is on top after ${location}`);
+      await expect(tab(page, opener.tab), location).toHaveAttribute('aria-selected', 'true');
+    }
+
+    for (const t of [...tabPages.filter((t) => t !== opener), opener]) {
+      await tab(page, t.tab).click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe(t.location);
+      await expectOnTop(t.shown(page), `the ${t.tab} tab shows ${t.location} as left`);
+    }
+    // A tap on the open tab still returns it to its first screen.
+    await tab(page, opener.tab).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(opener.root);
+  });
+}

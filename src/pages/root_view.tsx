@@ -2,16 +2,17 @@ import { IonRouterOutlet, IonTabs, NavContext } from '@ionic/react';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { RoutePage } from '../app/navigation/route_page';
-import { branchRoutes } from '../app/navigation/route_table';
+import { branchRoutes, rootRoutes } from '../app/navigation/route_table';
 import { branchIndexOf, shellBranches } from '../app/navigation/shell_branches';
+import { useNotifierValue } from '../app/common/bloc/bloc_provider';
 import { useShellServices } from '../app/navigation/shell_services';
 import { ShellTabBar } from '../app/navigation/shell_tab_bar';
 import { refreshOnTabTap } from '../app/navigation/tab_tap';
 
 /**
- * The tab shell: five branches, each keeping its own stack of pages, above the bar.
- * A tap on another tab shows that branch as it was left; a tap on the open tab
- * returns it to its first screen.
+ * The tab shell: five branches, each keeping its own stack of pages, above the bar, and
+ * the full-screen pages over it, all in one outlet. A tap on another tab shows that branch
+ * as it was left; a tap on the open tab returns it to its first screen.
  */
 export function RootView() {
   const services = useShellServices();
@@ -20,6 +21,7 @@ export function RootView() {
   const search = nav.routeInfo?.search ?? '';
   const currentIndex = branchIndexOf(pathname);
   const [lastSelectedIndex, setLastSelectedIndex] = useState(0);
+  const barShown = useNotifierValue(services.bottomNavBarVisible);
   // Where each branch was left, so that switching back shows the same page.
   const branchLocations = useRef<string[]>(shellBranches.map((b) => b.root));
 
@@ -43,9 +45,23 @@ export function RootView() {
   };
 
   return (
-    <IonTabs>
+    // The bar lies over the outlet's bottom edge: tab pages end above it, full-screen pages
+    // cover it. A sheet that drops the bar lets the tab page on top grow into its place; tab
+    // pages under a full-screen page keep their size, so they come back scrolled as left.
+    <IonTabs className={barShown || currentIndex === undefined ? 'shell' : 'shell shell--no-bar'}>
       <IonRouterOutlet>
         {branchRoutes.map((route) => (
+          <Route
+            key={route.path}
+            path={route.path}
+            element={
+              <RoutePage name={route.name} className="shell-tab-page">
+                {route.screen()}
+              </RoutePage>
+            }
+          />
+        ))}
+        {rootRoutes.map((route) => (
           <Route
             key={route.path}
             path={route.path}

@@ -7,9 +7,17 @@ import { RouteScope } from './navigation';
  * never make an IonPage of their own, so a lazily loaded screen can arrive late
  * without Ionic losing track of the page element.
  */
-export function RoutePage({ name, children }: { name?: string; children: ReactNode }) {
+export function RoutePage({
+  name,
+  className,
+  children,
+}: {
+  name?: string;
+  className?: string;
+  children: ReactNode;
+}) {
   return (
-    <IonPage data-route-name={name}>
+    <IonPage data-route-name={name} className={className}>
       <RouteScope>
         <Suspense fallback={null}>{children}</Suspense>
       </RouteScope>

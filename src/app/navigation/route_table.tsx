@@ -121,7 +121,7 @@ export const branchRoutes: readonly RouteEntry[] = [
   entry(R.OrderDocumentsRoute.fullPath, () => <OrderDocumentsView />),
 ];
 
-/** Full-screen pages above the tab bar. */
+/** Full-screen pages, covering the tab bar. */
 export const rootRoutes: readonly RouteEntry[] = [
   entry(R.SetNewPasswordLocation, () => <SetNewPasswordPage />, 'SetNewPassword'),
   entry(R.ProductDetailsRoute.fullPath, () => <ProductDetailsPage />),

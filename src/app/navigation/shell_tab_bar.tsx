@@ -29,7 +29,10 @@ function TabLabel({ text, selected }: { text: string; selected: boolean }) {
   );
 }
 
-/** The bottom bar of five tabs with the cart total and the cart and preorder dots. */
+/**
+ * The bottom bar of five tabs with the cart total and the cart and preorder dots. Without a
+ * current tab a full-screen page is on top: the bar stays mounted under it, out of reach.
+ */
 export function ShellTabBar({
   currentIndex,
   onTap,
@@ -101,7 +104,13 @@ export function ShellTabBar({
   return (
     <nav
       slot="bottom"
-      className={`shell-tab-bar${hasShadow ? ' shell-tab-bar--shadow' : ''}`}
+      className={[
+        'shell-tab-bar',
+        hasShadow && 'shell-tab-bar--shadow',
+        currentIndex === undefined && 'shell-tab-bar--covered',
+      ]
+        .filter(Boolean)
+        .join(' ')}
       data-testid="tab-bar"
     >
       {items.map((item, index) => {

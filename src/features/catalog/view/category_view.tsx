@@ -60,6 +60,13 @@ export default function CategoryView() {
     }
   });
 
+  // A load that ended after the first render but before the listener below started goes
+  // unheard by it: its grid is picked up on the render that shows the loaded state.
+  if (controller === undefined) {
+    const grid = shownGrid(bloc);
+    if (grid) setController(grid);
+  }
+
   useBlocListener(bloc, (next) => {
     if (next.kind === 'initial') return;
     if (next.kind === 'categoriesAndBrandsLoaded') {

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PagingController } from '../../../app/common/utils/paging_controller';
 import { S } from '../../../generated/l10n';
@@ -17,6 +17,22 @@ const ESTIMATED_ROW_HEIGHT = 310;
 const PREFETCH_ROWS = 4;
 // Rows laid out beyond each edge of the visible area.
 const OVERSCAN_ROWS = 2;
+
+/**
+ * A row's height as drawn. A row of a hidden page (a tab left, a full-screen page on top)
+ * reads as 0: it keeps the height it had, or the grid would shrink under the page and the
+ * page come back scrolled up to the shrunk end.
+ */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? ESTIMATED_ROW_HEIGHT;
+}
 
 export interface ProductGridProps {
   controller: PagingController<number, Product>;
@@ -68,6 +84,7 @@ export function ProductGrid({
     count: rowCount,
     getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    measureElement: measureRow,
     overscan: OVERSCAN_ROWS,
     scrollMargin,
     gap: GAP,
