@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { Completer } from '../../../app/common/bloc/completer';
@@ -55,7 +55,9 @@ export function BarcodeScannerView() {
   const controller = useRef<ScannerController | undefined>(undefined);
   // Set from a detection until the live picture returns: one product page per scan.
   const busy = useRef(false);
+  // Whether this page is the one on screen: the router keeps a page it left mounted.
   const alive = useRef(true);
+  const granted = useRef(false);
   // The picture frozen at the last detection; one without image where the platform gives none.
   const [frozen, setFrozen] = useState<{ readonly image?: string } | undefined>(undefined);
   const [permissionGranted, setPermissionGranted] = useState(false);
@@ -124,6 +126,7 @@ export function BarcodeScannerView() {
     void controller.current.requestPermission().then((permission) => {
       if (!alive.current) return;
       if (permission === 'granted') {
+        granted.current = true;
         setPermissionGranted(true);
         void activateController();
       } else if (permission === 'denied') {
@@ -137,10 +140,25 @@ export function BarcodeScannerView() {
     };
   }, [navbar, activateController]);
 
-  // Hardware reads come here instead of the app-wide listener while this screen is open.
+  // Left for another page (closed, or covered by the product page), the camera goes off
+  // and the bar comes back; entered again, both return as at the start.
+  useIonViewWillLeave(() => {
+    alive.current = false;
+    stopCamera();
+    showTabBar(navbar, true);
+  }, [navbar, stopCamera]);
+  useIonViewDidEnter(() => {
+    if (alive.current) return;
+    alive.current = true;
+    showTabBar(navbar, false);
+    if (granted.current) void activateController();
+  }, [navbar, activateController]);
+
+  // Hardware reads come here instead of the app-wide listener while this screen is on top.
   useEffect(() => {
     if (!scannedProductNotifier) return undefined;
     return scannedProductNotifier.subscribe(() => {
+      if (!alive.current) return;
       searchBloc.add(
         SearchEvent.findProductByBarcode({
           barcode: '',
