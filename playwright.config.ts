@@ -9,8 +9,10 @@ const executablePath = findChromium();
 // The camera scanner's tests each see one barcode through Chromium's fake camera; the
 // launch flags are per worker, so each video gets its own project.
 const CAMERA_TESTS = 'barcode_camera.e2e.ts';
-function cameraProject(name: string, code: string, tag: RegExp) {
-  const video = writeBarcodeVideo(code, join(tmpdir(), 'tesmoro-fake-camera', `${name}.y4m`));
+// Without a code the camera shows Chromium's own test pattern, in which nothing is found.
+function cameraProject(name: string, code: string | undefined, tag: RegExp) {
+  const video =
+    code && writeBarcodeVideo(code, join(tmpdir(), 'tesmoro-fake-camera', `${name}.y4m`));
   return {
     name,
     testMatch: CAMERA_TESTS,
@@ -22,7 +24,7 @@ function cameraProject(name: string, code: string, tag: RegExp) {
           ...CHROMIUM_ARGS,
           '--use-fake-device-for-media-stream',
           '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
+          ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
         ],
       },
     },
@@ -58,5 +60,6 @@ export default defineConfig({
     { name: 'chromium-phone', testIgnore: CAMERA_TESTS },
     cameraProject('camera-known-code', FIRST_PRODUCT_BARCODE, /@known-code/),
     cameraProject('camera-unknown-code', UNKNOWN_BARCODE, /@unknown-code/),
+    cameraProject('camera-no-code', undefined, /@no-code/),
   ],
 });

@@ -1,24 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectOnTop, tab, test, visiblePage } from './support/fixtures';
+import { expect, expectOnTop, hardwareBack, tab, test, visiblePage } from './support/fixtures';
 import { harnessResult, popOnHarness, pushForResult, pushOnHarness } from './support/harness';
-
-/** Android's back key as Ionic hands it on: every registered handler, the highest first. */
-async function hardwareBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: Array<{ priority: number; run: (next: () => void) => void }> = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, run: (next: () => void) => void) =>
-            handlers.push({ priority, run }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    const runFrom = (index: number): void => handlers[index]?.run(() => runFrom(index + 1));
-    runFrom(0);
-  });
-}
 
 const ways: Array<[string, (page: Page) => Promise<unknown>]> = [
   ['the app bar’s back', (page) => visiblePage(page).getByRole('button', { name: 'back' }).click()],

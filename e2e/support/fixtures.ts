@@ -33,6 +33,24 @@ export async function expectOnTop(locator: Locator, message: string): Promise<vo
     .toBe(true);
 }
 
+/** Android's back key as Ionic hands it on: every registered handler, the highest first. */
+export async function hardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: Array<{ priority: number; run: (next: () => void) => void }> = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, run: (next: () => void) => void) =>
+            handlers.push({ priority, run }),
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    const runFrom = (index: number): void => handlers[index]?.run(() => runFrom(index + 1));
+    runFrom(0);
+  });
+}
+
 /** A tab of the tab bar, by its label. */
 export function tab(page: Page, label: string): Locator {
   return page.getByTestId('tab-bar').getByRole('tab', { name: label });

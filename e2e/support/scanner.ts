@@ -8,3 +8,28 @@ export async function openScanner(page: Page): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'scanner' }).click();
   await expect(page).toHaveURL(/\/search\/barcode$/);
 }
+
+/** Keeps every camera stream the page opens, so a test can count the tracks still live. */
+export async function watchCameraTracks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams = streams;
+    const devices = navigator.mediaDevices;
+    const open = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+/** How many camera tracks opened since the page loaded are still live. */
+export function liveCameraTracks(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams
+        .flatMap((stream) => stream.getVideoTracks())
+        .filter((track) => track.readyState === 'live').length,
+  );
+}

@@ -4,6 +4,7 @@ import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { Completer } from '../../../app/common/bloc/completer';
 import { BlocProvider, useBloc, useBlocListener } from '../../../app/common/bloc/bloc_provider';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
+import { usePageShown } from '../../../app/common/extensions/page_shown';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { useTesmoroNavigator } from '../../../app/common/extensions/navigator';
 import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
@@ -55,7 +56,9 @@ export function BarcodeScannerView() {
   const controller = useRef<ScannerController | undefined>(undefined);
   // Set from a detection until the live picture returns: one product page per scan.
   const busy = useRef(false);
-  const alive = useRef(true);
+  // Whether this page is the one on screen: the router keeps a page it left mounted.
+  const alive = useRef(false);
+  const granted = useRef(false);
   // The picture frozen at the last detection; one without image where the platform gives none.
   const [frozen, setFrozen] = useState<{ readonly image?: string } | undefined>(undefined);
   const [permissionGranted, setPermissionGranted] = useState(false);
@@ -109,10 +112,23 @@ export function BarcodeScannerView() {
     detect.current = onDetect;
   }, [onDetect]);
 
-  // Start: tab bar hidden, the camera controller made once, the permission asked.
+  // On screen the tab bar is hidden and the camera runs once permitted; covered by the
+  // product page or closed, the camera goes off and the bar comes back.
+  usePageShown(
+    () => {
+      alive.current = true;
+      showTabBar(navbar, false);
+      if (granted.current) void activateController();
+    },
+    () => {
+      alive.current = false;
+      stopCamera();
+      showTabBar(navbar, true);
+    },
+  );
+
+  // Start: the camera controller made once, the permission asked.
   useEffect(() => {
-    alive.current = true;
-    showTabBar(navbar, false);
     controller.current ??= createScannerController(() => video.current, {
       onDetect: (capture) => detect.current(capture),
       onFailure: () => {
@@ -124,23 +140,20 @@ export function BarcodeScannerView() {
     void controller.current.requestPermission().then((permission) => {
       if (!alive.current) return;
       if (permission === 'granted') {
+        granted.current = true;
         setPermissionGranted(true);
         void activateController();
       } else if (permission === 'denied') {
         setPermissionGranted(false);
       }
     });
-    return () => {
-      alive.current = false;
-      void controller.current?.stop();
-      showTabBar(navbar, true);
-    };
-  }, [navbar, activateController]);
+  }, [activateController]);
 
-  // Hardware reads come here instead of the app-wide listener while this screen is open.
+  // Hardware reads come here instead of the app-wide listener while this screen is on top.
   useEffect(() => {
     if (!scannedProductNotifier) return undefined;
     return scannedProductNotifier.subscribe(() => {
+      if (!alive.current) return;
       searchBloc.add(
         SearchEvent.findProductByBarcode({
           barcode: '',
