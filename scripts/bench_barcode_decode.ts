@@ -1,4 +1,4 @@
-// npx tsx scripts/bench_barcode_decode.ts: how long the camera scanner's decoder takes for one
+// npm run bench:barcode: how long the camera scanner's decoder takes for one
 // frame of the browser tests' barcode picture (640 × 480), median of 30 reads after a warm-up.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
