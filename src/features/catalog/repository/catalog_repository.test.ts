@@ -77,6 +77,8 @@ describe('the variables of a category product list', () => {
     const { repository, sent } = fakeClient(listAnswer);
     await repository.getListedProducts('cat-1-1', filters, page());
     expect(sent[0]!.variables).toEqual({ categoryId: 'cat-1-1', options });
+    // A long category's pages would otherwise pile up in the client's cache.
+    expect(sent[0]!.fetchPolicy).toBe('no-cache');
   });
 
   it('writes the filter keys in the schema order and the options as filters, sort, pagination', async () => {

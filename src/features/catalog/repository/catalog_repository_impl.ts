@@ -72,7 +72,14 @@ export class CatalogRepository implements ICatalogRepository {
     pagination: PaginationOptions,
   ) {
     const variables = productsListVariables(categoryId, filters, pagination);
-    const result = await this.client.query({ query: Document$Query$ProductsList, variables });
+    // Asked from the server like the client's other queries, but kept out of its cache: nothing
+    // reads a page from there, and a category scrolled through thousands of products would
+    // hold each of them twice, which the page then pays for in garbage-collection pauses.
+    const result = await this.client.query({
+      query: Document$Query$ProductsList,
+      variables,
+      fetchPolicy: 'no-cache',
+    });
     if (!result.data) {
       devLog(`query options : ${JSON.stringify(variables)}`);
       throwError(result);
