@@ -5,6 +5,7 @@ import type { PagingController } from '../../../app/common/utils/paging_controll
 import { S } from '../../../generated/l10n';
 import type { Product } from '../models/product/product';
 import { EmptyProductListInfo } from './empty_product_list_info';
+import { reportScroll } from './fling';
 import { usePagingState } from './paged_products';
 import { ProductPreview } from './product_preview';
 import './catalog_screen_widgets.css';
@@ -77,6 +78,14 @@ export function ProductGrid({
       scrollElement.scrollTop;
     setScrollMargin((current) => (Math.abs(current - margin) < 1 ? current : margin));
   }, [scrollElement, items.length]);
+
+  // How fast the grid moves decides whether the cards coming up ask for their pictures.
+  useEffect(() => {
+    if (!scrollElement) return;
+    const onScroll = () => reportScroll(scrollElement, scrollElement.scrollTop);
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', onScroll);
+  }, [scrollElement]);
 
   // The grid reads the virtualizer afresh on every render; nothing of it is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestPriceRoute } from '../../../app/common/models/tesmoro_route';
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
 import { Promotion } from '../models/promotion/promotion';
 import { Product } from '../models/product/product';
+import { reportScroll, resetFling } from './fling';
 import { ProductPreview } from './product_preview';
 import { cardProduct, renderWithCart, type Viewer } from './testing/card_harness';
 
@@ -108,5 +109,43 @@ describe('ProductPreview', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Узнать цену' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Отправить запрос' }));
     await waitFor(() => expect(navigator().location).toBe(RequestPriceRoute.fullPath));
+  });
+});
+
+describe('the picture of a card that comes up while the grid scrolls', () => {
+  const scroller = document.createElement('div');
+
+  afterEach(() => {
+    resetFling();
+    vi.useRealTimers();
+  });
+
+  /** Two scroll events a frame apart, `step` pixels. */
+  function scrollBy(step: number) {
+    reportScroll(scroller, 0, performance.now());
+    vi.advanceTimersByTime(16);
+    reportScroll(scroller, step, performance.now());
+  }
+
+  it.each<[string, number, string | null]>([
+    ['a slow scroll', 20, 'http://localhost/p.png'],
+    ['a fast fling', 844, null],
+  ])('after %s is asked for as it comes up: %s', (_case, step, shownAtOnce) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    scrollBy(step);
+    const { card } = renderCard(cardProduct({ imageUrls: ['http://localhost/p.png'] }));
+    expect(card.querySelector('img')!.getAttribute('src')).toBe(shownAtOnce);
+  });
+
+  it('is asked for once the fling is over, however long it goes on', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    scrollBy(844);
+    const { card } = renderCard(cardProduct({ imageUrls: ['http://localhost/p.png'] }));
+    vi.advanceTimersByTime(50);
+    scrollBy(844);
+    act(() => void vi.advanceTimersByTime(60));
+    expect(card.querySelector('img')!.getAttribute('src')).toBeNull();
+    act(() => void vi.advanceTimersByTime(200));
+    expect(card.querySelector('img')!.getAttribute('src')).toBe('http://localhost/p.png');
   });
 });

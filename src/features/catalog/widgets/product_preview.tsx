@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBloc } from '../../../app/common/bloc/bloc_provider';
 import { QuantityAndWeight } from '../../../app/common/widgets/inputs/quantity_and_weight';
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
@@ -7,6 +7,7 @@ import { S } from '../../../generated/l10n';
 import { isAuthAndVerified, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import type { Product } from '../models/product/product';
 import { CartButtonWithDescription } from './add_to_cart/cart_button_with_description';
+import { afterFling, isFlinging } from './fling';
 import { HitChip, PromotionChip } from './product_chips';
 import { RequestPriceButton } from './request_price_button';
 import './catalog_widgets.css';
@@ -44,9 +45,13 @@ export function ProductPreview({ product, onTap, withShadow, onAddedToCart }: Pr
 /** The picture, a failed load falling back to the placeholder. */
 function ProductPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
+  // A card that comes up in a fast fling asks for its picture once the grid slows down.
+  const [wanted, setWanted] = useState(() => !isFlinging());
+  useEffect(() => (wanted ? undefined : afterFling(() => setWanted(true))), [wanted]);
+  const src = failed || url === '' ? placeholderPicture : url;
   return (
     <img
-      src={failed || url === '' ? placeholderPicture : url}
+      src={wanted || src === placeholderPicture ? src : undefined}
       alt=""
       loading="lazy"
       decoding="async"
