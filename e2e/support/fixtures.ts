@@ -10,9 +10,12 @@ export const test = base.extend({
 
 export { expect };
 
-/** Ionic keeps hidden pages in the DOM: look only inside the page on screen. */
+/**
+ * Ionic keeps hidden pages in the DOM: look only inside the page on screen. A page the
+ * toolkit left unmarked but the shell keeps out of sight does not count.
+ */
 export function visiblePage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('.ion-page:not(.ion-page-hidden)').filter({ visible: true }).last();
 }
 
 /**

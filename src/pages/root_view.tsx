@@ -31,6 +31,22 @@ export function RootView() {
     nav.setCurrentTab(shellBranches[currentIndex]!.tab, nav.routeInfo);
   }, [currentIndex, pathname, search, nav]);
 
+  // The branches whose pages may be on screen: the one shown (or under a full-screen page)
+  // and, while a page moves between two branches, the one it came from. The toolkit can
+  // leave a page of another branch unhidden when a tab switch overtakes a page's animation;
+  // the shell keeps every other branch's pages out of sight.
+  const [shownBranches, setShownBranches] = useState<readonly number[]>([currentIndex ?? 0]);
+  const lastBranch = useRef(currentIndex ?? 0);
+  const tabSwitched = useRef(false);
+  useEffect(() => {
+    const from = lastBranch.current;
+    const to = currentIndex ?? from;
+    lastBranch.current = to;
+    const next = tabSwitched.current || to === from ? [to] : [to, from];
+    tabSwitched.current = false;
+    setShownBranches((shown) => (sameBranches(shown, next) ? shown : next));
+  }, [currentIndex]);
+
   const onTap = (index: number) => {
     const current = currentIndex ?? 0;
     window.getSelection()?.removeAllRanges();
@@ -40,6 +56,7 @@ export function RootView() {
       if (pathname !== branch.root) nav.resetTab(branch.tab, branch.root);
       return;
     }
+    tabSwitched.current = true;
     nav.changeTab(branch.tab, branchLocations.current[index] ?? branch.root);
     setLastSelectedIndex(index);
   };
@@ -48,14 +65,21 @@ export function RootView() {
     // The bar lies over the outlet's bottom edge: tab pages end above it, full-screen pages
     // cover it. A sheet that drops the bar lets the tab page on top grow into its place; tab
     // pages under a full-screen page keep their size, so they come back scrolled as left.
-    <IonTabs className={barShown || currentIndex === undefined ? 'shell' : 'shell shell--no-bar'}>
+    <IonTabs
+      className={barShown || currentIndex === undefined ? 'shell' : 'shell shell--no-bar'}
+      data-shown-branches={shownBranches.join(' ')}
+    >
       <IonRouterOutlet>
         {branchRoutes.map((route) => (
           <Route
             key={route.path}
             path={route.path}
             element={
-              <RoutePage name={route.name} className="shell-tab-page">
+              <RoutePage
+                name={route.name}
+                className="shell-tab-page"
+                branch={branchIndexOf(route.path)}
+              >
                 {route.screen()}
               </RoutePage>
             }
@@ -73,4 +97,8 @@ export function RootView() {
       <ShellTabBar currentIndex={currentIndex} onTap={onTap} />
     </IonTabs>
   );
+}
+
+function sameBranches(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((branch, at) => branch === b[at]);
 }

@@ -10,14 +10,17 @@ import { RouteScope } from './navigation';
 export function RoutePage({
   name,
   className,
+  branch,
   children,
 }: {
   name?: string;
   className?: string;
+  /** The tab whose stack the page belongs to; absent for full-screen pages. */
+  branch?: number;
   children: ReactNode;
 }) {
   return (
-    <IonPage data-route-name={name} className={className}>
+    <IonPage data-route-name={name} data-branch={branch} className={className}>
       <RouteScope>
         <Suspense fallback={null}>{children}</Suspense>
       </RouteScope>
