@@ -35,16 +35,15 @@ export function RootView() {
   // and, while a page moves between two branches, the one it came from. The toolkit can
   // leave a page of another branch unhidden when a tab switch overtakes a page's animation;
   // the shell keeps every other branch's pages out of sight.
-  const [shownBranches, setShownBranches] = useState<readonly number[]>([currentIndex ?? 0]);
+  const [shownBranches, setShownBranches] = useState(`${currentIndex ?? 0}`);
   const lastBranch = useRef(currentIndex ?? 0);
   const tabSwitched = useRef(false);
   useEffect(() => {
     const from = lastBranch.current;
     const to = currentIndex ?? from;
     lastBranch.current = to;
-    const next = tabSwitched.current || to === from ? [to] : [to, from];
+    setShownBranches(tabSwitched.current || to === from ? `${to}` : `${to} ${from}`);
     tabSwitched.current = false;
-    setShownBranches((shown) => (sameBranches(shown, next) ? shown : next));
   }, [currentIndex]);
 
   const onTap = (index: number) => {
@@ -67,7 +66,7 @@ export function RootView() {
     // pages under a full-screen page keep their size, so they come back scrolled as left.
     <IonTabs
       className={barShown || currentIndex === undefined ? 'shell' : 'shell shell--no-bar'}
-      data-shown-branches={shownBranches.join(' ')}
+      data-shown-branches={shownBranches}
     >
       <IonRouterOutlet>
         {branchRoutes.map((route) => (
@@ -97,8 +96,4 @@ export function RootView() {
       <ShellTabBar currentIndex={currentIndex} onTap={onTap} />
     </IonTabs>
   );
-}
-
-function sameBranches(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((branch, at) => branch === b[at]);
 }
