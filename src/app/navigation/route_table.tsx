@@ -5,6 +5,7 @@ import type { ValueNotifier } from '../common/bloc/value_notifier';
 import type { IDependencies } from '../common/models/dependencies';
 import * as R from '../common/models/tesmoro_route';
 import { useRouteExtra } from '../common/extensions/navigator';
+import { preloadableLazy } from './preloadable_lazy';
 
 const DebugView = lazy(() => import('../../pages/debug_page'));
 const ProfileView = lazy(() => import('../../features/profile/view/profile_view'));
@@ -30,8 +31,9 @@ const SelectAddressForDeliveryView = lazy(
   () => import('../../features/profile/view/select_address_for_delivery_view'),
 );
 const SignInPage = lazy(() => import('../../features/auth/sign_in/view/sign_in_page'));
-const loadMainPageView = () => import('../../features/main_page/view/main_page_view');
-const MainPageView = lazy(loadMainPageView);
+const { Screen: MainPageView, preload: loadMainPageView } = preloadableLazy(
+  () => import('../../features/main_page/view/main_page_view'),
+);
 const BarcodeScannerPage = lazy(() => import('../../features/search/view/barcode_scanner_view'));
 const SearchPage = lazy(() => import('../../features/search/view/search_page'));
 const RestoreAccessPage = lazy(
@@ -66,9 +68,8 @@ const SupportPage = lazy(() => import('../../features/support/view/support_view'
 const RequestPricePage = lazy(() => import('../../features/support/view/request_price_view'));
 
 /**
- * Starts loading the code of the screen a start lands on, so that it is ready when the
- * splash gives way (a later lazy load of the same module finds it loaded); the home page
- * also asks for its first pages then.
+ * Starts loading the code of the screen a start lands on, so that it renders at once when
+ * the splash gives way; the home page also asks for its first pages then.
  */
 export function preloadScreen(location: string, dependencies?: IDependencies): void {
   if (location !== R.HomeRoute.fullPath) return;

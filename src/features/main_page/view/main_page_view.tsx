@@ -1,11 +1,12 @@
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Completer } from '../../../app/common/bloc/completer';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useTesmoroNavigator } from '../../../app/common/extensions/navigator';
 import { SearchLocation } from '../../../app/common/models/tesmoro_route';
+import { MountInTransition } from '../../../app/common/views/mount_in_transition';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
 import { SearchField } from '../../../app/common/widgets/app_bar/search_field';
@@ -107,15 +108,17 @@ export default function MainPageView() {
   };
 
   const listKey = listKeyOf(profile);
-  // The product cards are drawn after the first frame of the page, which shows the
-  // promotions' pictures without waiting for them.
-  const showProducts = useDeferredValue(true, false);
   const productsSpace = (
     <ProductsPanelFrame title={S.current.popular_products} signedIn={isAuth(profile)} />
   );
+  // The page is built in steps once the bare page is up, each in slices that give way to
+  // input (main mode's first screen is this page: built at once, it would be one long task):
+  // the address bar, the search row and the promotions first, whose pictures then show
+  // without waiting for the rest; then the refresher, the products' place and the contacts;
+  // then the product cards.
   return (
     <IonContent data-testid="main-page">
-      <TesmoroRefresher onRefresh={refresh}>
+      <MountInTransition>
         {isAuthAndVerified(profile) && consignee && <AppBarWithAddress consignee={consignee} />}
         <div className="tm-search-row">
           <div
@@ -135,21 +138,22 @@ export default function MainPageView() {
           refreshNotifier={promotionsRefresh}
           firstPage={(options) => firstPages?.takePromotions(listKey, options)}
         />
-        {showProducts ? (
-          <Suspense fallback={productsSpace}>
-            <PaginatedProductsListView
-              key={`Products:${listKey}`}
-              repository={repository}
-              isPopularProducts
-              refreshNotifier={productsRefresh}
-              firstPage={(options) => firstPages?.takePopularProducts(listKey, options)}
-            />
-          </Suspense>
-        ) : (
-          productsSpace
-        )}
-        <Contacts />
-      </TesmoroRefresher>
+        <MountInTransition>
+          <TesmoroRefresher onRefresh={refresh} />
+          <MountInTransition placeholder={productsSpace}>
+            <Suspense fallback={productsSpace}>
+              <PaginatedProductsListView
+                key={`Products:${listKey}`}
+                repository={repository}
+                isPopularProducts
+                refreshNotifier={productsRefresh}
+                firstPage={(options) => firstPages?.takePopularProducts(listKey, options)}
+              />
+            </Suspense>
+          </MountInTransition>
+          <Contacts />
+        </MountInTransition>
+      </MountInTransition>
     </IonContent>
   );
 }
