@@ -1,5 +1,6 @@
-import { renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { PagingController } from '../../../app/common/utils/paging_controller';
 import type { PaginationOptions } from '../models/pagination_options/pagination_options';
 import { appendPageByTotal, usePagedList } from './use_paged_list';
@@ -59,5 +60,31 @@ describe('usePagedList', () => {
     expect(result.current.paging.nextPageKey).toBeUndefined();
     // The answer to the request made before the remount is dropped.
     expect(asked).toEqual([1, 1]);
+  });
+
+  it('shows a first page at hand from its first frame, then asks the server for the rest', async () => {
+    const asked: number[] = [];
+    const totals: number[] = [];
+    const load = async ({ page }: PaginationOptions) => {
+      asked.push(page);
+      return { total: 3, items: page === 1 ? ['fresh a', 'fresh b'] : ['c'] };
+    };
+    const refreshNotifier = new ValueNotifier(0);
+    const { result } = renderHook(() =>
+      usePagedList(2, load, {
+        refreshNotifier,
+        onTotal: (total) => totals.push(total),
+        initialPage: () => ({ total: 3, items: ['a', 'b'] }),
+      }),
+    );
+    expect(result.current.paging.items).toEqual(['a', 'b']);
+    expect(asked).toEqual([]);
+    expect(totals).toEqual([3]);
+    act(() => result.current.controller.requestNextPage());
+    await waitFor(() => expect(result.current.paging.items).toEqual(['a', 'b', 'c']));
+    // A refresh starts over from the server's first page.
+    act(() => void (refreshNotifier.value = 1));
+    await waitFor(() => expect(result.current.paging.items).toEqual(['fresh a', 'fresh b']));
+    expect(asked).toEqual([2, 1]);
   });
 });

@@ -28,11 +28,16 @@ export interface PagedAnswer<T> {
   readonly items: readonly T[];
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions<T> {
   /** Each change starts the list again from page 1. */
   readonly refreshNotifier?: ValueNotifier<number>;
   /** Hears the total of every answer, before its page is shown. */
   readonly onTotal?: (total: number) => void;
+  /**
+   * A first page already at hand, asked once as the list is made: shown from the list's
+   * first frame, not asked for. Without one, the list asks for its first page once shown.
+   */
+  readonly initialPage?: () => PagedAnswer<T> | undefined;
 }
 
 /**
@@ -44,9 +49,19 @@ export interface PagedListOptions {
 export function usePagedList<T>(
   pageSize: number,
   load: (options: PaginationOptions) => Promise<PagedAnswer<T>>,
-  { refreshNotifier, onTotal }: PagedListOptions = {},
+  { refreshNotifier, onTotal, initialPage }: PagedListOptions<T> = {},
 ): { paging: PagingState<number, T>; controller: PagingController<number, T> } {
-  const [controller] = useState(() => new PagingController<number, T>(1));
+  // `initialTotal`: the total of the page the list was made with, told once it is shown.
+  const [{ controller, initialTotal }] = useState(() => {
+    const made = new PagingController<number, T>(1);
+    const page = initialPage?.();
+    if (page) {
+      // Asked with nobody listening, and answered at once.
+      made.requestNextPage();
+      appendPageByTotal(made, 1, pageSize, page.total, page.items);
+    }
+    return { controller: made, initialTotal: page?.total };
+  });
   const paging = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const latest = useRef({ load, onTotal });
   useEffect(() => {
@@ -79,7 +94,9 @@ export function usePagedList<T>(
       controller.refresh();
       controller.requestNextPage();
     });
-    controller.requestNextPage();
+    // The first page is asked for unless the list was made with it (and not emptied since).
+    if (controller.value.nextPageKey === 1) controller.requestNextPage();
+    else if (initialTotal !== undefined) latest.current.onTotal?.(initialTotal);
     return () => {
       shown = false;
       stopRequests();
@@ -88,7 +105,7 @@ export function usePagedList<T>(
       // asks for it anew.
       controller.refresh();
     };
-  }, [controller, pageSize, refreshNotifier]);
+  }, [controller, initialTotal, pageSize, refreshNotifier]);
 
   return { paging, controller };
 }

@@ -54,6 +54,18 @@ describe('MainPageFirstPages', () => {
     expect(pages.takePopularProducts('true', options(1, 10))).toBeUndefined();
   });
 
+  it('hands over the first promotions once they have arrived, once, for the same lists', async () => {
+    const { repository, promotions } = server();
+    const pages = new MainPageFirstPages(repository, 'true');
+    expect(pages.takeArrivedPromotions('true')).toBeUndefined();
+    await pages.whenPromotions();
+    expect(pages.takeArrivedPromotions('false')).toBeUndefined();
+    expect(pages.takeArrivedPromotions('true')).toBe(promotions);
+    // Taken: a later first-page request (a refresh) asks the server.
+    expect(pages.takeArrivedPromotions('true')).toBeUndefined();
+    expect(pages.takePromotions('true', options(1, 100))).toBeUndefined();
+  });
+
   it('leaves a failure to the list that takes the page, never unhandled before that', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);

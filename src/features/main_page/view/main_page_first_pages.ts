@@ -20,13 +20,21 @@ function early<T>(answer: Promise<T>): Promise<T> {
  */
 export class MainPageFirstPages {
   private promotions: Promise<PaginatedPromotions> | undefined;
+  private arrivedPromotions: PaginatedPromotions | undefined;
   private popularProducts: Promise<PaginatedProducts> | undefined;
 
   constructor(
     repository: IMainPageRepository,
     private readonly listKey: string,
   ) {
-    this.promotions = early(repository.fetchPromotions(firstPage(PROMOTIONS_PAGE_SIZE)));
+    const promotions = early(repository.fetchPromotions(firstPage(PROMOTIONS_PAGE_SIZE)));
+    this.promotions = promotions;
+    promotions.then(
+      (page) => {
+        if (this.promotions === promotions) this.arrivedPromotions = page;
+      },
+      () => undefined,
+    );
     this.popularProducts = early(repository.fetchPopularProducts(firstPage(PRODUCTS_PAGE_SIZE)));
   }
 
@@ -39,7 +47,17 @@ export class MainPageFirstPages {
     if (!this.fits(listKey, options, PROMOTIONS_PAGE_SIZE)) return undefined;
     const taken = this.promotions;
     this.promotions = undefined;
+    this.arrivedPromotions = undefined;
     return taken;
+  }
+
+  /** The first promotions if they have arrived, taken as by `takePromotions`. */
+  takeArrivedPromotions(listKey: string): PaginatedPromotions | undefined {
+    const arrived = this.arrivedPromotions;
+    if (arrived === undefined || listKey !== this.listKey) return undefined;
+    this.promotions = undefined;
+    this.arrivedPromotions = undefined;
+    return arrived;
   }
 
   takePopularProducts(listKey: string, options: PaginationOptions) {

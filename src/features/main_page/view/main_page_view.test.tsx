@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { Blocs } from '../../../app/common/bloc/bloc_observer';
 import { Completer } from '../../../app/common/bloc/completer';
@@ -68,6 +69,43 @@ it('shows the first pages asked for while the splash gave way, first picture fir
       '/promo-1.svg',
     ),
   );
+});
+
+it('draws the promotions that arrived during the splash in its first frame, no placeholder', async () => {
+  const repository = {
+    fetchPromotions: vi.fn(async () =>
+      PaginatedPromotions.create({
+        total: 2,
+        items: [
+          Promotion.create({ oneCId: 'promo-1', title: 'Акция 1', imageUrls: ['/promo-1.svg'] }),
+          Promotion.create({ oneCId: 'promo-2', title: 'Без картинки', imageUrls: [] }),
+        ],
+      }),
+    ),
+    fetchPopularProducts: vi.fn(() => new Promise<never>(() => {})),
+    fetchPromotionProducts: vi.fn(),
+  } satisfies IMainPageRepository;
+  const profile = guestProfile();
+  let showHome!: () => void;
+  function HomeLater() {
+    const [shown, setShown] = useState(false);
+    showHome = () => setShown(true);
+    return shown ? <MainPageView /> : null;
+  }
+  const { view } = renderWithCart(<HomeLater />, 'guest', {
+    profile,
+    configure: (dependencies) => {
+      dependencies.mainPageRepository = repository;
+      dependencies.profileBloc = profile;
+      preloadMainPage(dependencies);
+    },
+  });
+  await act(async () => undefined);
+  // Shown after the page arrived, with no time for a request to be answered.
+  act(() => showHome());
+  expect(view.container.querySelectorAll('.tm-promotions__placeholder')).toHaveLength(0);
+  expect(screen.getAllByRole('button', { name: /Акция|Без картинки/ })).toHaveLength(1);
+  expect(repository.fetchPromotions).toHaveBeenCalledTimes(1);
 });
 
 /** The home page of a visitor whose lists all answer with `answer`. */

@@ -137,6 +137,7 @@ export default function MainPageView() {
           repository={repository}
           refreshNotifier={promotionsRefresh}
           firstPage={(options) => firstPages?.takePromotions(listKey, options)}
+          arrivedFirstPage={() => firstPages?.takeArrivedPromotions(listKey)}
         />
         <MountInTransition>
           <TesmoroRefresher onRefresh={refresh} />

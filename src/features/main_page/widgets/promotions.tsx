@@ -33,30 +33,42 @@ export function warmFirstPromotionPicture(page: PaginatedPromotions): void {
   document.head.append(link);
 }
 
+// Only promotions with a picture are shown.
+const withPictures = (page: PaginatedPromotions) => ({
+  total: page.total,
+  items: page.items.filter((promotion) => firstImageOf(promotion) !== undefined),
+});
+
 /**
  * The promotions carousel; a change of `refreshNotifier` starts it again from page 1.
- * `firstPage` may answer a request with a page that is already on its way.
+ * `firstPage` may answer a request with a page that is already on its way;
+ * `arrivedFirstPage` may give a first page that has already arrived, drawn in the carousel's
+ * first frame.
  */
 export function Promotions({
   repository,
   refreshNotifier,
   firstPage,
+  arrivedFirstPage,
 }: {
   repository: IMainPageRepository;
   refreshNotifier: ValueNotifier<number>;
   firstPage?: (options: PaginationOptions) => Promise<PaginatedPromotions> | undefined;
+  arrivedFirstPage?: () => PaginatedPromotions | undefined;
 }) {
   const screen = useScreenSize();
   const { pushRoute } = useRoutesExtension();
   const { paging, controller } = usePagedList(
     PROMOTIONS_PAGE_SIZE,
-    async (options) => {
-      const page = await (firstPage?.(options) ?? repository.fetchPromotions(options));
-      // Only promotions with a picture are shown.
-      const items = page.items.filter((promotion) => firstImageOf(promotion) !== undefined);
-      return { total: page.total, items };
+    async (options) =>
+      withPictures(await (firstPage?.(options) ?? repository.fetchPromotions(options))),
+    {
+      refreshNotifier,
+      initialPage: () => {
+        const arrived = arrivedFirstPage?.();
+        return arrived && withPictures(arrived);
+      },
     },
-    { refreshNotifier },
   );
 
   const height = AdaptiveMethods.isSmallScreen(screen) ? 150 : 180;
