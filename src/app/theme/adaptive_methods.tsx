@@ -14,16 +14,27 @@ export const AdaptiveMethods = {
     hasSmallVariant && width <= 600 && height <= 700,
 };
 
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+// The window's size is read once and then on each resize: read while a screen is being
+// built, it would make the browser lay out the page there and then.
+let lastSize: ScreenSize | undefined;
+
+function measure(): void {
+  const { innerWidth: width, innerHeight: height } = window;
+  if (lastSize?.width !== width || lastSize.height !== height) lastSize = { width, height };
 }
 
-let lastSize: ScreenSize = { width: 0, height: 0 };
 function readSize(): ScreenSize {
-  const { innerWidth: width, innerHeight: height } = window;
-  if (lastSize.width !== width || lastSize.height !== height) lastSize = { width, height };
-  return lastSize;
+  if (lastSize === undefined) {
+    measure();
+    window.addEventListener('resize', measure);
+  }
+  return lastSize!;
+}
+
+function subscribe(onChange: () => void): () => void {
+  readSize();
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
 }
 
 export function useScreenSize(): ScreenSize {
