@@ -8,9 +8,14 @@ import {
   WebPlayServices,
   type PlayServices,
 } from './play_services/play_services';
-import { CapacitorPreferences, type Preferences } from './preferences/preferences';
+import {
+  CapacitorPreferences,
+  startPreferences,
+  type Preferences,
+} from './preferences/preferences';
 import {
   CapacitorSecureStorage,
+  startSecureStorage,
   WebSecureStorage,
 } from './secure_storage/capacitor_secure_storage';
 import type { SecureStorage } from './secure_storage/secure_storage';
@@ -27,9 +32,14 @@ export interface PlatformServices {
   readonly screen: DeviceScreen;
 }
 
-/** The implementations for this platform, chosen once. */
+/**
+ * The implementations for this platform, chosen once. The two stores start at once, while
+ * the splash comes up: start-up's first steps read them.
+ */
 export function createPlatformServices(): PlatformServices {
   const native = Capacitor.isNativePlatform();
+  startPreferences();
+  startSecureStorage();
   return {
     loadEnvironmentFile: async () => envText,
     preferences: async () => new CapacitorPreferences(),

@@ -39,6 +39,11 @@ abstract class TextPreferences implements Preferences {
   }
 }
 
+/** Starts the plugin, so that the first read finds it ready (in a browser its code loads then). */
+export function startPreferences(): void {
+  CapacitorPreferencesPlugin.keys().catch(() => undefined);
+}
+
 /** SharedPreferences on the device, localStorage in a browser (the plugin picks). */
 export class CapacitorPreferences extends TextPreferences {
   async getString(key: string): Promise<string | undefined> {

@@ -13,6 +13,11 @@ const ready = () =>
     throw error;
   }));
 
+/** Starts the plugin, so that the first read finds it ready (in a browser its code loads then). */
+export function startSecureStorage(): void {
+  ready().catch(() => undefined);
+}
+
 /**
  * The plugin's store: the Android Keystore on the device. In a browser the plugin
  * falls back to its web store (localStorage, not encrypted at rest), which is only
