@@ -1,5 +1,5 @@
-// npm run bench:home [-- --runs N] [--save DIR]: Lighthouse's performance score of the home page, for a
-// visitor and for the signed-in verified demo customer, in the production build.
+// npm run bench:home [-- --runs N] [--save DIR] [--only WHO:SETTING]: Lighthouse's performance score
+// of the home page, for a visitor and for the signed-in verified demo customer, in the production build.
 //
 // Lighthouse comes from the team's harness (LIGHTHOUSE_DIR, default ../shared/tools/lighthouse,
 // after `npm ci` there or in a writable copy of it), in its two settings: "mobile" (simulated slow
@@ -112,6 +112,9 @@ async function main(): Promise<void> {
   // --save DIR keeps every Lighthouse result, to read its audits.
   const saveAt = process.argv.indexOf('--save');
   const saveTo = saveAt < 0 ? undefined : resolve(process.argv[saveAt + 1]!);
+  // --only customer:local measures that pair alone.
+  const onlyAt = process.argv.indexOf('--only');
+  const only = onlyAt < 0 ? undefined : process.argv[onlyAt + 1];
   const { lighthouse, launcher, settings } = await harness();
   const started: ChildProcess[] = [];
   try {
@@ -131,6 +134,7 @@ async function main(): Promise<void> {
     let missed = false;
     for (const who of ['visitor', 'customer'] as const) {
       for (const [name, config] of Object.entries(settings)) {
+        if (only !== undefined && only !== `${who}:${name}`) continue;
         const scores: number[] = [];
         const lcps: number[] = [];
         const tbts: number[] = [];
