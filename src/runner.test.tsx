@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 describe('Runner', () => {
-  it('shows the splash from its first frame, hides the native one, then starts main mode', async () => {
+  it('shows the splash from its first frame, hides the native one, then shows main mode built meanwhile', async () => {
     let releaseEnvironment!: (text: string | undefined) => void;
     const fake = fakePlatform();
     const environment = fake.platform.loadEnvironmentFile();
@@ -54,11 +54,17 @@ describe('Runner', () => {
     await vi.waitFor(() => expect(fake.platform.screen.hideNativeSplash).toHaveBeenCalled());
     expect(fake.platform.screen.lockPortrait).toHaveBeenCalled();
 
-    await act(async () => {
-      releaseEnvironment(await environment);
-      await running;
-    });
-    expect(await within(container).findByTestId('tab-bar')).toBeInTheDocument();
+    await act(async () => releaseEnvironment(await environment));
+    // Main mode is built out of sight during the closing pause: the splash alone shows.
+    const bar = await within(container).findByTestId('tab-bar', {}, { timeout: 900 });
+    expect(bar).not.toBeVisible();
+    expect(progress).toHaveTextContent('100/100');
+    expect(progress).toBeVisible();
+    await act(() => running);
+    // Shown as it was built, not made anew.
+    expect(bar).toBeVisible();
+    expect(bar.isConnected).toBe(true);
+    expect(within(container).queryByTestId('splash-progress')).toBeNull();
   });
 
   it('shows why start-up failed, with a retry', async () => {

@@ -1,4 +1,4 @@
-import { startTransition, StrictMode, useEffect, type ReactNode } from 'react';
+import { Activity, startTransition, StrictMode, useEffect, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import type { App } from './app/app';
@@ -123,15 +123,12 @@ export class Runner {
       platform.screen.hideNativeSplash().catch(() => undefined);
       splashShown();
     };
-    flushSync(() =>
-      root.render(
-        <StrictMode>
-          <OnScreen onShown={onSplashShown}>
-            <SplashApp router={splashRouter} />
-          </OnScreen>
-        </StrictMode>,
-      ),
+    const splash = (
+      <OnScreen key="splash" onShown={onSplashShown}>
+        <SplashApp router={splashRouter} />
+      </OnScreen>
     );
+    flushSync(() => root.render(<StrictMode>{splash}</StrictMode>));
 
     if (await platform.playServices.isAvailable()) {
       try {
@@ -159,7 +156,7 @@ export class Runner {
             progress.value = { message, progress: value };
           },
           onSuccess: (dependencies) =>
-            this.startMainMode(root, platform, dependencies, mainMode, {
+            this.startMainMode(root, splash, platform, dependencies, mainMode, {
               onMainRouter: options.onMainRouter,
               afterFirstScreen,
             }),
@@ -185,6 +182,7 @@ export class Runner {
 
   private async startMainMode(
     root: Root,
+    splash: ReactNode,
     platform: PlatformServices,
     dependencies: IDependencies,
     mainMode: Promise<MainModeModule>,
@@ -211,22 +209,33 @@ export class Runner {
         quietMs: FIRST_SCREEN_QUIET_MS,
         maxWaitMs: FIRST_SCREEN_MAX_WAIT_MS,
       });
-    const [{ App }] = await Promise.all([mainMode, wait(MAIN_MODE_DELAY_MS)]);
-    // Rendered as a transition: the splash stays until main mode is ready, and building the
-    // tree gives way to input instead of holding the main thread in one long task.
-    startTransition(() =>
-      root.render(
-        <StrictMode>
-          <OnScreen onShown={onFirstScreen}>
-            <InheritedDependencies dependencies={dependencies}>
-              <MultiBlocProvider providers={dependencies.blocProviders}>
-                <App router={router} />
-              </MultiBlocProvider>
-            </InheritedDependencies>
-          </OnScreen>
-        </StrictMode>,
-      ),
+    const mainTree = (App: MainModeModule['App'], mode: 'hidden' | 'visible') => (
+      <Activity key="main" mode={mode}>
+        <OnScreen onShown={onFirstScreen}>
+          <InheritedDependencies dependencies={dependencies}>
+            <MultiBlocProvider providers={dependencies.blocProviders}>
+              <App router={router} />
+            </MultiBlocProvider>
+          </InheritedDependencies>
+        </OnScreen>
+      </Activity>
     );
+    // Main mode is built out of sight, its effects held back, while the splash holds its
+    // closing pause; when the pause ends it is only shown.
+    void mainMode.then(
+      ({ App }) =>
+        root.render(
+          <StrictMode>
+            {splash}
+            {mainTree(App, 'hidden')}
+          </StrictMode>,
+        ),
+      () => undefined,
+    );
+    const [{ App }] = await Promise.all([mainMode, wait(MAIN_MODE_DELAY_MS)]);
+    // Rendered as a transition: what is left of building it gives way to input instead of
+    // holding the main thread in one long task.
+    startTransition(() => root.render(<StrictMode>{mainTree(App, 'visible')}</StrictMode>));
   }
 }
 
