@@ -198,12 +198,6 @@ export class Runner {
     );
     const router = new AppRouter(location, '').router;
     onMainRouter?.(router);
-    // Whatever is left of loading main mode, and the first screen's own code and data, load
-    // during the pause.
-    void mainMode.then(
-      (module) => module.preloadScreen(location, dependencies),
-      () => undefined,
-    );
     const onFirstScreen = () =>
       whenNetworkIdle(() => afterFirstScreen.release(), undefined, {
         quietMs: FIRST_SCREEN_QUIET_MS,
@@ -220,16 +214,19 @@ export class Runner {
         </OnScreen>
       </Activity>
     );
-    // Main mode is built out of sight, its effects held back, while the splash holds its
-    // closing pause; when the pause ends it is only shown.
+    // Whatever is left of loading main mode, and the first screen's own code and data, load
+    // during the pause; main mode is built out of sight meanwhile, its effects held back, and
+    // when the pause ends it is only shown.
     void mainMode.then(
-      ({ App }) =>
+      ({ App, preloadScreen }) => {
+        preloadScreen(location, dependencies);
         root.render(
           <StrictMode>
             {splash}
             {mainTree(App, 'hidden')}
           </StrictMode>,
-        ),
+        );
+      },
       () => undefined,
     );
     const [{ App }] = await Promise.all([mainMode, wait(MAIN_MODE_DELAY_MS)]);
