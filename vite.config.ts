@@ -8,6 +8,7 @@ import {
   ionicComponentsWhereUsed,
   nativeOnlyFirebase,
   sourceMapsBesideBuild,
+  startChunks,
 } from './web_build_plugins.ts';
 
 const HARNESS_DIR = 'e2e/harness';
@@ -36,6 +37,24 @@ export default defineConfig(({ mode }) => {
       envFilePlugin(),
       nativeOnlyFirebase(),
       ionicComponentsWhereUsed(),
+      // Loaded during the splash, in this order of need: the messages, what the start-up
+      // steps use, main mode's shell, and the home page that most starts land on.
+      startChunks([
+        { name: 'l10n', roots: ['src/generated/l10n.ts'] },
+        {
+          name: 'startup',
+          roots: ['src/app/common/graphql/graphql_clients.ts', 'src/app/di/feature_modules.ts'],
+        },
+        { name: 'app', roots: ['src/app/app.tsx'], withToolkitHelpers: true },
+        {
+          name: 'home',
+          roots: [
+            'src/features/main_page/view/main_page_view.tsx',
+            'src/features/main_page/widgets/paginated_products_listview.tsx',
+          ],
+          withToolkitHelpers: true,
+        },
+      ]),
       ...(release ? [sourceMapsBesideBuild()] : []),
     ],
     define: {

@@ -2,7 +2,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, type Plugin } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config, { WEBVIEW_OUTDATED_PAGE } from './capacitor.config';
 import { createRequire } from 'node:module';
@@ -13,10 +13,17 @@ import {
   ioniconModules,
   ionicRoutingComponentModules,
   nativeOnlyFirebase,
+  SPLASH_CHUNK,
   sourceMapsDir,
+  startChunkAssigner,
   toolkitEntryForBuild,
   toolkitWrappersMarkedPure,
 } from './web_build_plugins';
+
+type RolldownOutput = Rolldown.RolldownOutput;
+
+/** A module made by the build (a virtual module, the bundler's runtime), not read from a file. */
+const isGeneratedModule = (id: string) => id.startsWith('\0') || id.startsWith('rolldown:');
 
 // Code that only the Firebase web SDK or the plugins' web sides would bring.
 const FIREBASE_WEB_CODE =
@@ -26,14 +33,23 @@ describe('the production web build', () => {
   const work = mkdtempSync(join(tmpdir(), 'tesmoro-web-build-'));
   const outDir = join(work, 'dist');
   let shipped: string[] = [];
+  // Chunks of generated code alone: the bundler's runtime helpers, the toolkit's wrappers.
+  const generated = new Set<string>();
 
   beforeAll(async () => {
-    await build({
+    const output = await build({
       configFile: 'vite.config.ts',
       mode: 'prod',
       logLevel: 'silent',
       build: { outDir, emptyOutDir: true },
     });
+    for (const { output: files } of [output].flat() as RolldownOutput[]) {
+      for (const file of files) {
+        if (file.type === 'chunk' && Object.keys(file.modules).every(isGeneratedModule)) {
+          generated.add(file.fileName);
+        }
+      }
+    }
     shipped = filesUnder(outDir);
   }, 120_000);
 
@@ -58,7 +74,7 @@ describe('the production web build', () => {
     // an asset rather than a chunk of ours: there is nothing to map.
     const verbatim = /^assets\/sqlite3-opfs-async-proxy-[\w-]+\.js$/;
     const scripts = shipped.filter((file) => {
-      if (!file.endsWith('.js') || verbatim.test(file)) return false;
+      if (!file.endsWith('.js') || verbatim.test(file) || generated.has(file)) return false;
       const code = readFileSync(join(outDir, file), 'utf8');
       return !facade.test(code) && !iconsOnly.test(code);
     });
@@ -209,5 +225,59 @@ describe('toolkit components where they are used', () => {
       /^const IonBackButton = \/\*@__PURE__\*\/ \(\(\) => class IonBackButton /m,
     );
     expect(toolkitWrappersMarkedPure(marked)).toBeNull();
+  });
+});
+
+describe('the chunks start-up loads', () => {
+  const core = (name: string) => `/app/node_modules/@ionic/core/components/${name}.js`;
+  // entry -> runner -> react; the runner loads app and home lazily; both use the store,
+  // the app's tab bar lazily loads the toolkit's gesture helper, which the home page's
+  // refresher reaches too, and the home page lazily loads its product cards.
+  const imports: Record<string, { importedIds: string[]; dynamicallyImportedIds: string[] }> = {
+    '/app/index.html': { importedIds: ['/app/src/main.tsx'], dynamicallyImportedIds: [] },
+    '/app/src/main.tsx': { importedIds: ['/app/src/runner.tsx'], dynamicallyImportedIds: [] },
+    '/app/src/runner.tsx': {
+      importedIds: ['/app/node_modules/react/index.js'],
+      dynamicallyImportedIds: ['/app/src/app.tsx', '/app/src/home.tsx'],
+    },
+    '/app/node_modules/react/index.js': { importedIds: [], dynamicallyImportedIds: [] },
+    '/app/src/app.tsx': {
+      importedIds: ['/app/src/store.ts', core('ion-tabs'), '/app/node_modules/react/index.js'],
+      dynamicallyImportedIds: [],
+    },
+    [core('ion-tabs')]: { importedIds: [], dynamicallyImportedIds: [core('gesture')] },
+    [core('gesture')]: { importedIds: [core('gesture-helpers')], dynamicallyImportedIds: [] },
+    [core('gesture-helpers')]: { importedIds: [], dynamicallyImportedIds: [] },
+    '/app/src/home.tsx': {
+      importedIds: ['/app/src/store.ts', core('ion-refresher')],
+      dynamicallyImportedIds: ['/app/src/cards.tsx'],
+    },
+    [core('ion-refresher')]: { importedIds: [], dynamicallyImportedIds: [core('gesture')] },
+    '/app/src/store.ts': { importedIds: [], dynamicallyImportedIds: [] },
+    '/app/src/cards.tsx': { importedIds: [], dynamicallyImportedIds: [] },
+  };
+  const graph = { getModuleInfo: (id: string) => imports[id] ?? null };
+  const assign = startChunkAssigner(
+    ['/app/index.html'],
+    [
+      { name: 'app', roots: ['src/app.tsx'], withToolkitHelpers: true },
+      { name: 'home', roots: ['src/home.tsx'] },
+    ],
+    graph,
+    '/app',
+  );
+
+  it.each([
+    ['the entry itself stays where it is', '/app/index.html', null],
+    ["the entry's imports", '/app/src/main.tsx', SPLASH_CHUNK],
+    ["the entry's imports, also used later", '/app/node_modules/react/index.js', SPLASH_CHUNK],
+    ['a root', '/app/src/app.tsx', 'app'],
+    ['a module two roots share, with the first', '/app/src/store.ts', 'app'],
+    ["the toolkit's lazy helpers, where asked for", core('gesture-helpers'), 'app'],
+    ['the second root', '/app/src/home.tsx', 'home'],
+    ["a root's own lazy imports stay lazy", '/app/src/cards.tsx', null],
+    ['a module no root reaches', '/app/src/other.tsx', null],
+  ])('%s', (_case, id, chunk) => {
+    expect(assign(id)).toBe(chunk);
   });
 });

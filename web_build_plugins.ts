@@ -276,3 +276,101 @@ export function ionicComponentsWhereUsed(): Plugin {
     },
   };
 }
+
+/** What the grouping needs of the module graph: a module's static and dynamic imports. */
+export interface ModuleGraph {
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+}
+
+/** A chunk made of everything the named modules import, statically, that no earlier chunk holds. */
+export interface StartChunk {
+  readonly name: string;
+  /** Paths from the project's root. */
+  readonly roots: readonly string[];
+  /** Also the toolkit's own lazily imported helpers (gestures, keyboard, focus) that these modules reach. */
+  readonly withToolkitHelpers?: boolean;
+}
+
+const TOOLKIT_CORE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/;
+
+/** The chunk the entries' own imports go to, ahead of every other. */
+export const SPLASH_CHUNK = 'splash';
+
+/**
+ * Assigns each module to the first chunk whose roots reach it by static imports: first
+ * `SPLASH_CHUNK`, for what the entries import, then `chunks` in order. The entries
+ * themselves, and what no chunk reaches, are left out (null).
+ */
+export function startChunkAssigner(
+  entries: readonly string[],
+  chunks: readonly StartChunk[],
+  graph: ModuleGraph,
+  root: string,
+): (id: string) => string | null {
+  const owner = new Map<string, string>();
+  const claim = (ids: Iterable<string>, name: string, toolkitHelpers: boolean) => {
+    const pending = [...ids];
+    while (pending.length > 0) {
+      const id = pending.pop()!;
+      if (owner.has(id)) continue;
+      const info = graph.getModuleInfo(id);
+      if (!info) continue;
+      owner.set(id, name);
+      pending.push(...info.importedIds);
+      if (toolkitHelpers && TOOLKIT_CORE.test(id)) {
+        pending.push(...info.dynamicallyImportedIds.filter((next) => TOOLKIT_CORE.test(next)));
+      }
+    }
+  };
+  claim(entries, SPLASH_CHUNK, false);
+  for (const chunk of chunks) {
+    claim(
+      chunk.roots.map((path) => resolve(root, path)),
+      chunk.name,
+      chunk.withToolkitHelpers ?? false,
+    );
+  }
+  for (const entry of entries) owner.delete(entry);
+  return (id) => owner.get(id) ?? null;
+}
+
+/**
+ * The code that start-up loads while the splash shows, in a few files instead of dozens:
+ * on a phone's network each file costs a round trip, and the first screen waited for a
+ * chain of them. What the entries import is one file; every other module goes to the
+ * first of `chunks` that reaches it; the rest of the app is split as before.
+ */
+export function startChunks(chunks: readonly StartChunk[]): Plugin {
+  let root = '';
+  let entries: string[] = [];
+  let assign: ((id: string) => string | null) | undefined;
+  const group = (name: string) => ({
+    debugName: name,
+    name: (id: string, context: ModuleGraph) => {
+      assign ??= startChunkAssigner(entries, chunks, context, root);
+      return assign(id) === name ? name : null;
+    },
+  });
+  return {
+    name: 'tesmoro-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    buildStart(options) {
+      const input = options.input;
+      entries = Array.isArray(input) ? [...input] : Object.values(input ?? {});
+      assign = undefined;
+    },
+    outputOptions(output) {
+      return {
+        ...output,
+        codeSplitting: {
+          groups: [SPLASH_CHUNK, ...chunks.map((chunk) => chunk.name)].map(group),
+        },
+      };
+    },
+  };
+}
