@@ -51,11 +51,17 @@ interface MainModeModule {
 const FIRST_SCREEN_QUIET_MS = 500;
 const FIRST_SCREEN_MAX_WAIT_MS = 5_000;
 
-// Main mode's code (the toolkit, the router, the shell), the GraphQL clients and the
-// messages are asked for as start-up begins: the splash needs none of them, and they load
-// while it shows and the first steps run.
+// Main mode's code (the toolkit, the router, the shell), the GraphQL clients, the messages
+// and the home page's code are asked for once the splash is painted: the splash needs none
+// of them, nothing competes with its first frame, and they load while it shows and the
+// first steps run.
 function loadMainMode(): Promise<MainModeModule> {
   return import('./app/app');
+}
+
+// Most starts land on the home page; a start at another screen loads it for nothing.
+async function loadHomePage(): Promise<void> {
+  await import('./features/main_page/view/main_page_view');
 }
 
 async function loadMessages(): Promise<typeof S> {
@@ -104,10 +110,6 @@ export class Runner {
   }
 
   private async start(errors: UncaughtErrorHandler, options: RunOptions): Promise<void> {
-    const mainMode = loadEarly(loadMainMode);
-    const messages = loadEarly(loadMessages);
-    const clients = options.clients ?? loadEarly(loadGraphQLClients);
-    const features = options.features ?? loadEarly(loadFeatureModules);
     const platform = options.platform ?? createPlatformServices();
     const afterFirstScreen = new AfterFirstScreen(errors.handle);
 
@@ -129,6 +131,17 @@ export class Runner {
       </OnScreen>
     );
     flushSync(() => root.render(<StrictMode>{splash}</StrictMode>));
+    // The splash's first frame shows 0 before any step runs; a hidden page has no frames,
+    // so it waits at most briefly.
+    const splashOnScreen = Promise.race([shown, wait(SPLASH_FRAME_WAIT_MS)]);
+    // Once the frame is painted: a task after the frame's callbacks.
+    const afterSplash = <T,>(load: () => Promise<T>) =>
+      loadEarly(() => splashOnScreen.then(() => wait(0)).then(load));
+    const mainMode = afterSplash(loadMainMode);
+    const messages = afterSplash(loadMessages);
+    const clients = options.clients ?? afterSplash(loadGraphQLClients);
+    const features = options.features ?? afterSplash(loadFeatureModules);
+    afterSplash(loadHomePage);
 
     if (await platform.playServices.isAvailable()) {
       try {
@@ -143,9 +156,7 @@ export class Runner {
     } catch (error) {
       devLog(`Portrait lock not applied: ${String(error)}`);
     }
-    // The splash's first frame shows 0 before any step runs; a hidden page has no frames,
-    // so it waits at most briefly.
-    await Promise.race([shown, wait(SPLASH_FRAME_WAIT_MS)]);
+    await splashOnScreen;
 
     try {
       await (await messages).load({ languageCode: 'ru' });
