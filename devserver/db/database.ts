@@ -6,7 +6,7 @@ import { seedDatabase } from '../seed/seed.ts';
 import type { Db } from './connection.ts';
 
 /** Raised whenever the tables change: an older database file is started over. */
-const LAYOUT_VERSION = 6;
+const LAYOUT_VERSION = 7;
 
 const TABLES = `
 CREATE TABLE purchase_methods (
@@ -138,7 +138,38 @@ CREATE TABLE price_requests (
   created_at INTEGER NOT NULL);
 -- Signs file links and derives rotated tokens; it stays with the database, so links outlive a restart.
 CREATE TABLE server_secret (secret BLOB NOT NULL);
+-- What the product lists filter, join and order on.
+CREATE INDEX products_category ON products(category_id, position);
+CREATE INDEX products_brand ON products(brand_id, position);
+CREATE INDEX products_analog_group ON products(analog_group);
+CREATE INDEX products_position ON products(position);
+CREATE INDEX promotion_products_product ON promotion_products(product_id);
+CREATE INDEX categories_parent ON categories(parent_id, position);
 `;
+
+// Dynamic texts (an IN list of any length) are few; past this many the cache starts over.
+const STATEMENT_CACHE_SIZE = 1000;
+
+/**
+ * Makes `db.prepare` give one statement per text, prepared on its first use: the resolvers
+ * ask for the same statements on every request. A reused statement's reading modes are
+ * reset, so a caller that plucked it leaves nothing behind for the next.
+ */
+export function cachePreparedStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = cache.get(source);
+    if (statement === undefined) {
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
+      statement = prepare(source);
+      cache.set(source, statement);
+    } else if (statement.reader) {
+      statement.pluck(false).expand(false).raw(false);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
 
 /** Opens (and on first use creates and seeds) the database; `reset` starts it over. */
 export function openDatabase(
@@ -170,6 +201,7 @@ export function openDatabase(
       db.pragma(`user_version = ${LAYOUT_VERSION}`);
     })();
   }
+  cachePreparedStatements(db);
   return db;
 }
 

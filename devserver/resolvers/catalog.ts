@@ -6,8 +6,8 @@ import {
   paginate,
   pricesOfProducts,
   productRows,
-  promotionIdsOf,
   toProduct,
+  toProducts,
   type ProductRow,
 } from './products.ts';
 import type { AreaResolvers } from './types.ts';
@@ -101,8 +101,16 @@ function filterAndSort(
     result = result.filter((row) => wanted.has(row.brandId));
   }
   if (filters.newProducts) result = result.filter((row) => row.isNew === 1);
-  if (filters.promotedProducts)
-    result = result.filter((row) => promotionIdsOf(ctx.db, row.oneCId).length > 0);
+  if (filters.promotedProducts) {
+    const promoted = new Set(
+      (
+        ctx.db.prepare('SELECT DISTINCT product_id AS id FROM promotion_products').all() as {
+          id: string;
+        }[]
+      ).map((row) => row.id),
+    );
+    result = result.filter((row) => promoted.has(row.oneCId));
+  }
   if (filters.alreadyBought) {
     const bought = new Set(
       userId
@@ -161,7 +169,7 @@ function productPage(ctx: Context, rows: ProductRow[], options: ListOptions | nu
   return {
     total: page.total,
     appliedFilters: appliedFilters(options?.filters),
-    items: page.items.map((row) => toProduct(ctx, row, cart)),
+    items: toProducts(ctx, page.items, cart),
   };
 }
 
@@ -236,7 +244,7 @@ export const catalogResolvers: AreaResolvers = {
         ? productRows(ctx.db, 'analog_group = ? AND one_c_id <> ?', [row.analogGroup, row.oneCId])
         : [];
       const page = paginate(analogs, pagination ? pageOf(pagination) : { page: 1, pageSize: 200 });
-      return { total: page.total, items: page.items.map((r) => toProduct(ctx, r, cart)) };
+      return { total: page.total, items: toProducts(ctx, page.items, cart) };
     },
     productById: ({ id }: { id: string }, ctx) => productById(ctx, id),
   },

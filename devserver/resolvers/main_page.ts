@@ -7,7 +7,7 @@ import {
   productRows,
   promotionRow,
   promotionRows,
-  toProduct,
+  toProducts,
   toPromotion,
 } from './products.ts';
 import type { AreaResolvers } from './types.ts';
@@ -19,7 +19,7 @@ export const mainPageResolvers: AreaResolvers = {
     mainPageProducts: ({ options }: { options: PaginationArgs }, ctx) => {
       const { cart } = viewer(ctx);
       const page = paginate(productRows(ctx.db, 'is_top = 1 AND archived = 0'), pageOf(options));
-      return { total: page.total, items: page.items.map((row) => toProduct(ctx, row, cart)) };
+      return { total: page.total, items: toProducts(ctx, page.items, cart) };
     },
     getPromotionProducts: (
       { promotionId, pagination }: { promotionId: string; pagination: PaginationArgs },
@@ -33,7 +33,7 @@ export const mainPageResolvers: AreaResolvers = {
         [promotionId],
       );
       const page = paginate(rows, pageOf(pagination));
-      return { total: page.total, items: page.items.map((row) => toProduct(ctx, row, cart)) };
+      return { total: page.total, items: toProducts(ctx, page.items, cart) };
     },
     getPromotions: ({ pagination }: { pagination: PaginationArgs }, ctx) => {
       optionalUser(ctx);

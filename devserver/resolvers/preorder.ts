@@ -5,7 +5,7 @@ import {
   pricesOf,
   productRows,
   purchaseMethod,
-  toProduct,
+  toProducts,
   type CartLine,
   type ProductRow,
 } from './products.ts';
@@ -111,7 +111,7 @@ function subcategoryCategory(ctx: Context, id: string, cart: CartLine[]) {
     imageUrls: [],
     iconUrls: [],
     uiSizeMainPage: null,
-    topProducts: hits.slice(0, 4).map((row) => toProduct(ctx, row, cart)),
+    topProducts: toProducts(ctx, hits.slice(0, 4), cart),
   };
 }
 
@@ -134,7 +134,11 @@ function categoriesOf(ctx: Context, blank: BlankRow) {
     categories: top.subs.map((sub) => ({
       categoryOneCId: sub.id,
       category: () => subcategoryCategory(ctx, sub.id, cart),
-      products: sub.productIds.map((id) => toProduct(ctx, rows.get(id)!, cart)),
+      products: toProducts(
+        ctx,
+        sub.productIds.map((id) => rows.get(id)!),
+        cart,
+      ),
     })),
   }));
 }

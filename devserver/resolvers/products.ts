@@ -87,7 +87,7 @@ export function promotionIdsOf(db: Db, productId: string): string[] {
   ).map((row) => row.id);
 }
 
-interface PromotionRow {
+export interface PromotionRow {
   oneCId: string;
   title: string;
   terms: string | null;
@@ -153,16 +153,88 @@ export function cartLines(db: Db, consigneeId: string | undefined): CartLine[] {
     .all(consigneeId) as CartLine[];
 }
 
-/** The wire shape of a product; `cart` gives the quantities already in the active consignee's cart. */
+interface ProductDetails {
+  brand: { oneCId: string; title: string } | null;
+  category: { oneCId: string; title: string; slug: string } | null;
+  promotions: PromotionRow[];
+  prices: (PriceRow & {
+    purchaseMethod: {
+      oneCId: string;
+      title: string;
+      label: string | null;
+      description: string | null;
+    };
+  })[];
+}
+
+// One row per product: its brand and category joined, its promotions and its prices (with
+// their purchase methods, in the methods' order) as JSON arrays.
+const PRODUCT_DETAILS = `SELECT p.one_c_id AS id,
+  json_object('oneCId', b.one_c_id, 'title', b.title) AS brand,
+  json_object('oneCId', c.one_c_id, 'title', c.title, 'slug', c.slug) AS category,
+  (SELECT json_group_array(json_object('oneCId', oneCId, 'title', title, 'terms', terms,
+      'shortTerms', shortTerms, 'shortTermsCart', shortTermsCart, 'type', type,
+      'discountPercent', discountPercent))
+    FROM (SELECT pr.one_c_id AS oneCId, pr.title, pr.terms, pr.short_terms AS shortTerms,
+        pr.short_terms_cart AS shortTermsCart, pr.type, pr.discount_percent AS discountPercent
+      FROM promotion_products pp JOIN promotions pr ON pr.one_c_id = pp.promotion_id
+      WHERE pp.product_id = p.one_c_id ORDER BY pr.position)) AS promotions,
+  (SELECT json_group_array(json_object('productId', p.one_c_id, 'purchaseMethodId', oneCId,
+      'price', price, 'residuals', residuals, 'purchaseMethod', json_object('oneCId', oneCId,
+      'title', title, 'label', label, 'description', description)))
+    FROM (SELECT pm.one_c_id AS oneCId, pm.title, pm.label, pm.description, pr.price, pr.residuals
+      FROM product_prices pr JOIN purchase_methods pm ON pm.one_c_id = pr.purchase_method_id
+      WHERE pr.product_id = p.one_c_id ORDER BY pm.position)) AS prices
+FROM products p LEFT JOIN brands b ON b.one_c_id = p.brand_id
+  LEFT JOIN categories c ON c.one_c_id = p.category_id
+WHERE p.one_c_id IN (SELECT value FROM json_each(?))`;
+
+/** The brand, category, promotions and prices of each of the products, read in one statement. */
+function detailsOfProducts(db: Db, productIds: string[]): Map<string, ProductDetails> {
+  const rows = db.prepare(PRODUCT_DETAILS).all(JSON.stringify(productIds)) as {
+    id: string;
+    brand: string;
+    category: string;
+    promotions: string;
+    prices: string;
+  }[];
+  const orNull = <T extends { oneCId: string | null }>(value: T) =>
+    value.oneCId === null ? null : value;
+  return new Map(
+    rows.map((row) => [
+      row.id,
+      {
+        brand: orNull(JSON.parse(row.brand)),
+        category: orNull(JSON.parse(row.category)),
+        promotions: JSON.parse(row.promotions),
+        prices: JSON.parse(row.prices),
+      },
+    ]),
+  );
+}
+
+/**
+ * The wire shape of each product, with what it needs of the other tables read for all of
+ * them at once; `cart` gives the quantities already in the active consignee's cart.
+ */
+export function toProducts(ctx: Context, rows: readonly ProductRow[], cart: CartLine[] = []) {
+  const details = detailsOfProducts(
+    ctx.db,
+    rows.map((row) => row.oneCId),
+  );
+  return rows.map((row) => productOnWire(ctx, row, details.get(row.oneCId)!, cart));
+}
+
 export function toProduct(ctx: Context, row: ProductRow, cart: CartLine[] = []) {
-  const { db } = ctx;
-  const brand = db
-    .prepare('SELECT one_c_id AS oneCId, title FROM brands WHERE one_c_id = ?')
-    .get(row.brandId);
-  const category = db
-    .prepare('SELECT one_c_id AS oneCId, title, slug FROM categories WHERE one_c_id = ?')
-    .get(row.categoryId);
-  const promotionIds = promotionIdsOf(db, row.oneCId);
+  return toProducts(ctx, [row], cart)[0]!;
+}
+
+function productOnWire(
+  ctx: Context,
+  row: ProductRow,
+  { brand, category, promotions, prices }: ProductDetails,
+  cart: CartLine[],
+) {
   return {
     oneCId: row.oneCId,
     title: row.title,
@@ -178,7 +250,7 @@ export function toProduct(ctx: Context, row: ProductRow, cart: CartLine[] = []) 
       { length: row.imageCount },
       (_, i) => `${ctx.origin}/images/product/${row.oneCId}${i ? `-${i + 1}` : ''}.svg`,
     ),
-    isPromotionProduct: promotionIds.length > 0,
+    isPromotionProduct: promotions.length > 0,
     isTopProduct: row.isTop === 1,
     storeUnit: row.storeUnit,
     packUnit: row.packUnit,
@@ -188,9 +260,9 @@ export function toProduct(ctx: Context, row: ProductRow, cart: CartLine[] = []) 
     characteristics: row.characteristics,
     brand,
     category,
-    promotions: () => promotionIds.map((id) => toPromotion(ctx, promotionRow(db, id)!)),
+    promotions: () => promotions.map((promotion) => toPromotion(ctx, promotion)),
     purchaseMethods: () =>
-      pricesOf(db, row.oneCId).map((price) => {
+      prices.map((price) => {
         const line = cart.find(
           (l) => l.productId === row.oneCId && l.purchaseMethodId === price.purchaseMethodId,
         );
@@ -201,7 +273,7 @@ export function toProduct(ctx: Context, row: ProductRow, cart: CartLine[] = []) 
           amountInCart: line?.quantity ?? 0,
           unit: line?.unit ?? 'store',
           residuals: price.residuals,
-          purchaseMethod: purchaseMethod(db, price.purchaseMethodId),
+          purchaseMethod: price.purchaseMethod,
           isAvailableForOrder: price.residuals > 0 && row.archived === 0,
         };
       }),

@@ -1,5 +1,5 @@
 import { viewer } from './catalog.ts';
-import { pageOf, paginate, productRows, toProduct } from './products.ts';
+import { pageOf, paginate, productRows, toProduct, toProducts } from './products.ts';
 import type { AreaResolvers } from './types.ts';
 
 export const searchResolvers: AreaResolvers = {
@@ -19,7 +19,7 @@ export const searchResolvers: AreaResolvers = {
           })
         : [];
       const page = paginate(rows, pageOf(searchOptions.pagination, 8));
-      return { total: page.total, items: page.items.map((row) => toProduct(ctx, row, cart)) };
+      return { total: page.total, items: toProducts(ctx, page.items, cart) };
     },
     // An unknown code is no error: the app shows "not found" itself.
     productByBarcode: ({ barcode }: { barcode: string }, ctx) => {
