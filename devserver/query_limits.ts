@@ -46,8 +46,30 @@ const LIMIT_RULES: ValidationRule[] = [
   costLimitRule({ maxCost: QUERY_LIMITS.cost, ...reporting }),
 ] as unknown as ValidationRule[];
 
-/** Parses the document, refusing it (a GraphQLError) once it runs past the token limit. */
+// The app sends the same few documents again and again: each is parsed and checked once.
+const DOCUMENT_CACHE_SIZE = 500;
+const parsedDocuments = new Map<string, DocumentNode>();
+const validations = new WeakMap<
+  GraphQLSchema,
+  WeakMap<readonly ValidationRule[], WeakMap<DocumentNode, readonly GraphQLError[]>>
+>();
+
+/**
+ * Parses the document, refusing it (a GraphQLError) once it runs past the token limit. A text
+ * parsed before gives the same document.
+ */
 export function parseLimited(source: string | Source): DocumentNode {
+  if (typeof source !== 'string') return parseUncached(source);
+  let document = parsedDocuments.get(source);
+  if (document === undefined) {
+    document = parseUncached(source);
+    if (parsedDocuments.size >= DOCUMENT_CACHE_SIZE) parsedDocuments.clear();
+    parsedDocuments.set(source, document);
+  }
+  return document;
+}
+
+function parseUncached(source: string | Source): DocumentNode {
   try {
     return new MaxTokensParserWLexer(source, { n: QUERY_LIMITS.tokens }).parseDocument();
   } catch (error) {
@@ -67,6 +89,15 @@ export function validateLimited(
   document: DocumentNode,
   rules: readonly ValidationRule[] = specifiedRules,
 ): GraphQLError[] {
-  const refused = validate(schema, document, LIMIT_RULES);
-  return refused.length ? [...refused] : [...validate(schema, document, rules)];
+  let bySchema = validations.get(schema);
+  if (!bySchema) validations.set(schema, (bySchema = new WeakMap()));
+  let byRules = bySchema.get(rules);
+  if (!byRules) bySchema.set(rules, (byRules = new WeakMap()));
+  let errors = byRules.get(document);
+  if (errors === undefined) {
+    const refused = validate(schema, document, LIMIT_RULES);
+    errors = refused.length ? refused : validate(schema, document, rules);
+    byRules.set(document, errors);
+  }
+  return [...errors];
 }

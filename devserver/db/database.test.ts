@@ -35,3 +35,14 @@ describe('a database file', () => {
     renewed.close();
   });
 });
+
+describe('prepared statements', () => {
+  it('are prepared once per text, and a plucked one reads whole rows for the next caller', () => {
+    const db = openDatabase(':memory:');
+    const sql = "SELECT first_name AS name FROM users WHERE id = 'u-1'";
+    const plucked = db.prepare(sql).pluck().get();
+    expect(db.prepare(sql)).toBe(db.prepare(sql));
+    expect(db.prepare(sql).get()).toEqual({ name: plucked });
+    db.close();
+  });
+});

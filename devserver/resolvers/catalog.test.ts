@@ -195,6 +195,32 @@ describe('pricing a product list', () => {
     const pageSize = 10;
     expect(priceReads.length).toBeLessThanOrEqual(pageSize + 1);
   });
+
+  it('reads a page of products with as many statements whatever its size', async () => {
+    const pageOf = async (pageSize: number) => {
+      const prepare = vi.spyOn(db, 'prepare');
+      const result = await execute({
+        schema: buildDevSchema(),
+        document: parse(LIST),
+        variableValues: {
+          categoryId: 'cat-1',
+          options: {
+            sort: { field: 'price', order: 'asc', availableFirst: true, topProductsFirst: true },
+            pagination: { pageSize },
+          },
+        },
+        contextValue: context,
+      });
+      const statements = prepare.mock.calls.length;
+      prepare.mockRestore();
+      expect(result.errors).toBeUndefined();
+      const list = result.data as { productsList: { products: unknown[] } };
+      return { statements, products: list.productsList.products };
+    };
+    const [small, large] = [await pageOf(2), await pageOf(20)];
+    expect(large.statements).toBe(small.statements);
+    expect(large.products.slice(0, 2)).toEqual(small.products);
+  });
 });
 
 describe('single products', () => {

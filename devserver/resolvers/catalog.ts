@@ -4,11 +4,10 @@ import {
   cartLines,
   pageOf,
   paginate,
-  pricesOfProducts,
   productRows,
+  productRowsPage,
   toProduct,
   toProducts,
-  type ProductRow,
 } from './products.ts';
 import type { AreaResolvers } from './types.ts';
 
@@ -83,74 +82,50 @@ export function viewer(ctx: Context) {
   return { userId, cart };
 }
 
-function filterAndSort(
+/** The products of `scope` that pass the list's filters, in the list's order, as SQL over `products p`. */
+function filteredAndSorted(
   ctx: Context,
-  rows: ProductRow[],
+  scope: { where: string; params: unknown[] },
   options: ListOptions | null | undefined,
   userId?: string,
 ) {
   const filters = options?.filters ?? {};
   const sort = options?.sort ?? {};
-  let result = rows;
+  const where = [scope.where];
+  const params = [...scope.params];
   if (filters.categoryIds?.length) {
-    const wanted = new Set(filters.categoryIds.flatMap((id) => categoryIdsUnder(ctx, id)));
-    result = result.filter((row) => wanted.has(row.categoryId));
+    where.push('p.category_id IN (SELECT value FROM json_each(?))');
+    params.push(JSON.stringify(filters.categoryIds.flatMap((id) => categoryIdsUnder(ctx, id))));
   }
   if (filters.brandIds?.length) {
-    const wanted = new Set(filters.brandIds);
-    result = result.filter((row) => wanted.has(row.brandId));
+    where.push('p.brand_id IN (SELECT value FROM json_each(?))');
+    params.push(JSON.stringify(filters.brandIds));
   }
-  if (filters.newProducts) result = result.filter((row) => row.isNew === 1);
+  if (filters.newProducts) where.push('p.is_new = 1');
   if (filters.promotedProducts) {
-    const promoted = new Set(
-      (
-        ctx.db.prepare('SELECT DISTINCT product_id AS id FROM promotion_products').all() as {
-          id: string;
-        }[]
-      ).map((row) => row.id),
-    );
-    result = result.filter((row) => promoted.has(row.oneCId));
+    where.push('EXISTS (SELECT 1 FROM promotion_products pp WHERE pp.product_id = p.one_c_id)');
   }
   if (filters.alreadyBought) {
-    const bought = new Set(
-      userId
-        ? (
-            ctx.db
-              .prepare('SELECT product_id AS id FROM purchases WHERE user_id = ?')
-              .all(userId) as {
-              id: string;
-            }[]
-          ).map((row) => row.id)
-        : [],
-    );
-    result = result.filter((row) => bought.has(row.oneCId));
+    // A guest bought nothing.
+    where.push('p.one_c_id IN (SELECT pu.product_id FROM purchases pu WHERE pu.user_id = ?)');
+    params.push(userId ?? null);
   }
 
-  // Prices are read only when the order depends on them, and then for all rows at once.
-  const prices =
-    sort.field === 'price' || sort.availableFirst
-      ? pricesOfProducts(
-          ctx.db,
-          result.map((row) => row.oneCId),
-        )
-      : undefined;
-  const keyed = result.map((row) => {
-    const own = prices?.get(row.oneCId) ?? [];
-    return {
-      row,
-      price: own[0]?.price ?? 0,
-      available: own.some((p) => p.residuals > row.minimumOrderQuantity) ? 1 : 0,
-    };
-  });
-  const direction = sort.order === 'desc' ? -1 : 1;
-  keyed.sort(
-    (a, b) =>
-      (sort.topProductsFirst ? b.row.isTop - a.row.isTop : 0) ||
-      (sort.availableFirst ? b.available - a.available : 0) ||
-      (sort.field === 'price' ? (a.price - b.price) * direction : 0) ||
-      a.row.position - b.row.position,
-  );
-  return keyed.map((k) => k.row);
+  const order: string[] = [];
+  if (sort.topProductsFirst) order.push('p.is_top DESC');
+  if (sort.availableFirst) {
+    order.push(`EXISTS (SELECT 1 FROM product_prices pr WHERE pr.product_id = p.one_c_id
+      AND pr.residuals > p.minimum_order_quantity) DESC`);
+  }
+  if (sort.field === 'price') {
+    // The price of the first purchase method; none counts as 0.
+    order.push(`COALESCE((SELECT pr.price FROM product_prices pr
+      JOIN purchase_methods pm ON pm.one_c_id = pr.purchase_method_id
+      WHERE pr.product_id = p.one_c_id ORDER BY pm.position LIMIT 1), 0)
+      ${sort.order === 'desc' ? 'DESC' : 'ASC'}`);
+  }
+  order.push('p.position');
+  return { where: where.join(' AND '), params, orderBy: order.join(', ') };
 }
 
 function appliedFilters(filters: ListFilters | null | undefined) {
@@ -162,16 +137,29 @@ function appliedFilters(filters: ListFilters | null | undefined) {
   };
 }
 
-function productPage(ctx: Context, rows: ProductRow[], options: ListOptions | null | undefined) {
+function productPage(
+  ctx: Context,
+  scope: { where: string; params: unknown[] },
+  options: ListOptions | null | undefined,
+) {
   const { userId, cart } = viewer(ctx);
-  const sorted = filterAndSort(ctx, rows, options, userId);
-  const page = paginate(sorted, pageOf(options?.pagination));
+  const page = productRowsPage(
+    ctx.db,
+    filteredAndSorted(ctx, scope, options, userId),
+    pageOf(options?.pagination),
+  );
   return {
     total: page.total,
     appliedFilters: appliedFilters(options?.filters),
-    items: toProducts(ctx, page.items, cart),
+    items: toProducts(ctx, page.rows, cart),
   };
 }
+
+/** Products of these categories, for a list's scope. */
+const inCategories = (ids: string[]) => ({
+  where: 'p.category_id IN (SELECT value FROM json_each(?))',
+  params: [JSON.stringify(ids)],
+});
 
 export function productById(ctx: Context, id: string) {
   const { cart } = viewer(ctx);
@@ -213,8 +201,7 @@ export const catalogResolvers: AreaResolvers = {
     },
     productsList: ({ categoryId, options }: { categoryId: string; options?: ListOptions }, ctx) => {
       const ids = categoryIdsUnder(ctx, categoryRow(ctx, categoryId).oneCId);
-      const rows = productRows(ctx.db, `category_id IN (${ids.map(() => '?').join(',')})`, ids);
-      return productPage(ctx, rows, options);
+      return productPage(ctx, inCategories(ids), options);
     },
     productsByBrand: (
       {
@@ -226,12 +213,17 @@ export const catalogResolvers: AreaResolvers = {
     ) => {
       if (!ctx.db.prepare('SELECT 1 FROM brands WHERE one_c_id = ?').get(brandId))
         throw notFound('Бренд');
-      let rows = productRows(ctx.db, 'brand_id = ?', [brandId]);
-      if (categoryId) {
-        const ids = new Set(categoryIdsUnder(ctx, categoryRow(ctx, categoryId).oneCId));
-        rows = rows.filter((row) => ids.has(row.categoryId));
-      }
-      return productPage(ctx, rows, options);
+      const brand = { where: 'p.brand_id = ?', params: [brandId] };
+      if (!categoryId) return productPage(ctx, brand, options);
+      const within = inCategories(categoryIdsUnder(ctx, categoryRow(ctx, categoryId).oneCId));
+      return productPage(
+        ctx,
+        {
+          where: `${brand.where} AND ${within.where}`,
+          params: [...brand.params, ...within.params],
+        },
+        options,
+      );
     },
     productAnalogues: (
       { productId, pagination }: { productId: string; pagination?: ListOptions['pagination'] },

@@ -42,6 +42,23 @@ export function productRows(db: Db, where = '1', params: unknown[] = []): Produc
     .all(...params) as ProductRow[];
 }
 
+/** One page of the products matching `where` (over `products p`), in `orderBy`'s order, and how many match. */
+export function productRowsPage(
+  db: Db,
+  { where, params, orderBy }: { where: string; params: unknown[]; orderBy: string },
+  { page, pageSize }: Page,
+): { total: number; rows: ProductRow[] } {
+  const { total } = db
+    .prepare(`SELECT COUNT(*) AS total FROM products p WHERE ${where}`)
+    .get(...params) as { total: number };
+  const rows = db
+    .prepare(
+      `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE ${where} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
+    )
+    .all(...params, pageSize, (page - 1) * pageSize) as ProductRow[];
+  return { total, rows };
+}
+
 export interface PriceRow {
   productId: string;
   purchaseMethodId: string;
