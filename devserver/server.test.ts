@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from './demo_accounts.ts';
 import { notImplemented } from './errors.ts';
@@ -196,6 +197,39 @@ describe('bearer tokens', () => {
     const { body } = await gql(server.url, REFRESH, { token: 'unknown' });
     expect(body.data).toBeNull();
     expect(body.errors?.[0]).toMatchObject({ errorType: 'NOT_AUTHORIZE', path: ['refresh'] });
+  });
+});
+
+describe('answers on the wire', () => {
+  /** A raw POST: the answer's encoding header and its body bytes as sent. */
+  function post(query: string, headers: Record<string, string>) {
+    return new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+      const req = request(
+        `${server.url}/graphql`,
+        { method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify({ query }));
+    });
+  }
+  const LARGE = 'query { categories { oneCId title imageUrls subcategories { oneCId title } } }';
+
+  it.each([
+    ['a large answer, gzip accepted', LARGE, 'gzip, deflate', 'gzip'],
+    ['a large answer, gzip not accepted', LARGE, 'identity', undefined],
+    ['a small answer', '{ __typename }', 'gzip', undefined],
+  ])('%s', async (_case, query, accepted, encoding) => {
+    const answer = await post(query, { 'accept-encoding': accepted });
+    expect(answer.encoding).toBe(encoding);
+    const text = (encoding ? gunzipSync(answer.body) : answer.body).toString('utf8');
+    expect(JSON.parse(text).data).toBeTruthy();
   });
 });
 

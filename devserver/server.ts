@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import {
   execute,
   getOperationAST,
@@ -115,9 +116,21 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+// Answers from this size on go compressed to a client that accepts it: a page of products is
+// tens of kilobytes of JSON, a few when compressed, and a phone's network is slow.
+const COMPRESSED_FROM_BYTES = 1024;
+
 function sendJson(res: ServerResponse, status: number, body: unknown) {
-  res.writeHead(status, { ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body));
+  const text = JSON.stringify(body);
+  const headers = { ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8' };
+  const accepted = String(res.req?.headers['accept-encoding'] ?? '');
+  if (text.length >= COMPRESSED_FROM_BYTES && /\bgzip\b/.test(accepted)) {
+    res.writeHead(status, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+    res.end(gzipSync(text, { level: 1 }));
+    return;
+  }
+  res.writeHead(status, headers);
+  res.end(text);
 }
 
 const errorBody = (error: ApiError) => ({ errors: [wireError(error)] });
