@@ -45,14 +45,13 @@ export default defineConfig(({ mode }) => {
           name: 'startup',
           roots: ['src/app/common/graphql/graphql_clients.ts', 'src/app/di/feature_modules.ts'],
         },
-        { name: 'app', roots: ['src/app/app.tsx'], withToolkitHelpers: true },
+        { name: 'app', roots: ['src/app/app.tsx'] },
         {
           name: 'home',
           roots: [
             'src/features/main_page/view/main_page_view.tsx',
             'src/features/main_page/widgets/paginated_products_listview.tsx',
           ],
-          withToolkitHelpers: true,
         },
       ]),
       ...(release ? [sourceMapsBesideBuild()] : []),

@@ -260,7 +260,7 @@ describe('the chunks start-up loads', () => {
   const assign = startChunkAssigner(
     ['/app/index.html'],
     [
-      { name: 'app', roots: ['src/app.tsx'], withToolkitHelpers: true },
+      { name: 'app', roots: ['src/app.tsx'] },
       { name: 'home', roots: ['src/home.tsx'] },
     ],
     graph,
@@ -273,7 +273,7 @@ describe('the chunks start-up loads', () => {
     ["the entry's imports, also used later", '/app/node_modules/react/index.js', SPLASH_CHUNK],
     ['a root', '/app/src/app.tsx', 'app'],
     ['a module two roots share, with the first', '/app/src/store.ts', 'app'],
-    ["the toolkit's lazy helpers, where asked for", core('gesture-helpers'), 'app'],
+    ["a package's lazy imports of another", core('gesture-helpers'), 'app'],
     ['the second root', '/app/src/home.tsx', 'home'],
     ["a root's own lazy imports stay lazy", '/app/src/cards.tsx', null],
     ['a module no root reaches', '/app/src/other.tsx', null],

@@ -289,19 +289,19 @@ export interface StartChunk {
   readonly name: string;
   /** Paths from the project's root. */
   readonly roots: readonly string[];
-  /** Also the toolkit's own lazily imported helpers (gestures, keyboard, focus) that these modules reach. */
-  readonly withToolkitHelpers?: boolean;
 }
 
-const TOOLKIT_CORE = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/;
+const PACKAGE = /[\\/]node_modules[\\/]/;
 
 /** The chunk the entries' own imports go to, ahead of every other. */
 export const SPLASH_CHUNK = 'splash';
 
 /**
- * Assigns each module to the first chunk whose roots reach it by static imports: first
- * `SPLASH_CHUNK`, for what the entries import, then `chunks` in order. The entries
- * themselves, and what no chunk reaches, are left out (null).
+ * Assigns each module to the first chunk whose roots reach it by static imports, or by the
+ * lazy imports of one package module of another (the platform plugins' web sides, the
+ * toolkit's gesture and keyboard helpers: small, and asked for as soon as the code that
+ * holds them runs): first `SPLASH_CHUNK`, for what the entries reach, then `chunks` in
+ * order. The entries themselves, and what no chunk reaches, are left out (null).
  */
 export function startChunkAssigner(
   entries: readonly string[],
@@ -310,7 +310,7 @@ export function startChunkAssigner(
   root: string,
 ): (id: string) => string | null {
   const owner = new Map<string, string>();
-  const claim = (ids: Iterable<string>, name: string, toolkitHelpers: boolean) => {
+  const claim = (ids: Iterable<string>, name: string) => {
     const pending = [...ids];
     while (pending.length > 0) {
       const id = pending.pop()!;
@@ -319,17 +319,16 @@ export function startChunkAssigner(
       if (!info) continue;
       owner.set(id, name);
       pending.push(...info.importedIds);
-      if (toolkitHelpers && TOOLKIT_CORE.test(id)) {
-        pending.push(...info.dynamicallyImportedIds.filter((next) => TOOLKIT_CORE.test(next)));
+      if (PACKAGE.test(id)) {
+        pending.push(...info.dynamicallyImportedIds.filter((next) => PACKAGE.test(next)));
       }
     }
   };
-  claim(entries, SPLASH_CHUNK, false);
+  claim(entries, SPLASH_CHUNK);
   for (const chunk of chunks) {
     claim(
       chunk.roots.map((path) => resolve(root, path)),
       chunk.name,
-      chunk.withToolkitHelpers ?? false,
     );
   }
   for (const entry of entries) owner.delete(entry);
