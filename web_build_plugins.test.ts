@@ -13,6 +13,7 @@ import {
   ioniconModules,
   ionicRoutingComponentModules,
   nativeOnlyFirebase,
+  LATER_TOOLKIT_CHUNK,
   SPLASH_CHUNK,
   sourceMapsDir,
   startChunkAssigner,
@@ -230,7 +231,10 @@ describe('toolkit components where they are used', () => {
 
 describe('the chunks start-up loads', () => {
   const core = (name: string) => `/app/node_modules/@ionic/core/components/${name}.js`;
+  const REACT_ENTRY = '/app/node_modules/@ionic/react/dist/index.js';
+  const TOGGLE_WRAPPER = '\0virtual:ionic-component/IonToggle';
   // entry -> runner -> react; the runner loads app and home lazily; both use the store,
+  // the app uses the toolkit's React entry,
   // the app's tab bar lazily loads the toolkit's gesture helper, which the home page's
   // refresher reaches too, and the home page lazily loads its product cards.
   const imports: Record<string, { importedIds: string[]; dynamicallyImportedIds: string[] }> = {
@@ -242,9 +246,18 @@ describe('the chunks start-up loads', () => {
     },
     '/app/node_modules/react/index.js': { importedIds: [], dynamicallyImportedIds: [] },
     '/app/src/app.tsx': {
-      importedIds: ['/app/src/store.ts', core('ion-tabs'), '/app/node_modules/react/index.js'],
+      importedIds: ['/app/src/store.ts', REACT_ENTRY, '/app/node_modules/react/index.js'],
       dynamicallyImportedIds: [],
     },
+    // The toolkit's React entry defines the tabs itself; the toggle has a wrapper module of
+    // its own, which only a later screen uses.
+    [REACT_ENTRY]: {
+      importedIds: [core('ion-tabs'), core('ion-toggle')],
+      dynamicallyImportedIds: [],
+    },
+    [TOGGLE_WRAPPER]: { importedIds: [core('ion-toggle')], dynamicallyImportedIds: [] },
+    '/app/src/settings.tsx': { importedIds: [TOGGLE_WRAPPER], dynamicallyImportedIds: [] },
+    [core('ion-toggle')]: { importedIds: [], dynamicallyImportedIds: [] },
     [core('ion-tabs')]: { importedIds: [], dynamicallyImportedIds: [core('gesture')] },
     [core('gesture')]: { importedIds: [core('gesture-helpers')], dynamicallyImportedIds: [] },
     [core('gesture-helpers')]: { importedIds: [], dynamicallyImportedIds: [] },
@@ -256,7 +269,15 @@ describe('the chunks start-up loads', () => {
     '/app/src/store.ts': { importedIds: [], dynamicallyImportedIds: [] },
     '/app/src/cards.tsx': { importedIds: [], dynamicallyImportedIds: [] },
   };
-  const graph = { getModuleInfo: (id: string) => imports[id] ?? null };
+  const graph = {
+    getModuleInfo: (id: string) =>
+      imports[id]
+        ? {
+            ...imports[id],
+            importers: Object.keys(imports).filter((by) => imports[by]!.importedIds.includes(id)),
+          }
+        : null,
+  };
   const assign = startChunkAssigner(
     ['/app/index.html'],
     [
@@ -274,6 +295,8 @@ describe('the chunks start-up loads', () => {
     ['a root', '/app/src/app.tsx', 'app'],
     ['a module two roots share, with the first', '/app/src/store.ts', 'app'],
     ["a package's lazy imports of another", core('gesture-helpers'), 'app'],
+    ["a toolkit component the toolkit's React entry defines", core('ion-tabs'), 'app'],
+    ['a toolkit component the app uses only later', core('ion-toggle'), LATER_TOOLKIT_CHUNK],
     ['the second root', '/app/src/home.tsx', 'home'],
     ["a root's own lazy imports stay lazy", '/app/src/cards.tsx', null],
     ['a module no root reaches', '/app/src/other.tsx', null],

@@ -279,9 +279,11 @@ export function ionicComponentsWhereUsed(): Plugin {
 
 /** What the grouping needs of the module graph: a module's static and dynamic imports. */
 export interface ModuleGraph {
-  getModuleInfo(
-    id: string,
-  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+  getModuleInfo(id: string): {
+    importedIds: readonly string[];
+    dynamicallyImportedIds: readonly string[];
+    importers: readonly string[];
+  } | null;
 }
 
 /** A chunk made of everything the named modules import, statically, that no earlier chunk holds. */
@@ -292,6 +294,11 @@ export interface StartChunk {
 }
 
 const PACKAGE = /[\\/]node_modules[\\/]/;
+const TOOLKIT_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+const TOOLKIT_REACT_ENTRY = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
+/** The toolkit's components that only later screens use, which its React entry imports. */
+export const LATER_TOOLKIT_CHUNK = 'toolkit';
 
 /** The chunk the entries' own imports go to, ahead of every other. */
 export const SPLASH_CHUNK = 'splash';
@@ -310,6 +317,13 @@ export function startChunkAssigner(
   root: string,
 ): (id: string) => string | null {
   const owner = new Map<string, string>();
+  const elsewhere: string[] = [];
+  // The toolkit's React entry still imports the components that the build gives a wrapper
+  // module of their own; the app reaches those through the wrappers where it uses them.
+  const wrapped = (id: string) =>
+    TOOLKIT_COMPONENT.test(id) &&
+    (graph.getModuleInfo(id)?.importers.some((by) => by.startsWith(`\0${COMPONENT_PREFIX}`)) ??
+      false);
   const claim = (ids: Iterable<string>, name: string) => {
     const pending = [...ids];
     while (pending.length > 0) {
@@ -318,7 +332,10 @@ export function startChunkAssigner(
       const info = graph.getModuleInfo(id);
       if (!info) continue;
       owner.set(id, name);
-      pending.push(...info.importedIds);
+      for (const next of info.importedIds) {
+        if (TOOLKIT_REACT_ENTRY.test(id) && wrapped(next)) elsewhere.push(next);
+        else pending.push(next);
+      }
       if (PACKAGE.test(id)) {
         pending.push(...info.dynamicallyImportedIds.filter((next) => PACKAGE.test(next)));
       }
@@ -331,6 +348,7 @@ export function startChunkAssigner(
       chunk.name,
     );
   }
+  claim(elsewhere, LATER_TOOLKIT_CHUNK);
   for (const entry of entries) owner.delete(entry);
   return (id) => owner.get(id) ?? null;
 }
@@ -367,7 +385,11 @@ export function startChunks(chunks: readonly StartChunk[]): Plugin {
       return {
         ...output,
         codeSplitting: {
-          groups: [SPLASH_CHUNK, ...chunks.map((chunk) => chunk.name)].map(group),
+          groups: [
+            // First, and alone: otherwise the shell's chunk takes these in with the React entry.
+            { ...group(LATER_TOOLKIT_CHUNK), includeDependenciesRecursively: false },
+            ...[SPLASH_CHUNK, ...chunks.map((chunk) => chunk.name)].map(group),
+          ],
         },
       };
     },
