@@ -39,7 +39,7 @@ export default defineConfig(({ mode }) => {
       ionicComponentsWhereUsed(),
       // Loaded during the splash, in this order of need: the messages, what the start-up
       // steps use, main mode's shell, and the home page that most starts land on.
-      startChunks([
+      startChunks('index.html', [
         { name: 'l10n', roots: ['src/generated/l10n.ts'] },
         {
           name: 'startup',

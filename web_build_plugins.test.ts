@@ -290,7 +290,8 @@ describe('the chunks start-up loads', () => {
 
   it.each([
     ['the entry itself stays where it is', '/app/index.html', null],
-    ["the entry's imports", '/app/src/main.tsx', SPLASH_CHUNK],
+    ['as does its script, which starts the app', '/app/src/main.tsx', null],
+    ["the entry's imports", '/app/src/runner.tsx', SPLASH_CHUNK],
     ["the entry's imports, also used later", '/app/node_modules/react/index.js', SPLASH_CHUNK],
     ['a root', '/app/src/app.tsx', 'app'],
     ['a module two roots share, with the first', '/app/src/store.ts', 'app'],

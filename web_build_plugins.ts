@@ -308,7 +308,7 @@ export const SPLASH_CHUNK = 'splash';
  * lazy imports of one package module of another (the platform plugins' web sides, the
  * toolkit's gesture and keyboard helpers: small, and asked for as soon as the code that
  * holds them runs): first `SPLASH_CHUNK`, for what the entries reach, then `chunks` in
- * order. The entries themselves, and what no chunk reaches, are left out (null).
+ * order. The entries and their scripts, and what no chunk reaches, are left out (null).
  */
 export function startChunkAssigner(
   entries: readonly string[],
@@ -349,24 +349,29 @@ export function startChunkAssigner(
     );
   }
   claim(elsewhere, LATER_TOOLKIT_CHUNK);
-  for (const entry of entries) owner.delete(entry);
+  // The entry page and its scripts stay in the entry's own file: a script that starts the app
+  // must not run for another page that shares a chunk with it.
+  for (const entry of entries) {
+    for (const script of graph.getModuleInfo(entry)?.importedIds ?? []) owner.delete(script);
+    owner.delete(entry);
+  }
   return (id) => owner.get(id) ?? null;
 }
 
 /**
  * The code that start-up loads while the splash shows, in a few files instead of dozens:
  * on a phone's network each file costs a round trip, and the first screen waited for a
- * chain of them. What the entries import is one file; every other module goes to the
+ * chain of them. What the app's `entry` page imports is one file (other pages, the browser
+ * tests' harness, share what they use of it); every other module goes to the
  * first of `chunks` that reaches it; the rest of the app is split as before.
  */
-export function startChunks(chunks: readonly StartChunk[]): Plugin {
+export function startChunks(entry: string, chunks: readonly StartChunk[]): Plugin {
   let root = '';
-  let entries: string[] = [];
   let assign: ((id: string) => string | null) | undefined;
   const group = (name: string) => ({
     debugName: name,
     name: (id: string, context: ModuleGraph) => {
-      assign ??= startChunkAssigner(entries, chunks, context, root);
+      assign ??= startChunkAssigner([resolve(root, entry)], chunks, context, root);
       return assign(id) === name ? name : null;
     },
   });
@@ -376,9 +381,7 @@ export function startChunks(chunks: readonly StartChunk[]): Plugin {
     configResolved(config) {
       root = config.root;
     },
-    buildStart(options) {
-      const input = options.input;
-      entries = Array.isArray(input) ? [...input] : Object.values(input ?? {});
+    buildStart() {
       assign = undefined;
     },
     outputOptions(output) {
