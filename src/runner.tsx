@@ -6,6 +6,7 @@ import { devLog } from './app/bloc_logging/dev_log';
 import { Blocs } from './app/common/bloc/bloc_observer';
 import { MultiBlocProvider } from './app/common/bloc/bloc_provider';
 import { ValueNotifier } from './app/common/bloc/value_notifier';
+import { BuiltOutOfSight } from './app/common/views/mount_in_transition';
 import type { IDependencies } from './app/common/models/dependencies';
 import {
   createPlatformServices,
@@ -216,18 +217,20 @@ export class Runner {
       });
     const mainTree = (App: MainModeModule['App'], mode: 'hidden' | 'visible') => (
       <Activity key="main" mode={mode}>
-        <OnScreen onShown={onFirstScreen}>
-          <InheritedDependencies dependencies={dependencies}>
-            <MultiBlocProvider providers={dependencies.blocProviders}>
-              <App router={router} />
-            </MultiBlocProvider>
-          </InheritedDependencies>
-        </OnScreen>
+        <BuiltOutOfSight value={mode === 'hidden'}>
+          <OnScreen onShown={onFirstScreen}>
+            <InheritedDependencies dependencies={dependencies}>
+              <MultiBlocProvider providers={dependencies.blocProviders}>
+                <App router={router} />
+              </MultiBlocProvider>
+            </InheritedDependencies>
+          </OnScreen>
+        </BuiltOutOfSight>
       </Activity>
     );
     // Whatever is left of loading main mode, and the first screen's own code and data, load
-    // during the pause; main mode is built out of sight meanwhile, its effects held back, and
-    // when the pause ends it is only shown.
+    // during the pause; main mode is built out of sight meanwhile, the first screen whole,
+    // its effects held back, and when the pause ends it is only shown.
     void mainMode.then(
       ({ App, preloadScreen }) => {
         preloadScreen(location, dependencies);

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { Activity, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { MountInTransition } from './mount_in_transition';
+import { BuiltOutOfSight, MountInTransition } from './mount_in_transition';
 
 describe('MountInTransition', () => {
   it('paints the placeholder first, then mounts its children once, after it is on screen', async () => {
@@ -29,5 +29,37 @@ describe('MountInTransition', () => {
     await act(async () => undefined);
     expect(painted).toHaveLength(4);
     expect(screen.getByText('cards')).toBeInTheDocument();
+  });
+
+  it('built out of sight, holds its whole content when shown, with nothing mounted twice', async () => {
+    const painted: string[] = [];
+    function Part({ name }: { name: string }) {
+      useEffect(() => {
+        painted.push(name);
+      }, [name]);
+      return <span>{name}</span>;
+    }
+    const view = (outOfSight: boolean) => (
+      <Activity mode={outOfSight ? 'hidden' : 'visible'}>
+        <BuiltOutOfSight value={outOfSight}>
+          <MountInTransition placeholder={<Part name="placeholder" />}>
+            <Part name="content" />
+            <MountInTransition placeholder={<Part name="cards space" />}>
+              <Part name="cards" />
+            </MountInTransition>
+          </MountInTransition>
+        </BuiltOutOfSight>
+      </Activity>
+    );
+    const { rerender } = render(view(true));
+    await act(async () => undefined);
+    expect(painted).toEqual([]);
+    expect(screen.getByText('cards')).not.toBeVisible();
+    rerender(view(false));
+    await act(async () => undefined);
+    // Shown: the whole content's first frame, no placeholder in between.
+    expect(painted).toEqual(['content', 'cards']);
+    expect(screen.getByText('cards')).toBeVisible();
+    expect(screen.queryByText('placeholder')).toBeNull();
   });
 });
