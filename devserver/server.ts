@@ -13,6 +13,7 @@ import {
 } from 'graphql';
 import { useServer } from 'graphql-ws/use/ws';
 import { WebSocketServer } from 'ws';
+import { AccessLimits } from './access_limits.ts';
 import { bearerOf, type Context } from './context.ts';
 import type { Db } from './db/connection.ts';
 import { openDatabase, serverSecret } from './db/database.ts';
@@ -191,6 +192,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const uploadQuota = options.uploadQuotaBytes ?? UPLOAD_QUOTA;
   const fileLinks = new FileLinks(secret);
   const outbox = new Outbox(options.quiet ? undefined : (line) => console.log(line));
+  const limits = new AccessLimits();
   // Known once the server listens, before any request arrives.
   let publicOrigin = '';
 
@@ -202,6 +204,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     fileLinks,
     promotionResults,
     outbox,
+    limits,
   });
   const formatted = (errors: readonly GraphQLError[], redact: Redact) =>
     errors.map((error) => formatError(error, (bug) => logFailure('resolver failed', bug, redact)));
