@@ -51,7 +51,8 @@ afterAll(() => server.close());
 
 const call = async (query: string, variables: Record<string, unknown>, token?: string) =>
   (await gql(server.url, query, variables, token)).body;
-const messageOf = (body: Awaited<ReturnType<typeof call>>) => body.errors?.[0]?.message;
+const messageOf = (body: Awaited<ReturnType<typeof call>>) =>
+  body.errors?.[0]?.message as string | undefined;
 const codeOf = async (phone: string) => (await lastSent(server.url, phone))!.code!;
 const smsCount = async (to: string) => {
   const response = await fetch(`${server.url}/__dev/outbox?to=${encodeURIComponent(to)}`);
@@ -98,7 +99,7 @@ describe('guessing an SMS code', () => {
   it('makes a phone wait once it sent too many wrong codes, whatever codes they were for', async () => {
     const login = DEMO_ACCOUNTS.unconfirmed.phone;
     let refusal: string | undefined;
-    // Four codes of five wrong tries each: a hundred guesses at most in an hour, of 10 000.
+    // Four codes of five wrong tries each: twenty guesses an hour at 10 000 codes.
     for (let round = 0; round < 5 && !refusal; round += 1) {
       await call(SEND_SMS, { number: login });
       const code = await codeOf(login);

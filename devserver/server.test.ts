@@ -10,6 +10,8 @@ import { notImplemented } from './errors.ts';
 import { buildDevSchema } from './graphql_schema.ts';
 import { startDevServer, UPLOAD_LIMIT, type DevServer } from './server.ts';
 import { REFRESH_GRACE_MS } from './sessions.ts';
+import WebSocket from 'ws';
+import { QUERY_LIMITS } from './query_limits.ts';
 import { gql, REFRESH, SIGN_IN, signIn, wsClient } from './test/client.ts';
 
 let server: DevServer;
@@ -812,6 +814,58 @@ describe('promotion calculation over the WebSocket', () => {
       }
     },
   );
+
+  it('closes a connection whose message is larger than a request over HTTP may be', async () => {
+    const socket = new WebSocket(
+      `${server.url.replace(/^http/, 'ws')}/graphql`,
+      'graphql-transport-ws',
+    );
+    const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+    await new Promise((resolve) => socket.on('open', resolve));
+    socket.send(JSON.stringify({ type: 'connection_init' }));
+    await new Promise((resolve) => socket.once('message', resolve));
+    socket.send(
+      JSON.stringify({
+        id: '1',
+        type: 'subscribe',
+        payload: { query: SUBSCRIPTION, variables: { consigneeId: 'c'.repeat(2 * 1024 * 1024) } },
+      }),
+    );
+    // 1009: the message is too big.
+    expect(await closed).toBe(1009);
+    const { accessToken } = await signIn(server.url);
+    const client = wsClient(server.url, { authorization: `Bearer ${accessToken}` });
+    try {
+      const result = firstResult(client, 2000);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await gql(server.url, CALC, { productIds: ['p-0001'] }, accessToken);
+      expect(await result).toMatchObject({ data: { calcPromotions: { priceTotal: [] } } });
+    } finally {
+      await client.dispose();
+    }
+  });
+
+  it('refuses a subscription past the query limits before it runs', async () => {
+    const aliases = Array.from(
+      { length: QUERY_LIMITS.aliases + 5 },
+      (_, i) => `a${i}: calc_promotions(consigneeOneCId: "c-1") { __typename }`,
+    );
+    const client = wsClient(server.url);
+    try {
+      const refused = new Promise<unknown>((resolve) =>
+        client.subscribe(
+          { query: `subscription Many { ${aliases.join(' ')} }` },
+          { next: resolve, error: resolve, complete: () => {} },
+        ),
+      );
+      // A guest would be refused by each field as it ran; the limit answers first.
+      expect(await refused).toEqual([
+        expect.objectContaining({ message: expect.stringMatching(/aliases/i) }),
+      ]);
+    } finally {
+      await client.dispose();
+    }
+  });
 
   it('refuses a connection whose token is not valid', async () => {
     const client = wsClient(server.url, { authorization: 'Bearer stale' });

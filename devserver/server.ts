@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import {
   execute,
@@ -11,6 +12,7 @@ import {
   type GraphQLFormattedError,
   type GraphQLSchema,
 } from 'graphql';
+import type * as GraphQLModule from 'graphql';
 import { useServer } from 'graphql-ws/use/ws';
 import { WebSocketServer } from 'ws';
 import { AccessLimits } from './access_limits.ts';
@@ -509,7 +511,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   });
 
-  const wss = new WebSocketServer({ server, path: '/graphql' });
+  // A message over the socket is held to the size of a request over HTTP: a larger one closes
+  // the connection before it is parsed.
+  const wss = new WebSocketServer({ server, path: '/graphql', maxPayload: GRAPHQL_BODY_LIMIT });
   const wsRedactor = (ctx: { connectionParams?: unknown }, payload: { variables?: unknown }) =>
     redactor(ctx.connectionParams, payload.variables);
   const wsFormatted = (errors: readonly GraphQLError[], redact: Redact) =>
@@ -529,11 +533,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       // The same checks as over HTTP, in the same order.
       onSubscribe: (ctx, _id, payload) => {
         const document = parsed(payload.query);
-        if (document instanceof GraphQLError) return [document];
+        if (document instanceof GraphQLError) return socketErrors([document]);
         const variables = variablesOf(payload.variables);
         const redact = wsRedactor(ctx, payload);
         const refused = requestErrors(schema, document, payload.operationName, variables, redact);
-        if (refused.length) return refused;
+        if (refused.length) return socketErrors(refused);
         return {
           schema,
           document,
@@ -571,6 +575,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
   };
 }
+
+// graphql-ws takes the refusals of its hook only as errors of the copy of graphql-js it loads
+// itself, which is Node's and may not be this module's (under Vite's resolution, say).
+const SocketGraphQLError = (createRequire(import.meta.url)('graphql') as typeof GraphQLModule)
+  .GraphQLError;
+const socketErrors = (errors: readonly GraphQLError[]) =>
+  errors.map(
+    (error) =>
+      new SocketGraphQLError(error.message, {
+        path: error.path,
+        originalError: error.originalError ?? undefined,
+      }),
+  );
 
 function bearerFromParams(
   params: Readonly<Record<string, unknown>> | undefined,
