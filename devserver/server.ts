@@ -22,6 +22,7 @@ import { openDatabase, serverSecret } from './db/database.ts';
 import { ApiError, formatError, notAuthorize, wireError } from './errors.ts';
 import { Faults, type FaultRule } from './faults.ts';
 import { FileLinks } from './file_links.ts';
+import { contentKindOf, type ContentKind } from './file_signatures.ts';
 import { Outbox } from './outbox.ts';
 import { buildDevSchema } from './graphql_schema.ts';
 import { pictureFor } from './pictures.ts';
@@ -71,6 +72,20 @@ const megabytes = (bytes: number) => `${Math.round(bytes / 1_000_000)} МБ`;
 const UPLOAD_KINDS: Record<string, string> = {
   '/legal-entity/upload-document': 'legal-entity',
   '/techsupport/upload-document': 'techsupport',
+};
+
+const DOCUMENTS: ContentKind[] = ['pdf', 'office', 'officeOpenXml', 'image'];
+const DOCUMENT_FORMATS = 'DOC, DOCX, PDF, JPEG, JPG, PNG, XLS, XLSX';
+/** What each kind of upload takes, judged by the content: what the app's picker offers for it. */
+const UPLOAD_CONTENT: Record<string, { kinds: ContentKind[]; refusal: string }> = {
+  'legal-entity': {
+    kinds: DOCUMENTS,
+    refusal: `Такой файл не принимается. Допустимые форматы: ${DOCUMENT_FORMATS} и фото`,
+  },
+  techsupport: {
+    kinds: [...DOCUMENTS, 'video'],
+    refusal: `Такой файл не принимается. Допустимые форматы: ${DOCUMENT_FORMATS}, MOV, AVI, MP4, MKV и фото`,
+  },
 };
 
 const CORS_HEADERS = {
@@ -330,6 +345,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const extension = dot > 0 ? filename.slice(dot + 1).toLowerCase() : null;
     const id = randomUUID();
     const content = Buffer.from(await file.arrayBuffer());
+    const accepted = UPLOAD_CONTENT[kind]!;
+    const contentKind = contentKindOf(content);
+    if (!contentKind || !accepted.kinds.includes(contentKind)) {
+      return sendJson(res, 415, { message: accepted.refusal });
+    }
     // Checked and stored in one step, so uploads sent side by side cannot both slip under it.
     const stored = db.transaction(() => {
       // The documents the distributor issues (of orders, of the verified company) are not the
