@@ -803,19 +803,24 @@ describe('promotion calculation over the WebSocket', () => {
     }
   });
 
-  it('delivers to a subscriber that is already waiting', async () => {
+  /** What a subscriber gets that is already waiting when the calculation starts. */
+  async function resultOfWaitingSubscriber(): Promise<unknown> {
     const { accessToken } = await signIn(server.url);
     const client = wsClient(server.url, { authorization: `Bearer ${accessToken}` });
     try {
       const result = firstResult(client, 2000);
       await new Promise((resolve) => setTimeout(resolve, 100));
       await gql(server.url, CALC, { productIds: ['p-0001'] }, accessToken);
-      expect(await result).toEqual({
-        data: { calcPromotions: { priceTotal: [], promotions: [], __typename: 'CartPromotions' } },
-      });
+      return await result;
     } finally {
       await client.dispose();
     }
+  }
+
+  it('delivers to a subscriber that is already waiting', async () => {
+    expect(await resultOfWaitingSubscriber()).toEqual({
+      data: { calcPromotions: { priceTotal: [], promotions: [], __typename: 'CartPromotions' } },
+    });
   });
 
   it.each([
@@ -865,16 +870,9 @@ describe('promotion calculation over the WebSocket', () => {
     );
     // 1009: the message is too big.
     expect(await closed).toBe(1009);
-    const { accessToken } = await signIn(server.url);
-    const client = wsClient(server.url, { authorization: `Bearer ${accessToken}` });
-    try {
-      const result = firstResult(client, 2000);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      await gql(server.url, CALC, { productIds: ['p-0001'] }, accessToken);
-      expect(await result).toMatchObject({ data: { calcPromotions: { priceTotal: [] } } });
-    } finally {
-      await client.dispose();
-    }
+    expect(await resultOfWaitingSubscriber()).toMatchObject({
+      data: { calcPromotions: { priceTotal: [] } },
+    });
   });
 
   it('refuses a subscription past the query limits before it runs', async () => {
