@@ -123,7 +123,7 @@ test.describe('checkout', () => {
         await shot(page, 'cart_checkout');
         await checkout.getByTestId('promotions').screenshot({ path: `${SHOTS}/promotions.png` });
         await expect(page.getByTestId('tab-bar')).not.toHaveClass(/shell-tab-bar--shadow/);
-        const pin = checkout.getByTestId('delivery-address').locator('.tm-checkout__pin');
+        const pin = checkout.getByTestId('checkout-address').locator('.tm-checkout__pin');
         expect(await styleOf(pin, 'background-color')).toBe('rgb(233, 131, 76)');
         // 16 % of the screen's height.
         const promotions = await boxOf(checkout.getByTestId('promotions'));
