@@ -166,7 +166,8 @@ describe('without a delivery point', () => {
 });
 
 describe('the tab bar shadow', () => {
-  const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  const nextFrame = () =>
+    act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 
   it.each([
     ['mounted once', false],

@@ -162,9 +162,7 @@ export default function CartCheckoutView() {
               <div className="tm-cart-card__title">{deliveryTitle(cart.deliveryDate)}</div>
             )}
             <div style={{ height: 24 }} />
-            {consignee && (
-              <DeliveryAddressLine address={consignee.address} />
-            )}
+            {consignee && <DeliveryAddressLine address={consignee.address} />}
             <div style={{ height: 24 }} />
             <div className="tm-checkout__limits">
               {consignee?.purchaseMethods.map((method) => (

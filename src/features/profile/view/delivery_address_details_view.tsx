@@ -27,9 +27,9 @@ export default function DeliveryAddressDetailsView() {
  */
 export function DeliveryAddressDetails({ consigneeId }: { consigneeId: string }) {
   const { dependencies } = useContextExtensions();
-  const [load, setLoad] = useState<{ loading: boolean; consignee?: Consignee; failed?: string }>(
-    { loading: true },
-  );
+  const [load, setLoad] = useState<{ loading: boolean; consignee?: Consignee; failed?: string }>({
+    loading: true,
+  });
   // Each retry of a failed fetch fetches again.
   const [attempt, setAttempt] = useState(0);
 
