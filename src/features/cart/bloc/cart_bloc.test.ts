@@ -98,9 +98,11 @@ function setUp() {
     states.push(state);
     timeline.push(state.kind);
   });
+  const reports: CartState[] = [];
+  bloc.listenReports((report) => reports.push(report));
   Blocs.observer = { onError: (_bloc, error) => raised.push(error) };
   const reply = <T>() => new NotedCompleter<T>(timeline);
-  return { repository, badge, bloc, states, raised, timeline, reply };
+  return { repository, badge, bloc, states, reports, raised, timeline, reply };
 }
 
 /** A holder that has loaded `basketA`, with everything recorded from then on. */
@@ -237,6 +239,18 @@ describe('adding to the cart', () => {
       expect(badge.value).toEqual(label(518));
     },
   );
+
+  it('tells every failed tap, also one equal to the failure shown', async () => {
+    const { bloc, repository, states, reports } = await loaded();
+    repository.fail('addProductToCart', networkError);
+    for (const amount of [2, 2]) {
+      bloc.add(add(new Completer(), amount));
+      await settle();
+    }
+    const failed = S.error({ message: G, basket: basketA });
+    expect(states).toEqual([failed]);
+    expect(reports).toEqual([failed, failed]);
+  });
 });
 
 describe('removing and selecting', () => {

@@ -150,7 +150,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     private readonly cartBadgeNotifier: ValueNotifier<CartLabel>,
     private readonly cartRepository: ICartRepository,
   ) {
-    super(CartState.initial());
+    super(CartState.initial(), ['error', 'promotionsError']);
     this.on(
       {
         load: this.onLoad,
