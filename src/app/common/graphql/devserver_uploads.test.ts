@@ -26,16 +26,21 @@ beforeAll(async () => {
 });
 afterAll(() => stopProcess(backEnd));
 
+/** The demo customer signed in through the app's HTTP client. */
+async function signedIn() {
+  const tokens = new TesmoroTokenStorage(new MemorySecureStorage());
+  const client = createGraphQLClient({
+    endpoint: `${origin}/graphql`,
+    tokenStorage: tokens,
+    onForcedSignOut: () => {},
+  });
+  await signInDemoAccount(client, tokens);
+  return { tokens, client };
+}
+
 describe('uploads against the development back end', () => {
   it('sends one "file" part and gets the stored document', async () => {
-    const tokens = new TesmoroTokenStorage(new MemorySecureStorage());
-    const client = createGraphQLClient({
-      endpoint: `${origin}/graphql`,
-      tokenStorage: tokens,
-      onForcedSignOut: () => {},
-    });
-    await signInDemoAccount(client, tokens);
-
+    const { tokens } = await signedIn();
     const document = await uploadDocument(
       {
         restEndpoint: origin,
@@ -49,13 +54,7 @@ describe('uploads against the development back end', () => {
   });
 
   it('renews an access token that expired meanwhile and sends the file once more', async () => {
-    const tokens = new TesmoroTokenStorage(new MemorySecureStorage());
-    const client = createGraphQLClient({
-      endpoint: `${origin}/graphql`,
-      tokenStorage: tokens,
-      onForcedSignOut: () => {},
-    });
-    await signInDemoAccount(client, tokens);
+    const { tokens, client } = await signedIn();
     const expired = tokens.accessToken;
     await fetch(`${origin}/__dev/expire-tokens`, {
       method: 'POST',
