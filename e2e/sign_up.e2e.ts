@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { otherCode } from '../devserver/test/client';
-import { newCustomer, smsCode, type Customer } from './support/customers';
+import { apiUrl, newCustomer, smsCode, type Customer } from './support/customers';
 import { expect, runOutCountdown, screenshot, tab, test, visiblePage } from './support/fixtures';
 
 async function openRegistration(page: Page): Promise<void> {
@@ -98,4 +98,37 @@ test('a taken e-mail shows the server’s message under its field for five secon
   await page.clock.runFor(5_000);
   await expect(message).toHaveCount(0);
   await expect(form.getByPlaceholder('Email')).toHaveValue(customer.email);
+});
+
+test('going back from the code screen and registering again sends a new code that confirms', async ({
+  page,
+}) => {
+  const customer = newCustomer();
+  await openRegistration(page);
+  const form = visiblePage(page);
+  await form.getByPlaceholder('ИНН').click();
+  await visiblePage(page).getByText('Отменить').click();
+  await form.getByPlaceholder('ИНН').fill('7703456780');
+  await fillForm(page, customer);
+  const heading = () =>
+    visiblePage(page).getByRole('heading', { name: 'Подтвердите номер телефона' });
+  await form.getByRole('button', { name: 'Зарегистрироваться' }).click();
+  await expect(heading()).toBeVisible();
+  const smsSent = async () => {
+    const response = await fetch(
+      `${apiUrl()}/__dev/outbox?to=${encodeURIComponent(customer.phone)}`,
+    );
+    return ((await response.json()) as { messages: unknown[] }).messages.length;
+  };
+  const first = await smsSent();
+
+  await page.goBack();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Регистрация' })).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'Зарегистрироваться' }).click();
+  await expect(heading()).toBeVisible();
+  await expect.poll(smsSent).toBe(first + 1);
+  await visiblePage(page)
+    .getByLabel('Подтвердите номер телефона')
+    .fill(await smsCode(customer.phone));
+  await expect(visiblePage(page).getByTestId('profile-not-verified')).toBeVisible();
 });
