@@ -94,6 +94,14 @@ export class Sessions {
     if (row) this.endChain(row.chainId);
   }
 
+  /** Ends every sign-in of the user, on every device. */
+  endAllOf(userId: string) {
+    const chains = this.db
+      .prepare('SELECT DISTINCT chain_id AS chainId FROM sessions WHERE user_id = ?')
+      .all(userId) as { chainId: string }[];
+    for (const { chainId } of chains) this.endChain(chainId);
+  }
+
   expireAllAccessTokens() {
     this.db.prepare('UPDATE access_tokens SET expires_at = 0').run();
   }
