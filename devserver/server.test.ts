@@ -153,6 +153,22 @@ describe('bearer tokens', () => {
     });
   });
 
+  it('expires the access tokens of one sign-in when asked with one of them', async () => {
+    const [mine, other] = [await signIn(server.url), await signIn(server.url)];
+    const renewed = await refresh(mine.refreshToken);
+    const expire = (body: unknown) =>
+      fetch(`${server.url}/__dev/expire-tokens`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await expire({ accessToken: mine.accessToken })).status).toBe(200);
+    // Every token of that sign-in, the renewed one too; another sign-in keeps working.
+    expect(await signedIn(renewed!.accessToken)).toBe(false);
+    expect(await signedIn(other.accessToken)).toBe(true);
+    expect((await expire({ accessToken: 'unknown' })).status).toBe(404);
+  });
+
   describe('a spent refresh token', () => {
     afterEach(() => vi.useRealTimers());
     // Only the clock is faked: the server and the sockets keep running.

@@ -474,8 +474,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return sendJson(res, 200, { requests: priceRequests(db) });
     }
     if (path === '/__dev/expire-tokens' && req.method === 'POST') {
-      req.resume();
-      sessions.expireAllAccessTokens();
+      // An access token in the body expires only its own sign-in, leaving other tests' be.
+      let accessToken: unknown;
+      try {
+        const body = (await readBody(req, GRAPHQL_BODY_LIMIT)).toString('utf8');
+        ({ accessToken } = (body ? JSON.parse(body) : {}) as { accessToken?: unknown });
+      } catch (error) {
+        return sendJson(res, 400, { message: (error as Error).message });
+      }
+      if (accessToken !== undefined && typeof accessToken !== 'string') {
+        return sendJson(res, 400, { message: 'accessToken: строка' });
+      }
+      if (!sessions.expireAccessTokens(accessToken)) {
+        return sendJson(res, 404, { message: 'Нет такого входа' });
+      }
       return sendJson(res, 200, { ok: true });
     }
     req.resume();

@@ -102,8 +102,24 @@ export class Sessions {
     for (const { chainId } of chains) this.endChain(chainId);
   }
 
-  expireAllAccessTokens() {
-    this.db.prepare('UPDATE access_tokens SET expires_at = 0').run();
+  /**
+   * Expires every access token, or only those of the sign-in that `accessToken` belongs to (one
+   * device's session); answers whether that token was known.
+   */
+  expireAccessTokens(accessToken?: string): boolean {
+    if (accessToken === undefined) {
+      this.db.prepare('UPDATE access_tokens SET expires_at = 0').run();
+      return true;
+    }
+    const expired = this.db
+      .prepare(
+        `UPDATE access_tokens SET expires_at = 0 WHERE refresh_digest IN (
+           SELECT refresh_digest FROM sessions WHERE chain_id = (
+             SELECT s.chain_id FROM access_tokens a JOIN sessions s ON s.refresh_digest = a.refresh_digest
+             WHERE a.digest = ?))`,
+      )
+      .run(digest(accessToken));
+    return expired.changes > 0;
   }
 
   private successorOf(refreshToken: string): Tokens {
