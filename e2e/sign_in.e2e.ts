@@ -172,10 +172,11 @@ test('a refresh whose answer was lost and is sent again after a restart keeps th
   page,
   request,
 }) => {
-  const expireTokens = () =>
+  // Only this page's sign-in: other tests signed in as the same customer keep their tokens.
+  const expireTokens = async () =>
     request.post(`${process.env.E2E_API_URL}/__dev/expire-tokens`, {
       headers: { 'content-type': 'application/json' },
-      data: {},
+      data: { accessToken: await storedAccessToken(page) },
     });
   await openSignIn(page);
   await fillAndSignIn(page, verified.email, verified.password);
@@ -190,13 +191,13 @@ test('a refresh whose answer was lost and is sent again after a restart keeps th
     lost = true;
     return route.abort('connectionreset');
   });
-  await expireTokens();
+  expect((await expireTokens()).ok()).toBe(true);
   await pullToRefresh(page);
   await expect.poll(() => lost).toBe(true);
   await page.unroute(`${process.env.E2E_API_URL}/graphql`);
 
   // Within the grace window the same refresh token comes back after a restart.
-  await expireTokens();
+  expect((await expireTokens()).ok()).toBe(true);
   const sent = operationsSent(page);
   await page.reload();
   await expect(page.getByTestId('tab-bar')).toBeVisible();
