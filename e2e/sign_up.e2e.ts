@@ -26,6 +26,17 @@ async function fillForm(page: Page, customer: Customer): Promise<void> {
   await form.getByRole('checkbox', { name: /обработки персональных данных/ }).click();
 }
 
+/** The form filled in full, the tax number typed after the company search was cancelled. */
+async function openFilledRegistration(page: Page, customer: Customer) {
+  await openRegistration(page);
+  const form = visiblePage(page);
+  await form.getByPlaceholder('ИНН').click();
+  await visiblePage(page).getByText('Отменить').click();
+  await form.getByPlaceholder('ИНН').fill('7703456780');
+  await fillForm(page, customer);
+  return form;
+}
+
 test('a new company registers with the tax number it found, confirms its phone and lands in the profile', async ({
   page,
 }) => {
@@ -81,12 +92,7 @@ test('a taken e-mail shows the server’s message under its field for five secon
 }) => {
   const customer = { ...newCustomer(), email: DEMO_ACCOUNTS.verified.email };
   await page.clock.install();
-  await openRegistration(page);
-  const form = visiblePage(page);
-  await form.getByPlaceholder('ИНН').click();
-  await visiblePage(page).getByText('Отменить').click();
-  await form.getByPlaceholder('ИНН').fill('7703456780');
-  await fillForm(page, customer);
+  const form = await openFilledRegistration(page, customer);
   await form.getByRole('button', { name: 'Зарегистрироваться' }).click();
 
   const card = page.getByTestId('top-snack-bar');
@@ -104,12 +110,7 @@ test('going back from the code screen and registering again sends a new code tha
   page,
 }) => {
   const customer = newCustomer();
-  await openRegistration(page);
-  const form = visiblePage(page);
-  await form.getByPlaceholder('ИНН').click();
-  await visiblePage(page).getByText('Отменить').click();
-  await form.getByPlaceholder('ИНН').fill('7703456780');
-  await fillForm(page, customer);
+  const form = await openFilledRegistration(page, customer);
   const heading = () =>
     visiblePage(page).getByRole('heading', { name: 'Подтвердите номер телефона' });
   await form.getByRole('button', { name: 'Зарегистрироваться' }).click();
