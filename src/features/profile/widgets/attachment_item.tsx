@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { attachOutline, trashOutline } from 'ionicons/icons';
+import { attachOutline } from 'ionicons/icons';
+import trashIcon from '../../../assets/icons/trash.svg';
 import { getFileSizeString } from '../../../app/common/utils/file_size';
 import './orders.css';
 
@@ -38,7 +39,7 @@ export function AttachmentItem({ name, type, sizeInBytes, onTap, onDelete }: Att
           aria-label="delete"
           onClick={onDelete}
         >
-          <IonIcon icon={trashOutline} style={{ fontSize: 20 }} aria-hidden />
+          <img src={trashIcon} width={20} height={20} alt="" />
         </button>
       )}
     </div>
