@@ -52,10 +52,10 @@ interface MainModeModule {
 const FIRST_SCREEN_QUIET_MS = 500;
 const FIRST_SCREEN_MAX_WAIT_MS = 5_000;
 
-// Main mode's code (the toolkit, the router, the shell), the GraphQL clients, the messages
-// and the home page's code are asked for once the splash is painted: the splash needs none
-// of them, nothing competes with its first frame, and they load while it shows and the
-// first steps run.
+// The messages and the code of the steps, then main mode's code (the toolkit, the router,
+// the shell) and the home page's, are asked for once the splash is painted: the splash needs
+// none of them, nothing competes with its first frame, and they load while it shows and the
+// steps run.
 function loadMainMode(): Promise<MainModeModule> {
   return import('./app/app');
 }
@@ -138,11 +138,14 @@ export class Runner {
     // Once the frame is painted: a task after the frame's callbacks.
     const afterSplash = <T,>(load: () => Promise<T>) =>
       loadEarly(() => splashOnScreen.then(() => wait(0)).then(load));
-    const mainMode = afterSplash(loadMainMode);
     const messages = afterSplash(loadMessages);
     const clients = options.clients ?? afterSplash(loadGraphQLClients);
     const features = options.features ?? afterSplash(loadFeatureModules);
-    afterSplash(loadHomePage);
+    // Main mode and the home page follow the steps' own code, which is needed first: on a
+    // slow network they would share its bandwidth; they are needed only after the steps.
+    const stepsCode = Promise.allSettled([messages, clients, features]);
+    const mainMode = loadEarly(() => stepsCode.then(loadMainMode));
+    loadEarly(() => stepsCode.then(loadHomePage));
 
     if (await platform.playServices.isAvailable()) {
       try {
