@@ -80,7 +80,7 @@ test.describe('catalog', () => {
     await screenshot(page, 'catalog_product_guest');
 
     // Back on the grid, where it was left.
-    await product.getByRole('button', { name: 'back' }).first().click();
+    await product.getByRole('button', { name: 'Назад', exact: true }).first().click();
     await expect(visiblePage(page).getByTestId('category-view')).toBeVisible();
     await expect(visiblePage(page).getByTestId('product-preview').first()).toBeAttached();
     // As far down as the tap left it (the tap may scroll the card into view first).
@@ -131,7 +131,7 @@ test.describe('catalog', () => {
       await screenshot(page, 'catalog_product_in_cart');
 
       // The product page covers the tab bar; back on the grid, the cart tab shows the total.
-      await product.getByRole('button', { name: 'back' }).first().click();
+      await product.getByRole('button', { name: 'Назад', exact: true }).first().click();
       await expect(visiblePage(page).getByTestId('category-view')).toBeVisible();
       await expect.poll(() => server.cartTotal()).toBeDefined();
       await expect(tab(page, (await server.cartTotal())!)).toBeVisible();
@@ -199,7 +199,7 @@ test('a second product opened from the grid after coming back shows that product
 
   await cards.first().tap();
   await expect(shownProduct().locator('h1')).toBeVisible();
-  await shownProduct().getByRole('button', { name: 'back' }).first().click();
+  await shownProduct().getByRole('button', { name: 'Назад', exact: true }).first().click();
   await expect(page).toHaveURL(/\/all_categories\/category$/);
 
   const second = cards.nth(1);

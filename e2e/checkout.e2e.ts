@@ -81,7 +81,7 @@ test.describe('checkout', () => {
         const params = details.getByTestId('order-params');
         const totals = (await params.textContent()) ?? '';
         const row = details.getByTestId('cart-price-row').first();
-        await row.getByRole('button', { name: 'plus' }).click();
+        await row.getByRole('button', { name: 'Увеличить', exact: true }).click();
         await expect(params).not.toHaveText(totals);
       }
       // Unselecting the only line leaves nothing to calculate; selecting it again does.
@@ -195,13 +195,16 @@ test.describe('checkout', () => {
 
     await fault(request, { operationName: 'DeleteProductFromCart', drop: true });
     await details.getByRole('button', { name: 'Удалить выбранные' }).click();
-    await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'GeneralDialog' })
+      .getByRole('button', { name: 'Удалить', exact: true })
+      .click();
     const snack = page.getByTestId('top-snack-bar');
     await expect(snack).toContainText('Произошла ошибка');
     await expect(details.getByTestId('cart-row')).toHaveCount(1);
     await shot(page, 'cart_details_failure');
     // Back on the cart screen the cart is still there, with what failed above it.
-    await details.getByRole('button', { name: 'back' }).click();
+    await details.getByRole('button', { name: 'Назад', exact: true }).click();
     await expect(visiblePage(page).getByTestId('cart-preview')).toHaveCount(1);
     await expect(visiblePage(page).getByTestId('error-message')).toBeVisible();
     await shot(page, 'cart_failure');

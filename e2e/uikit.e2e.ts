@@ -68,7 +68,7 @@ test('the dialogs answer their buttons, the close icon answers nothing', async (
   await page.getByRole('button', { name: 'Диалог' }).click();
   await expect(page.getByRole('dialog', { name: 'GeneralDialog' })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/uikit_dialog.png', animations: 'disabled' });
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
   await expect(result(page)).toHaveText('dialog: undefined');
 
   await page.getByRole('button', { name: 'Выход' }).click();
@@ -122,7 +122,7 @@ test('the gallery opens on the tapped picture and hands back the page it closed 
   // The page turn is scripted, not a CSS animation: let it settle for the picture.
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'e2e/screenshots/uikit_gallery.png', animations: 'disabled' });
-  await gallery.getByRole('button', { name: 'close' }).click();
+  await gallery.getByRole('button', { name: 'Закрыть', exact: true }).click();
   await expect(gallery).toBeHidden();
   await expect(carousel.getByRole('tab', { name: '3' })).toHaveAttribute('aria-selected', 'true');
 });

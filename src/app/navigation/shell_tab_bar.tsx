@@ -62,7 +62,7 @@ export function ShellTabBar({
       label: S.current.home,
       icon: () => (
         <TabIcon>
-          <IonIcon icon={home} />
+          <IonIcon icon={home} aria-hidden="true" />
         </TabIcon>
       ),
     },
@@ -70,7 +70,7 @@ export function ShellTabBar({
       label: S.current.catalog,
       icon: () => (
         <TabIcon>
-          <IonIcon icon={grid} />
+          <IonIcon icon={grid} aria-hidden="true" />
         </TabIcon>
       ),
     },
@@ -79,7 +79,7 @@ export function ShellTabBar({
       name: cartName,
       icon: () => (
         <TabIcon dot={cartLabel.hasSomeProducts}>
-          <IonIcon icon={cart} />
+          <IonIcon icon={cart} aria-hidden="true" />
         </TabIcon>
       ),
     },
@@ -95,7 +95,7 @@ export function ShellTabBar({
       label: S.current.profile,
       icon: () => (
         <TabIcon>
-          <IonIcon icon={person} />
+          <IonIcon icon={person} aria-hidden="true" />
         </TabIcon>
       ),
     },
@@ -104,6 +104,7 @@ export function ShellTabBar({
   return (
     <nav
       slot="bottom"
+      role="tablist"
       className={[
         'shell-tab-bar',
         hasShadow && 'shell-tab-bar--shadow',

@@ -76,8 +76,8 @@ describe('CartButtonWithDescription', () => {
     const { block, sent, analytics } = renderBlocks(
       cardProduct({ min: 2, step: 2, methods: [{ inCart: 4, residuals: 6 }] }),
     );
-    const plus = () => within(block()).getByRole('button', { name: 'plus' });
-    const minus = () => within(block()).getByRole('button', { name: 'minus' });
+    const plus = () => within(block()).getByRole('button', { name: 'Увеличить' });
+    const minus = () => within(block()).getByRole('button', { name: 'Уменьшить' });
     fireEvent.click(plus());
     await waitFor(() => expect(countOf(block())).toBe('6'));
     fireEvent.click(plus());
@@ -100,8 +100,8 @@ describe('CartButtonWithDescription', () => {
   it('a tap while the cart answers sends nothing more', async () => {
     const { block, sent, repository } = renderBlocks(cardProduct({ methods: [{ inCart: 1 }] }));
     const held = repository.hold('addProductToCart');
-    fireEvent.click(within(block()).getByRole('button', { name: 'plus' }));
-    fireEvent.click(within(block()).getByRole('button', { name: 'plus' }));
+    fireEvent.click(within(block()).getByRole('button', { name: 'Увеличить' }));
+    fireEvent.click(within(block()).getByRole('button', { name: 'Увеличить' }));
     await waitFor(() => expect(sent()).toHaveLength(1));
     await act(async () => held.resolve({ hasSomeProducts: true, priceTotal: 1 } as never));
     await waitFor(() => expect(countOf(block())).toBe('2'));
@@ -131,7 +131,7 @@ describe('CartButtonWithDescription', () => {
         ],
       }),
     );
-    fireEvent.click(within(block('pm-1')).getByRole('button', { name: 'plus' }));
+    fireEvent.click(within(block('pm-1')).getByRole('button', { name: 'Увеличить' }));
     await waitFor(() => expect(countOf(block('pm-1'))).toBe('3'));
     expect(countOf(block('pm-2'))).toBe('3');
 
@@ -191,7 +191,7 @@ describe('CartButtonWithDescription', () => {
     await screen.findByTestId('quantity-sheet');
     expect(dependencies.bottomNavBarVisible.value).toBe(false);
     fireEvent.click(
-      within(screen.getByTestId('quantity-sheet')).getByRole('button', { name: 'close' }),
+      within(screen.getByTestId('quantity-sheet')).getByRole('button', { name: 'Закрыть' }),
     );
     await waitFor(() => expect(dependencies.bottomNavBarVisible.value).toBe(true));
   });
@@ -265,7 +265,7 @@ describe('CartButtonWithDescription', () => {
     const { block } = renderBlocks(
       cardProduct({ methods: [{ description: 'Оплата до отгрузки' }] }),
     );
-    fireEvent.click(within(block()).getByRole('button', { name: 'info' }));
+    fireEvent.click(within(block()).getByRole('button', { name: 'Подробнее' }));
     expect(await screen.findByText('Оплата до отгрузки')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Понятно' }));
     await waitFor(() => expect(screen.queryByText('Оплата до отгрузки')).toBeNull());

@@ -169,7 +169,9 @@ function CartButtonBlock(props: CartButtonWithDescriptionProps & { methodId: str
 
   const showDescription = () =>
     void showTesmoroDialog(S.current.clearly, {
-      headerIcon: <IonIcon icon={alertCircleOutline} className="tm-alert-icon" aria-hidden />,
+      headerIcon: (
+        <IonIcon icon={alertCircleOutline} className="tm-alert-icon" aria-hidden="true" />
+      ),
       subtitleWidget: <div className="tm-method-description">{description}</div>,
     });
 
@@ -193,7 +195,7 @@ function CartButtonBlock(props: CartButtonWithDescriptionProps & { methodId: str
           <button
             type="button"
             className="tm-cart-block__info"
-            aria-label="info"
+            aria-label={S.current.more_details}
             onClick={showDescription}
           >
             <PlainIcon icon={informationCircleOutline} />
