@@ -203,7 +203,7 @@ test('a second product opened from the grid after coming back shows that product
   await expect(page).toHaveURL(/\/all_categories\/category$/);
 
   const second = cards.nth(1);
-  const title = (await second.getAttribute('aria-label'))!;
+  const title = (await second.getByRole('link').textContent())!;
   await second.tap();
   await expect(page).toHaveURL(/product_details$/);
   await expect(shownProduct().locator('h1')).toHaveText(title);

@@ -81,7 +81,11 @@ test('the dialogs answer their buttons, the close icon answers nothing', async (
 
 test('the sort panel applies its working copy and closes', async ({ page }) => {
   await openHarness(page);
-  await page.getByRole('button', { name: 'Фильтры' }).click();
+  // The harness's own button, not the app bar's icon of the same name.
+  await page
+    .getByRole('button', { name: 'Фильтры' })
+    .and(page.locator(':not([aria-label])'))
+    .click();
   const panel = page.getByTestId('sort-panel');
   await expect(panel).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/uikit_sort_panel.png', animations: 'disabled' });
