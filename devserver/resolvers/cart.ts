@@ -240,6 +240,11 @@ function checkout(ctx: Context, userId: string, consigneeId: string, productIds:
   db.prepare(
     `DELETE FROM cart_items WHERE consignee_id = ? AND product_id IN (SELECT value FROM json_each(?))`,
   ).run(consigneeId, idList(productIds));
+  // The point's order counts follow: its history and the profile's badge read them.
+  db.prepare(
+    `UPDATE consignees SET active_orders = active_orders + 1, total_orders = total_orders + 1,
+     first_order_date = coalesce(first_order_date, ?) WHERE one_c_id = ?`,
+  ).run(now, consigneeId);
 }
 
 interface OrderLineRow {

@@ -21,6 +21,8 @@ const BLANKS = [
 const POINTS = [
   ['c-1', 'c-2'],
   ['c-preorder-1', 'c-preorder-2'],
+  // The walking buyer has one point, which takes the blanks of both.
+  ['c-walking', 'c-walking'],
 ] as const;
 
 const PER_SUBCATEGORY = 3;

@@ -1,10 +1,12 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export const test = base.extend({
-  // The app is served on a port chosen by the global setup.
+  // The app is served on ports chosen by the global setup: a build, and for the projects
+  // that say so, Vite's development server.
   // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, use) => {
-    await use(process.env.E2E_BASE_URL);
+  baseURL: async ({}, use, testInfo) => {
+    const served = testInfo.project.metadata.served === 'development server';
+    await use(served ? process.env.E2E_DEV_URL : process.env.E2E_BASE_URL);
   },
 });
 

@@ -7,6 +7,7 @@ import { useRoutesExtension } from '../../../app/common/extensions/routes_extens
 import { StringExtensions } from '../../../app/common/extensions/string_extensions';
 import { AllCategoriesRoute, OrderDetailsRoute } from '../../../app/common/models/tesmoro_route';
 import { PagingController } from '../../../app/common/utils/paging_controller';
+import { useOwned } from '../../../app/common/utils/use_owned';
 import { ErrorMessage } from '../../../app/common/views/error_message';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
@@ -44,8 +45,10 @@ function OrdersBody() {
   const profileBloc = useBloc(ProfileBloc);
   const [noOrders] = useState(() => !currentConsignee(profileBloc.state)?.totalOrders);
   const [filter, setFilter] = useState<OrderFilter>(OrderFilter.active);
-  const [controller, setController] = useState(() => newController(bloc));
-  useEffect(() => () => controller.dispose(), [controller]);
+  const [controller, setController] = useOwned(
+    () => newController(bloc),
+    (released) => released.dispose(),
+  );
 
   useBlocListener(bloc, (state) => {
     switch (state.kind) {
