@@ -34,6 +34,14 @@ function network(page: Page) {
 
 const screen = (page: Page) => visiblePage(page);
 
+/** Signs in from the profile tab of the app as it runs, onto the home tab. */
+async function signInFromProfile(page: Page, account: { email: string; password: string }) {
+  await tab(page, 'Профиль').click();
+  await screen(page).getByRole('button', { name: 'Войти' }).click();
+  await fillAndSignIn(page, account.email, account.password);
+  await expectHomeSignedIn(page);
+}
+
 async function open(page: Page, location: string, shown: (page: Page) => Locator, extra?: unknown) {
   await pushOnHarness(page, location, extra);
   await expect(shown(page), location).toBeVisible();
@@ -228,10 +236,7 @@ test.describe('accessibility', () => {
     test.setTimeout(180_000);
     const audit = new AccessibilityAudit(page);
     await page.goto(harness);
-    await tab(page, 'Профиль').click();
-    await screen(page).getByRole('button', { name: 'Войти' }).click();
-    await fillAndSignIn(page, chain.email, chain.password);
-    await expectHomeSignedIn(page);
+    await signInFromProfile(page, chain);
     await audit.check('home, verified');
 
     await open(
@@ -326,10 +331,7 @@ test.describe('accessibility', () => {
     test.setTimeout(180_000);
     const audit = new AccessibilityAudit(page);
     await page.goto(harness);
-    await tab(page, 'Профиль').click();
-    await screen(page).getByRole('button', { name: 'Войти' }).click();
-    await fillAndSignIn(page, regular.email, regular.password);
-    await expectHomeSignedIn(page);
+    await signInFromProfile(page, regular);
     await tab(page, 'Профиль').click();
     await screen(page).getByRole('button', { name: 'Заказы' }).click();
     await expect(screen(page).getByRole('button', { name: 'Завершенные' })).toBeVisible();
@@ -342,10 +344,7 @@ test.describe('accessibility', () => {
     await audit.check('order');
     await signOut(page);
 
-    await tab(page, 'Профиль').click();
-    await screen(page).getByRole('button', { name: 'Войти' }).click();
-    await fillAndSignIn(page, preorder.email, preorder.password);
-    await expectHomeSignedIn(page);
+    await signInFromProfile(page, preorder);
     await tab(page, 'Предзаказ').click();
     await expect(screen(page).getByTestId('preorder-card').first()).toBeVisible();
     await audit.check('preorders');
