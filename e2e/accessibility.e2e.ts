@@ -6,7 +6,7 @@ import { expect, hardwareBack, tab, test, visiblePage } from './support/fixtures
 import { newCustomer, smsCode } from './support/customers';
 import { pushOnHarness } from './support/harness';
 
-const { chain, regular, preorder } = DEMO_ACCOUNTS;
+const { chain, regular, preorder, unverified } = DEMO_ACCOUNTS;
 
 // Each walk opens the screens a customer of one kind meets, in each state they meet them, and
 // runs axe-core on every one; a walk fails once, naming every fault it met.
@@ -57,6 +57,11 @@ test.describe('accessibility', () => {
     const audit = new AccessibilityAudit(page);
     const net = network(page);
 
+    // The shell's own harness holds the splash where it starts.
+    await page.goto('/e2e/harness/shell.html?splash&manual');
+    await expect(page.getByTestId('splash-progress')).toHaveText('0/100');
+    await audit.check('splash');
+
     net.hold();
     await page.goto(harness);
     await expect(page.getByTestId('tab-bar')).toBeVisible();
@@ -85,6 +90,17 @@ test.describe('accessibility', () => {
     await audit.check('picture, full screen');
     await hardwareBack(page);
     await expect(page.locator('.tm-overlay-page')).toBeHidden();
+    await screen(page).getByRole('button', { name: 'Узнать цену' }).first().click();
+    const dialog = page.getByRole('dialog', { name: 'GeneralDialog' });
+    await expect(dialog).toBeVisible();
+    await audit.check('price, asked as a visitor');
+    await hardwareBack(page);
+    await expect(dialog).toBeHidden();
+    await screen(page).locator('.tm-brand-chip').click();
+    await expect(screen(page).getByTestId('brand-catalog')).toBeVisible();
+    await expect(screen(page).getByTestId('product-preview').first()).toBeVisible();
+    await audit.check('brand');
+    await page.goBack();
     await page.goBack();
 
     await tab(page, 'Корзина').click();
@@ -135,6 +151,20 @@ test.describe('accessibility', () => {
     await audit.check('product, loading');
     net.pass();
     await expect(screen(page).getByTestId('product-details')).toBeVisible();
+    await page.goBack();
+
+    await open(page, '/restore_access', (p) =>
+      screen(p).getByRole('heading', { name: 'Восстановление доступа' }),
+    );
+    await screen(page).getByPlaceholder('Email или телефон').fill(unverified.phone);
+    await screen(page).getByRole('button', { name: 'Отправить' }).click();
+    await expect(
+      screen(page).getByRole('heading', { name: 'Подтвердите номер телефона' }),
+    ).toBeVisible();
+    await audit.check('restore access, code');
+    await page.goBack();
+    await open(page, '/debug_screen', (p) => screen(p).getByText('Debug mode'));
+    await audit.check('debug');
     await page.goBack();
 
     net.fail();
@@ -238,6 +268,10 @@ test.describe('accessibility', () => {
     await page.goto(harness);
     await signInFromProfile(page, chain);
     await audit.check('home, verified');
+    await screen(page).locator('.tm-consignee').first().click();
+    await expect(screen(page).getByText('Выбрать адрес доставки', { exact: true })).toBeVisible();
+    await audit.check('delivery point choice');
+    await page.goBack();
 
     await open(
       page,
@@ -252,6 +286,11 @@ test.describe('accessibility', () => {
     await audit.check('purchase method, explained');
     await hardwareBack(page);
     await expect(dialog).toBeHidden();
+    await screen(page).locator('[data-testid="unit-badge"][data-enabled="true"]').first().click();
+    await expect(page.getByTestId('unit-panel')).toBeVisible();
+    await audit.check('unit choice');
+    await hardwareBack(page);
+    await expect(page.getByTestId('unit-panel')).toBeHidden();
     await page.goBack();
 
     await page.getByTestId('tab-bar').getByRole('tab').nth(2).click();

@@ -104,7 +104,6 @@ export function ShellTabBar({
   return (
     <nav
       slot="bottom"
-      role="tablist"
       className={[
         'shell-tab-bar',
         hasShadow && 'shell-tab-bar--shadow',
@@ -114,23 +113,26 @@ export function ShellTabBar({
         .join(' ')}
       data-testid="tab-bar"
     >
-      {items.map((item, index) => {
-        const selected = index === currentIndex;
-        return (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            aria-label={item.name}
-            className={`shell-tab${selected ? ' shell-tab--selected' : ''}`}
-            onClick={() => onTap(index)}
-          >
-            {item.icon(selected)}
-            <TabLabel text={item.label} selected={selected} />
-          </button>
-        );
-      })}
+      {/* The tabs' own group, inside the navigation landmark; it takes no box of its own. */}
+      <div role="tablist" className="shell-tab-list">
+        {items.map((item, index) => {
+          const selected = index === currentIndex;
+          return (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-label={item.name}
+              className={`shell-tab${selected ? ' shell-tab--selected' : ''}`}
+              onClick={() => onTap(index)}
+            >
+              {item.icon(selected)}
+              <TabLabel text={item.label} selected={selected} />
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }
