@@ -185,6 +185,31 @@ describe('CartButtonWithDescription', () => {
     await waitFor(() => expect((field() as HTMLInputElement).value).toBe('20'));
   });
 
+  // The box is one tap target around the buttons, which keep their own taps.
+  it.each<[string, (block: HTMLElement) => HTMLElement, string | undefined]>([
+    [
+      'the count',
+      (block) => within(block).getByRole('button', { name: /Введите количество/ }),
+      undefined,
+    ],
+    [
+      'the box around the buttons',
+      (block) => block.querySelector<HTMLElement>('.tm-manual-input')!,
+      undefined,
+    ],
+    ['minus', (block) => within(block).getByRole('button', { name: 'Уменьшить' }), '2'],
+    ['plus', (block) => within(block).getByRole('button', { name: 'Увеличить' }), '4'],
+  ])('a tap on %s of the quantity box', async (_, target, count) => {
+    const { block } = renderBlocks(cardProduct({ methods: [{ inCart: 3, residuals: 20 }] }));
+    fireEvent.click(target(block()));
+    if (count === undefined) {
+      expect(await screen.findByTestId('quantity-sheet')).toBeInTheDocument();
+    } else {
+      await waitFor(() => expect(countOf(block())).toBe(count));
+      expect(screen.queryByTestId('quantity-sheet')).toBeNull();
+    }
+  });
+
   it('hides the tab bar while the typed input is open', async () => {
     const { block, dependencies } = renderBlocks(cardProduct({ methods: [{ inCart: 1 }] }));
     fireEvent.click(within(block()).getByTestId('count'));
