@@ -3,7 +3,7 @@ import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { expectHomeSignedIn, fillAndSignIn, signOut } from './support/account';
 import { AccessibilityAudit } from './support/axe';
 import { expect, hardwareBack, tab, test, visiblePage } from './support/fixtures';
-import { newCustomer, smsCode } from './support/customers';
+import { apiUrl, newCustomer, smsCode } from './support/customers';
 import { pushOnHarness } from './support/harness';
 
 const { chain, regular, preorder, unverified } = DEMO_ACCOUNTS;
@@ -70,6 +70,22 @@ test.describe('accessibility', () => {
     await expect(screen(page).getByText('Контакты', { exact: true })).toBeVisible();
     await audit.check('home');
 
+    await open(page, '/restore_access', (p) =>
+      screen(p).getByRole('heading', { name: 'Восстановление доступа' }),
+    );
+    await screen(page).getByPlaceholder('Email или телефон').fill(unverified.phone);
+    await screen(page).getByRole('button', { name: 'Отправить' }).click();
+    await expect(
+      screen(page).getByRole('heading', { name: 'Подтвердите номер телефона' }),
+    ).toBeVisible();
+    await audit.check('restore access, code');
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    await open(page, '/debug_screen', (p) => screen(p).getByText('Debug mode'));
+    await audit.check('debug');
+    await page.goBack();
+
     await tab(page, 'Каталог').click();
     await expect(screen(page).getByTestId('all-categories')).toBeVisible();
     await expect(screen(page).getByRole('button', { name: 'Соки и нектары' })).toBeVisible();
@@ -86,7 +102,7 @@ test.describe('accessibility', () => {
     await expect(screen(page).getByTestId('product-details')).toBeVisible();
     await audit.check('product');
     await screen(page).locator('.tm-image-view__open').first().click();
-    await expect(page.locator('.tm-overlay-page')).toBeVisible();
+    await expect(page.getByTestId('full-screen-image-view')).toBeVisible();
     await audit.check('picture, full screen');
     await hardwareBack(page);
     await expect(page.locator('.tm-overlay-page')).toBeHidden();
@@ -153,20 +169,6 @@ test.describe('accessibility', () => {
     await expect(screen(page).getByTestId('product-details')).toBeVisible();
     await page.goBack();
 
-    await open(page, '/restore_access', (p) =>
-      screen(p).getByRole('heading', { name: 'Восстановление доступа' }),
-    );
-    await screen(page).getByPlaceholder('Email или телефон').fill(unverified.phone);
-    await screen(page).getByRole('button', { name: 'Отправить' }).click();
-    await expect(
-      screen(page).getByRole('heading', { name: 'Подтвердите номер телефона' }),
-    ).toBeVisible();
-    await audit.check('restore access, code');
-    await page.goBack();
-    await open(page, '/debug_screen', (p) => screen(p).getByText('Debug mode'));
-    await audit.check('debug');
-    await page.goBack();
-
     net.fail();
     await pushOnHarness(page, '/all_categories/category/product_details', 'p-0004');
     await expect(screen(page).getByText('Произошла ошибка').first()).toBeVisible();
@@ -181,6 +183,7 @@ test.describe('accessibility', () => {
 
   test('a customer not yet verified registers and meets no serious fault on its road', async ({
     page,
+    request,
   }, testInfo) => {
     test.setTimeout(180_000);
     const audit = new AccessibilityAudit(page);
@@ -256,6 +259,22 @@ test.describe('accessibility', () => {
     await page.goBack();
     await tab(page, 'Корзина').click();
     await audit.check('cart tab, not verified');
+
+    // Approved, with no cart and no preorder yet.
+    const approved = await request.post(`${apiUrl()}/__dev/verification`, {
+      data: { login: customer.email, status: 'approved' },
+    });
+    expect(approved.status()).toBe(200);
+    await page.reload();
+    await tab(page, 'Профиль').click();
+    await expect(screen(page).getByTestId('profile-signed-in')).toBeVisible();
+    await audit.check('profile, just verified');
+    await tab(page, 'Корзина').click();
+    await expect(screen(page).getByTestId('empty-cart')).toBeVisible();
+    await audit.check('cart tab, empty');
+    await tab(page, 'Предзаказ').click();
+    await expect(screen(page).getByTestId('preorder-page')).toBeVisible();
+    await audit.check('preorder tab, none');
 
     audit.expectClean(testInfo);
   });
@@ -369,11 +388,12 @@ test.describe('accessibility', () => {
   }, testInfo) => {
     test.setTimeout(180_000);
     const audit = new AccessibilityAudit(page);
+    const net = network(page);
     await page.goto(harness);
     await signInFromProfile(page, regular);
     await tab(page, 'Профиль').click();
     await screen(page).getByRole('button', { name: 'Заказы' }).click();
-    await expect(screen(page).getByRole('button', { name: 'Завершенные' })).toBeVisible();
+    await expect(screen(page).getByText('Нет активных заказов')).toBeVisible();
     await audit.check('orders, none under way');
     await screen(page).getByRole('button', { name: 'Завершенные' }).click();
     await expect(screen(page).getByTestId('order-card').first()).toBeVisible();
@@ -381,6 +401,12 @@ test.describe('accessibility', () => {
     await screen(page).getByTestId('order-card').first().click();
     await expect(screen(page).getByTestId('order-details')).toBeVisible();
     await audit.check('order');
+    await page.goBack();
+    net.fail();
+    await screen(page).getByRole('button', { name: 'Отмененные' }).click();
+    await expect(screen(page).getByText('Произошла ошибка').first()).toBeVisible();
+    await audit.check('orders, failed');
+    net.pass();
     await signOut(page);
 
     await signInFromProfile(page, preorder);

@@ -70,8 +70,18 @@ export class AccessibilityAudit {
 
   /** Checks the page as it is now; `screen` names it in the report. */
   async check(screen: string): Promise<void> {
-    // Transitions and the keyboard's focus ring settle first, so colours are final.
-    await this.page.waitForTimeout(400);
+    // Page transitions and fades end first: a colour seen half-way through is not the screen's.
+    // Some start a frame or two after the tap that asked for them.
+    await this.page.waitForTimeout(150);
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    );
     const injected = await this.page.evaluate(() => 'axe' in window);
     if (!injected) await this.page.addScriptTag({ content: axe.source });
     const results = (await this.page.evaluate(() =>
