@@ -101,3 +101,26 @@ test.describe('delivery points', () => {
     }
   });
 });
+
+test('a delivery point that cannot be fetched shows the error with its retry', async ({ page }) => {
+  let failing = true;
+  await page.route('**/graphql', (route) =>
+    failing && /^\s*query\s+ConsigneeById\b/.test(String(route.request().postDataJSON()?.query))
+      ? route.fulfill({ status: 500, body: 'down' })
+      : route.continue(),
+  );
+  await signInAsChain(page);
+  await tab(page, 'Профиль').click();
+  await visiblePage(page).getByRole('button', { name: 'Адреса доставки' }).click();
+  await visiblePage(page).getByTestId('delivery-address').first().click();
+  const details = visiblePage(page);
+  await expect(details.getByText('Адрес доставки', { exact: true })).toBeVisible();
+  await expect(details.getByTestId('error-message')).toBeVisible();
+  await shot(page, 'delivery_address_failed');
+
+  failing = false;
+  await details.getByRole('button', { name: 'Обновить' }).click();
+  await expect(details.getByTestId('limits-info')).toBeVisible();
+  await expect(details.getByText(FIRST)).toBeVisible();
+  await expect(details.getByTestId('error-message')).toHaveCount(0);
+});

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { expectHomeSignedIn, fillAndSignIn } from './support/account';
+import { backEndAs } from './support/back_end';
 import { newCustomer, registeredCustomer, smsCode, type Customer } from './support/customers';
 import {
   expect,
@@ -245,6 +246,7 @@ async function openSupportFromProfile(page: Page): Promise<void> {
 
 test('a verified customer walks home, cart, checkout, preorders, orders, profile and delivery points', async ({
   page,
+  request,
 }) => {
   const customer = DEMO_ACCOUNTS.walking;
   const checked = await openApp(page);
@@ -261,10 +263,12 @@ test('a verified customer walks home, cart, checkout, preorders, orders, profile
   await expect(screen(page).getByTestId('address-choice')).toContainText(WALKER_ADDRESS);
   await back(page, (shown) => screen(shown).locator('.tm-address-bar'));
 
-  // The orders before any: the empty history.
+  // The history before this walk's orders: empty on a fresh back end.
+  const ordersBefore = await (await backEndAs(request, customer)).activeOrders();
   await tab(page, 'Профиль').click();
   await screen(page).getByRole('button', { name: 'Заказы' }).click();
-  await shows(page, 'У вас еще не было заказов');
+  if (ordersBefore === 0) await shows(page, 'У вас еще не было заказов');
+  else await expect(screen(page).getByTestId('order-card').first()).toBeVisible();
   await back(page, (shown) => screen(shown).getByRole('button', { name: 'Заказы' }));
 
   // A product into the cart, then the cart, a cart's lines, its checkout and the order.
@@ -309,7 +313,7 @@ test('a verified customer walks home, cart, checkout, preorders, orders, profile
   await pullToRefresh(page);
   await tab(page, 'Профиль').click();
   await screen(page).getByRole('button', { name: 'Заказы' }).click();
-  await expect(screen(page).getByTestId('order-card')).toHaveCount(2);
+  await expect(screen(page).getByTestId('order-card')).toHaveCount(Math.min(ordersBefore + 2, 10));
   await screen(page).getByTestId('order-card').first().click();
   await expect(screen(page).getByTestId('order-details')).toBeVisible();
   await expect(screen(page).getByTestId('order-item').first()).toBeVisible();

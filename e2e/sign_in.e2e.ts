@@ -25,11 +25,14 @@ async function expectProfileAt(page: Page, address: string): Promise<void> {
 }
 
 /** The active delivery point the back end keeps for the signed-in customer of this page. */
-async function activeAddress(page: Page): Promise<string | undefined> {
-  const token = await page.evaluate(() => {
+const storedAccessToken = (page: Page) =>
+  page.evaluate(() => {
     const key = Object.keys(localStorage).find((k) => k.endsWith('access_token'));
     return key ? localStorage.getItem(key) : null;
   });
+
+async function activeAddress(page: Page): Promise<string | undefined> {
+  const token = await storedAccessToken(page);
   const { body } = await gql(
     process.env.E2E_API_URL!,
     'query Me { me { currentConsignee { address } } }',
@@ -151,9 +154,10 @@ test('an expired access token during use is renewed without the customer noticin
   await openSignIn(page);
   await fillAndSignIn(page, verified.email, verified.password);
   await expectProfileAt(page, VERIFIED_ADDRESS);
+  // Only this page's sign-in: other tests signed in as the same customer keep their tokens.
   const expired = await request.post(`${process.env.E2E_API_URL}/__dev/expire-tokens`, {
     headers: { 'content-type': 'application/json' },
-    data: {},
+    data: { accessToken: await storedAccessToken(page) },
   });
   expect(expired.ok()).toBe(true);
   const sent = operationsSent(page);

@@ -174,9 +174,11 @@ describe('registration', () => {
   it.each([
     ['a known phone', DEMO_ACCOUNTS.unverified.phone, true],
     ['an unknown phone', '+79990009999', false],
-  ])('sends an SMS to %s: %s', async (_, number, sent) => {
-    expect((await gql(server.url, SEND_SMS, { number })).body.data?.sendSms).toEqual({ sent });
-    expect((await lastSent(server.url, number))?.code !== undefined).toBe(sent);
+  ])('answers an SMS to %s as sent; one goes out: %s', async (_, number, goesOut) => {
+    expect((await gql(server.url, SEND_SMS, { number })).body.data?.sendSms).toEqual({
+      sent: true,
+    });
+    expect((await lastSent(server.url, number))?.code !== undefined).toBe(goesOut);
   });
 
   it('answers a code for an unknown phone as a wrong code for a known one', async () => {

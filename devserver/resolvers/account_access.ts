@@ -1,13 +1,13 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { AccessLimits, CODE_TTL_MS } from '../access_limits.ts';
 import type { Context } from '../context.ts';
-import { informational, notFound, validationError, type InvalidFields } from '../errors.ts';
+import { informational, validationError, type InvalidFields } from '../errors.ts';
 import { hashPassword } from '../passwords.ts';
 import { findUser, normalisedPhone } from './auth.ts';
 import type { AreaResolvers } from './types.ts';
 
 // Registration, phone confirmation, SMS codes, password reset and the company lookup.
 
-const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 const RESET_TOKEN_TTL_MS = 30 * 60 * 1000;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -25,27 +25,48 @@ function passwordProblem(password: string): string | undefined {
 // The same answer whether the account exists or the code is wrong: a code never tells
 // anyone which phones and addresses have an account.
 const wrongCode = () => informational('Неверный код из SMS');
+const deadCode = () =>
+  informational('Код больше не действует: слишком много неверных попыток. Запросите новый код');
 
-/** A new four-digit code for the phone, replacing the one sent before. */
+/**
+ * Counts a code or a link asked for the phone or address, or refuses it once the login asked
+ * too often: unknown logins too, so that the limit tells nothing either.
+ */
+function askCode(ctx: Context, login: string): void {
+  AccessLimits.check(ctx.limits.codeRequests, login);
+  ctx.limits.codeRequests.count(login);
+}
+
+/** A new four-digit code for the phone, replacing the one sent before, with all its tries. */
 function sendCode(ctx: Context, phone: string): void {
+  ctx.limits.codeTries.forget(phone);
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   ctx.db
     .prepare('INSERT OR REPLACE INTO sms_codes VALUES (?, ?, ?)')
-    .run(phone, digest(`${phone}:${code}`), Date.now() + SMS_CODE_TTL_MS);
+    .run(phone, digest(`${phone}:${code}`), Date.now() + CODE_TTL_MS);
   ctx.outbox.sms(phone, code);
 }
 
-/** A code is good once: it is the last one sent to this phone and has not expired. */
+/**
+ * A code is good once: it is the last one sent to this phone, has not expired and has not been
+ * guessed at too often. Wrong tries count alike whether the phone has an account or not.
+ */
 function takeCode(ctx: Context, phone: string, code: string): boolean {
+  const { limits } = ctx;
+  AccessLimits.check(limits.wrongCodes, phone);
+  if (limits.codeTries.waitFor(phone) > 0) throw deadCode();
   const row = ctx.db
     .prepare(
       'SELECT code_digest AS codeDigest, expires_at AS expiresAt FROM sms_codes WHERE phone = ?',
     )
     .get(phone) as { codeDigest: string; expiresAt: number } | undefined;
   if (!row || row.expiresAt < Date.now() || row.codeDigest !== digest(`${phone}:${code}`)) {
+    limits.codeTries.count(phone);
+    limits.wrongCodes.count(phone);
     return false;
   }
   ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+  limits.codeTries.forget(phone);
   return true;
 }
 
@@ -154,6 +175,7 @@ export const accountAccessResolvers: AreaResolvers = {
       const input = signupInput ?? {};
       const invalid = signupProblems(ctx, input);
       if (Object.keys(invalid).length) throw validationError(invalid);
+      askCode(ctx, input.phoneNumber!);
       register(ctx, input);
       sendCode(ctx, input.phoneNumber!);
       return {
@@ -170,29 +192,36 @@ export const accountAccessResolvers: AreaResolvers = {
     ) => {
       const { phoneNumber, code } = confirmPhoneInput;
       const userId = userIdByPhone(ctx, phoneNumber);
-      if (!userId || !takeCode(ctx, phoneNumber, code)) throw wrongCode();
+      const taken = takeCode(ctx, phoneNumber, code);
+      if (!userId || !taken) throw wrongCode();
       ctx.db.prepare('UPDATE users SET phone_confirmation = 1 WHERE id = ?').run(userId);
       return { phoneConfirmation: true, phoneNumber };
     },
 
+    // The same answer for a phone without an account: nobody learns which phones have one.
     sendSms: ({ phone }: { phone: string }, ctx) => {
       const normalised = normalisedPhone(phone);
-      if (!normalised || !userIdByPhone(ctx, normalised)) return { sent: false };
-      sendCode(ctx, normalised);
+      if (!normalised) return { sent: false };
+      askCode(ctx, normalised);
+      if (userIdByPhone(ctx, normalised)) sendCode(ctx, normalised);
+      else ctx.limits.codeTries.forget(normalised);
       return { sent: true };
     },
 
     // Without a code: an e-mail login is sent a link (no mail leaves this server), a phone
-    // login an SMS code. With the code: the token that allows setting a new password.
+    // login an SMS code; a login without an account gets the same answer and nothing is sent.
+    // With the code: the token that allows setting a new password.
     resetPassword: ({ login, smsCode }: { login: string; smsCode?: string | null }, ctx) => {
       const trimmed = login.trim();
       const user = findUser(ctx, trimmed);
       const phone = normalisedPhone(trimmed);
       if (smsCode !== undefined && smsCode !== null) {
-        if (!user || !phone || !takeCode(ctx, phone, smsCode)) throw wrongCode();
+        const taken = phone !== undefined && takeCode(ctx, phone, smsCode);
+        if (!user || !taken) throw wrongCode();
         return { token: issueResetToken(ctx, user.id) };
       }
-      if (!user) throw notFound('Пользователь');
+      askCode(ctx, phone ?? trimmed.toLowerCase());
+      if (!user) return { token: null };
       if (phone) sendCode(ctx, phone);
       else mailResetLink(ctx, trimmed, user.id);
       return { token: null };
@@ -221,6 +250,8 @@ export const accountAccessResolvers: AreaResolvers = {
         .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
         .run(hashPassword(password), reset.userId);
       ctx.db.prepare('DELETE FROM password_resets WHERE token_digest = ?').run(digest(token));
+      // Whoever held the old password may hold a session too: only the new sign-in goes on.
+      ctx.sessions.endAllOf(reset.userId);
       return ctx.sessions.signIn(reset.userId);
     },
   },

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { activeConsignee, requireUser, type Context } from '../context.ts';
 import type { Db } from '../db/connection.ts';
-import { informational, notFound } from '../errors.ts';
+import { informational, notFound, validationError } from '../errors.ts';
 import {
   cartLines,
   deliveryDate,
@@ -188,6 +188,39 @@ function promotionStream(ctx: Context, consigneeId: string): AsyncIterableIterat
   return iterator;
 }
 
+/** True for a whole number, give or take the rounding of decimal fractions such as 0.1. */
+const isWhole = (value: number) => Math.abs(value - Math.round(value)) < 1e-9 * Math.max(1, value);
+
+/**
+ * What is wrong with a line's quantity, in store units whatever the unit, or nothing: it fits
+ * the stock and, counted in store units, is the least order quantity plus whole steps; counted
+ * in packs, whole packs. Zero removes the line and always fits.
+ */
+function quantityProblem(
+  product: ProductRow,
+  residuals: number,
+  quantity: number,
+  unit: string,
+): string | undefined {
+  const units = product.storeUnit;
+  if (!Number.isFinite(quantity) || quantity < 0) return 'Количество не может быть меньше нуля';
+  if (quantity === 0) return undefined;
+  if (quantity > residuals) {
+    return residuals > 0 ? `В наличии только ${residuals} ${units}` : 'Товара нет в наличии';
+  }
+  if (unit === 'pack') {
+    const pack = product.packQuantity ?? 1;
+    return isWhole(quantity / pack)
+      ? undefined
+      : `Заказ только целыми упаковками по ${pack} ${units}`;
+  }
+  const { minimumOrderQuantity: least, quantityStep: step } = product;
+  const steps = (quantity - least) / step;
+  return steps > -1e-9 && isWhole(steps)
+    ? undefined
+    : `Количество: от ${least} ${units} с шагом ${step} ${units}`;
+}
+
 function setLine(
   db: Db,
   consigneeId: string,
@@ -286,11 +319,13 @@ export const cartResolvers: AreaResolvers = {
       ctx,
     ) => {
       const consigneeId = consigneeOf(ctx);
-      if (input.quantity < 0) throw informational('Количество не может быть меньше нуля');
-      const prices = pricesOf(ctx.db, input.productOneCId);
-      if (!prices.some((p) => p.purchaseMethodId === input.purchaseMethodOneCId)) {
-        throw notFound('Товар с таким способом оплаты');
-      }
+      const price = pricesOf(ctx.db, input.productOneCId).find(
+        (p) => p.purchaseMethodId === input.purchaseMethodOneCId,
+      );
+      const product = productsById(ctx.db, [input.productOneCId]).get(input.productOneCId);
+      if (!price || !product) throw notFound('Товар с таким способом оплаты');
+      const problem = quantityProblem(product, price.residuals, input.quantity, input.unit);
+      if (problem) throw validationError({ 'input.quantity': [problem] });
       if (input.quantity === 0) {
         ctx.db
           .prepare(

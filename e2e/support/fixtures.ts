@@ -76,8 +76,15 @@ export function operationsSent(page: Page): string[] {
   return names;
 }
 
-/** Drags the page down with touch events, as a finger pulls to refresh. */
+/**
+ * Drags the page down with touch events, as a finger pulls to refresh, once the page's
+ * refresher listens: it sets itself up after its page is on screen, and a pull before that
+ * moves nothing.
+ */
 export async function pullToRefresh(page: Page): Promise<void> {
+  await expect(visiblePage(page).locator('ion-refresher')).toHaveClass(/refresher-native/);
+  // Its gesture is made a moment after that class, from a module it imports.
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {

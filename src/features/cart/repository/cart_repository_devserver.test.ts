@@ -64,10 +64,11 @@ describe('the cart against the development back end', () => {
     try {
       // p-0001 is in the juice promotion.
       await app.cart.addProductToCart('p-0001', 'pm-prepay', new Decimal(4), ProductUnit.store);
+      // Two packs of 12, sent in store units as the product card sends them.
       const label = await app.cart.addProductToCart(
         'p-0002',
         'pm-prepay',
-        new Decimal(2.5),
+        new Decimal(24),
         ProductUnit.pack,
       );
       expect(label.hasSomeProducts).toBe(true);
@@ -95,7 +96,7 @@ describe('the cart against the development back end', () => {
 
       const after = await app.cart.checkoutCart(['p-0001']);
       expect(after).toEqual(await app.cart.cartLabel());
-      expect(amountsOf(await app.cart.basket())).toEqual([['p-0002', [2.5, 0]]]);
+      expect(amountsOf(await app.cart.basket())).toEqual([['p-0002', [24, 0]]]);
       await app.cart.deleteProductsFromCart(['p-0002'], '');
       expect(await app.cart.basket()).toEqual(Basket.create({ carts: [] }));
     } finally {

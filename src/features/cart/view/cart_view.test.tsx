@@ -53,7 +53,7 @@ describe('CartView', () => {
     expect(screen.queryByTestId('cart-preview')).toBeNull();
   });
 
-  it('keeps the carts on screen when a change fails, and says what failed', async () => {
+  it('says what failed in place of the carts when a change fails, and shows them again after a load', async () => {
     const harness = await renderCartScreen(<CartView />, { basket: twoCarts });
     expect(await screen.findAllByTestId('cart-preview')).toHaveLength(2);
     harness.repository.fail('deleteProductsFromCart', new Error('offline'));
@@ -62,8 +62,13 @@ describe('CartView', () => {
         CartEvent.removeFromCart({ cartId: 'x', productIds: ['p-0001'], shouldUpdateCart: false }),
       );
     });
+    expect(screen.getByRole('heading', { name: 'Корзина' })).toBeInTheDocument();
     expect(screen.getByTestId('error-message')).toHaveTextContent('Произошла ошибка');
+    expect(screen.queryByTestId('cart-preview')).toBeNull();
+    // The basket was kept: the next load brings the cards back.
+    await act(async () => harness.cartBloc.add(CartEvent.load({ withLoadingOverlay: false })));
     expect(screen.getAllByTestId('cart-preview')).toHaveLength(2);
+    expect(screen.queryByTestId('error-message')).toBeNull();
   });
 
   it.each([

@@ -86,17 +86,23 @@ function CartContent() {
     content = (
       <div className="tm-cart-page">
         <h1 className="tm-cart-heading">{S.current.cart}</h1>
-        {/* A failure keeps the carts on screen and says what failed above them. */}
-        {message !== undefined && <ErrorMessage message={message} />}
-        {carts.map((cart) => (
-          <CartPreview
-            key={cart.oneCId}
-            cart={cart}
-            consignee={consignee}
-            onTap={() => void pushRoute(CartDetailsRoute, cart.oneCId)}
-            onClear={() => void confirmClearCart(context, cartBloc, cart)}
-          />
-        ))}
+        {/* A failure says what failed in place of the cards; the basket itself stays, and
+            the cards come back with the next load (pull to refresh). */}
+        {message !== undefined ? (
+          <div className="tm-cart-error">
+            <ErrorMessage message={message} />
+          </div>
+        ) : (
+          carts.map((cart) => (
+            <CartPreview
+              key={cart.oneCId}
+              cart={cart}
+              consignee={consignee}
+              onTap={() => void pushRoute(CartDetailsRoute, cart.oneCId)}
+              onClear={() => void confirmClearCart(context, cartBloc, cart)}
+            />
+          ))
+        )}
       </div>
     );
   }

@@ -14,11 +14,11 @@ import { useRoutesExtension } from '../../../app/common/extensions/routes_extens
 import { SuccessPlacedPreorderRoute } from '../../../app/common/models/tesmoro_route';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
-import mapPin from '../../../assets/icons/map_pin.svg';
 import { S } from '../../../generated/l10n';
 import { CartBloc, CartEvent, currentBasket } from '../../cart/bloc/cart_bloc';
 import { CartEntity } from '../../cart/entities/cart_entity';
 import { ConsigneeLimitsWithProductsList } from '../../cart/widgets/consignee_limits_with_products_list';
+import { DeliveryAddressLine } from '../../cart/widgets/delivery_address_line';
 import { CategoriesBloc, CategoriesEvent } from '../../catalog/bloc/categories_bloc';
 import { currentConsignee, ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import { isLoading, PreorderBloc, PreorderEvent, preorderByLocalId } from '../bloc/preorder_bloc';
@@ -113,10 +113,7 @@ export default function PreorderCheckoutView() {
             </div>
           )}
           <div style={{ height: 24 }} />
-          <div className="tm-preorder-address">
-            <img src={mapPin} alt="" width={18} height={18} />
-            <span>{consignee.address}</span>
-          </div>
+          <DeliveryAddressLine address={consignee.address} />
           <div style={{ height: 24 }} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
             {consignee.purchaseMethods.map((method) => (

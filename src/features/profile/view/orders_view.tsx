@@ -1,6 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { S } from '../../../generated/l10n';
+import emptyResponse from '../../../assets/images/empty_response.svg';
 import { useBloc, useBlocListener } from '../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../app/common/bloc/completer';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
@@ -187,9 +188,10 @@ function OrdersList({ controller, filter }: { controller: Controller; filter: Or
 function NoOrdersYet() {
   const { goWithRoute } = useRoutesExtension();
   return (
-    <div className="tm-orders__centre">
+    <div className="tm-orders__centre" data-testid="no-orders-yet">
+      <img src={emptyResponse} width={160} height={160} alt="" />
       <p>{S.current.no_orders_yet}</p>
-      <div style={{ width: '66%' }}>
+      <div style={{ width: 'min(100vw / 1.5, 100%)' }}>
         <CommonButton
           type={ButtonType.primary}
           enabled

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { attachOutline, trashOutline } from 'ionicons/icons';
+import { attachOutline } from 'ionicons/icons';
+import trashIcon from '../../../assets/icons/trash.svg';
 import { getFileSizeString } from '../../../app/common/utils/file_size';
 import './orders.css';
 import { S } from '../../../generated/l10n';
@@ -39,7 +40,7 @@ export function AttachmentItem({ name, type, sizeInBytes, onTap, onDelete }: Att
           aria-label={S.current.remove}
           onClick={onDelete}
         >
-          <IonIcon icon={trashOutline} style={{ fontSize: 20 }} aria-hidden="true" />
+          <img src={trashIcon} width={20} height={20} alt="" />
         </button>
       )}
     </div>

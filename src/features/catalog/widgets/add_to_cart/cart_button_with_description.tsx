@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import Decimal from 'decimal.js';
-import { informationCircleOutline, alertCircleOutline } from 'ionicons/icons';
+import { informationCircleOutline } from 'ionicons/icons';
+import alertIcon from '../../../../assets/icons/alert.svg';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc } from '../../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../../app/common/bloc/completer';
@@ -169,9 +169,7 @@ function CartButtonBlock(props: CartButtonWithDescriptionProps & { methodId: str
 
   const showDescription = () =>
     void showTesmoroDialog(S.current.clearly, {
-      headerIcon: (
-        <IonIcon icon={alertCircleOutline} className="tm-alert-icon" aria-hidden="true" />
-      ),
+      headerIcon: <img src={alertIcon} className="tm-alert-icon" alt="" />,
       subtitleWidget: <div className="tm-method-description">{description}</div>,
     });
 
