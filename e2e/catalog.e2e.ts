@@ -303,7 +303,10 @@ test.describe('the first product page after start-up', () => {
       await expect(page.getByTestId('tab-bar')).toBeVisible();
       const sent = operationsSent(page);
       await openCatalog(page);
-      const scanner = visiblePage(page).getByRole('button', { name: 'scanner' });
+      const scanner = visiblePage(page).getByRole('button', {
+        name: 'Сканировать штрихкод',
+        exact: true,
+      });
       expect(await styleOf(scanner, 'border-radius')).toBe('8px');
       await openCategory(page, 'Соки и нектары');
       // In the two-column grid the card is wider than its picture, which keeps its size.
@@ -360,6 +363,6 @@ test('the home lists draw their cards to size, and a failed first page at the st
   expect(picture).toMatchObject({ width: 167, height: 132 });
   // The picture takes the card's whole width.
   expect(picture.x).toBe((await boxOf(card)).x);
-  const scanner = home.getByRole('button', { name: 'scanner' });
+  const scanner = home.getByRole('button', { name: 'Сканировать штрихкод', exact: true });
   expect(await styleOf(scanner, 'border-radius')).toBe('8px');
 });

@@ -19,6 +19,7 @@ export const PALETTE_CONTRAST: ReadonlyArray<{
   { fg: '#f93232', bg: '#ffffff', why: 'the error red of "Очистить" and "Сбросить"' },
   { fg: '#1fba66', bg: '#ebf5d2', why: '"Подробнее" on the green promotion box' },
   { fg: '#1fba66', bg: '#fdf9ec', why: '"Подробнее" on the cart\'s yellow promotion box' },
+  { fg: '#1fba66', bg: '#e0f8ef', why: 'the saving in the green pill of the order summary' },
   { fg: '#6b7580', bg: '#ebf5d2', why: 'the secondary text of the green promotion box' },
   { fg: '#6b7580', bg: '#fdf9ec', why: "the secondary text of the cart's yellow promotion box" },
   { fg: '#6b7580', bg: '#f2f5fa', why: 'the secondary text on the input grey: pills, labels' },
