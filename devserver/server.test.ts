@@ -186,6 +186,16 @@ describe('bearer tokens', () => {
       });
     });
 
+    it('hands back a working pair within the grace window even after the access tokens expired', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const first = await signIn(server.url);
+      const renewed = await refresh(first.refreshToken);
+      await fetch(`${server.url}/__dev/expire-tokens`, { method: 'POST', ...JSON_BODY });
+      later(REFRESH_GRACE_MS - 1000);
+      expect(await refresh(first.refreshToken)).toEqual(renewed);
+      expect(await signedIn(renewed!.accessToken)).toBe(true);
+    });
+
     it.each([
       ['reuse of a spent refresh token after the grace window', 'reuse'],
       ['sign-out', 'logout'],

@@ -65,7 +65,13 @@ export class Sessions {
       })();
       return next;
     }
-    if (now - row.usedAt <= REFRESH_GRACE_MS) return next;
+    if (now - row.usedAt <= REFRESH_GRACE_MS) {
+      // The pair must work when it comes back: its access token may have expired meanwhile.
+      this.db
+        .prepare('UPDATE access_tokens SET expires_at = ? WHERE digest = ?')
+        .run(now + this.accessTtlSeconds * 1000, digest(next.accessToken));
+      return next;
+    }
     // A spent token coming back means it leaked: nobody of this sign-in can be trusted any more.
     this.endChain(row.chainId);
     return undefined;

@@ -159,6 +159,36 @@ test.describe('checkout', () => {
     await expect(page.getByTestId('tab-bar')).not.toContainText('₽');
   });
 
+  test('an order whose answer was lost with its connection is told as placed, once', async ({
+    page,
+    request,
+  }) => {
+    const server = await backEnd(request);
+    await server.useConsignee(FIRST_POINT);
+    await server.setLine('p-0001', 12);
+    await signInToCart(page);
+    await visiblePage(page).getByTestId('cart-preview').first().click();
+    await visiblePage(page).getByRole('button', { name: 'Рассчитать акции' }).click();
+    const order = visiblePage(page).getByRole('button', { name: 'Оформить заказ' });
+    await expect(order).toBeEnabled();
+
+    // The server places the order; its answer never reaches the app.
+    let checkouts = 0;
+    await page.route(`${process.env.E2E_API_URL}/graphql`, async (route) => {
+      const body = route.request().postDataJSON() as { query?: string } | null;
+      if (!body?.query?.includes('mutation CheckoutCart')) return route.continue();
+      checkouts += 1;
+      await route.fetch();
+      return route.abort('connectionreset');
+    });
+    const before = await server.activeOrders();
+    await order.click();
+    await expect(visiblePage(page).getByTestId('order-placed')).toBeVisible();
+    await expect(page.getByTestId('top-snack-bar')).toHaveCount(0);
+    expect(await server.activeOrders()).toBe(before + 1);
+    expect(checkouts).toBe(1);
+  });
+
   test('a delivery point with overdue debt shows its own basket, and the banner stops its order', async ({
     page,
     request,

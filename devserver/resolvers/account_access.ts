@@ -101,15 +101,38 @@ interface SignupInput {
   password?: string | null;
 }
 
-function signupProblems(ctx: Context, input: SignupInput): InvalidFields {
+interface Owner {
+  id: string;
+  confirmed: number;
+}
+
+function ownerOf(ctx: Context, where: string, value: string): Owner | undefined {
+  return ctx.db
+    .prepare(`SELECT id, phone_confirmation AS confirmed FROM users WHERE ${where}`)
+    .get(value) as Owner | undefined;
+}
+
+/**
+ * The account a sign-up may replace: one whose phone was never confirmed, holding the phone
+ * (or, with the phone free, the e-mail). Going back from the code screen and registering
+ * again must work; an e-mail or phone of any other account is still taken.
+ */
+function replaceableAccount(ctx: Context, input: SignupInput): string | undefined {
+  const byPhone = ownerOf(ctx, 'phone = ?', input.phoneNumber ?? '');
+  const owner = byPhone ?? ownerOf(ctx, 'lower(email) = lower(?)', (input.email ?? '').trim());
+  return owner && !owner.confirmed ? owner.id : undefined;
+}
+
+function signupProblems(ctx: Context, input: SignupInput, replaced?: string): InvalidFields {
   const invalid: InvalidFields = {};
   const phone = input.phoneNumber ?? '';
   const email = (input.email ?? '').trim();
+  const taken = (owner: Owner | undefined) => owner !== undefined && owner.id !== replaced;
   if (!PHONE.test(phone)) invalid['input.phoneNumber'] = ['Введите корректный номер телефона'];
-  else if (userIdByPhone(ctx, phone))
+  else if (taken(ownerOf(ctx, 'phone = ?', phone)))
     invalid['input.phoneNumber'] = ['Этот номер телефона уже зарегистрирован'];
   if (!EMAIL.test(email)) invalid['input.email'] = ['Введите корректный адрес электронной почты'];
-  else if (ctx.db.prepare('SELECT 1 FROM users WHERE lower(email) = lower(?)').get(email))
+  else if (taken(ownerOf(ctx, 'lower(email) = lower(?)', email)))
     invalid['input.email'] = ['Этот адрес электронной почты уже зарегистрирован'];
   if (!input.lastName?.trim()) invalid['input.lastName'] = ['Введите фамилию'];
   if (!input.firstName?.trim()) invalid['input.firstName'] = ['Введите имя'];
@@ -119,14 +142,27 @@ function signupProblems(ctx: Context, input: SignupInput): InvalidFields {
   return invalid;
 }
 
-function register(ctx: Context, input: SignupInput): string {
-  const userId = `u-${randomUUID()}`;
+/** Ends the unconfirmed account's sessions and drops its request: the new sign-up's replace them. */
+function clearReplaced(ctx: Context, userId: string): void {
+  for (const table of ['access_tokens', 'sessions', 'password_resets']) {
+    ctx.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+  }
+  const requests = 'SELECT id FROM legal_entity_requests WHERE user_id = ?';
+  ctx.db.prepare(`DELETE FROM verification_cards WHERE request_id IN (${requests})`).run(userId);
+  ctx.db.prepare(`DELETE FROM required_documents WHERE request_id IN (${requests})`).run(userId);
+  ctx.db.prepare('DELETE FROM legal_entity_requests WHERE user_id = ?').run(userId);
+}
+
+function register(ctx: Context, input: SignupInput, replaced?: string): string {
+  const userId = replaced ?? `u-${randomUUID()}`;
   const inn = input.inn!;
   ctx.db.transaction(() => {
+    if (replaced) clearReplaced(ctx, replaced);
+    // A replaced account keeps its id, so what it uploaded still has an owner.
     ctx.db
       .prepare(
-        `INSERT INTO users VALUES (@id, @email, @phone, @passwordHash, @firstName, @lastName,
-         @middleName, NULL, 0, 0, NULL, NULL)`,
+        `INSERT OR REPLACE INTO users VALUES (@id, @email, @phone, @passwordHash, @firstName,
+         @lastName, @middleName, NULL, 0, 0, NULL, NULL)`,
       )
       .run({
         id: userId,
@@ -173,10 +209,11 @@ export const accountAccessResolvers: AreaResolvers = {
   Mutation: {
     signup: ({ signupInput }: { signupInput?: SignupInput | null }, ctx) => {
       const input = signupInput ?? {};
-      const invalid = signupProblems(ctx, input);
+      const replaced = replaceableAccount(ctx, input);
+      const invalid = signupProblems(ctx, input, replaced);
       if (Object.keys(invalid).length) throw validationError(invalid);
       askCode(ctx, input.phoneNumber!);
-      register(ctx, input);
+      register(ctx, input, replaced);
       sendCode(ctx, input.phoneNumber!);
       return {
         phoneNumber: input.phoneNumber,
@@ -242,7 +279,8 @@ export const accountAccessResolvers: AreaResolvers = {
         )
         .get(digest(token)) as { userId: string; expiresAt: number } | undefined;
       if (!reset || reset.expiresAt < Date.now()) {
-        throw informational('Ссылка для смены пароля устарела. Запросите новую');
+        // "click": the app's snack bar then leads to restoring access, where a new link is asked.
+        throw informational('Ссылка для смены пароля устарела. Запросите новую', 'click');
       }
       const problem = passwordProblem(password);
       if (problem) throw validationError({ 'input.password': [problem] });

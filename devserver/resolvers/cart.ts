@@ -167,7 +167,7 @@ function calculatePromotions(ctx: Context, consigneeId: string, productIds: stri
   };
 }
 
-/** Hands out the stored or next result for the consignee, then ends. */
+/** Hands out the result of the consignee's newest calculation, then ends. */
 function promotionStream(ctx: Context, consigneeId: string): AsyncIterableIterator<unknown> {
   const abort = new AbortController();
   let done = false;
@@ -408,9 +408,10 @@ export const cartResolvers: AreaResolvers = {
     },
     calcPromotions: ({ input }: { input: { productOneCIds: string[] } }, ctx) => {
       const consigneeId = consigneeOf(ctx);
+      const calculation = ctx.promotionResults.start(consigneeId);
       const result = calculatePromotions(ctx, consigneeId, input.productOneCIds);
       // The real back end answers first and calculates afterwards; so does this one.
-      setTimeout(() => ctx.promotionResults.put(consigneeId, result), 20);
+      setTimeout(() => ctx.promotionResults.put(consigneeId, calculation, result), 20);
       return true;
     },
   },

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { S } from '../../../generated/l10n';
 import {
   useBloc,
-  useBlocListener,
+  useBlocReports,
   useBlocState,
   useLazyBloc,
 } from '../../../app/common/bloc/bloc_provider';
@@ -99,7 +99,7 @@ export default function CartCheckoutView() {
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [bloc]);
 
-  useBlocListener(bloc, (next) => {
+  useBlocReports(bloc, (next) => {
     if (next.kind === 'error' || next.kind === 'promotionsError') {
       context.showErrorSnackBar(next.message, { title: S.current.error_has_occurred });
     }

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useRef } from 'react';
 import { S } from '../../../generated/l10n';
-import { useBloc, useBlocListener, useBlocState } from '../../../app/common/bloc/bloc_provider';
+import { useBloc, useBlocReports, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../app/common/bloc/completer';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
@@ -30,7 +30,7 @@ export default function CartDetailsView() {
   // While the checkout is in front, it reports the failures itself.
   const covered = useRef(false);
 
-  useBlocListener(bloc, (state) => {
+  useBlocReports(bloc, (state) => {
     if (state.kind === 'error' && !covered.current) {
       context.showErrorSnackBar(state.message, { title: S.current.error_has_occurred });
     }

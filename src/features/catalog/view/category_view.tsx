@@ -1,6 +1,11 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../app/common/bloc/bloc_provider';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocReports,
+  useBlocState,
+} from '../../../app/common/bloc/bloc_provider';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
@@ -55,7 +60,7 @@ export default function CategoryView() {
     return () => scrollElement.removeEventListener('scroll', keep);
   }, [bloc, controller, scrollElement]);
 
-  useBlocListener(cart, (cartState) => {
+  useBlocReports(cart, (cartState) => {
     if (cartState.kind === 'error') {
       showErrorSnackBar(cartState.message, { title: S.current.error_has_occurred });
     }

@@ -2,7 +2,7 @@ import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import {
   useBloc,
-  useBlocListener,
+  useBlocReports,
   useBlocState,
   useLazyBloc,
 } from '../../../app/common/bloc/bloc_provider';
@@ -59,7 +59,7 @@ export default function PreorderCheckoutView() {
     return () => setValue(shadow, true);
   }, [dependencies]);
 
-  useBlocListener(cartBloc, (next) => {
+  useBlocReports(cartBloc, (next) => {
     if (next.kind === 'error') {
       context.showErrorSnackBar(next.message, { title: S.current.error_has_occurred });
     }

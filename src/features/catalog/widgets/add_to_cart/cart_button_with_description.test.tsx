@@ -2,6 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { Blocs } from '../../../../app/common/bloc/bloc_observer';
 import { CartEvent } from '../../../cart/bloc/cart_bloc';
+import { Basket } from '../../../cart/models/basket/basket';
+import {
+  basketOf,
+  cartCategoryJson,
+  cartJson,
+  cartProductJson,
+} from '../../../cart/models/testing/cart_samples';
+import { productJson, productPurchaseMethodJson } from '../../models/testing/wire_samples';
 import { ProductUnit } from '../../models/product_unit/product_unit';
 import type { Product } from '../../models/product/product';
 import { cardProduct, renderWithCart, type Viewer } from '../testing/card_harness';
@@ -31,6 +39,29 @@ function renderBlocks(product: Product, viewer: Viewer = 'verified') {
   const sent = () => harness.repository.calls.filter((call) => call.startsWith('addProductToCart'));
   return { ...harness, block, sent };
 }
+
+/** A basket whose one line is p-1, with these amounts in store units by purchase method. */
+const basketWithLine = (amounts: Record<string, number>) =>
+  basketOf(
+    cartJson({
+      categories: [
+        cartCategoryJson([
+          cartProductJson('p-1', {
+            product: productJson({
+              oneCId: 'p-1',
+              purchaseMethods: Object.entries(amounts).map(([purchaseMethodOneCId, amountInCart]) =>
+                productPurchaseMethodJson({
+                  productOneCId: 'p-1',
+                  purchaseMethodOneCId,
+                  amountInCart,
+                }),
+              ),
+            }),
+          }),
+        ]),
+      ],
+    }),
+  );
 
 const countOf = (block: HTMLElement) => within(block).queryByTestId('count')?.textContent;
 
@@ -123,7 +154,7 @@ describe('CartButtonWithDescription', () => {
   });
 
   it('follows only the cart changes of its own product and purchase method', async () => {
-    const { block, cart } = renderBlocks(
+    const harness = renderBlocks(
       cardProduct({
         methods: [
           { id: 'pm-1', inCart: 2 },
@@ -131,10 +162,13 @@ describe('CartButtonWithDescription', () => {
         ],
       }),
     );
+    const { block, cart } = harness;
     fireEvent.click(within(block('pm-1')).getByRole('button', { name: 'Увеличить' }));
     await waitFor(() => expect(countOf(block('pm-1'))).toBe('3'));
     expect(countOf(block('pm-2'))).toBe('3');
 
+    // The server's basket, as the removal of another product reads it.
+    harness.repository.currentBasket = basketWithLine({ 'pm-1': 3, 'pm-2': 3 });
     act(() =>
       cart.add(
         CartEvent.removeFromCart({ cartId: 'c', productIds: ['other'], shouldUpdateCart: false }),
@@ -150,6 +184,30 @@ describe('CartButtonWithDescription', () => {
     );
     await waitFor(() => expect(within(block('pm-1')).queryByTestId('add-to-cart')).not.toBeNull());
     expect(within(block('pm-2')).queryByTestId('add-to-cart')).not.toBeNull();
+  });
+
+  it('follows the basket: a line removed elsewhere and brought back shows its amount', async () => {
+    const { block, cart, repository } = renderBlocks(cardProduct({ methods: [{ inCart: 4 }] }));
+    const addButton = () => within(block()).queryByTestId('add-to-cart');
+    const load = () => act(() => cart.add(CartEvent.load({ withLoadingOverlay: false })));
+    expect(countOf(block())).toBe('4');
+
+    act(() =>
+      cart.add(
+        CartEvent.removeFromCart({ cartId: 'c', productIds: ['p-1'], shouldUpdateCart: false }),
+      ),
+    );
+    await waitFor(() => expect(addButton()).not.toBeNull());
+
+    // Put back by a repeated order, say: the next basket read has the line again.
+    repository.currentBasket = basketWithLine({ 'pm-1': 6 });
+    load();
+    await waitFor(() => expect(countOf(block())).toBe('6'));
+
+    // Gone with an order placed on another screen: the next read has no line.
+    repository.currentBasket = Basket.create({ carts: [] });
+    load();
+    await waitFor(() => expect(addButton()).not.toBeNull());
   });
 
   it.each<[string, string, string | undefined, string]>([
