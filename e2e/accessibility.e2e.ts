@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { expectHomeSignedIn, fillAndSignIn, signOut } from './support/account';
+import { expectHomeSignedIn, fillAndSignIn, fillRegistration, signOut } from './support/account';
 import { AccessibilityAudit } from './support/axe';
 import { expect, hardwareBack, tab, test, visiblePage } from './support/fixtures';
 import { apiUrl, newCustomer, smsCode } from './support/customers';
@@ -200,12 +200,7 @@ test.describe('accessibility', () => {
     await expect(screen(page).getByText('ООО «Василёк»')).toBeVisible();
     await audit.check('tax number search, found');
     await screen(page).getByText('ООО «Василёк»').click();
-    await form.getByPlaceholder('+7').fill(customer.phone.slice(2));
-    await form.getByPlaceholder('Email').fill(customer.email);
-    await form.getByPlaceholder('Фамилия').fill(customer.lastName);
-    await form.getByPlaceholder('Имя', { exact: true }).fill(customer.firstName);
-    await form.getByPlaceholder('Пароль').fill(customer.password);
-    await form.getByRole('checkbox', { name: /обработки персональных данных/ }).click();
+    await fillRegistration(form, customer);
     await audit.check('sign up, filled');
     await form.getByRole('button', { name: 'Зарегистрироваться' }).click();
     const code = screen(page);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { expectHomeSignedIn, fillAndSignIn } from './support/account';
+import { expectHomeSignedIn, fillAndSignIn, fillRegistration } from './support/account';
 import { backEndAs } from './support/back_end';
 import { newCustomer, registeredCustomer, smsCode, type Customer } from './support/customers';
 import {
@@ -160,12 +160,7 @@ async function register(page: Page, customer: Customer): Promise<void> {
   await search.getByLabel('ИНН').fill('7702345678');
   await search.getByText('ООО «Василёк»').click();
   await expect(form.getByPlaceholder('ИНН')).toHaveValue('7702345678');
-  await form.getByPlaceholder('+7').fill(customer.phone.slice(2));
-  await form.getByPlaceholder('Email').fill(customer.email);
-  await form.getByPlaceholder('Фамилия').fill(customer.lastName);
-  await form.getByPlaceholder('Имя', { exact: true }).fill(customer.firstName);
-  await form.getByPlaceholder('Пароль').fill(customer.password);
-  await form.getByRole('checkbox', { name: /обработки персональных данных/ }).click();
+  await fillRegistration(form, customer);
   await form.getByRole('button', { name: 'Зарегистрироваться' }).click();
   const code = screen(page);
   await expect(code.getByRole('heading', { name: 'Подтвердите номер телефона' })).toBeVisible();
