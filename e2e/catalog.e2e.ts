@@ -89,7 +89,7 @@ test.describe('catalog', () => {
     await screenshot(page, 'catalog_product_guest');
 
     // Back on the grid, where it was left.
-    await product.getByRole('button', { name: 'back' }).first().click();
+    await product.getByRole('button', { name: 'Назад', exact: true }).first().click();
     await expect(visiblePage(page).getByTestId('category-view')).toBeVisible();
     await expect(visiblePage(page).getByTestId('product-preview').first()).toBeAttached();
     // As far down as the tap left it (the tap may scroll the card into view first).
@@ -140,7 +140,7 @@ test.describe('catalog', () => {
       await screenshot(page, 'catalog_product_in_cart');
 
       // The product page covers the tab bar; back on the grid, the cart tab shows the total.
-      await product.getByRole('button', { name: 'back' }).first().click();
+      await product.getByRole('button', { name: 'Назад', exact: true }).first().click();
       await expect(visiblePage(page).getByTestId('category-view')).toBeVisible();
       await expect.poll(() => server.cartTotal()).toBeDefined();
       await expect(tab(page, (await server.cartTotal())!)).toBeVisible();
@@ -208,11 +208,11 @@ test('a second product opened from the grid after coming back shows that product
 
   await cards.first().tap();
   await expect(shownProduct().locator('h1')).toBeVisible();
-  await shownProduct().getByRole('button', { name: 'back' }).first().click();
+  await shownProduct().getByRole('button', { name: 'Назад', exact: true }).first().click();
   await expect(page).toHaveURL(/\/all_categories\/category$/);
 
   const second = cards.nth(1);
-  const title = (await second.getAttribute('aria-label'))!;
+  const title = (await second.getByRole('link').textContent())!;
   await second.tap();
   await expect(page).toHaveURL(/product_details$/);
   await expect(shownProduct().locator('h1')).toHaveText(title);
@@ -303,7 +303,10 @@ test.describe('the first product page after start-up', () => {
       await expect(page.getByTestId('tab-bar')).toBeVisible();
       const sent = operationsSent(page);
       await openCatalog(page);
-      const scanner = visiblePage(page).getByRole('button', { name: 'scanner' });
+      const scanner = visiblePage(page).getByRole('button', {
+        name: 'Сканировать штрихкод',
+        exact: true,
+      });
       expect(await styleOf(scanner, 'border-radius')).toBe('8px');
       await openCategory(page, 'Соки и нектары');
       // In the two-column grid the card is wider than its picture, which keeps its size.
@@ -360,6 +363,6 @@ test('the home lists draw their cards to size, and a failed first page at the st
   expect(picture).toMatchObject({ width: 167, height: 132 });
   // The picture takes the card's whole width.
   expect(picture.x).toBe((await boxOf(card)).x);
-  const scanner = home.getByRole('button', { name: 'scanner' });
+  const scanner = home.getByRole('button', { name: 'Сканировать штрихкод', exact: true });
   expect(await styleOf(scanner, 'border-radius')).toBe('8px');
 });

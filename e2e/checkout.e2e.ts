@@ -82,7 +82,7 @@ test.describe('checkout', () => {
         const params = details.getByTestId('order-params');
         const totals = (await params.textContent()) ?? '';
         const row = details.getByTestId('cart-price-row').first();
-        await row.getByRole('button', { name: 'plus' }).click();
+        await row.getByRole('button', { name: 'Увеличить', exact: true }).click();
         await expect(params).not.toHaveText(totals);
       }
       // Unselecting the only line leaves nothing to calculate; selecting it again does.
@@ -249,14 +249,17 @@ test.describe('checkout', () => {
 
     await fault(request, { operationName: 'DeleteProductFromCart', drop: true });
     await details.getByRole('button', { name: 'Удалить выбранные' }).click();
-    await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'GeneralDialog' })
+      .getByRole('button', { name: 'Удалить', exact: true })
+      .click();
     const snack = page.getByTestId('top-snack-bar');
     await expect(snack).toContainText('Произошла ошибка');
     await expect(details.getByTestId('cart-row')).toHaveCount(1);
     await shot(page, 'cart_details_failure');
     // Back on the cart screen: the heading and what failed in place of the card, which a
     // pull to refresh brings back.
-    await details.getByRole('button', { name: 'back' }).click();
+    await details.getByRole('button', { name: 'Назад', exact: true }).click();
     const cart = visiblePage(page);
     await expect(cart.getByRole('heading', { name: 'Корзина' })).toBeVisible();
     await expect(cart.getByTestId('error-message')).toBeVisible();

@@ -47,7 +47,7 @@ test.describe('delivery points', () => {
     await shot(page, 'delivery_address_details');
 
     // The closed point: its own note, no equipment, and still the active point's limits.
-    await details.getByRole('button', { name: 'back' }).click();
+    await details.getByRole('button', { name: 'Назад', exact: true }).click();
     await expect(visiblePage(page).getByText('Адреса доставки', { exact: true })).toBeVisible();
     await visiblePage(page).getByTestId('delivery-address').last().click();
     const closed = visiblePage(page);

@@ -48,7 +48,7 @@ async function attach(page: Page, name: string, mimeType: string): Promise<void>
   const screen = visiblePage(page);
   const attached = screen.getByTestId('attachment-item');
   const before = await attached.count();
-  await screen.getByRole('button', { name: 'attach' }).click();
+  await screen.getByRole('button', { name: 'Прикрепить файл', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Документы' }).click();
   const buffer = Buffer.concat([SIGNATURES[mimeType]!, Buffer.from(`content of ${name}`)]);
@@ -90,7 +90,7 @@ test.describe('support', () => {
     await screen
       .getByTestId('attachment-item')
       .filter({ hasText: wrong })
-      .getByRole('button', { name: 'delete' })
+      .getByRole('button', { name: 'Удалить', exact: true })
       .click();
     await expect(screen.getByTestId('attachment-item')).toHaveCount(2);
     await expect.poll(unsentOfRun).toEqual([act, photo]);

@@ -41,6 +41,7 @@ import { OrderParams } from '../widgets/order_params';
 import { useCalculationOverlay } from './calculation_overlay';
 import { deliveryTitle, orderEntityOf, orderedLines, useCart } from './cart_lookup';
 import '../widgets/cart_widgets.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 const HOUR_MS = 3_600_000;
 
@@ -231,7 +232,7 @@ function BottomButtons(props: BottomButtonsProps) {
   if (props.loading) {
     return (
       <div className="tm-cart-centre" style={{ height: 50 }}>
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label={LOADING_LABEL} name="circular" />
       </div>
     );
   }

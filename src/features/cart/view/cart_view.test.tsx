@@ -86,6 +86,18 @@ describe('CartView', () => {
     expect(removals).toEqual(removed);
   });
 
+  // "Очистить" sits beside the card's own button, not inside it; the card keeps its whole area.
+  it.each<[string, (card: HTMLElement) => HTMLElement]>([
+    ['its title', (card) => within(card).getByRole('button', { name: /^Доставка/ })],
+    ['a category', (card) => card.querySelector<HTMLElement>('.tm-cart-title-box')!],
+    ['its total', (card) => card.querySelector<HTMLElement>('.tm-cart-card__total')!],
+  ])('a tap on %s of a cart card opens that cart', async (_, target) => {
+    const harness = await renderCartScreen(<CartView />, { basket: twoCarts });
+    const second = (await screen.findAllByTestId('cart-preview'))[1]!;
+    fireEvent.click(target(second));
+    expect(harness.locations).toEqual(['/cart/cart_details']);
+  });
+
   it('covers the app while a load asked with the overlay runs, and only then', async () => {
     const harness = await renderCartScreen(<CartView />, { basket: twoCarts });
     const overlay = () => document.body.querySelector('[data-testid="loading-overlay"]');

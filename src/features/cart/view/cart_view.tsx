@@ -31,6 +31,7 @@ import { CartEmptyView } from '../widgets/cart_empty_view';
 import { CartPreview } from '../widgets/cart_preview';
 import { confirmClearCart } from '../widgets/clear_cart_dialog';
 import '../widgets/cart_widgets.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /** The cart tab's first screen: one card per cart of the basket, by delivery date. */
 export default function CartView() {
@@ -76,7 +77,7 @@ function CartContent() {
   if (isLoading(state) && carts.length === 0 && !overlay.loading) {
     content = (
       <div className="tm-cart-centre">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label={LOADING_LABEL} name="circular" />
       </div>
     );
   } else if (carts.length === 0) {

@@ -29,6 +29,7 @@ import { ProductGrid } from '../widgets/product_grid';
 import { useProductColumns } from '../widgets/product_columns';
 import { useContentScrollElement } from '../widgets/use_scroll_element';
 import './catalog_views.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 const X = CategoriesStateX;
 
@@ -106,7 +107,7 @@ export default function CategoryView() {
       <IonContent ref={content} data-testid="category-view">
         {X.isLoading(state) ? (
           <div className="tm-centered">
-            <IonSpinner name="circular" />
+            <IonSpinner aria-label={LOADING_LABEL} name="circular" />
           </div>
         ) : message !== undefined ? (
           <ErrorMessage message={message} onRetry={() => bloc.add(CategoriesEvent.reload())} />

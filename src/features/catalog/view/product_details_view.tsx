@@ -37,6 +37,7 @@ import { RequestPriceButton } from '../widgets/request_price_button';
 import type { BrandCatalogExtra } from './brand_catalog_view';
 import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
 import './catalog_views.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /** The product page is opened with the product's id, or with the id and the details found. */
 export type ProductDetailsExtra = string | readonly [productId: string, details: ProductDetails];
@@ -115,7 +116,7 @@ function ProductPage({ productId, loadOnStart }: { productId: string; loadOnStar
     return (
       <IonContent>
         <div className="tm-centered">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label={LOADING_LABEL} name="circular" />
         </div>
       </IonContent>
     );
@@ -182,7 +183,7 @@ function LoadedProduct({ details, verified }: { details: ProductDetails; verifie
               }}
             >
               {brand.title}
-              <IonIcon icon={chevronForward} aria-hidden />
+              <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>
           )}
           <QuantityAndWeight

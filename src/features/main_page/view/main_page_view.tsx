@@ -130,7 +130,7 @@ export default function MainPageView() {
             className="tm-search-field-tap"
             style={{ flex: '1 1 auto', minWidth: 0 }}
             role="button"
-            aria-label="search"
+            aria-label={S.current.search}
             onClick={() => void navigator.push(SearchLocation)}
           >
             <SearchField enabled={false} />

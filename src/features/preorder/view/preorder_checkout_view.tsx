@@ -28,6 +28,7 @@ import { OrderParams } from '../../cart/widgets/order_params';
 import { deliveryDay, preorderEntity } from '../widgets/preorder_texts';
 import { productsToOrder } from './products_to_order';
 import '../widgets/preorder.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 function setValue<T>(notifier: ValueNotifier<T>, value: T) {
   notifier.value = value;
@@ -127,7 +128,7 @@ export default function PreorderCheckoutView() {
           <div style={{ height: 8 }} />
           {loading && !overlay.loading ? (
             <div className="tm-preorder-center">
-              <IonSpinner />
+              <IonSpinner aria-label={LOADING_LABEL} />
             </div>
           ) : (
             // With an empty child, so that the banner says whether the order can be placed.
@@ -139,7 +140,7 @@ export default function PreorderCheckoutView() {
       {!loading && ordered.length > 0 && (
         <IonFooter className="tm-preorder-bottom-bar" data-testid="preorder-order-bar">
           {isOrdering ? (
-            <IonSpinner data-testid="preorder-ordering" />
+            <IonSpinner aria-label={LOADING_LABEL} data-testid="preorder-ordering" />
           ) : (
             <CommonButton
               type={ButtonType.primary}

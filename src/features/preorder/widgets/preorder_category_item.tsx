@@ -159,7 +159,7 @@ function PromotionItem({ promotion }: { promotion: Promotion }) {
         <span>{promotion.title}</span>
         <span className="tm-preorder-promotion__toggle">
           {isExpanded ? S.current.hide : S.current.more_details}
-          <IonIcon icon={isExpanded ? chevronUp : chevronDown} />
+          <IonIcon icon={isExpanded ? chevronUp : chevronDown} aria-hidden="true" />
         </span>
       </div>
       {isExpanded && image ? (

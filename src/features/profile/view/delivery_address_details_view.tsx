@@ -15,6 +15,7 @@ import { EquipmentCard } from '../widgets/equipment_card';
 import { LimitsInfo } from '../widgets/limits_info';
 import { equipmentPicture } from '../widgets/profile_pictures';
 import '../widgets/delivery_addresses.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /** The delivery point named by the route's extra. */
 export default function DeliveryAddressDetailsView() {
@@ -60,7 +61,7 @@ export function DeliveryAddressDetails({ consigneeId }: { consigneeId: string })
       <IonContent>
         {loading ? (
           <div className="tm-addresses__centre">
-            <IonSpinner name="circular" />
+            <IonSpinner aria-label={LOADING_LABEL} name="circular" />
           </div>
         ) : failed !== undefined ? (
           <ErrorMessage message={failed} onRetry={retry} />

@@ -89,7 +89,7 @@ describe('DeliveryAddressesView', () => {
   ])('shows %s empty for a user without points', async (_case, view, testId) => {
     const { bloc } = await signedIn([], null);
     renderWithProfile(bloc, view());
-    expect(screen.getByRole('button', { name: 'back' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Назад' })).toBeInTheDocument();
     expect(rows(testId)).toHaveLength(0);
   });
 });

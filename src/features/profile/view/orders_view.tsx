@@ -21,6 +21,7 @@ import { BackAppBar } from '../widgets/back_app_bar';
 import { OrdersBlocProvider } from '../widgets/orders_bloc_provider';
 import { OrderInfo } from '../widgets/order_info';
 import '../widgets/orders.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /** The order history of the active delivery point, with its own state holder. */
 export default function OrdersView() {
@@ -162,7 +163,7 @@ function OrdersList({ controller, filter }: { controller: Controller; filter: Or
   } else if (paging.pendingKey !== undefined) {
     status = (
       <div className="tm-orders__more">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label={LOADING_LABEL} name="circular" />
       </div>
     );
   } else if (firstPage && paging.nextPageKey === undefined) {

@@ -3,6 +3,7 @@ import { attachOutline } from 'ionicons/icons';
 import trashIcon from '../../../assets/icons/trash.svg';
 import { getFileSizeString } from '../../../app/common/utils/file_size';
 import './orders.css';
+import { S } from '../../../generated/l10n';
 
 export interface AttachmentItemProps {
   name: string;
@@ -16,7 +17,7 @@ export interface AttachmentItemProps {
 export function AttachmentItem({ name, type, sizeInBytes, onTap, onDelete }: AttachmentItemProps) {
   const content = (
     <>
-      <IonIcon icon={attachOutline} className="tm-attachment__icon" aria-hidden />
+      <IonIcon icon={attachOutline} className="tm-attachment__icon" aria-hidden="true" />
       <span className="tm-attachment__text">
         <span className="tm-attachment__name">{name}</span>
         <span className="tm-attachment__meta">{`${type || 'FILE'} ${getFileSizeString(sizeInBytes)}`}</span>
@@ -36,7 +37,7 @@ export function AttachmentItem({ name, type, sizeInBytes, onTap, onDelete }: Att
         <button
           type="button"
           className="tm-attachment__delete"
-          aria-label="delete"
+          aria-label={S.current.remove}
           onClick={onDelete}
         >
           <img src={trashIcon} width={20} height={20} alt="" />

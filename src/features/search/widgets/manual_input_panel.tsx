@@ -5,7 +5,7 @@ import { useBlocListener } from '../../../app/common/bloc/bloc_provider';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { LeftPadding } from '../../../app/common/views/paddings';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
-import { useCloseRoute } from '../../../app/common/widgets/feedback_host';
+import { CLOSE_LABEL, useCloseRoute } from '../../../app/common/widgets/feedback_host';
 import { AppColors } from '../../../app/theme/app_colors';
 import { SecondaryTextTheme, TesmoroTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
@@ -17,8 +17,13 @@ import './search_widgets.css';
 function CloseButton() {
   const close = useCloseRoute();
   return (
-    <button type="button" className="tm-panel-close" aria-label="close" onClick={() => close()}>
-      <IonIcon icon={closeOutline} aria-hidden />
+    <button
+      type="button"
+      className="tm-panel-close"
+      aria-label={CLOSE_LABEL}
+      onClick={() => close()}
+    >
+      <IonIcon icon={closeOutline} aria-hidden="true" />
     </button>
   );
 }

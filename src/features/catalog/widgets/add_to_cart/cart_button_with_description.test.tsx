@@ -107,8 +107,8 @@ describe('CartButtonWithDescription', () => {
     const { block, sent, analytics } = renderBlocks(
       cardProduct({ min: 2, step: 2, methods: [{ inCart: 4, residuals: 6 }] }),
     );
-    const plus = () => within(block()).getByRole('button', { name: 'plus' });
-    const minus = () => within(block()).getByRole('button', { name: 'minus' });
+    const plus = () => within(block()).getByRole('button', { name: 'Увеличить' });
+    const minus = () => within(block()).getByRole('button', { name: 'Уменьшить' });
     fireEvent.click(plus());
     await waitFor(() => expect(countOf(block())).toBe('6'));
     fireEvent.click(plus());
@@ -131,8 +131,8 @@ describe('CartButtonWithDescription', () => {
   it('a tap while the cart answers sends nothing more', async () => {
     const { block, sent, repository } = renderBlocks(cardProduct({ methods: [{ inCart: 1 }] }));
     const held = repository.hold('addProductToCart');
-    fireEvent.click(within(block()).getByRole('button', { name: 'plus' }));
-    fireEvent.click(within(block()).getByRole('button', { name: 'plus' }));
+    fireEvent.click(within(block()).getByRole('button', { name: 'Увеличить' }));
+    fireEvent.click(within(block()).getByRole('button', { name: 'Увеличить' }));
     await waitFor(() => expect(sent()).toHaveLength(1));
     await act(async () => held.resolve({ hasSomeProducts: true, priceTotal: 1 } as never));
     await waitFor(() => expect(countOf(block())).toBe('2'));
@@ -163,7 +163,7 @@ describe('CartButtonWithDescription', () => {
       }),
     );
     const { block, cart } = harness;
-    fireEvent.click(within(block('pm-1')).getByRole('button', { name: 'plus' }));
+    fireEvent.click(within(block('pm-1')).getByRole('button', { name: 'Увеличить' }));
     await waitFor(() => expect(countOf(block('pm-1'))).toBe('3'));
     expect(countOf(block('pm-2'))).toBe('3');
 
@@ -243,13 +243,38 @@ describe('CartButtonWithDescription', () => {
     await waitFor(() => expect((field() as HTMLInputElement).value).toBe('20'));
   });
 
+  // The box is one tap target around the buttons, which keep their own taps.
+  it.each<[string, (block: HTMLElement) => HTMLElement, string | undefined]>([
+    [
+      'the count',
+      (block) => within(block).getByRole('button', { name: /Введите количество/ }),
+      undefined,
+    ],
+    [
+      'the box around the buttons',
+      (block) => block.querySelector<HTMLElement>('.tm-manual-input')!,
+      undefined,
+    ],
+    ['minus', (block) => within(block).getByRole('button', { name: 'Уменьшить' }), '2'],
+    ['plus', (block) => within(block).getByRole('button', { name: 'Увеличить' }), '4'],
+  ])('a tap on %s of the quantity box', async (_, target, count) => {
+    const { block } = renderBlocks(cardProduct({ methods: [{ inCart: 3, residuals: 20 }] }));
+    fireEvent.click(target(block()));
+    if (count === undefined) {
+      expect(await screen.findByTestId('quantity-sheet')).toBeInTheDocument();
+    } else {
+      await waitFor(() => expect(countOf(block())).toBe(count));
+      expect(screen.queryByTestId('quantity-sheet')).toBeNull();
+    }
+  });
+
   it('hides the tab bar while the typed input is open', async () => {
     const { block, dependencies } = renderBlocks(cardProduct({ methods: [{ inCart: 1 }] }));
     fireEvent.click(within(block()).getByTestId('count'));
     await screen.findByTestId('quantity-sheet');
     expect(dependencies.bottomNavBarVisible.value).toBe(false);
     fireEvent.click(
-      within(screen.getByTestId('quantity-sheet')).getByRole('button', { name: 'close' }),
+      within(screen.getByTestId('quantity-sheet')).getByRole('button', { name: 'Закрыть' }),
     );
     await waitFor(() => expect(dependencies.bottomNavBarVisible.value).toBe(true));
   });
@@ -323,7 +348,7 @@ describe('CartButtonWithDescription', () => {
     const { block } = renderBlocks(
       cardProduct({ methods: [{ description: 'Оплата до отгрузки' }] }),
     );
-    fireEvent.click(within(block()).getByRole('button', { name: 'info' }));
+    fireEvent.click(within(block()).getByRole('button', { name: 'Подробнее' }));
     expect(await screen.findByText('Оплата до отгрузки')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Понятно' }));
     await waitFor(() => expect(screen.queryByText('Оплата до отгрузки')).toBeNull());

@@ -209,7 +209,7 @@ function CartButtonBlock(props: CartButtonWithDescriptionProps & { methodId: str
           <button
             type="button"
             className="tm-cart-block__info"
-            aria-label="info"
+            aria-label={S.current.more_details}
             onClick={showDescription}
           >
             <PlainIcon icon={informationCircleOutline} />
