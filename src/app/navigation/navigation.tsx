@@ -4,6 +4,7 @@ import {
   Fragment,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -17,8 +18,9 @@ import {
   type TesmoroNavigator,
 } from '../common/extensions/navigator';
 import { ProfileRoute } from '../common/models/tesmoro_route';
+import { HistoryEntries } from './history_entries';
 import type { RouteExtras } from './route_extras';
-import { branchIndexOf, shellBranches } from './shell_branches';
+import { branchIndexOf, shellBranches, stackFor } from './shell_branches';
 
 type NavContextRouteInfo = NonNullable<ContextType<typeof NavContext>['routeInfo']>;
 
@@ -46,14 +48,42 @@ function tabOf(location: string): string | undefined {
 }
 
 const ExtrasContext = createContext<RouteExtras | undefined>(undefined);
+const EntriesContext = createContext<HistoryEntries | undefined>(undefined);
+
+/** Tab switches as the tab bar makes them; the shell's taps and the navigator's go share them. */
+export interface ShellTabs {
+  /** Shows branch `index` as it was left. */
+  switchTo(index: number): void;
+  /** Returns branch `index`, the one shown, to its first screen. */
+  reset(index: number): void;
+}
+
+const ShellTabsContext = createContext<ShellTabs | undefined>(undefined);
+
+export function useShellTabs(): ShellTabs {
+  const tabs = useContext(ShellTabsContext);
+  if (!tabs) throw new Error('useShellTabs needs the app router above it');
+  return tabs;
+}
+
+interface BranchPlace {
+  readonly location: string;
+  readonly routeOptions?: RouteOptions;
+}
+
+// How long a step of a go waits for the toolkit to land before it carries on regardless.
+const landingTimeoutMs = 3000;
 
 /** Binds the navigator to Ionic's router; sits inside the router, around the outlets. */
 export function NavigatorProvider({
   extras,
+  entries: givenEntries,
   onNavigator,
   children,
 }: {
   extras: RouteExtras;
+  /** The browser history's entries as the app left them; one per router. */
+  entries?: HistoryEntries;
   onNavigator?: (navigator: TesmoroNavigator) => void;
   children: ReactNode;
 }) {
@@ -62,24 +92,44 @@ export function NavigatorProvider({
   useEffect(() => {
     latest.current = nav;
   });
+  const [entries] = useState(() => givenEntries ?? new HistoryEntries());
+  // Where each branch was left, so that switching back shows the same page.
+  const branchPlaces = useRef<BranchPlace[]>(shellBranches.map((b) => ({ location: b.root })));
+  const shownBranch = useRef(0);
+  const waiters = useRef<Array<{ location: string; landed: () => void }>>([]);
+  const popped = useRef(false);
+  const expectedLanding = useRef<number | undefined>(undefined);
 
-  const navigator = useMemo<TesmoroNavigator>(() => {
+  const navigator = useMemo(() => {
     const current = () => {
       const info = latest.current.routeInfo;
       return info ? info.pathname + (info.search ?? '') : window.location.pathname;
     };
+    /** Resolves once the toolkit shows `location` (or, failing that, after a while). */
+    const landingAt = (location: string) =>
+      new Promise<void>((resolve) => {
+        const waiter = {
+          location,
+          landed: () => {
+            clearTimeout(timer);
+            waiters.current = waiters.current.filter((w) => w !== waiter);
+            resolve();
+          },
+        };
+        const timer = setTimeout(waiter.landed, landingTimeoutMs);
+        waiters.current.push(waiter);
+      });
     // Every move keeps its extra in memory under a key that travels with the route.
     const navigate = (
       location: string,
       extra: unknown,
-      direction: 'forward' | 'root',
       action: 'push' | 'replace',
     ): Promise<unknown> => {
       const { key, result } = extras.put(extra);
       const options: RouteOptions = { extraKey: key };
       latest.current.navigate(
         location,
-        direction,
+        'forward',
         action,
         animationFor(location),
         options,
@@ -87,18 +137,84 @@ export function NavigatorProvider({
       );
       return result;
     };
-    return {
+    const tabs: ShellTabs = {
+      switchTo(index) {
+        const place = branchPlaces.current[index]!;
+        latest.current.changeTab(shellBranches[index]!.tab, place.location, place.routeOptions);
+      },
+      reset(index) {
+        const branch = shellBranches[index]!;
+        // The pages left above the first screen are gone; so are their entries.
+        entries.drop(
+          (location) => branchIndexOf(pathOf(location)) === index && pathOf(location) !== branch.root,
+        );
+        latest.current.resetTab(branch.tab, branch.root);
+      },
+    };
+    const step = async (location: string, move: () => void) => {
+      const landing = landingAt(location);
+      move();
+      await landing;
+    };
+
+    /**
+     * A go rebuilds the stack its location stands for: the flow's pages on top go, back in
+     * the browser's history too (nothing of them is left to return to), the location's branch
+     * is shown with the pages leading there, and other branches keep theirs.
+     */
+    const rebuild = async (location: string, extra: unknown) => {
+      const target = stackFor(location);
+      if (!target) {
+        await step(location, () => void navigate(location, extra, 'replace'));
+        return;
+      }
+      const pages = target.pages.map(pathOf);
+      const keeps = (at: string) => {
+        const branch = branchIndexOf(pathOf(at));
+        return branch !== undefined && (branch !== target.branch || pages.includes(pathOf(at)));
+      };
+      // 1. Back past the pages the new stack drops.
+      const from = entries.index;
+      let to = from;
+      while (to > 0 && entries.at(to) !== undefined && !keeps(entries.at(to)!)) to--;
+      if (to < from) {
+        entries.drop((_, at) => at > to);
+        expectedLanding.current = to;
+        await step(entries.at(to)!, () => window.history.go(to - from));
+      }
+      // 2. Onto the location's branch, as it was left (from the flow's first page when the
+      // app started there), and 3. back to its first screen when it was left off the new stack.
+      if (!keeps(current())) entries.drop((_, at) => at === entries.index);
+      if (branchIndexOf(pathOf(current())) !== target.branch) {
+        const place = branchPlaces.current[target.branch]!;
+        await step(place.location, () => tabs.switchTo(target.branch));
+      }
+      if (!pages.includes(pathOf(current()))) {
+        await step(target.pages[0]!, () => tabs.reset(target.branch));
+      }
+      // 4. The pages from there to the location, the location with its extra.
+      const rest = target.pages.slice(pages.indexOf(pathOf(current())) + 1);
+      if (target.cover) rest.push(target.cover);
+      for (const [at, page] of rest.entries()) {
+        const last = at === rest.length - 1;
+        await step(page, () => void navigate(page, last ? extra : undefined, 'push'));
+      }
+    };
+    // One go at a time: each waits for the one before it to land.
+    const moves = { last: Promise.resolve() };
+
+    const value: TesmoroNavigator = {
       get location() {
         return current();
       },
       push<R>(location: string, extra?: unknown) {
-        return navigate(location, extra, 'forward', 'push') as Promise<R | undefined>;
+        return navigate(location, extra, 'push') as Promise<R | undefined>;
       },
       go(location: string, extra?: unknown) {
-        void navigate(location, extra, 'root', 'replace');
+        moves.last = moves.last.then(() => rebuild(location, extra)).catch(() => undefined);
       },
       replace(location: string, extra?: unknown) {
-        void navigate(location, extra, 'forward', 'replace');
+        void navigate(location, extra, 'replace');
       },
       pop(result?: unknown) {
         const options = latest.current.routeInfo?.routeOptions as RouteOptions | undefined;
@@ -109,11 +225,45 @@ export function NavigatorProvider({
         return !!latest.current.routeInfo?.pushedByRoute;
       },
     };
-  }, [extras]);
+    return { navigator: value, tabs };
+  }, [extras, entries]);
 
   useEffect(() => {
-    onNavigator?.(navigator);
+    onNavigator?.(navigator.navigator);
   }, [navigator, onNavigator]);
+
+  // The app follows every entry the browser shows, and hears the browser's steps before its
+  // router does: a step onto an entry that leads nowhere goes on past it, and a step onto a
+  // page of another tab shows that tab as it was left, as a tap on it would.
+  useLayoutEffect(() => {
+    const onPopState = (event: PopStateEvent) => {
+      popped.current = true;
+      const landed = (event.state as { idx?: unknown } | null)?.idx;
+      if (typeof landed !== 'number') return;
+      if (landed === expectedLanding.current) {
+        expectedLanding.current = undefined;
+        return;
+      }
+      if (landed === entries.index) {
+        event.stopImmediatePropagation();
+        return;
+      }
+      const past = entries.skipFrom(landed);
+      if (past !== undefined) {
+        event.stopImmediatePropagation();
+        window.history.go(past - landed);
+        return;
+      }
+      const branch = branchIndexOf(pathOf(entries.at(landed) ?? ''));
+      if (branch !== undefined && branch !== shownBranch.current) {
+        event.stopImmediatePropagation();
+        popped.current = false;
+        navigator.tabs.switchTo(branch);
+      }
+    };
+    window.addEventListener('popstate', onPopState, { capture: true });
+    return () => window.removeEventListener('popstate', onPopState, { capture: true });
+  }, [entries, navigator]);
 
   // A page left by back (or replaced) ends its push without a result. Ionic may keep
   // the page mounted for forward navigation, so its unmount alone does not tell.
@@ -122,15 +272,36 @@ export function NavigatorProvider({
     const info = nav.routeInfo;
     const left = previous.current;
     previous.current = info;
-    if (!info || !left || info === left) return;
+    if (!info) return;
+    const location = info.pathname + (info.search ?? '');
+    const index = (window.history.state as { idx?: unknown } | null)?.idx;
+    if (typeof index === 'number') {
+      entries.shown(index, location, !popped.current && index > entries.index);
+    }
+    popped.current = false;
+    const branch = branchIndexOf(info.pathname);
+    if (branch !== undefined) {
+      shownBranch.current = branch;
+      branchPlaces.current[branch] = {
+        location,
+        routeOptions: info.routeOptions as RouteOptions | undefined,
+      };
+      nav.setCurrentTab?.(shellBranches[branch]!.tab, info);
+    }
+    for (const waiter of waiters.current.filter((w) => w.location === location)) waiter.landed();
+    if (!left || info === left) return;
     if (info.routeAction === 'pop' || info.routeAction === 'replace') {
       extras.finish((left.routeOptions as RouteOptions | undefined)?.extraKey);
     }
-  }, [nav.routeInfo, extras]);
+  }, [nav.routeInfo, nav, extras, entries]);
 
   return (
     <ExtrasContext.Provider value={extras}>
-      <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+      <EntriesContext.Provider value={entries}>
+        <ShellTabsContext.Provider value={navigator.tabs}>
+          <NavigatorContext.Provider value={navigator.navigator}>{children}</NavigatorContext.Provider>
+        </ShellTabsContext.Provider>
+      </EntriesContext.Provider>
     </ExtrasContext.Provider>
   );
 }
@@ -169,6 +340,12 @@ export function RouteScope({ children }: { children: ReactNode }) {
     extras?.keepOpen(page.key);
     return () => extras?.finishSoon(page.key);
   }, [extras, page.key]);
+  // Back may lead only to pages that still stand.
+  const entries = useContext(EntriesContext);
+  useEffect(() => {
+    entries?.pageMounted(page.location);
+    return () => entries?.pageUnmounted(page.location);
+  }, [entries, page.location]);
   return (
     <PageKeyContext.Provider value={page}>
       <Fragment key={page.key ?? ''}>{children}</Fragment>
