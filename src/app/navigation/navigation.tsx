@@ -146,7 +146,8 @@ export function NavigatorProvider({
         const branch = shellBranches[index]!;
         // The pages left above the first screen are gone; so are their entries.
         entries.drop(
-          (location) => branchIndexOf(pathOf(location)) === index && pathOf(location) !== branch.root,
+          (location) =>
+            branchIndexOf(pathOf(location)) === index && pathOf(location) !== branch.root,
         );
         latest.current.resetTab(branch.tab, branch.root);
       },
@@ -299,7 +300,9 @@ export function NavigatorProvider({
     <ExtrasContext.Provider value={extras}>
       <EntriesContext.Provider value={entries}>
         <ShellTabsContext.Provider value={navigator.tabs}>
-          <NavigatorContext.Provider value={navigator.navigator}>{children}</NavigatorContext.Provider>
+          <NavigatorContext.Provider value={navigator.navigator}>
+            {children}
+          </NavigatorContext.Provider>
         </ShellTabsContext.Provider>
       </EntriesContext.Provider>
     </ExtrasContext.Provider>

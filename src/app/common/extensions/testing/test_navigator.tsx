@@ -52,7 +52,11 @@ export function TestNavigator({
         // A tab of its own starts the stack over: its pages are not this test's.
         changeTab: (_tab: string, pathname: string, routeOptions?: unknown) => {
           stack.current = [{ pathname, routeOptions }];
-          setRouteInfo({ pathname, routeOptions, routeAction: 'push' } as NavContextState['routeInfo']);
+          setRouteInfo({
+            pathname,
+            routeOptions,
+            routeAction: 'push',
+          } as NavContextState['routeInfo']);
         },
         resetTab: (_tab: string, pathname: string) => {
           stack.current = [{ pathname }];
