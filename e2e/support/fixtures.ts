@@ -54,6 +54,13 @@ export async function hardwareBack(page: Page): Promise<void> {
   });
 }
 
+/** The three ways back a user has: the app bar's arrow, the browser's back, the hardware key. */
+export const waysBack: ReadonlyArray<readonly [string, (page: Page) => Promise<unknown>]> = [
+  ['the app bar’s back', (page) => visiblePage(page).getByRole('button', { name: 'back' }).click()],
+  ['the browser’s back', (page) => page.goBack()],
+  ['the hardware back key', hardwareBack],
+];
+
 /** A tab of the tab bar, by its label. */
 export function tab(page: Page, label: string): Locator {
   return page.getByTestId('tab-bar').getByRole('tab', { name: label });

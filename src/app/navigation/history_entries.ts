@@ -1,18 +1,21 @@
 /**
  * The browser's history as the app left it: the location of each entry by its index, and
- * which entries lead nowhere now. A go that rebuilds a stack, and a tab returned to its first
- * screen, leave entries behind that the browser still steps onto; back passes over them, as
- * it would over pages that were never there.
+ * which entries lead nowhere now. Pages closed by back, replaced, or dropped by a go that
+ * rebuilt a stack or a tab returned to its first screen leave entries behind that the browser
+ * still steps onto; back passes over them, as over pages that were never there.
  */
 export class HistoryEntries {
   private readonly locations: string[] = [];
   private readonly dropped = new Set<number>();
-  private readonly mounted = new Map<string, number>();
   /** The entry on screen. */
   index = 0;
 
-  /** The browser shows entry `index` at `location`; a push forgets every entry above it. */
+  /**
+   * The browser shows entry `index` at `location`. A push forgets every entry above it; after
+   * a step back the entries above lead nowhere: what they showed was closed on the way.
+   */
   shown(index: number, location: string, pushed: boolean): void {
+    const back = !pushed && index < this.index;
     if (pushed) {
       this.locations.length = index;
       for (const at of this.dropped) if (at >= index) this.dropped.delete(at);
@@ -20,45 +23,42 @@ export class HistoryEntries {
     this.locations[index] = location;
     this.dropped.delete(index);
     this.index = index;
+    if (back) this.drop((_, at) => at > index);
   }
 
   at(index: number): string | undefined {
     return this.locations[index];
   }
 
-  /** The entries that `leadsNowhere` names lead nowhere from now on (once the app leaves them). */
+  /** The page at `location` was closed: none of its entries leads back to it. */
+  left(location: string): void {
+    this.drop((at) => at === location);
+  }
+
+  /** The entries that `leadsNowhere` names (but the one on screen) lead nowhere from now on. */
   drop(leadsNowhere: (location: string, index: number) => boolean): void {
     for (let at = 0; at < this.locations.length; at++) {
       const location = this.locations[at];
-      if (location !== undefined && leadsNowhere(location, at)) {
+      if (at !== this.index && location !== undefined && leadsNowhere(location, at)) {
         this.dropped.add(at);
       }
     }
   }
 
-  pageMounted(location: string): void {
-    this.mounted.set(location, (this.mounted.get(location) ?? 0) + 1);
-  }
-
-  pageUnmounted(location: string): void {
-    const count = (this.mounted.get(location) ?? 0) - 1;
-    if (count > 0) this.mounted.set(location, count);
-    else this.mounted.delete(location);
+  /** The entry on screen leads nowhere once the app moves on from it. */
+  dropShown(): void {
+    this.dropped.add(this.index);
   }
 
   /**
-   * Whether entry `index` leads nowhere: it was dropped, no page stands at its location any
-   * more, or it is a second entry of the location on screen. Entries the app never saw (those
-   * before it started) lead wherever the browser takes them.
+   * Whether entry `index` leads nowhere: it was dropped, or it is another entry of the
+   * location on screen. Entries the app never saw (those before it started) lead wherever
+   * the browser takes them.
    */
   leadsNowhere(index: number): boolean {
     const location = this.locations[index];
     if (location === undefined || index === this.index) return false;
-    return (
-      this.dropped.has(index) ||
-      !this.mounted.has(location) ||
-      location === this.locations[this.index]
-    );
+    return this.dropped.has(index) || location === this.locations[this.index];
   }
 
   /**

@@ -48,7 +48,6 @@ function tabOf(location: string): string | undefined {
 }
 
 const ExtrasContext = createContext<RouteExtras | undefined>(undefined);
-const EntriesContext = createContext<HistoryEntries | undefined>(undefined);
 
 /** Tab switches as the tab bar makes them; the shell's taps and the navigator's go share them. */
 export interface ShellTabs {
@@ -77,13 +76,10 @@ const landingTimeoutMs = 3000;
 /** Binds the navigator to Ionic's router; sits inside the router, around the outlets. */
 export function NavigatorProvider({
   extras,
-  entries: givenEntries,
   onNavigator,
   children,
 }: {
   extras: RouteExtras;
-  /** The browser history's entries as the app left them; one per router. */
-  entries?: HistoryEntries;
   onNavigator?: (navigator: TesmoroNavigator) => void;
   children: ReactNode;
 }) {
@@ -92,7 +88,7 @@ export function NavigatorProvider({
   useEffect(() => {
     latest.current = nav;
   });
-  const [entries] = useState(() => givenEntries ?? new HistoryEntries());
+  const [entries] = useState(() => new HistoryEntries());
   // Where each branch was left, so that switching back shows the same page.
   const branchPlaces = useRef<BranchPlace[]>(shellBranches.map((b) => ({ location: b.root })));
   const shownBranch = useRef(0);
@@ -185,7 +181,7 @@ export function NavigatorProvider({
       }
       // 2. Onto the location's branch, as it was left (from the flow's first page when the
       // app started there), and 3. back to its first screen when it was left off the new stack.
-      if (!keeps(current())) entries.drop((_, at) => at === entries.index);
+      if (!keeps(current())) entries.dropShown();
       if (branchIndexOf(pathOf(current())) !== target.branch) {
         const place = branchPlaces.current[target.branch]!;
         await step(place.location, () => tabs.switchTo(target.branch));
@@ -255,8 +251,11 @@ export function NavigatorProvider({
         window.history.go(past - landed);
         return;
       }
+      // From a tab's first screen only: back from a page above it stays in its tab.
+      const here = pathOf(entries.at(entries.index) ?? '');
       const branch = branchIndexOf(pathOf(entries.at(landed) ?? ''));
-      if (branch !== undefined && branch !== shownBranch.current) {
+      const atFirstScreen = shellBranches.some((b) => b.root === here);
+      if (atFirstScreen && branch !== undefined && branch !== shownBranch.current) {
         event.stopImmediatePropagation();
         popped.current = false;
         navigator.tabs.switchTo(branch);
@@ -293,18 +292,18 @@ export function NavigatorProvider({
     if (!left || info === left) return;
     if (info.routeAction === 'pop' || info.routeAction === 'replace') {
       extras.finish((left.routeOptions as RouteOptions | undefined)?.extraKey);
+      const leftLocation = left.pathname + (left.search ?? '');
+      if (leftLocation !== location) entries.left(leftLocation);
     }
   }, [nav.routeInfo, nav, extras, entries]);
 
   return (
     <ExtrasContext.Provider value={extras}>
-      <EntriesContext.Provider value={entries}>
-        <ShellTabsContext.Provider value={navigator.tabs}>
-          <NavigatorContext.Provider value={navigator.navigator}>
-            {children}
-          </NavigatorContext.Provider>
-        </ShellTabsContext.Provider>
-      </EntriesContext.Provider>
+      <ShellTabsContext.Provider value={navigator.tabs}>
+        <NavigatorContext.Provider value={navigator.navigator}>
+          {children}
+        </NavigatorContext.Provider>
+      </ShellTabsContext.Provider>
     </ExtrasContext.Provider>
   );
 }
@@ -343,12 +342,7 @@ export function RouteScope({ children }: { children: ReactNode }) {
     extras?.keepOpen(page.key);
     return () => extras?.finishSoon(page.key);
   }, [extras, page.key]);
-  // Back may lead only to pages that still stand.
-  const entries = useContext(EntriesContext);
-  useEffect(() => {
-    entries?.pageMounted(page.location);
-    return () => entries?.pageUnmounted(page.location);
-  }, [entries, page.location]);
+
   return (
     <PageKeyContext.Provider value={page}>
       <Fragment key={page.key ?? ''}>{children}</Fragment>

@@ -1,0 +1,257 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
+import { fillAndSignIn, openSignIn, signInAs } from './support/account';
+import { backEndAs } from './support/back_end';
+import { newCustomer, registeredCustomer, smsCode } from './support/customers';
+import {
+  expect,
+  expectOnTop,
+  hardwareBack,
+  tab,
+  test,
+  visiblePage,
+  waysBack,
+} from './support/fixtures';
+
+// One customer's carts, blanks and active point: one test at a time.
+test.describe.configure({ mode: 'serial', timeout: 90_000 });
+
+const customer = DEMO_ACCOUNTS.navigation;
+const [BLANKS_POINT, EMPTY_POINT] = ['c-navigation-1', 'c-navigation-2'];
+const PRODUCT = 'p-0001';
+
+const catalogRoot = (page: Page) => visiblePage(page).getByTestId('all-categories');
+const homePage = (page: Page) => visiblePage(page).getByTestId('main-page');
+const heading = (name: string) => (page: Page) => visiblePage(page).getByRole('heading', { name });
+const byTestId = (id: string) => (page: Page) => visiblePage(page).getByTestId(id);
+
+/** The cart tab, whatever total its label shows. */
+const cartTab = (page: Page) =>
+  page.getByTestId('tab-bar').getByRole('tab', { name: /^(Корзина|.*₽)$/ });
+
+async function backEnd(request: APIRequestContext, point: string) {
+  const server = await backEndAs(request, customer);
+  await server.activate(point);
+  await server.setLine(PRODUCT, 0);
+  return server;
+}
+
+/**
+ * A flow that ends by going to a location: once done, none of its screens is left to come
+ * back to, whichever way back and after tab switches.
+ */
+interface FinishedFlow {
+  readonly name: string;
+  /** Walks the flow from a fresh start to its end. */
+  readonly walk: (page: Page) => Promise<void>;
+  readonly endTab: string;
+  readonly end: (page: Page) => Locator;
+  readonly flowScreens: ReadonlyArray<(page: Page) => Locator>;
+}
+
+const finishedFlows: FinishedFlow[] = [
+  {
+    name: 'a registration, after its SMS code',
+    walk: async (page) => {
+      const company = newCustomer();
+      await page.goto('/');
+      await tab(page, 'Профиль').click();
+      await visiblePage(page).getByRole('button', { name: 'Войти' }).click();
+      await visiblePage(page).getByRole('button', { name: 'Зарегистрироваться' }).click();
+      const form = visiblePage(page);
+      await expect(form.getByRole('heading', { name: 'Регистрация' })).toBeVisible();
+      await form.getByPlaceholder('ИНН').click();
+      await visiblePage(page).getByText('Отменить').click();
+      await form.getByPlaceholder('ИНН').fill('7703456780');
+      await form.getByPlaceholder('+7').fill(company.phone.slice(2));
+      await form.getByPlaceholder('Email').fill(company.email);
+      await form.getByPlaceholder('Фамилия').fill(company.lastName);
+      await form.getByPlaceholder('Имя', { exact: true }).fill(company.firstName);
+      await form.getByPlaceholder('Пароль').fill(company.password);
+      await form.getByRole('checkbox', { name: /обработки персональных данных/ }).click();
+      await form.getByRole('button', { name: 'Зарегистрироваться' }).click();
+      const code = visiblePage(page);
+      await expect(code.getByRole('heading', { name: 'Подтвердите номер телефона' })).toBeVisible();
+      await code.getByLabel('Подтвердите номер телефона').fill(await smsCode(company.phone));
+    },
+    endTab: 'Профиль',
+    end: byTestId('profile-not-verified'),
+    flowScreens: [heading('Вход'), heading('Регистрация'), heading('Подтвердите номер телефона')],
+  },
+  {
+    name: 'a new password set by SMS code',
+    walk: async (page) => {
+      const company = await registeredCustomer();
+      await page.goto('/');
+      await tab(page, 'Профиль').click();
+      await visiblePage(page).getByRole('button', { name: 'Войти' }).click();
+      await visiblePage(page).getByRole('button', { name: 'Забыли пароль?' }).click();
+      await visiblePage(page).getByPlaceholder('Email или телефон').fill(company.phone);
+      await visiblePage(page).getByRole('button', { name: 'Отправить' }).click();
+      const code = visiblePage(page);
+      await expect(code.getByRole('heading', { name: 'Подтвердите номер телефона' })).toBeVisible();
+      await code.getByLabel('Подтвердите номер телефона').fill(await smsCode(company.phone));
+      const screen = visiblePage(page);
+      await expect(screen.getByRole('heading', { name: 'Придумайте новый пароль' })).toBeVisible();
+      await screen.locator('input').nth(0).fill('Newpass2025');
+      await screen.locator('input').nth(1).fill('Newpass2025');
+      await screen.getByRole('button', { name: 'Сохранить и продолжить' }).click();
+      await expect(page.getByTestId('top-snack-bar')).toContainText('Пароль успешно изменен');
+    },
+    endTab: 'Главная',
+    end: (page) => homePage(page),
+    flowScreens: [
+      heading('Вход'),
+      heading('Восстановление доступа'),
+      heading('Подтвердите номер телефона'),
+      heading('Придумайте новый пароль'),
+    ],
+  },
+  {
+    name: 'a customer card sent for verification',
+    walk: async (page) => {
+      const company = await registeredCustomer();
+      await openSignIn(page);
+      await fillAndSignIn(page, company.email, company.password);
+      await expect(tab(page, 'Главная')).toHaveAttribute('aria-selected', 'true');
+      await tab(page, 'Профиль').click();
+      await visiblePage(page)
+        .getByTestId('verification-step')
+        .getByRole('button', { name: 'Далее' })
+        .click();
+      const documents = visiblePage(page).getByTestId('attach-documents');
+      for (const name of ['inn.pdf', 'extract.pdf']) {
+        const chooser = page.waitForEvent('filechooser');
+        await visiblePage(page)
+          .getByRole('button', { name: /загрузите файлы/ })
+          .click();
+        await page.getByRole('button', { name: 'Документы' }).click();
+        await (
+          await chooser
+        ).setFiles({
+          name,
+          mimeType: 'application/pdf',
+          buffer: Buffer.from(`%PDF-1.4 ${name}`),
+        });
+        await expect(documents.getByTestId('documents-list')).toContainText(name);
+      }
+      await documents.getByRole('button', { name: 'Далее' }).click();
+      const card = visiblePage(page).getByTestId('customer-card');
+      await card.getByPlaceholder('Введите адрес торговой точки').fill('г. Москва, ул. Мира, д. 5');
+      await card.getByLabel('Формат торговой точки').selectOption({ label: 'Супермаркет' });
+      await card.getByLabel('Товарная специлизация').selectOption({ label: 'Напитки' });
+      await card.getByLabel('Тип местоположения').selectOption({ label: 'Город' });
+      await card.getByRole('button', { name: 'Отправить' }).click();
+      await expect(visiblePage(page).getByTestId('verification-step')).toHaveAttribute(
+        'data-status',
+        'sent',
+      );
+    },
+    endTab: 'Профиль',
+    end: byTestId('verification-step'),
+    flowScreens: [heading('Вход'), byTestId('attach-documents'), byTestId('customer-card')],
+  },
+];
+
+const systemBacks = waysBack.filter(([, back]) => back !== waysBack[0]![1]);
+
+for (const flow of finishedFlows) {
+  for (const [way, back] of systemBacks) {
+    test(`${way} after ${flow.name} never shows the flow again`, async ({ page }) => {
+      await flow.walk(page);
+      await expect(tab(page, flow.endTab)).toHaveAttribute('aria-selected', 'true');
+      await expectOnTop(flow.end(page), 'the flow ends on its tab');
+      // A tab's first screen: nothing on it leads back.
+      await expect(visiblePage(page).getByRole('button', { name: 'back' })).toHaveCount(0);
+
+      await tab(page, 'Каталог').click();
+      await expectOnTop(catalogRoot(page), 'the catalog is on top');
+      await tab(page, flow.endTab).click();
+      await expectOnTop(flow.end(page), 'the tab is back as it was left');
+
+      // Back leads to the tab shown before, then on through what came before the flow.
+      await back(page);
+      await expectOnTop(catalogRoot(page), 'back shows the catalog tab again');
+      for (let step = 0; step < 3; step++) {
+        for (const screen of flow.flowScreens) await expect(screen(page)).toHaveCount(0);
+        await back(page);
+        await page.waitForTimeout(300);
+      }
+      for (const screen of flow.flowScreens) await expect(screen(page)).toHaveCount(0);
+      await expect(page.getByTestId('tab-bar')).toBeVisible();
+    });
+  }
+}
+
+test.describe('pages keep what they were opened with', () => {
+  for (const [way, back] of waysBack) {
+    test(`a cart's details after a go from another tab, then ${way}`, async ({ page, request }) => {
+      const server = await backEnd(request, EMPTY_POINT);
+      await server.setLine(PRODUCT, 12);
+      await signInAs(page, customer);
+      await cartTab(page).click();
+      await visiblePage(page).getByTestId('cart-preview').first().click();
+      const rows = visiblePage(page).getByTestId('cart-details').getByTestId('cart-row');
+      await expect(rows).toHaveCount(1);
+
+      // The point has no blanks: the preorder tab leads home.
+      await tab(page, 'Предзаказ').click();
+      await visiblePage(page)
+        .getByTestId('preorder-empty')
+        .getByRole('button', { name: 'На главную' })
+        .click();
+      await expectOnTop(homePage(page), 'the home tab is on top');
+      await cartTab(page).click();
+      await expectOnTop(visiblePage(page).getByTestId('cart-details'), 'the details are on top');
+      await expect(rows).toHaveCount(1);
+      await expect(visiblePage(page).getByText('Здесь пока нет товаров')).toHaveCount(0);
+
+      await back(page);
+      await expectOnTop(
+        visiblePage(page).getByTestId('cart-preview').first(),
+        'the cart list is on top',
+      );
+      await expect(cartTab(page)).toHaveAttribute('aria-selected', 'true');
+      // The details open again from there, with their cart.
+      await visiblePage(page).getByTestId('cart-preview').first().click();
+      await expectOnTop(rows.first(), 'the details open again on top');
+    });
+
+    test(`a blank's details after "Перейти в корзину" and back on its tab, then ${way}`, async ({
+      page,
+      request,
+    }) => {
+      await backEnd(request, BLANKS_POINT);
+      await signInAs(page, customer);
+      await tab(page, 'Предзаказ').click();
+      await visiblePage(page).getByTestId('preorder-card').first().click();
+      const details = visiblePage(page).getByTestId('preorder-details');
+      // A product not in the cart yet (each run of this test adds one).
+      await details.getByTestId('add-to-cart').first().click();
+      await expect(details.getByTestId('order-params')).toBeVisible();
+      const title = visiblePage(page).getByText(/^Предзаказ: /);
+      await expect(title).toBeVisible();
+
+      await details.getByRole('button', { name: 'Перейти в корзину' }).click();
+      await expect(cartTab(page)).toHaveAttribute('aria-selected', 'true');
+      await expectOnTop(
+        visiblePage(page).getByTestId('cart-preview').first(),
+        'the cart tab is on top',
+      );
+      await tab(page, 'Предзаказ').click();
+      await expectOnTop(details, 'the blank is on top again');
+      await expect(title).toBeVisible();
+      await expect(visiblePage(page).getByText('Доставка невозможна')).toHaveCount(0);
+
+      await back(page);
+      await expectOnTop(
+        visiblePage(page).getByTestId('preorder-card').first(),
+        'the blanks are on top',
+      );
+      // Further back never brings the blank forward again.
+      await hardwareBack(page);
+      await page.waitForTimeout(500);
+      await expect(visiblePage(page).getByTestId('preorder-details')).toHaveCount(0);
+    });
+  }
+});
