@@ -2,17 +2,18 @@ import type { Page, Route } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { signInAs } from './support/account';
 import { backEndAs } from './support/back_end';
-import { expect, expectOnTop, screenshot, tab, test, visiblePage } from './support/fixtures';
+import {
+  expect,
+  expectOnTop,
+  operationIs,
+  screenshot,
+  tab,
+  test,
+  visiblePage,
+} from './support/fixtures';
 
 // A buyer of its own: other tests change the shared demo customer's cart.
 const verified = DEMO_ACCOUNTS.browsing;
-
-/** Whether a GraphQL request body is the named operation. */
-function operationIs(body: string | null, name: string): boolean {
-  return new RegExp(`^\\s*(query|mutation)\\s+${name}\\b`).test(
-    String((JSON.parse(body ?? '{}') as { query?: unknown }).query ?? ''),
-  );
-}
 
 async function openCatalog(page: Page): Promise<void> {
   await tab(page, 'Каталог').click();

@@ -3,10 +3,12 @@ import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { fillAndSignIn, openSignIn, signInAs } from './support/account';
 import { backEndAs } from './support/back_end';
 import { newCustomer, registeredCustomer, smsCode } from './support/customers';
+import { pushOnHarness } from './support/harness';
 import {
   expect,
   expectOnTop,
   hardwareBack,
+  operationIs,
   tab,
   test,
   visiblePage,
@@ -254,4 +256,119 @@ test.describe('pages keep what they were opened with', () => {
       await expect(visiblePage(page).getByTestId('preorder-details')).toHaveCount(0);
     });
   }
+});
+
+test.describe('catalog roads', () => {
+  const categoryView = byTestId('category-view');
+  const content = (page: Page) => visiblePage(page).locator('ion-content').last();
+  const scrolled = (page: Page) =>
+    content(page).evaluate(
+      async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
+    );
+
+  for (const [way, back] of waysBack) {
+    test(`a product page that failed to load shows its error with a way back: ${way}`, async ({
+      page,
+    }) => {
+      await page.route('**/graphql', (route) =>
+        operationIs(route.request().postData(), 'ProductById')
+          ? route.fulfill({ status: 500, body: 'Internal Server Error' })
+          : route.continue(),
+      );
+      await page.goto('/');
+      await tab(page, 'Каталог').click();
+      await visiblePage(page).getByRole('button', { name: 'Соки и нектары' }).click();
+      await expect(categoryView(page).getByTestId('product-preview').first()).toBeVisible();
+      await categoryView(page).getByTestId('product-preview').first().click();
+
+      const error = visiblePage(page).getByTestId('error-message');
+      await expectOnTop(error, 'the error is on top');
+      await expect(error).toContainText('Произошла ошибка');
+      await expect(page.getByTestId('tab-bar')).toBeHidden();
+
+      await back(page);
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/all_categories/category');
+      await expectOnTop(categoryView(page), 'the category is on top');
+      await tab(page, 'Главная').click();
+      await tab(page, 'Каталог').click();
+      await expectOnTop(categoryView(page), 'the category is on top after a tab switch');
+    });
+
+    test(`the catalog's first screen keeps its scroll on return from a category: ${way}`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await tab(page, 'Каталог').click();
+      const groups = catalogRoot(page).getByTestId('category-group');
+      await expect(groups.first()).toBeVisible();
+      const far = groups.last().getByRole('button').first();
+      await far.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      const left = await scrolled(page);
+      expect(left).toBeGreaterThan(1000);
+      await far.click();
+      await expectOnTop(categoryView(page), 'the category is on top');
+
+      await back(page);
+      await expectOnTop(far, 'the tile that was tapped is on top again');
+      expect(await scrolled(page)).toBe(left);
+      await tab(page, 'Главная').click();
+      await tab(page, 'Каталог').click();
+      await expectOnTop(far, 'the tile is still there after a tab switch');
+      expect(await scrolled(page)).toBe(left);
+    });
+  }
+});
+
+// A move that overtakes a page's transition within one tab: the tab's first screen ends on
+// top, and no other page of the tab is left on screen under it.
+test.describe('moves that overtake a transition within a tab', () => {
+  const moves: ReadonlyArray<readonly [string, (page: Page) => Promise<unknown>]> = [
+    ['a tap on the open tab', (page) => tab(page, 'Каталог').click()],
+    ['the hardware back key', hardwareBack],
+    ['the browser’s back', (page) => page.goBack()],
+  ];
+  for (const [move, run] of moves) {
+    test(`${move} while a pushed page is still moving in`, async ({ page }) => {
+      await page.goto('/e2e/harness/shell.html');
+      await tab(page, 'Каталог').click();
+      await expectOnTop(catalogRoot(page), 'the catalog is on top');
+      const shownOfTab = page
+        .locator('.ion-page[data-branch="1"]:not(.ion-page-hidden)')
+        .filter({ visible: true });
+      for (const delayMs of [0, 40, 80, 120, 160, 220, 300]) {
+        await pushOnHarness(page, '/all_categories/category');
+        await page.waitForTimeout(delayMs);
+        await run(page);
+        await expect.poll(() => new URL(page.url()).pathname).toBe('/all_categories');
+        await expectOnTop(catalogRoot(page), `the catalog is on top after ${delayMs} ms`);
+        await page.waitForTimeout(400);
+        await expect(shownOfTab, `one page of the tab on screen after ${delayMs} ms`).toHaveCount(
+          1,
+        );
+      }
+    });
+  }
+
+  test('a push while the page closed by back is still moving out', async ({ page }) => {
+    await page.goto('/e2e/harness/shell.html');
+    await tab(page, 'Каталог').click();
+    const category = byTestId('category-view');
+    const shownOfTab = page
+      .locator('.ion-page[data-branch="1"]:not(.ion-page-hidden)')
+      .filter({ visible: true });
+    for (const delayMs of [0, 40, 80, 120, 160, 220, 300]) {
+      await pushOnHarness(page, '/all_categories/category');
+      await expectOnTop(category(page), 'the category is on top');
+      await hardwareBack(page);
+      await page.waitForTimeout(delayMs);
+      await pushOnHarness(page, '/all_categories/category');
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/all_categories/category');
+      await expectOnTop(category(page), `the category is on top again after ${delayMs} ms`);
+      await page.waitForTimeout(400);
+      await expect(shownOfTab, `one page of the tab on screen after ${delayMs} ms`).toHaveCount(1);
+      await hardwareBack(page);
+      await expectOnTop(catalogRoot(page), `the catalog is on top after ${delayMs} ms`);
+    }
+  });
 });

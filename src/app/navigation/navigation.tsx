@@ -49,6 +49,25 @@ function tabOf(location: string): string | undefined {
 
 const ExtrasContext = createContext<RouteExtras | undefined>(undefined);
 
+// How long a step of a go waits for the toolkit to land before it carries on regardless.
+const landingTimeoutMs = 3000;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function pageMoving(): boolean {
+  return (document.getAnimations?.() ?? []).some((animation) => {
+    const target = (animation.effect as KeyframeEffect | null)?.target;
+    return animation.playState === 'running' && !!target?.classList.contains('ion-page');
+  });
+}
+
+/** Resolves once no page is moving (the toolkit starts a transition a frame or two late). */
+async function pageTransitionsOver(): Promise<void> {
+  const until = Date.now() + landingTimeoutMs;
+  await pause(50);
+  while (pageMoving() && Date.now() < until) await pause(50);
+}
+
 /** Tab switches as the tab bar makes them; the shell's taps and the navigator's go share them. */
 export interface ShellTabs {
   /** Shows branch `index` as it was left. */
@@ -70,8 +89,6 @@ interface BranchPlace {
   readonly routeOptions?: RouteOptions;
 }
 
-// How long a step of a go waits for the toolkit to land before it carries on regardless.
-const landingTimeoutMs = 3000;
 
 /** Binds the navigator to Ionic's router; sits inside the router, around the outlets. */
 export function NavigatorProvider({
@@ -148,10 +165,13 @@ export function NavigatorProvider({
         latest.current.resetTab(branch.tab, branch.root);
       },
     };
+    // Each step lands, and its page transition ends, before the next one starts: a move that
+    // overtakes a transition can leave the page it moved away from unhidden.
     const step = async (location: string, move: () => void) => {
       const landing = landingAt(location);
       move();
       await landing;
+      await pageTransitionsOver();
     };
 
     /**
