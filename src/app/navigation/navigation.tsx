@@ -89,7 +89,6 @@ interface BranchPlace {
   readonly routeOptions?: RouteOptions;
 }
 
-
 /** Binds the navigator to Ionic's router; sits inside the router, around the outlets. */
 export function NavigatorProvider({
   extras,
@@ -217,21 +216,40 @@ export function NavigatorProvider({
         await step(page, () => void navigate(page, last ? extra : undefined, 'push'));
       }
     };
-    // One go at a time: each waits for the one before it to land.
-    const moves = { last: Promise.resolve() };
+    // One go at a time, each waiting for the one before it to land; a push or a replace
+    // made meanwhile (a go to "/" and then a push of the sign-in) follows the go it came after.
+    const moves = { last: Promise.resolve(), pending: 0 };
+    const afterMoves = (location: string, move: () => Promise<unknown>): Promise<unknown> => {
+      if (moves.pending === 0) return move();
+      moves.pending++;
+      let result: Promise<unknown> = Promise.resolve(undefined);
+      const landed = moves.last.then(() =>
+        step(location, () => {
+          result = move();
+        }),
+      );
+      moves.last = landed.catch(() => undefined).then(() => void moves.pending--);
+      return landed.then(() => result);
+    };
 
     const value: TesmoroNavigator = {
       get location() {
         return current();
       },
       push<R>(location: string, extra?: unknown) {
-        return navigate(location, extra, 'push') as Promise<R | undefined>;
+        return afterMoves(location, () => navigate(location, extra, 'push')) as Promise<
+          R | undefined
+        >;
       },
       go(location: string, extra?: unknown) {
-        moves.last = moves.last.then(() => rebuild(location, extra)).catch(() => undefined);
+        moves.pending++;
+        moves.last = moves.last
+          .then(() => rebuild(location, extra))
+          .catch(() => undefined)
+          .then(() => void moves.pending--);
       },
       replace(location: string, extra?: unknown) {
-        void navigate(location, extra, 'replace');
+        void afterMoves(location, () => navigate(location, extra, 'replace'));
       },
       pop(result?: unknown) {
         const options = latest.current.routeInfo?.routeOptions as RouteOptions | undefined;

@@ -69,4 +69,17 @@ describe('RoutesExtension', () => {
       expect(navigator().canPop()).toBe(false);
     },
   );
+
+  it('a push made right after a go opens over the stack the go rebuilt', async () => {
+    const { navigator } = renderNavigation();
+    act(() => void navigator().push('/support'));
+    act(() => {
+      navigator().go('/');
+      void navigator().push('/sign_in');
+    });
+    await waitFor(() => expect(navigator().location).toBe('/sign_in'));
+    act(() => navigator().pop());
+    expect(navigator().location).toBe('/');
+    expect(navigator().canPop()).toBe(false);
+  });
 });
