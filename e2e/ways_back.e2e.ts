@@ -8,6 +8,8 @@ import {
   expect,
   expectOnTop,
   hardwareBack,
+  keepOpenedWindows,
+  openedWindows,
   operationIs,
   tab,
   test,
@@ -190,6 +192,7 @@ test.describe('pages keep what they were opened with', () => {
     test(`a cart's details after a go from another tab, then ${way}`, async ({ page, request }) => {
       const server = await backEnd(request, EMPTY_POINT);
       await server.setLine(PRODUCT, 12);
+      await keepOpenedWindows(page);
       await signInAs(page, customer);
       await cartTab(page).click();
       await visiblePage(page).getByTestId('cart-preview').first().click();
@@ -254,6 +257,59 @@ test.describe('pages keep what they were opened with', () => {
       await hardwareBack(page);
       await page.waitForTimeout(500);
       await expect(visiblePage(page).getByTestId('preorder-details')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the cart after a change of delivery point', () => {
+  for (const [way, back] of waysBack) {
+    test(`the checkout and the details close with ${way} after a tap on the hotline`, async ({
+      page,
+      request,
+    }) => {
+      const server = await backEnd(request, EMPTY_POINT);
+      await server.setLine(PRODUCT, 12);
+      await server.activate(BLANKS_POINT);
+      await server.setLine(PRODUCT, 12);
+      await keepOpenedWindows(page);
+      await signInAs(page, customer);
+      await cartTab(page).click();
+      await visiblePage(page)
+        .getByRole('button', { name: /Садовая ул\., д\. 21/ })
+        .click();
+      const choices = visiblePage(page).getByTestId('address-choice');
+      await choices.filter({ hasText: 'Химки' }).click();
+      await visiblePage(page).getByRole('button', { name: 'Выбрать' }).click();
+      await expectOnTop(
+        visiblePage(page).getByRole('button', { name: /Химки/ }),
+        'the cart tab shows the new point',
+      );
+
+      await visiblePage(page).getByTestId('cart-preview').first().click();
+      const details = byTestId('cart-details');
+      await expectOnTop(details(page), 'the details are on top');
+      await details(page).getByRole('button', { name: 'Рассчитать акции' }).click();
+      const checkout = byTestId('cart-checkout');
+      await expectOnTop(checkout(page), 'the checkout is on top');
+      const hotline = checkout(page).locator('a[href^="tel:"]').first();
+      await hotline.click();
+      // The call goes out through the launcher, not in the app's own window.
+      expect(await openedWindows(page)).toEqual([['tel:88005553535', '_blank', 'noopener']]);
+      await tab(page, 'Каталог').click();
+      await expectOnTop(catalogRoot(page), 'the catalog tab shows its first screen');
+      await cartTab(page).click();
+      await expectOnTop(checkout(page), 'the checkout is on top again');
+
+      await back(page);
+      await expectOnTop(details(page), 'back from the checkout shows the details');
+      await back(page);
+      await expectOnTop(
+        visiblePage(page).getByTestId('cart-preview').first(),
+        'back from the details shows the cart',
+      );
+      await server.setLine(PRODUCT, 0);
+      await server.activate(EMPTY_POINT);
+      await server.setLine(PRODUCT, 0);
     });
   }
 });

@@ -40,7 +40,7 @@ export function seedPreorders(db: Db) {
     )
     .pluck();
   seedCustomerWithBlanks(db, DEMO_ACCOUNTS.preorder, 'preorder');
-  seedCustomerWithBlanks(db, DEMO_ACCOUNTS.navigation, 'navigation');
+  seedCustomerWithBlanks(db, DEMO_ACCOUNTS.navigation, 'navigation', true);
   POINTS.forEach((points, owner) =>
     BLANKS.forEach((blank, index) => {
       const id = `pb-${owner + 1}-${index + 1}`;
@@ -64,6 +64,7 @@ function seedCustomerWithBlanks(
   db: Db,
   account: { readonly email: string; readonly phone: string; readonly password: string },
   key: string,
+  overdueAtSecond = false,
 ) {
   const [userId, first, second] = [`u-${key}`, `c-${key}-1`, `c-${key}-2`];
   db.prepare(
@@ -113,7 +114,10 @@ function seedCustomerWithBlanks(
     firstOrderDate: null,
   });
   const insertLimit = db.prepare('INSERT INTO consignee_limits VALUES (?, ?, ?, ?, ?)');
-  for (const point of [first, second]) {
-    for (const method of PURCHASE_METHODS) insertLimit.run(point, method.id, 500000, 0, 0);
+  for (const method of PURCHASE_METHODS) {
+    insertLimit.run(first, method.id, 500000, 0, 0);
+    // The navigation tests' second point owes overdue debt: its carts show the hotline.
+    if (overdueAtSecond) insertLimit.run(second, method.id, 150000, 98000, 25000);
+    else insertLimit.run(second, method.id, 500000, 0, 0);
   }
 }

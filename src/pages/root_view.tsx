@@ -3,7 +3,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { RoutePage } from '../app/navigation/route_page';
 import { branchRoutes, rootRoutes } from '../app/navigation/route_table';
-import { branchIndexOf, shellBranches } from '../app/navigation/shell_branches';
+import { shellBranches, shownBranchOf } from '../app/navigation/shell_branches';
 import { useShellTabs } from '../app/navigation/navigation';
 import { useNotifierValue } from '../app/common/bloc/bloc_provider';
 import { useShellServices } from '../app/navigation/shell_services';
@@ -19,7 +19,7 @@ export function RootView() {
   const services = useShellServices();
   const nav = useContext(NavContext);
   const pathname = nav.routeInfo?.pathname ?? '/';
-  const currentIndex = branchIndexOf(pathname);
+  const currentIndex = shownBranchOf(pathname, nav.routeInfo?.tab);
   const [lastSelectedIndex, setLastSelectedIndex] = useState(0);
   const barShown = useNotifierValue(services.bottomNavBarVisible);
   const tabs = useShellTabs();
@@ -67,11 +67,7 @@ export function RootView() {
             key={route.path}
             path={route.path}
             element={
-              <RoutePage
-                name={route.name}
-                className="shell-tab-page"
-                branch={branchIndexOf(route.path)}
-              >
+              <RoutePage name={route.name} className="shell-tab-page" path={route.path}>
                 {route.screen()}
               </RoutePage>
             }

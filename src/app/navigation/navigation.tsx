@@ -20,7 +20,7 @@ import {
 import { ProfileRoute } from '../common/models/tesmoro_route';
 import { HistoryEntries } from './history_entries';
 import type { RouteExtras } from './route_extras';
-import { branchIndexOf, shellBranches, stackFor } from './shell_branches';
+import { branchIndexOf, shellBranches, shownBranchOf, stackFor } from './shell_branches';
 
 type NavContextRouteInfo = NonNullable<ContextType<typeof NavContext>['routeInfo']>;
 
@@ -42,9 +42,16 @@ function animationFor(to: string): AnimationBuilder | undefined {
   return instantLocations.has(pathOf(to)) ? noTransition : undefined;
 }
 
-function tabOf(location: string): string | undefined {
-  const index = branchIndexOf(pathOf(location));
-  return index === undefined ? undefined : shellBranches[index]?.tab;
+/**
+ * The tab a move to `location` files its page under: a first screen its own, another tab
+ * page the tab shown (a page of another branch's tree pushed from a tab stays in that tab),
+ * a full-screen page none.
+ */
+function tabFor(location: string, shown: number): string | undefined {
+  const pathname = pathOf(location);
+  const index = branchIndexOf(pathname);
+  if (index === undefined) return undefined;
+  return shellBranches[shellBranches[index]!.root === pathname ? index : shown]!.tab;
 }
 
 const ExtrasContext = createContext<RouteExtras | undefined>(undefined);
@@ -145,7 +152,7 @@ export function NavigatorProvider({
         action,
         animationFor(location),
         options,
-        tabOf(location),
+        tabFor(location, shownBranch.current),
       );
       return result;
     };
@@ -317,7 +324,7 @@ export function NavigatorProvider({
       entries.shown(index, location, !popped.current && index > entries.index);
     }
     popped.current = false;
-    const branch = branchIndexOf(info.pathname);
+    const branch = shownBranchOf(info.pathname, info.tab);
     if (branch !== undefined) {
       shownBranch.current = branch;
       branchPlaces.current[branch] = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { branchIndexOf, stackFor } from './shell_branches';
+import { branchIndexOf, shownBranchOf, stackFor } from './shell_branches';
 
 describe('branchIndexOf', () => {
   it.each([
@@ -62,4 +62,17 @@ describe('stackFor', () => {
       expect(stackFor(location)).toBeUndefined();
     },
   );
+});
+
+describe('shownBranchOf', () => {
+  it.each([
+    ['/all_categories/select_address_for_delivery', 'cart', 2],
+    ['/all_categories/select_address_for_delivery', undefined, 1],
+    ['/promotion', 'catalog', 1],
+    // A first screen is its own tab's, whatever the toolkit filed it under.
+    ['/cart', 'catalog', 2],
+    ['/sign_in', 'cart', undefined],
+  ])('%s pushed in tab %s is shown in branch %s', (pathname, tab, branch) => {
+    expect(shownBranchOf(pathname, tab)).toBe(branch);
+  });
 });

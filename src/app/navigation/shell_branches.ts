@@ -99,3 +99,15 @@ export function stackFor(location: string): StackFor | undefined {
   const parentBranch = branchIndexOf(parent)!;
   return { branch: parentBranch, pages: ancestorsWithin(parent, parentBranch), cover: location };
 }
+
+/**
+ * The branch a page is shown in: a page of another branch's tree pushed from a tab (the
+ * choice of the delivery point from the cart, a promotion from the catalog) stays in the tab
+ * that pushed it; `tab` names that tab. A branch's first screen is always its own.
+ */
+export function shownBranchOf(pathname: string, tab: string | undefined): number | undefined {
+  const own = branchIndexOf(pathname);
+  if (own === undefined || shellBranches[own]!.root === pathname) return own;
+  const pushedIn = shellBranches.findIndex((branch) => branch.tab === tab);
+  return pushedIn < 0 ? own : pushedIn;
+}
