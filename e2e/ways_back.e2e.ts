@@ -51,6 +51,8 @@ interface FinishedFlow {
   readonly endTab: string;
   readonly end: (page: Page) => Locator;
   readonly flowScreens: ReadonlyArray<(page: Page) => Locator>;
+  /** The flow's pages, none of which may stay in the document with its screen. */
+  readonly pages: string;
 }
 
 const finishedFlows: FinishedFlow[] = [
@@ -81,6 +83,7 @@ const finishedFlows: FinishedFlow[] = [
     endTab: 'Профиль',
     end: byTestId('profile-not-verified'),
     flowScreens: [heading('Вход'), heading('Регистрация'), heading('Подтвердите номер телефона')],
+    pages: '[data-route-name="SignIn"], [data-route-name="SignUp"], [data-route-name="OtpEntry"]',
   },
   {
     name: 'a new password set by SMS code',
@@ -110,6 +113,9 @@ const finishedFlows: FinishedFlow[] = [
       heading('Подтвердите номер телефона'),
       heading('Придумайте новый пароль'),
     ],
+    pages:
+      '[data-route-name="SignIn"], [data-route-name="RestoreAccess"], ' +
+      '[data-route-name="RestoreAccessEntrySmsCode"], [data-route-name="SetNewPassword"]',
   },
   {
     name: 'a customer card sent for verification',
@@ -154,6 +160,8 @@ const finishedFlows: FinishedFlow[] = [
     endTab: 'Профиль',
     end: byTestId('verification-step'),
     flowScreens: [heading('Вход'), byTestId('attach-documents'), byTestId('customer-card')],
+    pages:
+      '[data-route-name="SignIn"], [data-testid="attach-documents"], [data-testid="customer-card"]',
   },
 ];
 
@@ -167,6 +175,8 @@ for (const flow of finishedFlows) {
       await expectOnTop(flow.end(page), 'the flow ends on its tab');
       // A tab's first screen: nothing on it leads back.
       await expect(visiblePage(page).getByRole('button', { name: 'back' })).toHaveCount(0);
+      // The flow's screens went with their pages, their state holders with them.
+      await expect(page.locator(flow.pages)).toHaveCount(0);
 
       await tab(page, 'Каталог').click();
       await expectOnTop(catalogRoot(page), 'the catalog is on top');

@@ -30,6 +30,11 @@ export class HistoryEntries {
     return this.locations[index];
   }
 
+  /** The locations of the entries the app saw, the first first. */
+  all(): string[] {
+    return this.locations.filter((location) => location !== undefined);
+  }
+
   /** The page at `location` was closed: none of its entries leads back to it. */
   left(location: string): void {
     this.drop((at) => at === location);

@@ -1,4 +1,9 @@
-import { createAnimation, NavContext, type AnimationBuilder } from '@ionic/react';
+import {
+  createAnimation,
+  NavContext,
+  RouteManagerContext,
+  type AnimationBuilder,
+} from '@ionic/react';
 import {
   createContext,
   Fragment,
@@ -45,13 +50,14 @@ function animationFor(to: string): AnimationBuilder | undefined {
 /**
  * The tab a move to `location` files its page under: a first screen its own, another tab
  * page the tab shown (a page of another branch's tree pushed from a tab stays in that tab),
- * a full-screen page none.
+ * or its own from a full-screen page; a full-screen page none.
  */
-function tabFor(location: string, shown: number): string | undefined {
+function tabFor(location: string, shown: number | undefined): string | undefined {
   const pathname = pathOf(location);
   const index = branchIndexOf(pathname);
   if (index === undefined) return undefined;
-  return shellBranches[shellBranches[index]!.root === pathname ? index : shown]!.tab;
+  const root = shellBranches[index]!.root === pathname;
+  return shellBranches[root || shown === undefined ? index : shown]!.tab;
 }
 
 const ExtrasContext = createContext<RouteExtras | undefined>(undefined);
@@ -108,8 +114,11 @@ export function NavigatorProvider({
 }) {
   const nav = useContext(NavContext);
   const latest = useRef(nav);
+  const views = useContext(RouteManagerContext);
+  const latestViews = useRef(views);
   useEffect(() => {
     latest.current = nav;
+    latestViews.current = views;
   });
   const [entries] = useState(() => new HistoryEntries());
   // Where each branch was left, so that switching back shows the same page.
@@ -138,6 +147,15 @@ export function NavigatorProvider({
         const timer = setTimeout(waiter.landed, landingTimeoutMs);
         waiters.current.push(waiter);
       });
+    // The tab shown this instant: the address bar moves at once, the toolkit's route a render
+    // later (a push right after a tab switch belongs to the tab switched to).
+    const shownNow = (): number | undefined => {
+      const info = latest.current.routeInfo;
+      const pathname = window.location.pathname;
+      return info?.pathname === pathname
+        ? shownBranchOf(pathname, info.tab)
+        : branchIndexOf(pathname);
+    };
     // Every move keeps its extra in memory under a key that travels with the route.
     const navigate = (
       location: string,
@@ -152,9 +170,25 @@ export function NavigatorProvider({
         action,
         animationFor(location),
         options,
-        tabFor(location, shownBranch.current),
+        tabFor(location, shownNow()),
       );
       return result;
+    };
+    /**
+     * Closes the pages at `locations` that wait out of sight (those a move leaves behind, under
+     * the page it leaves), or all of them with `shown` too: the toolkit keeps a page it left
+     * mounted, its screen and state holders with it, for a step forward. They go with the
+     * outlet's next render.
+     */
+    const close = (locations: readonly string[], shown = false) => {
+      const views = latestViews.current;
+      for (const location of new Set(locations.map(pathOf))) {
+        const view = views.findViewItemByPathname(location);
+        const element = (view as { ionPageElement?: HTMLElement } | undefined)?.ionPageElement;
+        if (view && (shown || element?.classList.contains('ion-page-hidden'))) {
+          views.unMountViewItem(view);
+        }
+      }
     };
     const tabs: ShellTabs = {
       switchTo(index) {
@@ -164,10 +198,10 @@ export function NavigatorProvider({
       reset(index) {
         const branch = shellBranches[index]!;
         // The pages left above the first screen are gone; so are their entries.
-        entries.drop(
-          (location) =>
-            branchIndexOf(pathOf(location)) === index && pathOf(location) !== branch.root,
-        );
+        const above = (location: string) =>
+          shownBranchOf(pathOf(location), branch.tab) === index && pathOf(location) !== branch.root;
+        close(entries.all().filter(above));
+        entries.drop(above);
         latest.current.resetTab(branch.tab, branch.root);
       },
     };
@@ -201,6 +235,11 @@ export function NavigatorProvider({
       let to = from;
       while (to > 0 && entries.at(to) !== undefined && !keeps(entries.at(to)!)) to--;
       if (to < from) {
+        // Every page above the landing goes: a go has nothing to step forward to.
+        close(
+          Array.from({ length: from - to }, (_, at) => entries.at(to + 1 + at)!),
+          true,
+        );
         entries.drop((_, at) => at > to);
         expectedLanding.current = to;
         await step(entries.at(to)!, () => window.history.go(to - from));
