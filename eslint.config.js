@@ -40,6 +40,7 @@ const testOnly = [
   'e2e/**',
   // Benchmarks drive the app the way the browser tests do, with their helpers.
   'scripts/bench_*.ts',
+  'devserver/bench/**',
 ];
 
 // What another feature may use of a feature: the shared types the features build on.

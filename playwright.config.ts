@@ -9,6 +9,8 @@ const executablePath = findChromium();
 // The camera scanner's tests each see one barcode through Chromium's fake camera; the
 // launch flags are per worker, so each video gets its own project.
 const CAMERA_TESTS = 'barcode_camera.e2e.ts';
+// Walked in the app as `npm start` serves it (Vite's development server, React's StrictMode).
+const DEVELOPMENT_SERVER_TESTS = 'development_server.e2e.ts';
 // Without a code the camera shows Chromium's own test pattern, in which nothing is found.
 function cameraProject(name: string, code: string | undefined, tag: RegExp) {
   const video =
@@ -38,7 +40,8 @@ export default defineConfig({
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
+  // A test that fails once is a fault to find, in the test or in the app: never retried.
+  retries: 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
   timeout: 30_000,
@@ -57,7 +60,12 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'chromium-phone', testIgnore: CAMERA_TESTS },
+    { name: 'chromium-phone', testIgnore: [CAMERA_TESTS, DEVELOPMENT_SERVER_TESTS] },
+    {
+      name: 'development-server',
+      testMatch: DEVELOPMENT_SERVER_TESTS,
+      metadata: { served: 'development server' },
+    },
     cameraProject('camera-known-code', FIRST_PRODUCT_BARCODE, /@known-code/),
     cameraProject('camera-unknown-code', UNKNOWN_BARCODE, /@unknown-code/),
     cameraProject('camera-no-code', undefined, /@no-code/),

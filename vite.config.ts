@@ -43,8 +43,13 @@ export default defineConfig(({ mode }) => {
       // Android opens links of the app's own scheme, which is its application id.
       __APP_LINK_SCHEME__: JSON.stringify(APP_ID),
     },
-    // sqlite-wasm finds its .wasm beside its own module: keep it out of pre-bundling.
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    optimizeDeps: {
+      // The page's script is named by the flavor, which the dependency scan cannot read from
+      // index.html: it starts from the flavor's entry (and follows the lazy screens from there).
+      entries: [`src/main_${mode === 'test' ? 'dev' : mode}.tsx`],
+      // sqlite-wasm finds its .wasm beside its own module: keep it out of pre-bundling.
+      exclude: ['@sqlite.org/sqlite-wasm'],
+    },
     // The secure-storage plugin pins its own older Capacitor runtime: one runtime serves all.
     resolve: { dedupe: ['@capacitor/core'] },
     worker: { format: 'es' },

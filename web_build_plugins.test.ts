@@ -2,7 +2,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, type Plugin } from 'vite';
+import { build, createServer, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config, { WEBVIEW_OUTDATED_PAGE } from './capacitor.config';
 import { createRequire } from 'node:module';
@@ -210,4 +210,53 @@ describe('toolkit components where they are used', () => {
     );
     expect(toolkitWrappersMarkedPure(marked)).toBeNull();
   });
+});
+
+/** The app's own modules: everything under src/ but tests, test helpers and type files. */
+function appModules(): string[] {
+  return filesUnder('src')
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$|\.d\.ts$|^test_setup\.ts$/.test(file))
+    .filter((file) => !file.split('/').includes('testing'))
+    .map((file) => `/src/${file}`);
+}
+
+describe('the development server', () => {
+  // A package the start-up scan misses is found when a screen first imports it: the server
+  // then bundles it anew and reloads every open page, on a cold start again and again.
+  it('knows every package the app imports before any page asks for it', async () => {
+    const server = await createServer({
+      configFile: 'vite.config.ts',
+      mode: 'dev',
+      logLevel: 'silent',
+      cacheDir: mkdtempSync(join(tmpdir(), 'tesmoro-dev-deps-')),
+      server: { middlewareMode: true, hmr: false, ws: false },
+    });
+    try {
+      const client = server.environments.client;
+      const optimizer = client.depsOptimizer!;
+      await optimizer.init?.();
+      await optimizer.scanProcessing;
+      const foundLate: string[] = [];
+      const register = optimizer.registerMissingImport.bind(optimizer);
+      optimizer.registerMissingImport = (id, resolved) => {
+        const { optimized, discovered } = optimizer.metadata;
+        if (!optimized[id] && !discovered[id]) foundLate.push(id);
+        return register(id, resolved);
+      };
+      // Every module once, then whatever those led to (the toolkit's generated modules).
+      const transformed = new Set<string>();
+      for (let pending = appModules(); pending.length > 0;) {
+        for (const url of pending) {
+          transformed.add(url);
+          await client.transformRequest(url).catch(() => undefined);
+        }
+        pending = [...client.moduleGraph.urlToModuleMap.keys()].filter(
+          (url) => !transformed.has(url) && !url.includes('/node_modules/'),
+        );
+      }
+      expect(foundLate).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  }, 120_000);
 });

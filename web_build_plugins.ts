@@ -129,6 +129,17 @@ export function ionicRoutingComponentModules(indexSource: string): Map<string, s
   return modules;
 }
 
+/** The packages that the plain components' own modules import, for the development server. */
+export function toolkitModuleDependencies(indexSource: string): string[] {
+  const imported = new Set<string>();
+  for (const module of ionicComponentModules(indexSource).values()) {
+    for (const [, specifier] of module.matchAll(/from '([^']+)';$/gm)) {
+      if (specifier !== 'react') imported.add(specifier!);
+    }
+  }
+  return [...imported].sort();
+}
+
 /** Each icon of the icon package as a module of its own. */
 export function ioniconModules(indexSource: string): Map<string, string> {
   const modules = new Map<string, string>();
@@ -225,6 +236,14 @@ export function ionicComponentsWhereUsed(): Plugin {
   return {
     name: 'tesmoro-ionic-components-where-used',
     enforce: 'post',
+    // The development server's dependency scan never sees what this plugin's modules import:
+    // declared here, they are pre-bundled at start instead of found late, which reloads the page.
+    config(config, { command }) {
+      if (command !== 'serve') return undefined;
+      const require = createRequire(join(config.root ?? process.cwd(), 'package.json'));
+      const index = readFileSync(require.resolve('@ionic/react'), 'utf8');
+      return { optimizeDeps: { include: toolkitModuleDependencies(index) } };
+    },
     configResolved(config) {
       const require = createRequire(join(config.root, 'package.json'));
       const read = (entry: string) => readFileSync(require.resolve(entry), 'utf8');

@@ -1,3 +1,4 @@
+import type { AccessLimits } from './access_limits.ts';
 import type { Db } from './db/connection.ts';
 import { notAuthorize } from './errors.ts';
 import type { FileLinks } from './file_links.ts';
@@ -16,6 +17,8 @@ export interface Context {
   promotionResults: PromotionResults;
   /** Where the SMS codes and reset links go instead of a phone or a mailbox. */
   outbox: Outbox;
+  /** How often each login may try a password or a code. */
+  limits: AccessLimits;
 }
 
 /** The signed-in user, or undefined for a guest; a token that was sent must be valid. */

@@ -34,4 +34,6 @@ export const DEMO_ACCOUNTS = {
   cartTab: { email: 'carttab@demo.tesmoro.example', phone: '+79990000007', password: 'Demo1234!' },
   /** The catalog's browser tests, which fill a cart of their own. */
   browsing: { email: 'browse@demo.tesmoro.example', phone: '+79990000008', password: 'Demo1234!' },
+  /** The walk of every screen in the development server's browser tests: orders, carts, blanks. */
+  walking: { email: 'walk@demo.tesmoro.example', phone: '+79990000009', password: 'Demo1234!' },
 } as const;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { GraphQLScalarType } from 'graphql';
 import { buildSchema, Kind, type GraphQLObjectType, type GraphQLSchema } from 'graphql';
 import type { Context } from './context.ts';
-import { notImplemented } from './errors.ts';
+import { ApiError, notImplemented } from './errors.ts';
 import { accountAccessResolvers } from './resolvers/account_access.ts';
 import { authResolvers } from './resolvers/auth.ts';
 import { cartResolvers } from './resolvers/cart.ts';
@@ -41,17 +41,21 @@ function setScalar(schema: GraphQLSchema, name: string, config: Partial<GraphQLS
 export function buildDevSchema(): GraphQLSchema {
   const schema = buildSchema(readFileSync(SCHEMA_PATH, 'utf8'));
 
+  // JSON has no infinities: one would go out as null, in a field the app reads as a number.
+  const finite = (value: unknown) => {
+    if (typeof value !== 'number') throw new TypeError('Decimal must be a number');
+    if (!Number.isFinite(value)) throw new TypeError('Decimal must be a finite number');
+    return value;
+  };
   setScalar(schema, 'Decimal', {
-    serialize: (value) => Number(value),
-    parseValue: (value) => {
-      if (typeof value !== 'number' || !Number.isFinite(value))
-        throw new TypeError('Decimal must be a number');
-      return value;
-    },
+    serialize: (value) => finite(Number(value)),
+    parseValue: finite,
+    // A number written into the document is the caller's mistake as much as one in a variable.
     parseLiteral: (ast) => {
-      if (ast.kind !== Kind.INT && ast.kind !== Kind.FLOAT)
-        throw new TypeError('Decimal must be a number');
-      return Number(ast.value);
+      const value = ast.kind === Kind.INT || ast.kind === Kind.FLOAT ? Number(ast.value) : NaN;
+      if (!Number.isFinite(value))
+        throw new ApiError('VALIDATION_ERROR', 'Decimal must be a finite number');
+      return value;
     },
   });
   const parseDate = (value: unknown) => {

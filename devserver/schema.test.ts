@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { Kind, print } from 'graphql';
+import { Kind, print, type GraphQLScalarType } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { buildDevSchema } from './graphql_schema.ts';
 import { parseLimited, validateLimited } from './query_limits.ts';
@@ -29,6 +29,19 @@ describe('the schema', () => {
       expect(errors).toEqual([]);
     },
   );
+});
+
+describe('the Decimal scalar', () => {
+  const decimal = schema.getType('Decimal') as GraphQLScalarType;
+
+  // JSON would carry an infinity as null, in a field the app trusts to be a number.
+  it.each([Infinity, -Infinity, NaN])('never writes %s', (value) => {
+    expect(() => decimal.serialize(value)).toThrow('Decimal must be a finite number');
+  });
+
+  it('writes a number as it is', () => {
+    expect(decimal.serialize(1e308)).toBe(1e308);
+  });
 });
 
 describe('the query limits', () => {

@@ -10,6 +10,8 @@ import { notImplemented } from './errors.ts';
 import { buildDevSchema } from './graphql_schema.ts';
 import { startDevServer, UPLOAD_LIMIT, type DevServer } from './server.ts';
 import { REFRESH_GRACE_MS } from './sessions.ts';
+import WebSocket from 'ws';
+import { QUERY_LIMITS } from './query_limits.ts';
 import { gql, REFRESH, SIGN_IN, signIn, wsClient } from './test/client.ts';
 
 let server: DevServer;
@@ -151,6 +153,22 @@ describe('bearer tokens', () => {
     });
   });
 
+  it('expires the access tokens of one sign-in when asked with one of them', async () => {
+    const [mine, other] = [await signIn(server.url), await signIn(server.url)];
+    const renewed = await refresh(mine.refreshToken);
+    const expire = (body: unknown) =>
+      fetch(`${server.url}/__dev/expire-tokens`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await expire({ accessToken: mine.accessToken })).status).toBe(200);
+    // Every token of that sign-in, the renewed one too; another sign-in keeps working.
+    expect(await signedIn(renewed!.accessToken)).toBe(false);
+    expect(await signedIn(other.accessToken)).toBe(true);
+    expect((await expire({ accessToken: 'unknown' })).status).toBe(404);
+  });
+
   describe('a spent refresh token', () => {
     afterEach(() => vi.useRealTimers());
     // Only the clock is faked: the server and the sockets keep running.
@@ -166,6 +184,16 @@ describe('bearer tokens', () => {
       expect(await refresh(renewed!.refreshToken)).toMatchObject({
         refreshToken: expect.any(String),
       });
+    });
+
+    it('hands back a working pair within the grace window even after the access tokens expired', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const first = await signIn(server.url);
+      const renewed = await refresh(first.refreshToken);
+      await fetch(`${server.url}/__dev/expire-tokens`, { method: 'POST', ...JSON_BODY });
+      later(REFRESH_GRACE_MS - 1000);
+      expect(await refresh(first.refreshToken)).toEqual(renewed);
+      expect(await signedIn(renewed!.accessToken)).toBe(true);
     });
 
     it.each([
@@ -230,7 +258,7 @@ describe('picture and file links', () => {
       const { data } = await postWithHost(emulator.url, 'evil.example', CATEGORY_PICTURES);
       expect(data.categories[0]!.imageUrls[0]).toMatch(/^http:\/\/10\.0\.2\.2:4000\/images\//);
       const form = new FormData();
-      form.append('file', new Blob(['x'], { type: 'text/plain' }), 'a.txt');
+      form.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'a.pdf');
       const uploaded = await fetch(`${emulator.url}/techsupport/upload-document`, {
         method: 'POST',
         headers: { authorization: `Bearer ${(await signIn(emulator.url)).accessToken}` },
@@ -527,19 +555,19 @@ describe('uploads', () => {
     '%s stores the file and answers its document record',
     async (path) => {
       const { accessToken } = await signIn(server.url);
-      const response = await upload(path, formWith('scan.PDF', 'hello'), accessToken);
+      const response = await upload(path, formWith('scan.PDF', '%PDF-1.4'), accessToken);
       expect(response.status).toBe(200);
       const doc = await response.json();
       expect(doc).toEqual({
         id: expect.any(String),
         filename: 'scan.PDF',
         url: expect.stringMatching(new RegExp(`^${server.url}/files/${doc.id}\\?sig=[\\w-]{20,}$`)),
-        sizeInBytes: 5,
+        sizeInBytes: 8,
         mimetype: 'application/pdf',
         extension: 'pdf',
       });
       const file = await fetch(doc.url);
-      expect(await file.text()).toBe('hello');
+      expect(await file.text()).toBe('%PDF-1.4');
       expect(file.headers.get('content-disposition')).toMatch(/^attachment/);
     },
   );
@@ -551,7 +579,7 @@ describe('uploads', () => {
       owner = (await signIn(server.url)).accessToken;
       const response = await upload(
         '/techsupport/upload-document',
-        formWith('a.pdf', 'own'),
+        formWith('a.pdf', '%PDF-own'),
         owner,
       );
       link = new URL((await response.json()).url);
@@ -589,13 +617,13 @@ describe('uploads', () => {
         headers: bearer ? { authorization: `Bearer ${bearer}` } : {},
       });
       expect(response.status).toBe(status);
-      if (status === 200) expect(await response.text()).toBe('own');
+      if (status === 200) expect(await response.text()).toBe('%PDF-own');
     });
 
     it("is not served by another file's signature", async () => {
       const response = await upload(
         '/techsupport/upload-document',
-        formWith('b.pdf', 'other'),
+        formWith('b.pdf', '%PDF-other'),
         owner,
       );
       const other = new URL((await response.json()).url);
@@ -605,22 +633,22 @@ describe('uploads', () => {
   });
 
   it('keeps each customer within the upload quota', async () => {
-    const small = await startDevServer({ uploadQuotaBytes: 10 });
+    const small = await startDevServer({ uploadQuotaBytes: 20 });
     try {
-      const send = async (account: 'verified' | 'unverified', bytes: string) => {
+      const send = async (account: 'verified' | 'unverified', size: number) => {
         const { accessToken } = await signIn(small.url, account);
         return fetch(`${small.url}/techsupport/upload-document`, {
           method: 'POST',
           headers: { authorization: `Bearer ${accessToken}` },
-          body: formWith('a.txt', bytes, 'text/plain'),
+          body: formWith('a.pdf', '%PDF-'.padEnd(size, '1')),
         });
       };
-      expect((await send('verified', '123456')).status).toBe(200);
-      const over = await send('verified', '12345');
+      expect((await send('verified', 12)).status).toBe(200);
+      const over = await send('verified', 10);
       expect(over.status).toBe(413);
       expect((await over.json()).message).toMatch(/не больше/);
-      expect((await send('verified', '1234')).status).toBe(200);
-      expect((await send('unverified', '1234567890')).status).toBe(200);
+      expect((await send('verified', 8)).status).toBe(200);
+      expect((await send('unverified', 20)).status).toBe(200);
     } finally {
       await small.close();
     }
@@ -630,10 +658,40 @@ describe('uploads', () => {
     const { accessToken } = await signIn(server.url);
     const response = await upload(
       '/techsupport/upload-document',
-      formWith('notes', 'x', 'file/unknown'),
+      formWith('notes', '%PDF-1.4', 'file/unknown'),
       accessToken,
     );
     expect(await response.json()).toMatchObject({ mimetype: 'file/unknown', extension: null });
+  });
+
+  const VERIFICATION = '/legal-entity/upload-document';
+  const SUPPORT = '/techsupport/upload-document';
+  const PROGRAM = 'MZ\x90\x00\x03\x00This program cannot be run in DOS mode';
+  const MP4 = '\x00\x00\x00\x18ftypisom\x00\x00\x02\x00';
+  const bytesOf = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
+  it.each([
+    ['a program named as a PDF', VERIFICATION, 'virus.pdf', PROGRAM, 415],
+    ['a program named as a PDF', SUPPORT, 'virus.pdf', PROGRAM, 415],
+    ['a page named as a picture', SUPPORT, 'photo.png', '<html><script>x()</script>', 415],
+    ['a video', VERIFICATION, 'clip.mp4', MP4, 415],
+    ['a video', SUPPORT, 'clip.mp4', MP4, 200],
+    [
+      'a photo of the library without a name extension',
+      VERIFICATION,
+      'IMG_0001',
+      '\xff\xd8\xff\xe0JFIF',
+      200,
+    ],
+    ['a spreadsheet', VERIFICATION, 'prices.xlsx', 'PK\x03\x04..[Content_Types].xml', 200],
+  ])('judges %s sent to %s by its content', async (_, path, name, content, status) => {
+    const { accessToken } = await signIn(server.url);
+    const response = await upload(path, formWith(name, bytesOf(content)), accessToken);
+    expect(response.status).toBe(status);
+    if (status === 415) {
+      expect((await response.json()).message).toMatch(
+        /^Такой файл не принимается\. Допустимые форматы: DOC, DOCX, PDF, JPEG, JPG, PNG, XLS, XLSX/,
+      );
+    }
   });
 
   it.each([
@@ -658,7 +716,9 @@ describe('the upload size limit', () => {
   const send = async (size: number) => {
     const { accessToken } = await signIn(server.url);
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(size)], { type: 'video/mp4' }), 'clip.mp4');
+    const content = new Uint8Array(size);
+    content.set(Buffer.from('\x00\x00\x00\x18ftypmp42', 'latin1'));
+    form.append('file', new Blob([content], { type: 'video/mp4' }), 'clip.mp4');
     return fetch(`${server.url}/techsupport/upload-document`, {
       method: 'POST',
       headers: { authorization: `Bearer ${accessToken}` },
@@ -769,19 +829,24 @@ describe('promotion calculation over the WebSocket', () => {
     }
   });
 
-  it('delivers to a subscriber that is already waiting', async () => {
+  /** What a subscriber gets that is already waiting when the calculation starts. */
+  async function resultOfWaitingSubscriber(): Promise<unknown> {
     const { accessToken } = await signIn(server.url);
     const client = wsClient(server.url, { authorization: `Bearer ${accessToken}` });
     try {
       const result = firstResult(client, 2000);
       await new Promise((resolve) => setTimeout(resolve, 100));
       await gql(server.url, CALC, { productIds: ['p-0001'] }, accessToken);
-      expect(await result).toEqual({
-        data: { calcPromotions: { priceTotal: [], promotions: [], __typename: 'CartPromotions' } },
-      });
+      return await result;
     } finally {
       await client.dispose();
     }
+  }
+
+  it('delivers to a subscriber that is already waiting', async () => {
+    expect(await resultOfWaitingSubscriber()).toEqual({
+      data: { calcPromotions: { priceTotal: [], promotions: [], __typename: 'CartPromotions' } },
+    });
   });
 
   it.each([
@@ -812,6 +877,51 @@ describe('promotion calculation over the WebSocket', () => {
       }
     },
   );
+
+  it('closes a connection whose message is larger than a request over HTTP may be', async () => {
+    const socket = new WebSocket(
+      `${server.url.replace(/^http/, 'ws')}/graphql`,
+      'graphql-transport-ws',
+    );
+    const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+    await new Promise((resolve) => socket.on('open', resolve));
+    socket.send(JSON.stringify({ type: 'connection_init' }));
+    await new Promise((resolve) => socket.once('message', resolve));
+    socket.send(
+      JSON.stringify({
+        id: '1',
+        type: 'subscribe',
+        payload: { query: SUBSCRIPTION, variables: { consigneeId: 'c'.repeat(2 * 1024 * 1024) } },
+      }),
+    );
+    // 1009: the message is too big.
+    expect(await closed).toBe(1009);
+    expect(await resultOfWaitingSubscriber()).toMatchObject({
+      data: { calcPromotions: { priceTotal: [] } },
+    });
+  });
+
+  it('refuses a subscription past the query limits before it runs', async () => {
+    const aliases = Array.from(
+      { length: QUERY_LIMITS.aliases + 5 },
+      (_, i) => `a${i}: calc_promotions(consigneeOneCId: "c-1") { __typename }`,
+    );
+    const client = wsClient(server.url);
+    try {
+      const refused = new Promise<unknown>((resolve) =>
+        client.subscribe(
+          { query: `subscription Many { ${aliases.join(' ')} }` },
+          { next: resolve, error: resolve, complete: () => {} },
+        ),
+      );
+      // A guest would be refused by each field as it ran; the limit answers first.
+      expect(await refused).toEqual([
+        expect.objectContaining({ message: expect.stringMatching(/aliases/i) }),
+      ]);
+    } finally {
+      await client.dispose();
+    }
+  });
 
   it('refuses a connection whose token is not valid', async () => {
     const client = wsClient(server.url, { authorization: 'Bearer stale' });

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import {
   execute,
@@ -11,14 +12,17 @@ import {
   type GraphQLFormattedError,
   type GraphQLSchema,
 } from 'graphql';
+import type * as GraphQLModule from 'graphql';
 import { useServer } from 'graphql-ws/use/ws';
 import { WebSocketServer } from 'ws';
+import { AccessLimits } from './access_limits.ts';
 import { bearerOf, type Context } from './context.ts';
 import type { Db } from './db/connection.ts';
 import { openDatabase, serverSecret } from './db/database.ts';
 import { ApiError, formatError, notAuthorize, wireError } from './errors.ts';
 import { Faults, type FaultRule } from './faults.ts';
 import { FileLinks } from './file_links.ts';
+import { contentKindOf, type ContentKind } from './file_signatures.ts';
 import { Outbox } from './outbox.ts';
 import { buildDevSchema } from './graphql_schema.ts';
 import { pictureFor } from './pictures.ts';
@@ -68,6 +72,20 @@ const megabytes = (bytes: number) => `${Math.round(bytes / 1_000_000)} МБ`;
 const UPLOAD_KINDS: Record<string, string> = {
   '/legal-entity/upload-document': 'legal-entity',
   '/techsupport/upload-document': 'techsupport',
+};
+
+const DOCUMENTS: ContentKind[] = ['pdf', 'office', 'officeOpenXml', 'image'];
+const DOCUMENT_FORMATS = 'DOC, DOCX, PDF, JPEG, JPG, PNG, XLS, XLSX';
+/** What each kind of upload takes, judged by the content: what the app's picker offers for it. */
+const UPLOAD_CONTENT: Record<string, { kinds: ContentKind[]; refusal: string }> = {
+  'legal-entity': {
+    kinds: DOCUMENTS,
+    refusal: `Такой файл не принимается. Допустимые форматы: ${DOCUMENT_FORMATS} и фото`,
+  },
+  techsupport: {
+    kinds: [...DOCUMENTS, 'video'],
+    refusal: `Такой файл не принимается. Допустимые форматы: ${DOCUMENT_FORMATS}, MOV, AVI, MP4, MKV и фото`,
+  },
 };
 
 const CORS_HEADERS = {
@@ -191,6 +209,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const uploadQuota = options.uploadQuotaBytes ?? UPLOAD_QUOTA;
   const fileLinks = new FileLinks(secret);
   const outbox = new Outbox(options.quiet ? undefined : (line) => console.log(line));
+  const limits = new AccessLimits();
   // Known once the server listens, before any request arrives.
   let publicOrigin = '';
 
@@ -202,6 +221,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     fileLinks,
     promotionResults,
     outbox,
+    limits,
   });
   const formatted = (errors: readonly GraphQLError[], redact: Redact) =>
     errors.map((error) => formatError(error, (bug) => logFailure('resolver failed', bug, redact)));
@@ -325,6 +345,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const extension = dot > 0 ? filename.slice(dot + 1).toLowerCase() : null;
     const id = randomUUID();
     const content = Buffer.from(await file.arrayBuffer());
+    const accepted = UPLOAD_CONTENT[kind]!;
+    const contentKind = contentKindOf(content);
+    if (!contentKind || !accepted.kinds.includes(contentKind)) {
+      return sendJson(res, 415, { message: accepted.refusal });
+    }
     // Checked and stored in one step, so uploads sent side by side cannot both slip under it.
     const stored = db.transaction(() => {
       // The documents the distributor issues (of orders, of the verified company) are not the
@@ -449,8 +474,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return sendJson(res, 200, { requests: priceRequests(db) });
     }
     if (path === '/__dev/expire-tokens' && req.method === 'POST') {
-      req.resume();
-      sessions.expireAllAccessTokens();
+      // An access token in the body expires only its own sign-in, leaving other tests' be.
+      let accessToken: unknown;
+      try {
+        const body = (await readBody(req, GRAPHQL_BODY_LIMIT)).toString('utf8');
+        ({ accessToken } = (body ? JSON.parse(body) : {}) as { accessToken?: unknown });
+      } catch (error) {
+        return sendJson(res, 400, { message: (error as Error).message });
+      }
+      if (accessToken !== undefined && typeof accessToken !== 'string') {
+        return sendJson(res, 400, { message: 'accessToken: строка' });
+      }
+      if (!sessions.expireAccessTokens(accessToken)) {
+        return sendJson(res, 404, { message: 'Нет такого входа' });
+      }
       return sendJson(res, 200, { ok: true });
     }
     req.resume();
@@ -506,7 +543,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   });
 
-  const wss = new WebSocketServer({ server, path: '/graphql' });
+  // A message over the socket is held to the size of a request over HTTP: a larger one closes
+  // the connection before it is parsed.
+  const wss = new WebSocketServer({ server, path: '/graphql', maxPayload: GRAPHQL_BODY_LIMIT });
   const wsRedactor = (ctx: { connectionParams?: unknown }, payload: { variables?: unknown }) =>
     redactor(ctx.connectionParams, payload.variables);
   const wsFormatted = (errors: readonly GraphQLError[], redact: Redact) =>
@@ -526,11 +565,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       // The same checks as over HTTP, in the same order.
       onSubscribe: (ctx, _id, payload) => {
         const document = parsed(payload.query);
-        if (document instanceof GraphQLError) return [document];
+        if (document instanceof GraphQLError) return socketErrors([document]);
         const variables = variablesOf(payload.variables);
         const redact = wsRedactor(ctx, payload);
         const refused = requestErrors(schema, document, payload.operationName, variables, redact);
-        if (refused.length) return refused;
+        if (refused.length) return socketErrors(refused);
         return {
           schema,
           document,
@@ -568,6 +607,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
   };
 }
+
+// graphql-ws takes the refusals of its hook only as errors of the copy of graphql-js it loads
+// itself, which is Node's and may not be this module's (under Vite's resolution, say).
+const SocketGraphQLError = (createRequire(import.meta.url)('graphql') as typeof GraphQLModule)
+  .GraphQLError;
+const socketErrors = (errors: readonly GraphQLError[]) =>
+  errors.map(
+    (error) =>
+      new SocketGraphQLError(error.message, {
+        path: error.path,
+        originalError: error.originalError ?? undefined,
+      }),
+  );
 
 function bearerFromParams(
   params: Readonly<Record<string, unknown>> | undefined,

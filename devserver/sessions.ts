@@ -65,7 +65,13 @@ export class Sessions {
       })();
       return next;
     }
-    if (now - row.usedAt <= REFRESH_GRACE_MS) return next;
+    if (now - row.usedAt <= REFRESH_GRACE_MS) {
+      // The pair must work when it comes back: its access token may have expired meanwhile.
+      this.db
+        .prepare('UPDATE access_tokens SET expires_at = ? WHERE digest = ?')
+        .run(now + this.accessTtlSeconds * 1000, digest(next.accessToken));
+      return next;
+    }
     // A spent token coming back means it leaked: nobody of this sign-in can be trusted any more.
     this.endChain(row.chainId);
     return undefined;
@@ -88,8 +94,32 @@ export class Sessions {
     if (row) this.endChain(row.chainId);
   }
 
-  expireAllAccessTokens() {
-    this.db.prepare('UPDATE access_tokens SET expires_at = 0').run();
+  /** Ends every sign-in of the user, on every device. */
+  endAllOf(userId: string) {
+    const chains = this.db
+      .prepare('SELECT DISTINCT chain_id AS chainId FROM sessions WHERE user_id = ?')
+      .all(userId) as { chainId: string }[];
+    for (const { chainId } of chains) this.endChain(chainId);
+  }
+
+  /**
+   * Expires every access token, or only those of the sign-in that `accessToken` belongs to (one
+   * device's session); answers whether that token was known.
+   */
+  expireAccessTokens(accessToken?: string): boolean {
+    if (accessToken === undefined) {
+      this.db.prepare('UPDATE access_tokens SET expires_at = 0').run();
+      return true;
+    }
+    const expired = this.db
+      .prepare(
+        `UPDATE access_tokens SET expires_at = 0 WHERE refresh_digest IN (
+           SELECT refresh_digest FROM sessions WHERE chain_id = (
+             SELECT s.chain_id FROM access_tokens a JOIN sessions s ON s.refresh_digest = a.refresh_digest
+             WHERE a.digest = ?))`,
+      )
+      .run(digest(accessToken));
+    return expired.changes > 0;
   }
 
   private successorOf(refreshToken: string): Tokens {

@@ -49,7 +49,10 @@ test('a code the catalog lacks opens the not-found panel @unknown-code', async (
 });
 
 const closings: Array<[string, (page: Page) => Promise<unknown>]> = [
-  ['its close icon', (page) => visiblePage(page).getByRole('button', { name: 'close' }).click()],
+  [
+    'its close icon',
+    (page) => visiblePage(page).getByRole('button', { name: 'Закрыть', exact: true }).click(),
+  ],
   ['the browser’s back', (page) => page.goBack()],
   ['the hardware back key', hardwareBack],
 ];
@@ -69,7 +72,9 @@ for (const [way, close] of closings) {
     await expect.poll(() => liveCameraTracks(page), { message: 'the camera is off' }).toBe(0);
 
     // Opened again, the scanner runs one camera, and closes as cleanly.
-    await visiblePage(page).getByRole('button', { name: 'scanner' }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: 'Сканировать штрихкод', exact: true })
+      .click();
     await expect(page).toHaveURL(/\/search\/barcode$/);
     await expect(page.getByTestId('tab-bar')).toBeHidden();
     await expect.poll(() => liveCameraTracks(page)).toBe(1);

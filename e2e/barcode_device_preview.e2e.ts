@@ -49,7 +49,9 @@ test('the scanner page lets the device camera preview through its scan window', 
   const viewport = page.viewportSize()!;
   const centre = [viewport.width / 2, viewport.height / 2] as const;
   const surround = [20, viewport.height / 2] as const;
-  const torchBox = (await page.getByRole('button', { name: 'torch' }).boundingBox())!;
+  const torchBox = (await page
+    .getByRole('button', { name: 'Фонарик', exact: true })
+    .boundingBox())!;
   const torch = [torchBox.x + 4, torchBox.y + torchBox.height / 2] as const;
 
   // The web camera's own picture: opaque everywhere.

@@ -6,11 +6,13 @@ import {
   expect,
   expectOnTop,
   operationIs,
+  operationsSent,
   screenshot,
   tab,
   test,
   visiblePage,
 } from './support/fixtures';
+import { boxOf, styleOf } from './support/measure';
 
 // A buyer of its own: other tests change the shared demo customer's cart.
 const verified = DEMO_ACCOUNTS.browsing;
@@ -81,7 +83,7 @@ test.describe('catalog', () => {
     await screenshot(page, 'catalog_product_guest');
 
     // Back on the grid, where it was left.
-    await product.getByRole('button', { name: 'back' }).first().click();
+    await product.getByRole('button', { name: 'Назад', exact: true }).first().click();
     await expect(visiblePage(page).getByTestId('category-view')).toBeVisible();
     await expect(visiblePage(page).getByTestId('product-preview').first()).toBeAttached();
     // As far down as the tap left it (the tap may scroll the card into view first).
@@ -132,7 +134,7 @@ test.describe('catalog', () => {
       await screenshot(page, 'catalog_product_in_cart');
 
       // The product page covers the tab bar; back on the grid, the cart tab shows the total.
-      await product.getByRole('button', { name: 'back' }).first().click();
+      await product.getByRole('button', { name: 'Назад', exact: true }).first().click();
       await expect(visiblePage(page).getByTestId('category-view')).toBeVisible();
       await expect.poll(() => server.cartTotal()).toBeDefined();
       await expect(tab(page, (await server.cartTotal())!)).toBeVisible();
@@ -200,11 +202,11 @@ test('a second product opened from the grid after coming back shows that product
 
   await cards.first().tap();
   await expect(shownProduct().locator('h1')).toBeVisible();
-  await shownProduct().getByRole('button', { name: 'back' }).first().click();
+  await shownProduct().getByRole('button', { name: 'Назад', exact: true }).first().click();
   await expect(page).toHaveURL(/\/all_categories\/category$/);
 
   const second = cards.nth(1);
-  const title = (await second.getAttribute('aria-label'))!;
+  const title = (await second.getByRole('link').textContent())!;
   await second.tap();
   await expect(page).toHaveURL(/product_details$/);
   await expect(shownProduct().locator('h1')).toHaveText(title);
@@ -275,4 +277,86 @@ test('promotion terms from the server run nothing and open only safe links outsi
   );
   expect(page.url()).toMatch(/\/promotion$/);
   await screenshot(page, 'promotion_page');
+});
+
+test.describe('the first product page after start-up', () => {
+  for (const [who, signIn] of [
+    ['a guest', false],
+    ['a verified customer, signed in before the start', true],
+  ] as const) {
+    test(`asks ${who} for its product once, and draws its rows and cards to size`, async ({
+      page,
+    }) => {
+      if (signIn) {
+        await signInAs(page, verified);
+        // The start-up of a customer who is signed in already.
+        await page.reload();
+      } else {
+        await page.goto('/');
+      }
+      await expect(page.getByTestId('tab-bar')).toBeVisible();
+      const sent = operationsSent(page);
+      await openCatalog(page);
+      const scanner = visiblePage(page).getByRole('button', {
+        name: 'Сканировать штрихкод',
+        exact: true,
+      });
+      expect(await styleOf(scanner, 'border-radius')).toBe('8px');
+      await openCategory(page, 'Соки и нектары');
+      // In the two-column grid the card is wider than its picture, which keeps its size.
+      const picture = visiblePage(page).locator('.tm-product-card__picture').first();
+      expect(await boxOf(picture)).toMatchObject({ width: 167, height: 132 });
+
+      await visiblePage(page).getByTestId('product-preview').first().click();
+      const product = visiblePage(page);
+      await expect(product.getByText('Характеристики')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(sent.filter((name) => name === 'ProductById')).toHaveLength(1);
+
+      // Each characteristic on one line: the name and the value keep their width.
+      const rows = product.locator('.tm-characteristic');
+      expect(await rows.count()).toBeGreaterThan(0);
+      for (const row of await rows.all()) {
+        for (const part of [row.locator('> :first-child'), row.locator('> :last-child')]) {
+          // Two lines would be at least twice the font size high.
+          const fontSize = parseFloat(await styleOf(part, 'font-size'));
+          expect((await boxOf(part)).height).toBeLessThan(fontSize * 2);
+        }
+      }
+      await screenshot(page, 'product_characteristics');
+    });
+  }
+});
+
+test('the home lists draw their cards to size, and a failed first page at the start of the list', async ({
+  page,
+}) => {
+  let failing = true;
+  await page.route('**/graphql', (route: Route) =>
+    failing && operationIs(route.request().postData(), 'MainPageProducts')
+      ? route.fulfill({ status: 500, body: 'down' })
+      : route.continue(),
+  );
+  await page.goto('/');
+  const home = visiblePage(page);
+  const panel = home.getByTestId('paginated-products');
+  const retry = panel.getByRole('button', { name: 'Обновить' });
+  await expect(retry).toBeVisible();
+  const list = await boxOf(panel.locator('.tm-products-panel__list'));
+  const failure = await boxOf(panel.locator('.tm-products-panel__error'));
+  // The first place of the list: 16 in from its side, at its top.
+  expect(failure).toMatchObject({ x: list.x + 16, y: list.y, width: Math.round(390 / 1.2) });
+  expect((await boxOf(retry)).y - list.y).toBeLessThan(60);
+  await screenshot(page, 'home_list_error');
+
+  failing = false;
+  await retry.click();
+  await expect(panel.getByTestId('popular-product').first()).toBeVisible();
+  const card = panel.getByTestId('product-preview').first();
+  const picture = await boxOf(card.locator('.tm-product-card__picture'));
+  expect(picture).toMatchObject({ width: 167, height: 132 });
+  // The picture takes the card's whole width.
+  expect(picture.x).toBe((await boxOf(card)).x);
+  const scanner = home.getByRole('button', { name: 'Сканировать штрихкод', exact: true });
+  expect(await styleOf(scanner, 'border-radius')).toBe('8px');
 });

@@ -3,6 +3,7 @@ import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { backEndAs } from './support/back_end';
 import { expectHomeSignedIn, fillAndSignIn, openSignIn } from './support/account';
 import { expect, pullToRefresh, tab, test, visiblePage } from './support/fixtures';
+import { boxOf, SCREEN, styleOf } from './support/measure';
 
 const { checkout: customer, unverified } = DEMO_ACCOUNTS;
 const [FIRST_POINT, OVERDUE_POINT] = ['c-checkout-1', 'c-checkout-2'];
@@ -81,7 +82,7 @@ test.describe('checkout', () => {
         const params = details.getByTestId('order-params');
         const totals = (await params.textContent()) ?? '';
         const row = details.getByTestId('cart-price-row').first();
-        await row.getByRole('button', { name: 'plus' }).click();
+        await row.getByRole('button', { name: 'Увеличить', exact: true }).click();
         await expect(params).not.toHaveText(totals);
       }
       // Unselecting the only line leaves nothing to calculate; selecting it again does.
@@ -96,7 +97,17 @@ test.describe('checkout', () => {
       await box.click();
       await expect(box).toHaveAttribute('aria-checked', 'true');
       await expect(calc).toBeEnabled();
-      if (left === 3) await shot(page, 'cart_details');
+      if (left === 3) {
+        await shot(page, 'cart_details');
+        // 16 after "Очистить" and 16 before the summary; its rows 0.8 of the screen wide.
+        const clear = await boxOf(details.getByRole('button', { name: 'Очистить', exact: true }));
+        const category = await boxOf(details.locator('.tm-cart-category').first());
+        const summary = await boxOf(details.getByTestId('order-params'));
+        expect(category.y - (clear.y + clear.height)).toBe(16);
+        expect(summary.y - (category.y + category.height)).toBe(16);
+        const row = await boxOf(details.getByTestId('order-item').first());
+        expect(row.width).toBe(Math.round(SCREEN.width * 0.8));
+      }
       await calc.click();
 
       const checkout = visiblePage(page);
@@ -111,6 +122,12 @@ test.describe('checkout', () => {
       if (left === 3) {
         await shot(page, 'cart_checkout');
         await checkout.getByTestId('promotions').screenshot({ path: `${SHOTS}/promotions.png` });
+        await expect(page.getByTestId('tab-bar')).not.toHaveClass(/shell-tab-bar--shadow/);
+        const pin = checkout.getByTestId('checkout-address').locator('.tm-checkout__pin');
+        expect(await styleOf(pin, 'background-color')).toBe('rgb(233, 131, 76)');
+        // 16 % of the screen's height.
+        const promotions = await boxOf(checkout.getByTestId('promotions'));
+        expect(promotions.height).toBe(Math.round(SCREEN.height * 0.16));
       }
 
       const before = await server.activeOrders();
@@ -125,14 +142,51 @@ test.describe('checkout', () => {
       await expect(visiblePage(page).getByTestId('order-placed')).toBeVisible();
       await expect(visiblePage(page)).toContainText('Ваш заказ успешно оформлен!');
       expect(await server.activeOrders()).toBe(before + 1);
-      if (left === 3) await shot(page, 'order_placed');
+      if (left === 3) {
+        await shot(page, 'order_placed');
+        const back = visiblePage(page).getByRole('button', { name: 'Назад в корзину' });
+        expect((await boxOf(back)).width).toBe(Math.round(SCREEN.width * 0.67));
+      }
       await visiblePage(page).getByRole('button', { name: 'Назад в корзину' }).click();
+      await expect(page.getByTestId('tab-bar')).toHaveClass(/shell-tab-bar--shadow/);
     }
 
     await expect(visiblePage(page).getByTestId('empty-cart')).toBeVisible();
     await shot(page, 'cart_empty');
+    const toCatalog = visiblePage(page).getByRole('button', { name: 'Перейдите в каталог' });
+    expect((await boxOf(toCatalog)).width).toBe(Math.round(SCREEN.width / 1.5));
     await expect(tab(page, 'Корзина')).toBeVisible();
     await expect(page.getByTestId('tab-bar')).not.toContainText('₽');
+  });
+
+  test('an order whose answer was lost with its connection is told as placed, once', async ({
+    page,
+    request,
+  }) => {
+    const server = await backEnd(request);
+    await server.useConsignee(FIRST_POINT);
+    await server.setLine('p-0001', 12);
+    await signInToCart(page);
+    await visiblePage(page).getByTestId('cart-preview').first().click();
+    await visiblePage(page).getByRole('button', { name: 'Рассчитать акции' }).click();
+    const order = visiblePage(page).getByRole('button', { name: 'Оформить заказ' });
+    await expect(order).toBeEnabled();
+
+    // The server places the order; its answer never reaches the app.
+    let checkouts = 0;
+    await page.route(`${process.env.E2E_API_URL}/graphql`, async (route) => {
+      const body = route.request().postDataJSON() as { query?: string } | null;
+      if (!body?.query?.includes('mutation CheckoutCart')) return route.continue();
+      checkouts += 1;
+      await route.fetch();
+      return route.abort('connectionreset');
+    });
+    const before = await server.activeOrders();
+    await order.click();
+    await expect(visiblePage(page).getByTestId('order-placed')).toBeVisible();
+    await expect(page.getByTestId('top-snack-bar')).toHaveCount(0);
+    expect(await server.activeOrders()).toBe(before + 1);
+    expect(checkouts).toBe(1);
   });
 
   test('a delivery point with overdue debt shows its own basket, and the banner stops its order', async ({
@@ -195,16 +249,26 @@ test.describe('checkout', () => {
 
     await fault(request, { operationName: 'DeleteProductFromCart', drop: true });
     await details.getByRole('button', { name: 'Удалить выбранные' }).click();
-    await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'GeneralDialog' })
+      .getByRole('button', { name: 'Удалить', exact: true })
+      .click();
     const snack = page.getByTestId('top-snack-bar');
     await expect(snack).toContainText('Произошла ошибка');
     await expect(details.getByTestId('cart-row')).toHaveCount(1);
     await shot(page, 'cart_details_failure');
-    // Back on the cart screen the cart is still there, with what failed above it.
-    await details.getByRole('button', { name: 'back' }).click();
-    await expect(visiblePage(page).getByTestId('cart-preview')).toHaveCount(1);
-    await expect(visiblePage(page).getByTestId('error-message')).toBeVisible();
+    // Back on the cart screen: the heading and what failed in place of the card, which a
+    // pull to refresh brings back.
+    await details.getByRole('button', { name: 'Назад', exact: true }).click();
+    const cart = visiblePage(page);
+    await expect(cart.getByRole('heading', { name: 'Корзина' })).toBeVisible();
+    await expect(cart.getByTestId('error-message')).toBeVisible();
+    await expect(cart.getByTestId('cart-preview')).toHaveCount(0);
     await shot(page, 'cart_failure');
+    await request.delete(`${process.env.E2E_API_URL}/__dev/faults`);
+    await pullToRefresh(page);
+    await expect(cart.getByTestId('cart-preview')).toHaveCount(1);
+    await expect(cart.getByTestId('error-message')).toHaveCount(0);
   });
 
   test.describe('visitors who cannot order', () => {

@@ -47,7 +47,7 @@ test.describe('delivery points', () => {
     await shot(page, 'delivery_address_details');
 
     // The closed point: its own note, no equipment, and still the active point's limits.
-    await details.getByRole('button', { name: 'back' }).click();
+    await details.getByRole('button', { name: 'Назад', exact: true }).click();
     await expect(visiblePage(page).getByText('Адреса доставки', { exact: true })).toBeVisible();
     await visiblePage(page).getByTestId('delivery-address').last().click();
     const closed = visiblePage(page);
@@ -100,4 +100,27 @@ test.describe('delivery points', () => {
       await server.activate('c-4');
     }
   });
+});
+
+test('a delivery point that cannot be fetched shows the error with its retry', async ({ page }) => {
+  let failing = true;
+  await page.route('**/graphql', (route) =>
+    failing && /^\s*query\s+ConsigneeById\b/.test(String(route.request().postDataJSON()?.query))
+      ? route.fulfill({ status: 500, body: 'down' })
+      : route.continue(),
+  );
+  await signInAsChain(page);
+  await tab(page, 'Профиль').click();
+  await visiblePage(page).getByRole('button', { name: 'Адреса доставки' }).click();
+  await visiblePage(page).getByTestId('delivery-address').first().click();
+  const details = visiblePage(page);
+  await expect(details.getByText('Адрес доставки', { exact: true })).toBeVisible();
+  await expect(details.getByTestId('error-message')).toBeVisible();
+  await shot(page, 'delivery_address_failed');
+
+  failing = false;
+  await details.getByRole('button', { name: 'Обновить' }).click();
+  await expect(details.getByTestId('limits-info')).toBeVisible();
+  await expect(details.getByText(FIRST)).toBeVisible();
+  await expect(details.getByTestId('error-message')).toHaveCount(0);
 });

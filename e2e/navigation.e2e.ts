@@ -36,7 +36,8 @@ const cases: Case[] = [
     name: 'search from the home tab',
     tab: 'Главная',
     path: '/',
-    open: (page) => visiblePage(page).getByRole('button', { name: 'search' }).click(),
+    open: (page) =>
+      visiblePage(page).getByRole('button', { name: 'Поиск по каталогу', exact: true }).click(),
     tabPage: (page) => visiblePage(page).getByText('Контакты', { exact: true }),
     // The home page shows a search field too, only as a button to the search page.
     pushedPage: (page) => page.getByRole('searchbox', { disabled: false }),
@@ -86,7 +87,7 @@ test('back from a full-screen page lands on the branch page that opened it, and 
   await page.goBack();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/profile/orders');
   await expectOnTop(orders(), 'the orders page is on top');
-  await visiblePage(page).getByRole('button', { name: 'back' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Назад', exact: true }).click();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/profile');
   await expectOnTop(
     visiblePage(page).getByText('Добро пожаловать', { exact: true }),
@@ -103,9 +104,11 @@ test.describe('tab stacks under a full-screen page', () => {
     [
       'a full-screen page',
       async (page) => {
-        await visiblePage(page).getByRole('button', { name: 'search' }).click();
+        await visiblePage(page)
+          .getByRole('button', { name: 'Поиск по каталогу', exact: true })
+          .click();
         await expect(page.getByRole('searchbox', { disabled: false })).toBeVisible();
-        await visiblePage(page).getByRole('button', { name: 'back' }).click();
+        await visiblePage(page).getByRole('button', { name: 'Назад', exact: true }).click();
         await expectOnTop(
           visiblePage(page).getByText('Контакты', { exact: true }),
           'the home tab is on top',
@@ -221,7 +224,11 @@ const fullScreenPages: Array<[string, unknown, (page: Page) => Locator]> = [
     (page) => visiblePage(page).getByTestId('product-details'),
   ],
   ['/sign_in', undefined, (page) => visiblePage(page).getByText('Вход', { exact: true })],
-  ['/restore_access', undefined, (page) => visiblePage(page).getByRole('button', { name: 'back' })],
+  [
+    '/restore_access',
+    undefined,
+    (page) => visiblePage(page).getByRole('button', { name: 'Назад', exact: true }),
+  ],
   [
     '/restore_access/successful_sent_email',
     undefined,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { fillAndSignIn, openSignIn } from './support/account';
+import { fillAndSignIn, openSignIn, signInAs } from './support/account';
 import { backEndAs } from './support/back_end';
 import {
   expect,
@@ -11,6 +11,7 @@ import {
   test,
   visiblePage,
 } from './support/fixtures';
+import { boxOf, SCREEN } from './support/measure';
 
 const { verified, regular } = DEMO_ACCOUNTS;
 
@@ -213,4 +214,24 @@ test.describe('orders', () => {
       await emptyCart();
     }
   });
+});
+
+test('a delivery point without orders shows the empty history with its picture', async ({
+  page,
+}) => {
+  await signInAs(page, DEMO_ACCOUNTS.unconfirmed);
+  await tab(page, 'Профиль').click();
+  await visiblePage(page)
+    .getByRole('button', { name: /^Заказы/ })
+    .click();
+  const empty = visiblePage(page).getByTestId('no-orders-yet');
+  await expect(empty.getByText('У вас еще не было заказов')).toBeVisible();
+  const picture = empty.locator('img');
+  // The empty-state drawing, loaded.
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBe(160);
+  const button = empty.getByRole('button', { name: 'Перейдите в каталог' });
+  expect((await boxOf(button)).width).toBe(Math.round(SCREEN.width / 1.5));
+  await screenshot(page, 'orders_none_yet');
 });

@@ -3,6 +3,7 @@ import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { signInAs } from './support/account';
 import { backEndAs } from './support/back_end';
 import { expect, tab, test, visiblePage } from './support/fixtures';
+import { boxOf, SCREEN, styleOf } from './support/measure';
 
 const { preorder: customer } = DEMO_ACCOUNTS;
 const shots = '/tmp/shots/preorder';
@@ -44,6 +45,16 @@ test('the preorder tab shows the active point’s blanks; a blank is ordered thr
   await expect(details.getByTestId('sales-hits').first()).toBeVisible();
   await page.screenshot({ path: `${shots}/details.png` });
 
+  // An opened promotion box lists the promotion's products below its picture.
+  const promotion = details.getByTestId('preorder-promotion').first();
+  await promotion.locator('.tm-preorder-promotion__head').click();
+  await expect(promotion.getByText('Товары, участвующие в акции:')).toBeVisible();
+  await expect(promotion.getByTestId('popular-product').first()).toBeVisible();
+  await promotion.getByTestId('paginated-products').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${shots}/details_promotion.png` });
+  await promotion.locator('.tm-preorder-promotion__head').click();
+  await expect(promotion.getByTestId('paginated-products')).toHaveCount(0);
+
   const ordersBefore = await server.activeOrders();
   const product = details.getByTestId('preorder-product').first();
   await product.getByTestId('add-to-cart').first().click();
@@ -58,6 +69,9 @@ test('the preorder tab shows the active point’s blanks; a blank is ordered thr
   const order = checkout.getByRole('button', { name: 'Оформить заказ' });
   await expect(order).toBeEnabled();
   await expect(checkout.getByTestId('order-banner')).toBeVisible();
+  const pin = checkout.getByTestId('checkout-address').locator('.tm-checkout__pin');
+  expect(await styleOf(pin, 'background-color')).toBe('rgb(233, 131, 76)');
+  await expect(page.getByTestId('tab-bar')).not.toHaveClass(/shell-tab-bar--shadow/);
   await page.screenshot({ path: `${shots}/checkout.png` });
   // Ten fast taps place one order. The bar is built afresh after each refresh of the blank,
   // so the taps wait for the refreshes to settle and go to the button on screen then.
@@ -69,6 +83,8 @@ test('the preorder tab shows the active point’s blanks; a blank is ordered thr
   await expect(visiblePage(page).getByText('Ваш заказ успешно оформлен!')).toBeVisible();
   await page.screenshot({ path: `${shots}/placed.png` });
   expect(await server.activeOrders()).toBe(ordersBefore + 1);
+  const backToBlanks = visiblePage(page).getByRole('button', { name: 'Назад к предзаказам' });
+  expect((await boxOf(backToBlanks)).width).toBe(Math.round(SCREEN.width * 0.67));
 
   await visiblePage(page).getByRole('button', { name: 'Назад к предзаказам' }).click();
   await expect(cards(page)).toHaveCount(3);

@@ -48,7 +48,7 @@ test('a verified customer adds a popular product, steps it and takes it out agai
     .first();
   await expect(card.getByTestId('count')).toBeVisible();
   const first = Number((await card.getByTestId('count').textContent())!.replace(',', '.'));
-  await card.getByRole('button', { name: 'plus' }).click();
+  await card.getByRole('button', { name: 'Увеличить', exact: true }).click();
   await expect(card.getByTestId('count')).not.toHaveText(String(first));
   await screenshot(page, 'product_card_in_cart');
 

@@ -18,7 +18,7 @@ async function openHome(page: Page): Promise<void> {
 
 async function openSearch(page: Page): Promise<void> {
   await openHome(page);
-  await visiblePage(page).getByRole('button', { name: 'search' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Поиск по каталогу', exact: true }).click();
   await expect(page).toHaveURL(/\/search$/);
   await expect(visiblePage(page).getByRole('searchbox')).toBeFocused();
 }

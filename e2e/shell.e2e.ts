@@ -198,7 +198,7 @@ test('a pushed page hands its result back, and back hands nothing', async ({ pag
 
   await pushForResult(page, '/support');
   await expectScreen(page, 'SupportView');
-  await visiblePage(page).getByRole('button', { name: 'back' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Назад', exact: true }).click();
   await result().toBe('nothing');
   await expectScreen(page, 'MainPageView');
   await expectOnTop(landedScreens.MainPageView!(page), 'home is on top after back');
@@ -361,7 +361,7 @@ test('a password-change link while the app runs opens the new-password screen', 
   }, new URL(page.url()).origin);
   await expectScreen(page, 'SetNewPasswordView');
   expect(new URL(page.url()).search).toBe('?token=a%2Bb');
-  await visiblePage(page).getByRole('button', { name: 'back' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Назад', exact: true }).click();
   await expectScreen(page, 'AllCategoriesView');
 });
 

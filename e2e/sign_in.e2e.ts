@@ -25,11 +25,14 @@ async function expectProfileAt(page: Page, address: string): Promise<void> {
 }
 
 /** The active delivery point the back end keeps for the signed-in customer of this page. */
-async function activeAddress(page: Page): Promise<string | undefined> {
-  const token = await page.evaluate(() => {
+const storedAccessToken = (page: Page) =>
+  page.evaluate(() => {
     const key = Object.keys(localStorage).find((k) => k.endsWith('access_token'));
     return key ? localStorage.getItem(key) : null;
   });
+
+async function activeAddress(page: Page): Promise<string | undefined> {
+  const token = await storedAccessToken(page);
   const { body } = await gql(
     process.env.E2E_API_URL!,
     'query Me { me { currentConsignee { address } } }',
@@ -151,9 +154,10 @@ test('an expired access token during use is renewed without the customer noticin
   await openSignIn(page);
   await fillAndSignIn(page, verified.email, verified.password);
   await expectProfileAt(page, VERIFIED_ADDRESS);
+  // Only this page's sign-in: other tests signed in as the same customer keep their tokens.
   const expired = await request.post(`${process.env.E2E_API_URL}/__dev/expire-tokens`, {
     headers: { 'content-type': 'application/json' },
-    data: {},
+    data: { accessToken: await storedAccessToken(page) },
   });
   expect(expired.ok()).toBe(true);
   const sent = operationsSent(page);
@@ -162,6 +166,45 @@ test('an expired access token during use is renewed without the customer noticin
   await expect.poll(() => sent.filter((name) => name === 'Me').length).toBe(2);
   await expect(visiblePage(page).getByTestId('profile-signed-in')).toBeVisible();
   await expect(page.getByTestId('top-snack-bar')).toHaveCount(0);
+});
+
+test('a refresh whose answer was lost and is sent again after a restart keeps the customer signed in', async ({
+  page,
+  request,
+}) => {
+  // Only this page's sign-in: other tests signed in as the same customer keep their tokens.
+  const expireTokens = async () =>
+    request.post(`${process.env.E2E_API_URL}/__dev/expire-tokens`, {
+      headers: { 'content-type': 'application/json' },
+      data: { accessToken: await storedAccessToken(page) },
+    });
+  await openSignIn(page);
+  await fillAndSignIn(page, verified.email, verified.password);
+  await expectProfileAt(page, VERIFIED_ADDRESS);
+
+  // The server renews the session, but no answer of a refresh reaches the app.
+  let lost = false;
+  await page.route(`${process.env.E2E_API_URL}/graphql`, async (route: Route) => {
+    const body = route.request().postDataJSON() as { query?: string } | null;
+    if (!body?.query?.includes('refresh(')) return route.continue();
+    if (!lost) await route.fetch();
+    lost = true;
+    return route.abort('connectionreset');
+  });
+  expect((await expireTokens()).ok()).toBe(true);
+  await pullToRefresh(page);
+  await expect.poll(() => lost).toBe(true);
+  await page.unroute(`${process.env.E2E_API_URL}/graphql`);
+
+  // Within the grace window the same refresh token comes back after a restart.
+  expect((await expireTokens()).ok()).toBe(true);
+  const sent = operationsSent(page);
+  await page.reload();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await tab(page, 'Профиль').click();
+  await expect(visiblePage(page).getByTestId('profile-signed-in')).toBeVisible();
+  expect(sent).toContain('Refresh');
+  expect(await storedTokens(page)).toHaveLength(2);
 });
 
 test('a restart keeps the customer signed in at the same delivery point', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { otherCode } from '../devserver/test/client';
-import { newCustomer, smsCode, type Customer } from './support/customers';
+import { apiUrl, newCustomer, smsCode, type Customer } from './support/customers';
 import { expect, runOutCountdown, screenshot, tab, test, visiblePage } from './support/fixtures';
 
 async function openRegistration(page: Page): Promise<void> {
@@ -24,6 +24,17 @@ async function fillForm(page: Page, customer: Customer): Promise<void> {
   await form.getByPlaceholder('Имя', { exact: true }).fill(`${customer.firstName}7`);
   await form.getByPlaceholder('Пароль').fill(customer.password);
   await form.getByRole('checkbox', { name: /обработки персональных данных/ }).click();
+}
+
+/** The form filled in full, the tax number typed after the company search was cancelled. */
+async function openFilledRegistration(page: Page, customer: Customer) {
+  await openRegistration(page);
+  const form = visiblePage(page);
+  await form.getByPlaceholder('ИНН').click();
+  await visiblePage(page).getByText('Отменить').click();
+  await form.getByPlaceholder('ИНН').fill('7703456780');
+  await fillForm(page, customer);
+  return form;
 }
 
 test('a new company registers with the tax number it found, confirms its phone and lands in the profile', async ({
@@ -81,12 +92,7 @@ test('a taken e-mail shows the server’s message under its field for five secon
 }) => {
   const customer = { ...newCustomer(), email: DEMO_ACCOUNTS.verified.email };
   await page.clock.install();
-  await openRegistration(page);
-  const form = visiblePage(page);
-  await form.getByPlaceholder('ИНН').click();
-  await visiblePage(page).getByText('Отменить').click();
-  await form.getByPlaceholder('ИНН').fill('7703456780');
-  await fillForm(page, customer);
+  const form = await openFilledRegistration(page, customer);
   await form.getByRole('button', { name: 'Зарегистрироваться' }).click();
 
   const card = page.getByTestId('top-snack-bar');
@@ -98,4 +104,32 @@ test('a taken e-mail shows the server’s message under its field for five secon
   await page.clock.runFor(5_000);
   await expect(message).toHaveCount(0);
   await expect(form.getByPlaceholder('Email')).toHaveValue(customer.email);
+});
+
+test('going back from the code screen and registering again sends a new code that confirms', async ({
+  page,
+}) => {
+  const customer = newCustomer();
+  const form = await openFilledRegistration(page, customer);
+  const heading = () =>
+    visiblePage(page).getByRole('heading', { name: 'Подтвердите номер телефона' });
+  await form.getByRole('button', { name: 'Зарегистрироваться' }).click();
+  await expect(heading()).toBeVisible();
+  const smsSent = async () => {
+    const response = await fetch(
+      `${apiUrl()}/__dev/outbox?to=${encodeURIComponent(customer.phone)}`,
+    );
+    return ((await response.json()) as { messages: unknown[] }).messages.length;
+  };
+  const first = await smsSent();
+
+  await page.goBack();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Регистрация' })).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'Зарегистрироваться' }).click();
+  await expect(heading()).toBeVisible();
+  await expect.poll(smsSent).toBe(first + 1);
+  await visiblePage(page)
+    .getByLabel('Подтвердите номер телефона')
+    .fill(await smsCode(customer.phone));
+  await expect(visiblePage(page).getByTestId('profile-not-verified')).toBeVisible();
 });

@@ -37,15 +37,22 @@ async function signIn(page: Page): Promise<void> {
   await expectHomeSignedIn(page);
 }
 
+// The first bytes of each kind of file the tests attach: the back end judges a file by them.
+const SIGNATURES: Record<string, Buffer> = {
+  'application/pdf': Buffer.from('%PDF-1.4\n'),
+  'image/png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+};
+
 /** Attaches one file through the picker's "Документы". */
 async function attach(page: Page, name: string, mimeType: string): Promise<void> {
   const screen = visiblePage(page);
   const attached = screen.getByTestId('attachment-item');
   const before = await attached.count();
-  await screen.getByRole('button', { name: 'attach' }).click();
+  await screen.getByRole('button', { name: 'Прикрепить файл', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Документы' }).click();
-  await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(`content of ${name}`) });
+  const buffer = Buffer.concat([SIGNATURES[mimeType]!, Buffer.from(`content of ${name}`)]);
+  await (await chooser).setFiles({ name, mimeType, buffer });
   await expect(attached).toHaveCount(before + 1);
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
 }
@@ -83,7 +90,7 @@ test.describe('support', () => {
     await screen
       .getByTestId('attachment-item')
       .filter({ hasText: wrong })
-      .getByRole('button', { name: 'delete' })
+      .getByRole('button', { name: 'Удалить', exact: true })
       .click();
     await expect(screen.getByTestId('attachment-item')).toHaveCount(2);
     await expect.poll(unsentOfRun).toEqual([act, photo]);

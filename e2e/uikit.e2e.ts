@@ -68,7 +68,7 @@ test('the dialogs answer their buttons, the close icon answers nothing', async (
   await page.getByRole('button', { name: 'Диалог' }).click();
   await expect(page.getByRole('dialog', { name: 'GeneralDialog' })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/uikit_dialog.png', animations: 'disabled' });
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
   await expect(result(page)).toHaveText('dialog: undefined');
 
   await page.getByRole('button', { name: 'Выход' }).click();
@@ -81,7 +81,11 @@ test('the dialogs answer their buttons, the close icon answers nothing', async (
 
 test('the sort panel applies its working copy and closes', async ({ page }) => {
   await openHarness(page);
-  await page.getByRole('button', { name: 'Фильтры' }).click();
+  // The harness's own button, not the app bar's icon of the same name.
+  await page
+    .getByRole('button', { name: 'Фильтры' })
+    .and(page.locator(':not([aria-label])'))
+    .click();
   const panel = page.getByTestId('sort-panel');
   await expect(panel).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/uikit_sort_panel.png', animations: 'disabled' });
@@ -122,7 +126,7 @@ test('the gallery opens on the tapped picture and hands back the page it closed 
   // The page turn is scripted, not a CSS animation: let it settle for the picture.
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'e2e/screenshots/uikit_gallery.png', animations: 'disabled' });
-  await gallery.getByRole('button', { name: 'close' }).click();
+  await gallery.getByRole('button', { name: 'Закрыть', exact: true }).click();
   await expect(gallery).toBeHidden();
   await expect(carousel.getByRole('tab', { name: '3' })).toHaveAttribute('aria-selected', 'true');
 });

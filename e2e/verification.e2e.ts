@@ -163,7 +163,7 @@ test('deleting a document removes it on the server as well', async ({ page, requ
 
   await attachments(page)
     .filter({ hasText: 'drop.pdf' })
-    .getByRole('button', { name: 'delete' })
+    .getByRole('button', { name: 'Удалить', exact: true })
     .click();
   await expect(attachments(page)).toHaveCount(1);
   await expect(attachments(page)).toContainText('keep.pdf');

@@ -174,7 +174,9 @@ for (const flow of finishedFlows) {
       await expect(tab(page, flow.endTab)).toHaveAttribute('aria-selected', 'true');
       await expectOnTop(flow.end(page), 'the flow ends on its tab');
       // A tab's first screen: nothing on it leads back.
-      await expect(visiblePage(page).getByRole('button', { name: 'back' })).toHaveCount(0);
+      await expect(
+        visiblePage(page).getByRole('button', { name: 'Назад', exact: true }),
+      ).toHaveCount(0);
       // The flow's screens went with their pages, their state holders with them.
       await expect(page.locator(flow.pages)).toHaveCount(0);
 

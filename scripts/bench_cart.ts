@@ -5,6 +5,7 @@
 // exactly one order. bench_cart.test.ts runs it: short in CI, 200 operations for
 // `npm run bench:cart`. It runs under Vitest because the app's code expects Vite's defines.
 import Decimal from 'decimal.js';
+import { openDatabase } from '../devserver/db/database.ts';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts.ts';
 import { seededRandom } from '../devserver/seed/random.ts';
 import { startDevServer } from '../devserver/server.ts';
@@ -59,7 +60,26 @@ export interface CartFaultScriptReport {
 }
 
 const METHOD = 'pm-prepay';
-const PRODUCTS = Array.from({ length: 40 }, (_, i) => `p-${String(i + 1).padStart(4, '0')}`);
+/**
+ * Forty products that take any quantity the script picks (1 to 12 store units): steps of one
+ * from one, and the stock for it. Read from a database seeded as the server's is.
+ */
+const PRODUCTS = (() => {
+  const db = openDatabase(':memory:');
+  try {
+    return (
+      db
+        .prepare(
+          `SELECT p.one_c_id AS id FROM products p JOIN product_prices pp ON pp.product_id = p.one_c_id
+           WHERE pp.purchase_method_id = ? AND pp.residuals >= 12 AND p.quantity_step = 1
+           AND p.minimum_order_quantity = 1 AND p.archived = 0 ORDER BY p.position LIMIT 40`,
+        )
+        .all(METHOD) as { id: string }[]
+    ).map((row) => row.id);
+  } finally {
+    db.close();
+  }
+})();
 const FAULTED_OPERATIONS = [
   'SetProductInCart',
   'DeleteProductFromCart',

@@ -171,12 +171,50 @@ describe('registration', () => {
     expect(login.body.data?.login).toMatchObject({ user: { currentConsignee: null } });
   });
 
+  it('registers again over an account whose phone was never confirmed, with a new code', async () => {
+    const first = { ...newcomer, phoneNumber: '+79995550022', email: 'back@example.ru' };
+    await gql(server.url, SIGN_UP, { input: first });
+    const again = { ...first, firstName: 'Анна', password: 'Anna2025x' };
+    const signUp = await gql(server.url, SIGN_UP, { input: again });
+    expect(signUp.body.data?.signup).toMatchObject({ firstName: 'Анна' });
+
+    const { code } = (await lastSent(server.url, first.phoneNumber))!;
+    const confirmed = await gql(server.url, CONFIRM, {
+      input: { phoneNumber: first.phoneNumber, code },
+    });
+    expect(confirmed.body.data?.confirmPhone).toMatchObject({ phoneConfirmation: true });
+    const login = (password: string) =>
+      gql(server.url, SIGN_IN, { input: { uniqueIdentifier: first.email, password } });
+    expect((await login(first.password)).body.errors?.[0]).toBeDefined();
+    expect((await login(again.password)).body.data?.login).toBeTruthy();
+
+    // Confirmed now: the account stays.
+    const third = await gql(server.url, SIGN_UP, { input: first });
+    expect(Object.keys(third.body.errors?.[0]?.invalidFields as object)).toEqual([
+      'input.phoneNumber',
+      'input.email',
+    ]);
+  });
+
+  it('replaces no unconfirmed account when another account holds the e-mail', async () => {
+    const pending = { ...newcomer, phoneNumber: '+79995550033', email: 'pending@example.ru' };
+    await gql(server.url, SIGN_UP, { input: pending });
+    const { body } = await gql(server.url, SIGN_UP, {
+      input: { ...pending, email: DEMO_ACCOUNTS.verified.email },
+    });
+    expect(Object.keys(body.errors?.[0]?.invalidFields as object)).toEqual(['input.email']);
+    const retry = await gql(server.url, SIGN_UP, { input: pending });
+    expect(retry.body.data?.signup).toMatchObject({ email: pending.email });
+  });
+
   it.each([
     ['a known phone', DEMO_ACCOUNTS.unverified.phone, true],
     ['an unknown phone', '+79990009999', false],
-  ])('sends an SMS to %s: %s', async (_, number, sent) => {
-    expect((await gql(server.url, SEND_SMS, { number })).body.data?.sendSms).toEqual({ sent });
-    expect((await lastSent(server.url, number))?.code !== undefined).toBe(sent);
+  ])('answers an SMS to %s as sent; one goes out: %s', async (_, number, goesOut) => {
+    expect((await gql(server.url, SEND_SMS, { number })).body.data?.sendSms).toEqual({
+      sent: true,
+    });
+    expect((await lastSent(server.url, number))?.code !== undefined).toBe(goesOut);
   });
 
   it('answers a code for an unknown phone as a wrong code for a known one', async () => {
@@ -208,6 +246,19 @@ describe('registration', () => {
 });
 
 describe('restoring access', () => {
+  it('marks an outdated or unknown password link so that the app leads to restoring access', async () => {
+    const { body } = await gql(server.url, UPDATE_PASSWORD, {
+      password: 'Newbie2025',
+      token: 'no-such-link',
+      notificationsEnabled: true,
+    });
+    expect(body.errors?.[0]).toMatchObject({
+      errorType: 'INFORMATIONAL_ERROR',
+      message: 'Ссылка для смены пароля устарела. Запросите новую',
+      action: 'click',
+    });
+  });
+
   it('mails a link to the new-password screen for an e-mail login and answers no token', async () => {
     const { body } = await gql(server.url, RESET, {
       login: DEMO_ACCOUNTS.verified.email,

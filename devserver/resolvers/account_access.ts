@@ -1,13 +1,13 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { AccessLimits, CODE_TTL_MS } from '../access_limits.ts';
 import type { Context } from '../context.ts';
-import { informational, notFound, validationError, type InvalidFields } from '../errors.ts';
+import { informational, validationError, type InvalidFields } from '../errors.ts';
 import { hashPassword } from '../passwords.ts';
 import { findUser, normalisedPhone } from './auth.ts';
 import type { AreaResolvers } from './types.ts';
 
 // Registration, phone confirmation, SMS codes, password reset and the company lookup.
 
-const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 const RESET_TOKEN_TTL_MS = 30 * 60 * 1000;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -25,27 +25,48 @@ function passwordProblem(password: string): string | undefined {
 // The same answer whether the account exists or the code is wrong: a code never tells
 // anyone which phones and addresses have an account.
 const wrongCode = () => informational('Неверный код из SMS');
+const deadCode = () =>
+  informational('Код больше не действует: слишком много неверных попыток. Запросите новый код');
 
-/** A new four-digit code for the phone, replacing the one sent before. */
+/**
+ * Counts a code or a link asked for the phone or address, or refuses it once the login asked
+ * too often: unknown logins too, so that the limit tells nothing either.
+ */
+function askCode(ctx: Context, login: string): void {
+  AccessLimits.check(ctx.limits.codeRequests, login);
+  ctx.limits.codeRequests.count(login);
+}
+
+/** A new four-digit code for the phone, replacing the one sent before, with all its tries. */
 function sendCode(ctx: Context, phone: string): void {
+  ctx.limits.codeTries.forget(phone);
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   ctx.db
     .prepare('INSERT OR REPLACE INTO sms_codes VALUES (?, ?, ?)')
-    .run(phone, digest(`${phone}:${code}`), Date.now() + SMS_CODE_TTL_MS);
+    .run(phone, digest(`${phone}:${code}`), Date.now() + CODE_TTL_MS);
   ctx.outbox.sms(phone, code);
 }
 
-/** A code is good once: it is the last one sent to this phone and has not expired. */
+/**
+ * A code is good once: it is the last one sent to this phone, has not expired and has not been
+ * guessed at too often. Wrong tries count alike whether the phone has an account or not.
+ */
 function takeCode(ctx: Context, phone: string, code: string): boolean {
+  const { limits } = ctx;
+  AccessLimits.check(limits.wrongCodes, phone);
+  if (limits.codeTries.waitFor(phone) > 0) throw deadCode();
   const row = ctx.db
     .prepare(
       'SELECT code_digest AS codeDigest, expires_at AS expiresAt FROM sms_codes WHERE phone = ?',
     )
     .get(phone) as { codeDigest: string; expiresAt: number } | undefined;
   if (!row || row.expiresAt < Date.now() || row.codeDigest !== digest(`${phone}:${code}`)) {
+    limits.codeTries.count(phone);
+    limits.wrongCodes.count(phone);
     return false;
   }
   ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+  limits.codeTries.forget(phone);
   return true;
 }
 
@@ -80,15 +101,38 @@ interface SignupInput {
   password?: string | null;
 }
 
-function signupProblems(ctx: Context, input: SignupInput): InvalidFields {
+interface Owner {
+  id: string;
+  confirmed: number;
+}
+
+function ownerOf(ctx: Context, where: string, value: string): Owner | undefined {
+  return ctx.db
+    .prepare(`SELECT id, phone_confirmation AS confirmed FROM users WHERE ${where}`)
+    .get(value) as Owner | undefined;
+}
+
+/**
+ * The account a sign-up may replace: one whose phone was never confirmed, holding the phone
+ * (or, with the phone free, the e-mail). Going back from the code screen and registering
+ * again must work; an e-mail or phone of any other account is still taken.
+ */
+function replaceableAccount(ctx: Context, input: SignupInput): string | undefined {
+  const byPhone = ownerOf(ctx, 'phone = ?', input.phoneNumber ?? '');
+  const owner = byPhone ?? ownerOf(ctx, 'lower(email) = lower(?)', (input.email ?? '').trim());
+  return owner && !owner.confirmed ? owner.id : undefined;
+}
+
+function signupProblems(ctx: Context, input: SignupInput, replaced?: string): InvalidFields {
   const invalid: InvalidFields = {};
   const phone = input.phoneNumber ?? '';
   const email = (input.email ?? '').trim();
+  const taken = (owner: Owner | undefined) => owner !== undefined && owner.id !== replaced;
   if (!PHONE.test(phone)) invalid['input.phoneNumber'] = ['Введите корректный номер телефона'];
-  else if (userIdByPhone(ctx, phone))
+  else if (taken(ownerOf(ctx, 'phone = ?', phone)))
     invalid['input.phoneNumber'] = ['Этот номер телефона уже зарегистрирован'];
   if (!EMAIL.test(email)) invalid['input.email'] = ['Введите корректный адрес электронной почты'];
-  else if (ctx.db.prepare('SELECT 1 FROM users WHERE lower(email) = lower(?)').get(email))
+  else if (taken(ownerOf(ctx, 'lower(email) = lower(?)', email)))
     invalid['input.email'] = ['Этот адрес электронной почты уже зарегистрирован'];
   if (!input.lastName?.trim()) invalid['input.lastName'] = ['Введите фамилию'];
   if (!input.firstName?.trim()) invalid['input.firstName'] = ['Введите имя'];
@@ -98,14 +142,27 @@ function signupProblems(ctx: Context, input: SignupInput): InvalidFields {
   return invalid;
 }
 
-function register(ctx: Context, input: SignupInput): string {
-  const userId = `u-${randomUUID()}`;
+/** Ends the unconfirmed account's sessions and drops its request: the new sign-up's replace them. */
+function clearReplaced(ctx: Context, userId: string): void {
+  for (const table of ['access_tokens', 'sessions', 'password_resets']) {
+    ctx.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+  }
+  const requests = 'SELECT id FROM legal_entity_requests WHERE user_id = ?';
+  ctx.db.prepare(`DELETE FROM verification_cards WHERE request_id IN (${requests})`).run(userId);
+  ctx.db.prepare(`DELETE FROM required_documents WHERE request_id IN (${requests})`).run(userId);
+  ctx.db.prepare('DELETE FROM legal_entity_requests WHERE user_id = ?').run(userId);
+}
+
+function register(ctx: Context, input: SignupInput, replaced?: string): string {
+  const userId = replaced ?? `u-${randomUUID()}`;
   const inn = input.inn!;
   ctx.db.transaction(() => {
+    if (replaced) clearReplaced(ctx, replaced);
+    // A replaced account keeps its id, so what it uploaded still has an owner.
     ctx.db
       .prepare(
-        `INSERT INTO users VALUES (@id, @email, @phone, @passwordHash, @firstName, @lastName,
-         @middleName, NULL, 0, 0, NULL, NULL)`,
+        `INSERT OR REPLACE INTO users VALUES (@id, @email, @phone, @passwordHash, @firstName,
+         @lastName, @middleName, NULL, 0, 0, NULL, NULL)`,
       )
       .run({
         id: userId,
@@ -152,9 +209,11 @@ export const accountAccessResolvers: AreaResolvers = {
   Mutation: {
     signup: ({ signupInput }: { signupInput?: SignupInput | null }, ctx) => {
       const input = signupInput ?? {};
-      const invalid = signupProblems(ctx, input);
+      const replaced = replaceableAccount(ctx, input);
+      const invalid = signupProblems(ctx, input, replaced);
       if (Object.keys(invalid).length) throw validationError(invalid);
-      register(ctx, input);
+      askCode(ctx, input.phoneNumber!);
+      register(ctx, input, replaced);
       sendCode(ctx, input.phoneNumber!);
       return {
         phoneNumber: input.phoneNumber,
@@ -170,29 +229,36 @@ export const accountAccessResolvers: AreaResolvers = {
     ) => {
       const { phoneNumber, code } = confirmPhoneInput;
       const userId = userIdByPhone(ctx, phoneNumber);
-      if (!userId || !takeCode(ctx, phoneNumber, code)) throw wrongCode();
+      const taken = takeCode(ctx, phoneNumber, code);
+      if (!userId || !taken) throw wrongCode();
       ctx.db.prepare('UPDATE users SET phone_confirmation = 1 WHERE id = ?').run(userId);
       return { phoneConfirmation: true, phoneNumber };
     },
 
+    // The same answer for a phone without an account: nobody learns which phones have one.
     sendSms: ({ phone }: { phone: string }, ctx) => {
       const normalised = normalisedPhone(phone);
-      if (!normalised || !userIdByPhone(ctx, normalised)) return { sent: false };
-      sendCode(ctx, normalised);
+      if (!normalised) return { sent: false };
+      askCode(ctx, normalised);
+      if (userIdByPhone(ctx, normalised)) sendCode(ctx, normalised);
+      else ctx.limits.codeTries.forget(normalised);
       return { sent: true };
     },
 
     // Without a code: an e-mail login is sent a link (no mail leaves this server), a phone
-    // login an SMS code. With the code: the token that allows setting a new password.
+    // login an SMS code; a login without an account gets the same answer and nothing is sent.
+    // With the code: the token that allows setting a new password.
     resetPassword: ({ login, smsCode }: { login: string; smsCode?: string | null }, ctx) => {
       const trimmed = login.trim();
       const user = findUser(ctx, trimmed);
       const phone = normalisedPhone(trimmed);
       if (smsCode !== undefined && smsCode !== null) {
-        if (!user || !phone || !takeCode(ctx, phone, smsCode)) throw wrongCode();
+        const taken = phone !== undefined && takeCode(ctx, phone, smsCode);
+        if (!user || !taken) throw wrongCode();
         return { token: issueResetToken(ctx, user.id) };
       }
-      if (!user) throw notFound('Пользователь');
+      askCode(ctx, phone ?? trimmed.toLowerCase());
+      if (!user) return { token: null };
       if (phone) sendCode(ctx, phone);
       else mailResetLink(ctx, trimmed, user.id);
       return { token: null };
@@ -213,7 +279,8 @@ export const accountAccessResolvers: AreaResolvers = {
         )
         .get(digest(token)) as { userId: string; expiresAt: number } | undefined;
       if (!reset || reset.expiresAt < Date.now()) {
-        throw informational('Ссылка для смены пароля устарела. Запросите новую');
+        // "click": the app's snack bar then leads to restoring access, where a new link is asked.
+        throw informational('Ссылка для смены пароля устарела. Запросите новую', 'click');
       }
       const problem = passwordProblem(password);
       if (problem) throw validationError({ 'input.password': [problem] });
@@ -221,6 +288,8 @@ export const accountAccessResolvers: AreaResolvers = {
         .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
         .run(hashPassword(password), reset.userId);
       ctx.db.prepare('DELETE FROM password_resets WHERE token_digest = ?').run(digest(token));
+      // Whoever held the old password may hold a session too: only the new sign-in goes on.
+      ctx.sessions.endAllOf(reset.userId);
       return ctx.sessions.signIn(reset.userId);
     },
   },

@@ -1,3 +1,4 @@
+import { AccessLimits } from '../access_limits.ts';
 import type { Context } from '../context.ts';
 import { ApiError, informational, validationError, type InvalidFields } from '../errors.ts';
 import { passwordMatches } from '../passwords.ts';
@@ -39,9 +40,16 @@ export const authResolvers: AreaResolvers = {
       if (Object.keys(invalid).length) throw validationError(invalid);
 
       const user = findUser(ctx, login);
+      // An unknown login is limited as a known one, so that the limit tells nothing either.
+      const key = user
+        ? `user:${user.id}`
+        : `login:${normalisedPhone(login) ?? login.toLowerCase()}`;
+      AccessLimits.check(ctx.limits.wrongPasswords, key);
       if (!user || !passwordMatches(password, user.passwordHash)) {
+        ctx.limits.wrongPasswords.count(key);
         throw informational('Неверный логин или пароль');
       }
+      ctx.limits.wrongPasswords.forget(key);
       return {
         user: toUser(ctx, user.id),
         tokens: ctx.sessions.signIn(user.id),

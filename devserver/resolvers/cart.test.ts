@@ -112,8 +112,8 @@ describe('the basket on the development back end', () => {
   it('splits the lines into carts by delivery date, by category, with totals of what is selected', async () => {
     await set('p-0001', 4);
     await set('p-0002', 2);
-    await set('p-0002', 3, 'pm-deferred', 'pack');
-    await set('p-0004', 1);
+    await set('p-0002', 24, 'pm-deferred', 'pack');
+    await set('p-0004', 2);
     const carts = await basket();
     // p-0001 and p-0004 come in a day, p-0002 in two.
     expect(carts.map((cart) => lines([cart]).map((l) => l.id))).toEqual([
@@ -126,7 +126,7 @@ describe('the basket on the development back end', () => {
     expect(lines(carts)[2]).toEqual({
       id: 'p-0002',
       selected: true,
-      amounts: { 'pm-prepay': 2, 'pm-deferred': 3 },
+      amounts: { 'pm-prepay': 2, 'pm-deferred': 24 },
     });
     const [first] = carts;
     const priceOf = (line: Line) =>
@@ -135,12 +135,13 @@ describe('the basket on the development back end', () => {
     expect(first!.priceTotal).toEqual([
       {
         purchaseMethodOneCId: 'pm-prepay',
-        priceTotal: Math.round((priceOf(firstLines[0]!) * 4 + priceOf(firstLines[1]!)) * 100) / 100,
+        priceTotal:
+          Math.round((priceOf(firstLines[0]!) * 4 + priceOf(firstLines[1]!) * 2) * 100) / 100,
         purchaseMethod: { title: 'Предоплата' },
       },
     ]);
     expect(first!.weightTotal).toBeCloseTo(
-      firstLines[0]!.product.weightNetto * 4 + firstLines[1]!.product.weightNetto,
+      firstLines[0]!.product.weightNetto * 4 + firstLines[1]!.product.weightNetto * 2,
       3,
     );
     expect(first!.canBeSubmitted).toBe(true);
@@ -180,7 +181,7 @@ describe('the basket on the development back end', () => {
     [
       'a negative quantity',
       { productOneCId: 'p-0001', quantity: -1, purchaseMethodOneCId: 'pm-prepay' },
-      'INFORMATIONAL_ERROR',
+      'VALIDATION_ERROR',
     ],
     [
       'a product unknown',
@@ -196,6 +197,58 @@ describe('the basket on the development back end', () => {
   ])('refuses %s', async (_case, input, errorType) => {
     const body = await call(SET, { input: { unit: 'store', ...input } });
     expect(body.errors?.[0]).toMatchObject({ errorType, path: ['setProductInCart'] });
+  });
+
+  // p-0001: at least 2, steps of 1, 191 in stock on prepayment; p-0008 is weighed, at least 1.5 kg
+  // in steps of 0.5; p-0002 comes in packs of 12; p-0006 is out of stock.
+  it.each([
+    ['p-0001', 1e308, 'store', 'В наличии только 191 шт'],
+    ['p-0001', 1e9, 'store', 'В наличии только 191 шт'],
+    ['p-0001', 192, 'store', 'В наличии только 191 шт'],
+    ['p-0001', 0.0001, 'store', 'Количество: от 2 шт с шагом 1 шт'],
+    ['p-0001', 1, 'store', 'Количество: от 2 шт с шагом 1 шт'],
+    ['p-0001', 2.5, 'store', 'Количество: от 2 шт с шагом 1 шт'],
+    ['p-0008', 1.7, 'store', 'Количество: от 1.5 кг с шагом 0.5 кг'],
+    ['p-0002', 18, 'pack', 'Заказ только целыми упаковками по 12 шт'],
+    ['p-0002', 1, 'pack', 'Заказ только целыми упаковками по 12 шт'],
+    ['p-0006', 1, 'store', 'Товара нет в наличии'],
+  ])(
+    'refuses %s × %s in unit %s, naming the rule',
+    async (productOneCId, quantity, unit, message) => {
+      await set('p-0001', 2);
+      const input = { productOneCId, quantity, purchaseMethodOneCId: 'pm-prepay', unit };
+      const body = await call(SET, { input });
+      expect(body.errors?.[0]).toMatchObject({
+        errorType: 'VALIDATION_ERROR',
+        message,
+        invalidFields: { 'input.quantity': [message] },
+      });
+      expect(lines(await basket())).toEqual([
+        { id: 'p-0001', selected: true, amounts: { 'pm-prepay': 2 } },
+      ]);
+    },
+  );
+
+  it('takes the least quantity, whole steps, whole packs and the whole stock', async () => {
+    await set('p-0001', 191);
+    await set('p-0008', 1.5);
+    await set('p-0008', 1.5 + 0.5 * 7, 'pm-deferred');
+    await set('p-0002', 36, 'pm-prepay', 'pack');
+    expect(lines(await basket())).toEqual([
+      { id: 'p-0001', selected: true, amounts: { 'pm-prepay': 191 } },
+      { id: 'p-0002', selected: true, amounts: { 'pm-prepay': 36 } },
+      { id: 'p-0008', selected: true, amounts: { 'pm-prepay': 1.5, 'pm-deferred': 5 } },
+    ]);
+    expect((await ok<{ priceTotal: number }>(CART_LABEL)).priceTotal).toBeGreaterThan(0);
+  });
+
+  it('refuses a quantity past the largest number in the document itself', async () => {
+    const body = await call(`mutation SetProductInCart {
+      setProductInCart(input: { productOneCId: "p-0001", quantity: 1e400, purchaseMethodOneCId: "pm-prepay", unit: store }) { ${LABEL} }
+    }`);
+    expect(body.errors?.[0]).toMatchObject({ errorType: 'VALIDATION_ERROR' });
+    expect(body.data ?? null).toBeNull();
+    expect(await basket()).toEqual([]);
   });
 
   it('serves a request whose answer a fault holds back, so that a later answer overtakes it', async () => {
@@ -240,7 +293,7 @@ describe('orders on the development back end', () => {
   });
 
   it('places one order of ten checkouts sent side by side, refusing the others', async () => {
-    await set('p-0005', 1);
+    await set('p-0005', 4);
     const before = (await activeOrders()).total;
     const answers = await Promise.all(
       Array.from({ length: 10 }, () => call(CHECKOUT, { input: { productOneCIds: ['p-0005'] } })),
@@ -253,14 +306,14 @@ describe('orders on the development back end', () => {
   });
 
   it("repeats an order in place of the cart, and refuses another customer's", async () => {
-    await set('p-0006', 3, 'pm-prepay', 'pack');
-    await ok(CHECKOUT, { input: { productOneCIds: ['p-0006'] } });
+    await set('p-0011', 12, 'pm-prepay', 'pack');
+    await ok(CHECKOUT, { input: { productOneCIds: ['p-0011'] } });
     const [order] = (await activeOrders()).items;
-    await set('p-0009', 1);
+    await set('p-0009', 24);
     expect(await ok(REPEAT, { id: order!.id })).toBe(true);
     expect(await ok(REPEAT, { id: order!.id })).toBe(true);
     expect(lines(await basket())).toEqual([
-      { id: 'p-0006', selected: true, amounts: { 'pm-prepay': 3 } },
+      { id: 'p-0011', selected: true, amounts: { 'pm-prepay': 12 } },
     ]);
     const stranger = (await signIn(server.url, 'unverified')).accessToken;
     const refused = await call(REPEAT, { id: order!.id }, stranger);

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { activeConsignee, requireUser, type Context } from '../context.ts';
 import type { Db } from '../db/connection.ts';
-import { informational, notFound } from '../errors.ts';
+import { informational, notFound, validationError } from '../errors.ts';
 import {
   cartLines,
   deliveryDate,
@@ -167,7 +167,7 @@ function calculatePromotions(ctx: Context, consigneeId: string, productIds: stri
   };
 }
 
-/** Hands out the stored or next result for the consignee, then ends. */
+/** Hands out the result of the consignee's newest calculation, then ends. */
 function promotionStream(ctx: Context, consigneeId: string): AsyncIterableIterator<unknown> {
   const abort = new AbortController();
   let done = false;
@@ -186,6 +186,39 @@ function promotionStream(ctx: Context, consigneeId: string): AsyncIterableIterat
     },
   };
   return iterator;
+}
+
+/** True for a whole number, give or take the rounding of decimal fractions such as 0.1. */
+const isWhole = (value: number) => Math.abs(value - Math.round(value)) < 1e-9 * Math.max(1, value);
+
+/**
+ * What is wrong with a line's quantity, in store units whatever the unit, or nothing: it fits
+ * the stock and, counted in store units, is the least order quantity plus whole steps; counted
+ * in packs, whole packs. Zero removes the line and always fits.
+ */
+function quantityProblem(
+  product: ProductRow,
+  residuals: number,
+  quantity: number,
+  unit: string,
+): string | undefined {
+  const units = product.storeUnit;
+  if (!Number.isFinite(quantity) || quantity < 0) return 'Количество не может быть меньше нуля';
+  if (quantity === 0) return undefined;
+  if (quantity > residuals) {
+    return residuals > 0 ? `В наличии только ${residuals} ${units}` : 'Товара нет в наличии';
+  }
+  if (unit === 'pack') {
+    const pack = product.packQuantity ?? 1;
+    return isWhole(quantity / pack)
+      ? undefined
+      : `Заказ только целыми упаковками по ${pack} ${units}`;
+  }
+  const { minimumOrderQuantity: least, quantityStep: step } = product;
+  const steps = (quantity - least) / step;
+  return steps > -1e-9 && isWhole(steps)
+    ? undefined
+    : `Количество: от ${least} ${units} с шагом ${step} ${units}`;
 }
 
 function setLine(
@@ -240,6 +273,11 @@ function checkout(ctx: Context, userId: string, consigneeId: string, productIds:
   db.prepare(
     `DELETE FROM cart_items WHERE consignee_id = ? AND product_id IN (SELECT value FROM json_each(?))`,
   ).run(consigneeId, idList(productIds));
+  // The point's order counts follow: its history and the profile's badge read them.
+  db.prepare(
+    `UPDATE consignees SET active_orders = active_orders + 1, total_orders = total_orders + 1,
+     first_order_date = coalesce(first_order_date, ?) WHERE one_c_id = ?`,
+  ).run(now, consigneeId);
 }
 
 interface OrderLineRow {
@@ -281,11 +319,13 @@ export const cartResolvers: AreaResolvers = {
       ctx,
     ) => {
       const consigneeId = consigneeOf(ctx);
-      if (input.quantity < 0) throw informational('Количество не может быть меньше нуля');
-      const prices = pricesOf(ctx.db, input.productOneCId);
-      if (!prices.some((p) => p.purchaseMethodId === input.purchaseMethodOneCId)) {
-        throw notFound('Товар с таким способом оплаты');
-      }
+      const price = pricesOf(ctx.db, input.productOneCId).find(
+        (p) => p.purchaseMethodId === input.purchaseMethodOneCId,
+      );
+      const product = productsById(ctx.db, [input.productOneCId]).get(input.productOneCId);
+      if (!price || !product) throw notFound('Товар с таким способом оплаты');
+      const problem = quantityProblem(product, price.residuals, input.quantity, input.unit);
+      if (problem) throw validationError({ 'input.quantity': [problem] });
       if (input.quantity === 0) {
         ctx.db
           .prepare(
@@ -368,9 +408,10 @@ export const cartResolvers: AreaResolvers = {
     },
     calcPromotions: ({ input }: { input: { productOneCIds: string[] } }, ctx) => {
       const consigneeId = consigneeOf(ctx);
+      const calculation = ctx.promotionResults.start(consigneeId);
       const result = calculatePromotions(ctx, consigneeId, input.productOneCIds);
       // The real back end answers first and calculates afterwards; so does this one.
-      setTimeout(() => ctx.promotionResults.put(consigneeId, result), 20);
+      setTimeout(() => ctx.promotionResults.put(consigneeId, calculation, result), 20);
       return true;
     },
   },

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { execute, parse } from 'graphql';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AccessLimits } from '../access_limits.ts';
 import type { Context } from '../context.ts';
 import { openDatabase, serverSecret } from '../db/database.ts';
 import { FileLinks } from '../file_links.ts';
@@ -173,6 +174,7 @@ describe('pricing a product list', () => {
     fileLinks: new FileLinks(secret),
     promotionResults: new PromotionResults(),
     outbox: new Outbox(undefined),
+    limits: new AccessLimits(),
   };
   afterAll(() => db.close());
   afterEach(() => vi.restoreAllMocks());

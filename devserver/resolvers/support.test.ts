@@ -17,7 +17,7 @@ const SEND =
 const PRICE = 'mutation P($input: PriceRequestInput!) { requestPrice(input: $input) }';
 const FORMATS = 'query { consigneeFormats { oneCId title } }';
 
-async function upload(token: string, name: string, bytes = 'attachment'): Promise<string> {
+async function upload(token: string, name: string, bytes = '%PDF-1.4 attachment'): Promise<string> {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: 'application/pdf' }), name);
   const response = await fetch(`${server.url}/techsupport/upload-document`, {

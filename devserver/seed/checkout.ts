@@ -73,6 +73,7 @@ export function seedBrowserTestBuyers(db: Db) {
   const buyers = [
     { key: 'cartTab', address: 'г. Москва, Петровка ул., д. 3' },
     { key: 'browsing', address: 'г. Москва, Арбат ул., д. 9' },
+    { key: 'walking', address: 'г. Москва, Тверская ул., д. 21' },
   ] as const;
   for (const { key, address } of buyers) {
     const account = DEMO_ACCOUNTS[key];

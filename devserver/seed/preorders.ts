@@ -21,6 +21,8 @@ const BLANKS = [
 const POINTS = [
   ['c-1', 'c-2'],
   ['c-preorder-1', 'c-preorder-2'],
+  // The walking buyer has one point, which takes the blanks of both.
+  ['c-walking', 'c-walking'],
   // The navigation tests' customer has all four at its first point and none at its second.
   ['c-navigation-1', 'c-navigation-1'],
 ] as const;

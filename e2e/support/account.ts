@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, tab, visiblePage } from './fixtures';
 
 export async function openSignIn(page: Page): Promise<void> {
@@ -14,6 +14,25 @@ export async function fillAndSignIn(page: Page, login: string, password: string)
   await screen.getByPlaceholder('Email или телефон').fill(login);
   await screen.getByPlaceholder('Пароль').fill(password);
   await screen.getByRole('button', { name: 'Войти' }).click();
+}
+
+/** Fills the registration form but the tax number, consenting to the processing of personal data. */
+export async function fillRegistration(
+  form: Locator,
+  customer: {
+    readonly phone: string;
+    readonly email: string;
+    readonly lastName: string;
+    readonly firstName: string;
+    readonly password: string;
+  },
+): Promise<void> {
+  await form.getByPlaceholder('+7').fill(customer.phone.slice(2));
+  await form.getByPlaceholder('Email').fill(customer.email);
+  await form.getByPlaceholder('Фамилия').fill(customer.lastName);
+  await form.getByPlaceholder('Имя', { exact: true }).fill(customer.firstName);
+  await form.getByPlaceholder('Пароль').fill(customer.password);
+  await form.getByRole('checkbox', { name: /обработки персональных данных/ }).click();
 }
 
 export async function expectHomeSignedIn(page: Page): Promise<void> {

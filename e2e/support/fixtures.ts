@@ -1,10 +1,12 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export const test = base.extend({
-  // The app is served on a port chosen by the global setup.
+  // The app is served on ports chosen by the global setup: a build, and for the projects
+  // that say so, Vite's development server.
   // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, use) => {
-    await use(process.env.E2E_BASE_URL);
+  baseURL: async ({}, use, testInfo) => {
+    const served = testInfo.project.metadata.served === 'development server';
+    await use(served ? process.env.E2E_DEV_URL : process.env.E2E_BASE_URL);
   },
 });
 
@@ -61,7 +63,10 @@ export async function hardwareBack(page: Page): Promise<void> {
 
 /** The three ways back a user has: the app bar's arrow, the browser's back, the hardware key. */
 export const waysBack: ReadonlyArray<readonly [string, (page: Page) => Promise<unknown>]> = [
-  ['the app bar’s back', (page) => visiblePage(page).getByRole('button', { name: 'back' }).click()],
+  [
+    'the app bar’s back',
+    (page) => visiblePage(page).getByRole('button', { name: 'Назад', exact: true }).click(),
+  ],
   ['the browser’s back', (page) => page.goBack()],
   ['the hardware back key', hardwareBack],
 ];
@@ -93,8 +98,15 @@ export function operationsSent(page: Page): string[] {
   return names;
 }
 
-/** Drags the page down with touch events, as a finger pulls to refresh. */
+/**
+ * Drags the page down with touch events, as a finger pulls to refresh, once the page's
+ * refresher listens: it sets itself up after its page is on screen, and a pull before that
+ * moves nothing.
+ */
 export async function pullToRefresh(page: Page): Promise<void> {
+  await expect(visiblePage(page).locator('ion-refresher')).toHaveClass(/refresher-native/);
+  // Its gesture is made a moment after that class, from a module it imports.
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {

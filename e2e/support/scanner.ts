@@ -5,7 +5,9 @@ import { expect, visiblePage } from './fixtures';
 export async function openScanner(page: Page): Promise<void> {
   await page.goto('/');
   await expect(visiblePage(page).getByText('Контакты', { exact: true })).toBeVisible();
-  await visiblePage(page).getByRole('button', { name: 'scanner' }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: 'Сканировать штрихкод', exact: true })
+    .click();
   await expect(page).toHaveURL(/\/search\/barcode$/);
 }
 

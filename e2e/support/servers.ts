@@ -59,3 +59,18 @@ export async function startPreview(
   );
   return { child, origin: `http://127.0.0.1:${port}` };
 }
+
+/** Serves the app from Vite's development server (a cold one) on a free port. */
+export async function startDevApp(
+  envFile: string,
+): Promise<{ child: ChildProcess; origin: string }> {
+  const port = await freePort();
+  const { child } = await startProcess(
+    'vite dev',
+    'npx',
+    ['tsx', 'e2e/support/dev_app_server.ts', String(port)],
+    /Local:/,
+    { TESMORO_ENV_FILE: envFile },
+  );
+  return { child, origin: `http://127.0.0.1:${port}` };
+}

@@ -12,6 +12,8 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   [/eyJ[\w-]{4,}\.[\w-]{4,}\.[\w-]*/g, MASK],
   [/\b(bearer\s+)(?!\*\*\*)[^\s"',;)}\]]+/gi, `$1${MASK}`],
   [new RegExp(`([?&](?:${SECRET_KEYS})=)[^&#\\s"']*`, 'gi'), `$1${MASK}`],
+  // A signed file link opens the file for whoever holds it.
+  [/(\/files\/[^\s"'?#]*\?(?:[^\s"'#]*&)?sig=)[^&#\s"',)}\]]*/gi, `$1${MASK}`],
   [
     new RegExp(
       `(\\b(?:${SECRET_KEYS})\\b["']?\\s*[:=]\\s*["']?)(?!\\*\\*\\*)[^"',)}\\]\\s&]+`,
@@ -24,7 +26,7 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   [/(?<![\w-])(?:\+7|8)[\s(-]*\d{3}[\s)-]*\d{3}[\s-]*\d{2}[\s-]*\d{2}(?!\d)/g, MASK],
 ];
 
-/** The text with tokens, passwords, codes, e-mail addresses and phone numbers masked. */
+/** The text with tokens, passwords, codes, file signatures, e-mail addresses and phone numbers masked. */
 export function redactSecrets(text: string): string {
   let result = text;
   for (const [pattern, replacement] of RULES) result = result.replace(pattern, replacement);

@@ -132,6 +132,7 @@ export const appFeatureModules: FeatureModules = {
             await import('../../features/verification/repository/verification_repository_impl');
           return new VerificationRepository(dependencies.graphQLClient, dependencies.tokenStorage, {
             restEndpoint: F.restEndpoint,
+            session: dependencies.graphQLClient.session,
           });
         },
         {
@@ -149,6 +150,7 @@ export const appFeatureModules: FeatureModules = {
           return new SupportRepository(dependencies.graphQLClient, dependencies.tokenStorage, {
             restEndpoint: F.restEndpoint,
             readFile: readPickedFile,
+            session: dependencies.graphQLClient.session,
           });
         },
         {

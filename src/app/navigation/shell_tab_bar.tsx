@@ -62,7 +62,7 @@ export function ShellTabBar({
       label: S.current.home,
       icon: () => (
         <TabIcon>
-          <IonIcon icon={home} />
+          <IonIcon icon={home} aria-hidden="true" />
         </TabIcon>
       ),
     },
@@ -70,7 +70,7 @@ export function ShellTabBar({
       label: S.current.catalog,
       icon: () => (
         <TabIcon>
-          <IonIcon icon={grid} />
+          <IonIcon icon={grid} aria-hidden="true" />
         </TabIcon>
       ),
     },
@@ -79,7 +79,7 @@ export function ShellTabBar({
       name: cartName,
       icon: () => (
         <TabIcon dot={cartLabel.hasSomeProducts}>
-          <IonIcon icon={cart} />
+          <IonIcon icon={cart} aria-hidden="true" />
         </TabIcon>
       ),
     },
@@ -95,7 +95,7 @@ export function ShellTabBar({
       label: S.current.profile,
       icon: () => (
         <TabIcon>
-          <IonIcon icon={person} />
+          <IonIcon icon={person} aria-hidden="true" />
         </TabIcon>
       ),
     },
@@ -113,23 +113,26 @@ export function ShellTabBar({
         .join(' ')}
       data-testid="tab-bar"
     >
-      {items.map((item, index) => {
-        const selected = index === currentIndex;
-        return (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            aria-label={item.name}
-            className={`shell-tab${selected ? ' shell-tab--selected' : ''}`}
-            onClick={() => onTap(index)}
-          >
-            {item.icon(selected)}
-            <TabLabel text={item.label} selected={selected} />
-          </button>
-        );
-      })}
+      {/* The tabs' own group, inside the navigation landmark; it takes no box of its own. */}
+      <div role="tablist" className="shell-tab-list">
+        {items.map((item, index) => {
+          const selected = index === currentIndex;
+          return (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-label={item.name}
+              className={`shell-tab${selected ? ' shell-tab--selected' : ''}`}
+              onClick={() => onTap(index)}
+            >
+              {item.icon(selected)}
+              <TabLabel text={item.label} selected={selected} />
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }

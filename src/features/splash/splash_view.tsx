@@ -8,10 +8,13 @@ import './splash_view.css';
 
 const SPINNER_LINES = 8;
 
+// The spinners' name of the main mode, kept here so that the splash loads no toolkit code.
+const LOADING = 'Загрузка';
+
 /** The iOS-style activity indicator: eight lines whose brightness runs round. */
 function ActivityIndicator() {
   return (
-    <span className="splash-spinner" role="progressbar" aria-busy="true">
+    <span className="splash-spinner" role="progressbar" aria-busy="true" aria-label={LOADING}>
       {Array.from({ length: SPINNER_LINES }, (_, line) => (
         <span key={line} style={{ '--line': line } as CSSProperties} />
       ))}

@@ -332,3 +332,41 @@ describe('Completer', () => {
     expect(completer.isCompleted).toBe(true);
   });
 });
+
+describe('failure reports', () => {
+  const NoteEvent = family('NoteEvent', { note: (f: { failed?: string }) => f });
+  type NoteEvent = MemberOf<typeof NoteEvent>;
+  const NoteState = family('NoteState', {
+    idle: () => ({}),
+    failed: (f: { message: string }) => f,
+  });
+  type NoteState = MemberOf<typeof NoteState>;
+
+  class NoteBloc extends Bloc<NoteEvent, NoteState> {
+    constructor() {
+      super(NoteState.idle(), ['failed']);
+      this.on({
+        note: ({ failed }) =>
+          this.emit(failed ? NoteState.failed({ message: failed }) : NoteState.idle()),
+      });
+    }
+  }
+
+  it('reports every failure state, an equal one too, after the state listeners, until unsubscribed', () => {
+    const bloc = new NoteBloc();
+    const heard: string[] = [];
+    bloc.listen((state) => heard.push(`state ${state.kind}`));
+    const stop = bloc.listenReports((report) => heard.push(`report ${report.kind}`));
+    for (const failed of ['x', 'x', undefined, 'x']) bloc.add(NoteEvent.note({ failed }));
+    stop();
+    bloc.add(NoteEvent.note({ failed: 'x' }));
+    expect(heard).toEqual([
+      'state failed',
+      'report failed',
+      'report failed',
+      'state idle',
+      'state failed',
+      'report failed',
+    ]);
+  });
+});

@@ -41,6 +41,9 @@ export interface HandlerOptions<E extends BlocEvent> {
   readonly resets?: readonly E['kind'][];
 }
 
+/** The kinds of a holder's states that tell a failure; each one emitted is also reported. */
+export type FailureKinds<S> = readonly (S extends { readonly kind: infer K } ? K : never)[];
+
 /**
  * Decides when events reach the handler table. The default passes every event on at
  * once, so handlers of one holder overlap while they wait.
@@ -75,18 +78,26 @@ type Listener<S> = (state: S) => void;
 export abstract class Bloc<E extends BlocEvent, S> {
   private currentState: S;
   private readonly listeners = new Set<Listener<S>>();
+  private readonly reportListeners = new Set<Listener<S>>();
   private pipeline: ReturnType<EventTransformer<E>> | undefined;
   private closed = false;
   // States emitted while listeners are being called wait here, so that every listener
   // hears every state in the order it was emitted.
-  private readonly deliveries: { state: S; listeners: Listener<S>[] }[] = [];
+  private readonly deliveries: { state: S; to: Set<Listener<S>>; listeners: Listener<S>[] }[] = [];
   private delivering = false;
   // Each handler run gets the next number; staleness compares numbers.
   private runs = 0;
   private lastReset = 0;
   private readonly latestOfKey = new Map<string, number>();
 
-  protected constructor(initialState: S) {
+  /**
+   * `failureKinds`: states of these kinds also go out as reports, even one equal to the state
+   * it would replace, so that a failure met twice in a row is told twice.
+   */
+  protected constructor(
+    initialState: S,
+    private readonly failureKinds: FailureKinds<S> = [],
+  ) {
     this.currentState = initialState;
   }
 
@@ -113,6 +124,17 @@ export abstract class Bloc<E extends BlocEvent, S> {
     };
   }
 
+  /**
+   * Hears every failure state emitted after it attaches, one by one: unlike `listen`, also
+   * one equal by value to the state current at that moment (which then stays as it is).
+   */
+  listenReports(listener: Listener<S>): () => void {
+    this.reportListeners.add(listener);
+    return () => {
+      this.reportListeners.delete(listener);
+    };
+  }
+
   /** For `useSyncExternalStore`. */
   readonly subscribe = (onStoreChange: () => void): (() => void) => this.listen(onStoreChange);
 
@@ -123,6 +145,7 @@ export abstract class Bloc<E extends BlocEvent, S> {
     this.closed = true;
     this.pipeline?.close();
     this.listeners.clear();
+    this.reportListeners.clear();
   }
 
   protected on(handlers: HandlerTable<E>, options: HandlerOptions<E> = {}): void {
@@ -131,14 +154,28 @@ export abstract class Bloc<E extends BlocEvent, S> {
     this.pipeline = transformer((event) => this.dispatch(handlers, options, event));
   }
 
-  /** Replaces the state; a state equal by value to the current one, or any state after close, is dropped. */
+  /**
+   * Replaces the state; a state equal by value to the current one, or any state after close, is
+   * dropped. A failure state is reported all the same, after the state listeners heard it.
+   */
   protected emit(next: S): void {
-    if (this.closed || deepEqual(next, this.currentState)) return;
-    const change: Change<S> = { currentState: this.currentState, nextState: next };
-    this.currentState = next;
-    Blocs.observer.onChange?.(this, change);
-    this.deliveries.push({ state: next, listeners: [...this.listeners] });
+    if (this.closed) return;
+    if (!deepEqual(next, this.currentState)) {
+      const change: Change<S> = { currentState: this.currentState, nextState: next };
+      this.currentState = next;
+      Blocs.observer.onChange?.(this, change);
+      this.deliveries.push({ state: next, to: this.listeners, listeners: [...this.listeners] });
+    }
+    if (this.isFailure(next)) {
+      const to = this.reportListeners;
+      this.deliveries.push({ state: next, to, listeners: [...to] });
+    }
     this.deliver();
+  }
+
+  private isFailure(state: S): boolean {
+    const kind = (state as { kind?: unknown }).kind;
+    return (this.failureKinds as readonly unknown[]).includes(kind);
   }
 
   private deliver(): void {
@@ -147,7 +184,7 @@ export abstract class Bloc<E extends BlocEvent, S> {
     try {
       for (let item = this.deliveries.shift(); item; item = this.deliveries.shift()) {
         for (const listener of item.listeners) {
-          if (!this.listeners.has(listener)) continue;
+          if (!item.to.has(listener)) continue;
           // One failing listener must not keep the state from the others.
           try {
             listener(item.state);

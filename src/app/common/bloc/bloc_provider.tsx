@@ -184,6 +184,21 @@ export function useBlocListener<B extends AnyBloc>(
   }, [bloc]);
 }
 
+/**
+ * Calls `listener` for every failure the holder reports after it attaches, a repeated one
+ * included: where a screen tells failures, it listens here rather than to the states.
+ */
+export function useBlocReports<B extends AnyBloc>(
+  bloc: B,
+  listener: (state: StateOf<B>) => void,
+): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => bloc.listenReports((report: StateOf<B>) => latest.current(report)), [bloc]);
+}
+
 export function useNotifierValue<T>(notifier: ValueNotifier<T>): T {
   return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
 }

@@ -16,19 +16,37 @@ export const debounce =
     };
   };
 
-/** Passes the first event on and drops the rest for `ms` after it. */
+/**
+ * Passes the first event on and drops the rest for `ms` after it. With `trailing`, the last
+ * event dropped goes on when the window closes (and opens the next one), so the newest event
+ * always gets through.
+ */
 export const throttle =
-  <E>(ms: number): EventTransformer<E> =>
+  <E>(
+    ms: number,
+    { trailing = false }: { readonly trailing?: boolean } = {},
+  ): EventTransformer<E> =>
   (next) => {
-    let openAt = 0;
+    let window: ReturnType<typeof setTimeout> | undefined;
+    let dropped: { readonly event: E } | undefined;
+    const pass = (event: E) => {
+      window = setTimeout(() => {
+        window = undefined;
+        const last = dropped;
+        dropped = undefined;
+        if (last) pass(last.event);
+      }, ms);
+      next(event);
+    };
     return {
       add(event) {
-        const now = Date.now();
-        if (now < openAt) return;
-        openAt = now + ms;
-        next(event);
+        if (window === undefined) return pass(event);
+        if (trailing) dropped = { event };
       },
-      close() {},
+      close() {
+        clearTimeout(window);
+        dropped = undefined;
+      },
     };
   };
 

@@ -88,7 +88,7 @@ describe('dialogs', () => {
   it.each([
     ['main button', 'OK', true],
     ['secondary button', 'Нет', false],
-    ['close icon', 'close', undefined],
+    ['close icon', 'Закрыть', undefined],
   ])('the standard dialog answers %s with %s', async (_, button, expected) => {
     const onMainAction = vi.fn();
     const ext = renderWithFeedbackHost();

@@ -3,7 +3,7 @@ import { closeOutline } from 'ionicons/icons';
 import { useContext, useMemo, type ReactNode } from 'react';
 import type { IDependencies } from '../models/dependencies';
 import { SnackBarType } from '../widgets/common_snack_bar';
-import { useCloseRoute, useFeedback } from '../widgets/feedback_host';
+import { CLOSE_LABEL, useCloseRoute, useFeedback } from '../widgets/feedback_host';
 import { SignOutDialog, TesmoroDialog, type TesmoroDialogProps } from '../widgets/tesmoro_dialog';
 import { DependenciesContext, OutOfScopeError } from './dependencies_context';
 
@@ -27,8 +27,11 @@ export interface ContextExtensions {
   ): Promise<boolean | undefined>;
   /** true only when the user confirms. */
   showSignOutDialog(): Promise<true | undefined>;
-  /** A bottom panel at most 90 % of the screen high; resolves with the value it closes with. */
-  showModalPanel<T>(builder: () => ReactNode): Promise<T | undefined>;
+  /**
+   * A bottom panel at most 90 % of the screen high; resolves with the value it closes with.
+   * `label` names it for screen readers.
+   */
+  showModalPanel<T>(builder: () => ReactNode, label?: string): Promise<T | undefined>;
 }
 
 /** The container and the feedback operations for the element that calls it; needs a FeedbackHost above. */
@@ -79,8 +82,8 @@ export function useContextExtensions(): ContextExtensions {
         });
         return result === true ? true : undefined;
       },
-      showModalPanel: <T,>(builder: () => ReactNode) =>
-        feedback.pushOverlayRoute<T>({ kind: 'panel', render: builder }),
+      showModalPanel: <T,>(builder: () => ReactNode, label?: string) =>
+        feedback.pushOverlayRoute<T>({ kind: 'panel', barrierLabel: label, render: builder }),
     }),
     [feedback, container],
   );
@@ -94,10 +97,10 @@ function DialogCloseHeader() {
       <button
         type="button"
         className="tm-dialog-card__close"
-        aria-label="close"
+        aria-label={CLOSE_LABEL}
         onClick={() => close()}
       >
-        <IonIcon icon={closeOutline} aria-hidden />
+        <IonIcon icon={closeOutline} aria-hidden="true" />
       </button>
     </div>
   );

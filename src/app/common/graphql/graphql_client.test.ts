@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PLANTED_SECRETS, findLeakedSecrets } from '../../bloc_logging/testing/secret_scan';
 import { AppException } from '../exceptions/app_exception';
 import { GraphQLOperationException } from '../exceptions/graphql_operation_exception';
+import { isLostAnswer } from '../exceptions/lost_answer';
 import { parseException } from '../exceptions/parse_exception';
 import { ValidationException } from '../exceptions/validation_exception';
 import { MemorySecureStorage } from '../services/secure_storage/secure_storage';
@@ -476,6 +477,17 @@ describe('answers', () => {
     const failure = await me(200).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(AppException);
     expect(((failure as AppException).cause as Error).name).toBe('TimeoutError');
+  });
+
+  // An order whose answer was lost may have been placed; one the server refused was not.
+  it.each([
+    ['no answer in time', true, () => undefined],
+    ['a dropped connection', true, (response: ServerResponse) => void response.socket?.destroy()],
+    ['a server failure', false, (response: ServerResponse) => json(response, {}, 500)],
+  ])('tells %s as a lost answer: %s', async (_case, lost, answer) => {
+    server.handle((_request, response) => answer(response));
+    const failure = await me(200).catch((error: unknown) => error);
+    expect(isLostAnswer(failure)).toBe(lost);
   });
 });
 

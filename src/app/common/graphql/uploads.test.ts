@@ -3,6 +3,9 @@ import { TesmoroTokenStorage } from '../models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../services/secure_storage/secure_storage';
 import { header, json, startFixtureServer } from './testing/fixture_server';
 import type { FixtureServer, RecordedRequest } from './testing/fixture_server';
+import { GraphQLOperationException } from '../exceptions/graphql_operation_exception';
+import { RefreshRefusedError } from './refresh_token';
+import { SessionRenewal } from './session_renewal';
 import { xhrUploadConnection } from './upload_connection';
 import type { UploadConnection, UploadRequest } from './upload_connection';
 import {
@@ -85,10 +88,47 @@ describe('uploadDocument', () => {
   });
 
   it.each([
+    [
+      'renewed: the file goes once more with the new token',
+      'renewed',
+      ['access-1', 'access-2'],
+      'done',
+    ],
+    ['refused: the session is over', 'refused', ['access-1'], 'NOT_AUTHORIZE'],
+    ['signed out meanwhile: the refusal stands', 'signedOut', ['access-1'], 'UploadError'],
+  ] as const)('on an expired token joins the refresh, %s', async (_case, outcome, sent, ends) => {
+    await tokens.writeRefreshToken(outcome === 'signedOut' ? '' : 'refresh-1');
+    const onForcedSignOut = vi.fn();
+    const session = new SessionRenewal({
+      tokenStorage: tokens,
+      onForcedSignOut,
+      refresh: async () => {
+        if (outcome === 'refused') throw new RefreshRefusedError('refused');
+        return { accessToken: 'access-2', refreshToken: 'refresh-2' };
+      },
+    });
+    server.handle((request, response) =>
+      header(request, 'authorization') === 'Bearer access-2'
+        ? json(response, { id: 'd1' })
+        : json(response, { message: 'Требуется авторизация', errorType: 'NOT_AUTHORIZE' }, 401),
+    );
+    const result = await uploadDocument({ ...options(), session }, SUPPORT_UPLOAD_PATH, '/a.png')
+      .then(() => 'done')
+      .catch((error: unknown) =>
+        error instanceof GraphQLOperationException ? error.error.errorType : (error as Error).name,
+      );
+    expect(result).toBe(ends);
+    expect(server.requests.map((r) => header(r, 'authorization'))).toEqual(
+      sent.map((token) => `Bearer ${token}`),
+    );
+    expect(onForcedSignOut).toHaveBeenCalledTimes(outcome === 'refused' ? 1 : 0);
+  });
+
+  it.each([
     ['an expired token', 401, '{"message":"expired"}'],
     ['a too large file', 413, '{"message":"too large"}'],
     ['an answer that is not JSON', 200, 'ok'],
-  ])('fails on %s without a retry', async (_case, status, body) => {
+  ])('without a session to renew, fails on %s without a retry', async (_case, status, body) => {
     server.handle((_request, response) => {
       response.writeHead(status);
       response.end(body);

@@ -2,6 +2,7 @@ import type { TesmoroTokenStorage } from '../models/tesmoro_token_storage';
 import { isJsonObject } from '../utils/json';
 import type { JsonObject } from '../utils/json';
 import { bearerHeaders, sendWithIdleLimit } from './http_connection';
+import { expiredSession, type SessionRenewal } from './session_renewal';
 import { fileNameOf, lookupMimeType } from './mime_types';
 import { documentExtensions, uploadRefusal } from '../widgets/device_file_picker/pick_file';
 import { xhrUploadConnection } from './upload_connection';
@@ -53,6 +54,8 @@ export const UPLOAD_IDLE_TIMEOUT_MS = 30_000;
 export interface UploadOptions {
   readonly restEndpoint: string;
   readonly tokenStorage: TesmoroTokenStorage;
+  /** The HTTP client's renewal: an upload refused for an expired token joins its refresh. */
+  readonly session?: SessionRenewal;
   readonly readFile: ReadFile;
   readonly connection?: UploadConnection;
   readonly idleTimeoutMs?: number;
@@ -60,9 +63,10 @@ export interface UploadOptions {
 
 /**
  * Checks the file's size and type on the device, then POSTs it to the REST endpoint with the
- * access token held at this moment (no refresh, no retry; none while signed out) and answers the
- * stored document's JSON for the caller's reader. There is no limit on the whole upload, only
- * on a stall.
+ * access token held at this moment (none while signed out) and answers the stored document's
+ * JSON for the caller's reader. Refused as not authorised, it joins the session's one refresh
+ * and is sent once more with the renewed token: a customer card takes longer than an access
+ * token lives. There is no limit on the whole upload, only on a stall.
  */
 export async function uploadDocument(
   options: UploadOptions,
@@ -78,12 +82,23 @@ export async function uploadDocument(
   if (refusal) throw new FileRefusedError(refusal);
   const body = await composeFormData(filePath, async () => file);
   const connection = options.connection ?? xhrUploadConnection();
-  const headers = bearerHeaders(options.tokenStorage.accessToken);
-  const { status, bodyText } = await sendWithIdleLimit(
-    options.idleTimeoutMs ?? UPLOAD_IDLE_TIMEOUT_MS,
-    (signal, onProgress) =>
-      connection(`${options.restEndpoint}${uploadPath}`, { headers, body, signal, onProgress }),
-  );
+  const send = (token: string) =>
+    sendWithIdleLimit(options.idleTimeoutMs ?? UPLOAD_IDLE_TIMEOUT_MS, (signal, onProgress) =>
+      connection(`${options.restEndpoint}${uploadPath}`, {
+        headers: bearerHeaders(token),
+        body,
+        signal,
+        onProgress,
+      }),
+    );
+  const sentWith = options.tokenStorage.accessToken;
+  let { status, bodyText } = await send(sentWith);
+  if (status === 401 && options.session) {
+    const renewal = await options.session.renew(sentWith);
+    if (renewal.kind === 'refused') throw expiredSession(renewal.cause);
+    if (renewal.kind === 'failed') throw renewal.error;
+    if (renewal.kind === 'retry') ({ status, bodyText } = await send(renewal.token));
+  }
   if (status < 200 || status > 299) {
     throw new UploadError(`Upload failed with status ${status}`, status);
   }

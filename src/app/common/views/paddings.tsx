@@ -18,5 +18,5 @@ export function CommonHorizontalPadding({
 
 /** An empty 16-wide inset: the prefix of text inputs, so their text starts 16 from the edge. */
 export function LeftPadding() {
-  return <span style={{ display: 'inline-block', width: 16, flex: 'none' }} aria-hidden />;
+  return <span style={{ display: 'inline-block', width: 16, flex: 'none' }} aria-hidden="true" />;
 }

@@ -28,7 +28,7 @@ export function Clickable({ child, lightHighlight = false, enabled = true }: Cli
       onPointerLeave={() => setPressed(false)}
     >
       {enabled && (
-        <svg width="0" height="0" aria-hidden className="tm-clickable__defs">
+        <svg width="0" height="0" aria-hidden="true" className="tm-clickable__defs">
           <filter id={filterId}>
             <feFlood style={{ floodColor: tint }} floodOpacity="0.4" />
             <feComposite in2="SourceGraphic" operator="atop" />

@@ -8,7 +8,7 @@ export function CommonArrowButton({ title, onTap }: { title: ReactNode; onTap: (
   return (
     <button type="button" className="tm-arrow-button" onClick={onTap}>
       <span className="tm-arrow-button__title">{title}</span>
-      <IonIcon icon={arrowForward} style={{ fontSize: 24, marginLeft: 8 }} aria-hidden />
+      <IonIcon icon={arrowForward} style={{ fontSize: 24, marginLeft: 8 }} aria-hidden="true" />
     </button>
   );
 }

@@ -45,7 +45,11 @@ export function CommonSnackBar({
   return (
     <div className="tm-snack" data-type={type} style={{ background: look.fill }}>
       <div className="tm-snack__badge">
-        <IonIcon icon={look.icon} style={{ color: look.iconColor, fontSize: 22 }} aria-hidden />
+        <IonIcon
+          icon={look.icon}
+          style={{ color: look.iconColor, fontSize: 22 }}
+          aria-hidden="true"
+        />
       </div>
       {hasColumn && (
         <div className="tm-snack__column">

@@ -22,7 +22,7 @@ export function ContactSupportButton({ onTap }: { onTap?: () => void }) {
           <IonIcon
             icon={headsetOutline}
             style={{ color: 'var(--app-main-accent)', fontSize: 22 }}
-            aria-hidden
+            aria-hidden="true"
           />
           <span style={{ width: 16 }} />
           {S.current.contact_support}

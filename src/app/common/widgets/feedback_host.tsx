@@ -11,6 +11,9 @@ import {
 import { createPortal } from 'react-dom';
 import { TopSnackBar, type TopSnackBarCard } from './top_snack_bar';
 
+/** The name screen readers give every close icon. */
+export const CLOSE_LABEL = 'Закрыть';
+
 /** Closes the dialog or bottom panel that holds the caller, with an optional result. */
 export type CloseRoute = (result?: unknown) => void;
 
@@ -111,7 +114,12 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
           {routes.map((route) => (
             <OverlayRouteContext.Provider key={route.id} value={route.close}>
               {route.kind === 'page' ? (
-                <div className="tm-overlay-page" role="dialog" aria-modal>
+                <div
+                  className="tm-overlay-page"
+                  role="dialog"
+                  aria-modal
+                  aria-label={route.barrierLabel}
+                >
                   {route.render()}
                 </div>
               ) : route.kind === 'dialog' ? (
@@ -129,7 +137,12 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
                   data-testid="modal-panel-barrier"
                   onClick={(e) => e.target === e.currentTarget && route.close()}
                 >
-                  <div className="tm-panel" role="dialog" aria-modal>
+                  <div
+                    className="tm-panel"
+                    role="dialog"
+                    aria-modal
+                    aria-label={route.barrierLabel}
+                  >
                     {route.render()}
                   </div>
                 </div>

@@ -10,6 +10,9 @@ export interface LoadingOverlayState {
   hide(): void;
 }
 
+/** The name screen readers give every progress spinner. */
+export const LOADING_LABEL = 'Загрузка';
+
 const LoadingOverlayContext = createContext<LoadingOverlayState | undefined>(undefined);
 
 /**
@@ -28,8 +31,17 @@ export function LoadingOverlay({ child, children }: { child?: ReactNode; childre
       {children}
       {loading &&
         createPortal(
-          <div className="tm-loading-overlay" data-testid="loading-overlay" role="progressbar">
-            <IonSpinner name="circular" className="tm-loading-overlay__spinner" />
+          <div
+            className="tm-loading-overlay"
+            data-testid="loading-overlay"
+            role="progressbar"
+            aria-label={LOADING_LABEL}
+          >
+            <IonSpinner
+              name="circular"
+              className="tm-loading-overlay__spinner"
+              aria-hidden="true"
+            />
           </div>,
           document.body,
         )}

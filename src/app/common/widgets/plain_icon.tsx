@@ -37,7 +37,7 @@ export function PlainIcon({ icon, className, style }: PlainIconProps) {
     <span
       className={className ? `tm-plain-icon ${className}` : 'tm-plain-icon'}
       style={{ ...style, WebkitMaskImage: mask, maskImage: mask }}
-      aria-hidden
+      aria-hidden="true"
     />
   );
 }

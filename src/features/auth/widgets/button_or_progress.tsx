@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import './button_or_progress.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /** A form's primary button, or a spinner in its place while the form's request runs. */
 export function ButtonOrProgress({
@@ -17,7 +18,7 @@ export function ButtonOrProgress({
   if (loading) {
     return (
       <div className="tm-button-progress">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label={LOADING_LABEL} name="circular" />
       </div>
     );
   }

@@ -27,7 +27,7 @@ export function ConsentRow({ checked, onToggle, text, linkText, href }: ConsentR
         data-checked={checked}
         onClick={onToggle}
       >
-        <IonIcon icon={checked ? checkbox : squareOutline} aria-hidden />
+        <IonIcon icon={checked ? checkbox : squareOutline} aria-hidden="true" />
       </button>
       <span className="tm-consent__text">
         {text}{' '}

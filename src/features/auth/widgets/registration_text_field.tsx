@@ -30,7 +30,7 @@ export function RegistrationTextField(props: RegistrationTextFieldProps) {
     <div className="tm-field">
       <div className="tm-field__box">
         {props.prefixIcon ? (
-          <IonIcon icon={props.prefixIcon} className="tm-field__prefix" aria-hidden />
+          <IonIcon icon={props.prefixIcon} className="tm-field__prefix" aria-hidden="true" />
         ) : (
           <LeftPadding />
         )}

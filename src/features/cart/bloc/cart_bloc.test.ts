@@ -6,6 +6,7 @@ import { NotedCompleter } from '../../../app/common/bloc/testing/noted_completer
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { AppException } from '../../../app/common/exceptions/app_exception';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
+import { RequestTimeoutError } from '../../../app/common/graphql/http_connection';
 import { CustomGraphQLError } from '../../../app/common/models/custom_graphql_error';
 import type { CartLabel } from '../../../app/common/models/dependencies';
 import { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method/product_purchase_method';
@@ -13,7 +14,13 @@ import { ProductUnit } from '../../catalog/models/product_unit/product_unit';
 import { Promotion } from '../../catalog/models/promotion/promotion';
 import { TimeoutException } from '../data/cart_data_source';
 import { CartPromotions } from '../models/cart_promotions/cart_promotions';
-import { basketOf, cartJson, total } from '../models/testing/cart_samples';
+import {
+  basketOf,
+  cartCategoryJson,
+  cartJson,
+  cartProductJson,
+  total,
+} from '../models/testing/cart_samples';
 import { FakeCartRepository, label } from '../repository/testing/fake_cart_repository';
 import {
   CartBloc,
@@ -98,9 +105,11 @@ function setUp() {
     states.push(state);
     timeline.push(state.kind);
   });
+  const reports: CartState[] = [];
+  bloc.listenReports((report) => reports.push(report));
   Blocs.observer = { onError: (_bloc, error) => raised.push(error) };
   const reply = <T>() => new NotedCompleter<T>(timeline);
-  return { repository, badge, bloc, states, raised, timeline, reply };
+  return { repository, badge, bloc, states, reports, raised, timeline, reply };
 }
 
 /** A holder that has loaded `basketA`, with everything recorded from then on. */
@@ -237,6 +246,18 @@ describe('adding to the cart', () => {
       expect(badge.value).toEqual(label(518));
     },
   );
+
+  it('tells every failed tap, also one equal to the failure shown', async () => {
+    const { bloc, repository, states, reports } = await loaded();
+    repository.fail('addProductToCart', networkError);
+    for (const amount of [2, 2]) {
+      bloc.add(add(new Completer(), amount));
+      await settle();
+    }
+    const failed = S.error({ message: G, basket: basketA });
+    expect(states).toEqual([failed]);
+    expect(reports).toEqual([failed, failed]);
+  });
 });
 
 describe('removing and selecting', () => {
@@ -412,6 +433,44 @@ describe('placing the order', () => {
     expect(timeline).toEqual(expected);
     expect(currentBasket(bloc.state)).toBe(basketA);
     expect(raised).toEqual([failure]);
+  });
+});
+
+describe('an order whose answer was lost', () => {
+  const timedOut = new AppException('No answer', { cause: new RequestTimeoutError('30 s') });
+  const dropped = new AppException('Dropped', { cause: new TypeError('Failed to fetch') });
+  const emptied = basketOf(cartJson({ categories: [cartCategoryJson([cartProductJson('p-2')])] }));
+
+  it.each([
+    ['timed out', timedOut],
+    ['lost with its connection', dropped],
+  ])('%s is placed when the ordered lines left the basket', async (_case, failure) => {
+    const { bloc, repository, badge, timeline, raised, reports, reply } = await loaded();
+    repository.fail('checkoutCart', failure);
+    repository.currentBasket = emptied;
+    repository.currentLabel = label(77);
+    bloc.add(E.checkoutCart({ productIds: ['p-0001'], completer: reply() }));
+    await settle();
+    expect(timeline).toEqual(['loading', 'productsRemoved', 'reply true']);
+    expect(bloc.state).toEqual(S.productsRemoved({ productIds: ['p-0001'], basket: emptied }));
+    expect(badge.value).toEqual(label(77));
+    expect([raised, reports]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['the lines are still in the basket', (repository: FakeCartRepository) => repository],
+    [
+      'the basket cannot be read',
+      (repository: FakeCartRepository) => repository.fail('basket', networkError),
+    ],
+  ])('is refused as before when %s', async (_case, arrange) => {
+    const { bloc, repository, timeline, raised, reply } = await loaded();
+    repository.fail('checkoutCart', timedOut);
+    arrange(repository);
+    bloc.add(E.checkoutCart({ productIds: ['p-0001'], completer: reply() }));
+    await settle();
+    expect(timeline).toEqual(['loading', 'reply false', 'error']);
+    expect(raised).toEqual([timedOut]);
   });
 });
 

@@ -4,11 +4,12 @@ import { Completer } from '../../../app/common/bloc/completer';
 import { family, type KindOf, type MemberOf } from '../../../app/common/bloc/data';
 import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { failureMessage } from '../../../app/common/exceptions/error_rule';
+import { isLostAnswer } from '../../../app/common/exceptions/lost_answer';
 import { isServerError } from '../../../app/common/exceptions/server_error';
 import { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method/product_purchase_method';
 import type { ProductUnit } from '../../catalog/models/product_unit/product_unit';
 import { TimeoutException } from '../data/cart_data_source';
-import type { Basket } from '../models/basket/basket';
+import { Basket } from '../models/basket/basket';
 import type { CartLabel } from '../models/cart_label/cart_label';
 import type { CartPromotions } from '../models/cart_promotions/cart_promotions';
 import type { ICartRepository } from '../repository/cart_repository';
@@ -150,7 +151,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     private readonly cartBadgeNotifier: ValueNotifier<CartLabel>,
     private readonly cartRepository: ICartRepository,
   ) {
-    super(CartState.initial());
+    super(CartState.initial(), ['error', 'promotionsError']);
     this.on(
       {
         load: this.onLoad,
@@ -275,6 +276,15 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       label = await this.cartRepository.checkoutCart(productIds);
     } catch (error) {
       if (handler.isStale()) return reply(false);
+      // No answer tells nothing: the basket does. Without the ordered lines, it was placed.
+      const placed = isLostAnswer(error) && (await this.basketWithout(productIds, handler));
+      if (placed) {
+        if (handler.isStale()) return reply(true);
+        this.emit(CartState.productsRemoved({ productIds, basket: placed }));
+        this.refreshBadge(handler);
+        return reply(true);
+      }
+      if (handler.isStale()) return reply(false);
       // The screen hears a server error's message before the refusal, other failures after it.
       if (isServerError(error)) {
         this.showError(error);
@@ -364,6 +374,23 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   private async onUpdateCartLabel(_event: On<'updateCartLabel'>, handler: HandlerContext) {
     const label = await this.cartRepository.cartLabel();
     if (!handler.isStale()) this.cartBadgeNotifier.value = label;
+  }
+
+  /**
+   * After an order whose answer was lost: the basket read again when none of the ordered lines
+   * is left in it (the server placed the order), otherwise nothing, also when it cannot be read.
+   */
+  private async basketWithout(
+    productIds: readonly string[],
+    handler: HandlerContext,
+  ): Promise<Basket | undefined> {
+    try {
+      const { basket } = await this.readBasket(handler);
+      const left = productIds.some((id) => Basket.productById(basket, id) !== undefined);
+      return left ? undefined : basket;
+    } catch {
+      return undefined;
+    }
   }
 
   /** The basket of the state of this moment. */

@@ -36,6 +36,14 @@ export interface CartDataSource {
   getPromotionById(promotionId: string): Promise<Promotion>;
 }
 
+/**
+ * A newer calculation for the same delivery point started while this one waited: the result
+ * that came cannot be told apart from the newer one's, so it is not this calculation's answer.
+ */
+export class CalculationSupersededError extends Error {
+  override readonly name = 'CalculationSupersededError';
+}
+
 /** The promotion calculation was refused or took too long; the customer may try again. */
 export class TimeoutException extends Error {
   override readonly name = 'TimeoutException';

@@ -24,16 +24,24 @@ import type { ProductUnit } from '../../catalog/models/product_unit/product_unit
 import { Basket } from '../models/basket/basket';
 import { CartLabel } from '../models/cart_label/cart_label';
 import { CartPromotions } from '../models/cart_promotions/cart_promotions';
-import { TimeoutException, type CartDataSource } from './cart_data_source';
+import {
+  CalculationSupersededError,
+  TimeoutException,
+  type CartDataSource,
+} from './cart_data_source';
 
 /** How long the promotion result may take to arrive once the server has started on it. */
 export const PROMOTION_RESULT_WAIT_MS = 30_000;
 
 /**
  * The cart over the HTTP client (queries and mutations) and the WebSocket client (the
- * promotion result). It keeps no state: calls may overlap freely.
+ * promotion result). Calls may overlap freely; of overlapping promotion calculations for one
+ * delivery point only the newest answers.
  */
 export class CartDataSourceImpl implements CartDataSource {
+  // The number of the newest promotion calculation per delivery point.
+  private readonly calculations = new Map<string, number>();
+
   constructor(
     private readonly client: ApolloClient,
     private readonly clientWithWS: ApolloClient,
@@ -106,11 +114,14 @@ export class CartDataSourceImpl implements CartDataSource {
     productIds: readonly string[],
     consigneeId: string,
   ): Promise<CartPromotions> {
+    const calculation = (this.calculations.get(consigneeId) ?? 0) + 1;
+    this.calculations.set(consigneeId, calculation);
     const data = await mutationData(this.client, Document$Mutation$CalcPromotions, {
       productIds: [...productIds],
     });
     const started = JsonReader.of(data, 'Mutation$CalcPromotions').bool('calcPromotions');
     if (!started) throw new TimeoutException(S.current.timeout_message);
+    this.failWhenSuperseded(consigneeId, calculation);
     // The first result only; the subscription ends with it.
     const results = this.clientWithWS
       .subscribe(createDefaultSubscriptionOptions({ consigneeId }))
@@ -128,11 +139,19 @@ export class CartDataSourceImpl implements CartDataSource {
       }
       throw error;
     });
+    this.failWhenSuperseded(consigneeId, calculation);
     if (result.error) throw parseException(result.error);
     return JsonReader.of(result.data, 'Subscription$CalcPromotions').object(
       'calcPromotions',
       CartPromotions.fromJson,
     );
+  }
+
+  /** The result a superseded calculation waits for is the newer one's: it is not waited for. */
+  private failWhenSuperseded(consigneeId: string, calculation: number): void {
+    if (this.calculations.get(consigneeId) !== calculation) {
+      throw new CalculationSupersededError('A newer promotion calculation started meanwhile');
+    }
   }
 
   async getPromotionById(promotionId: string): Promise<Promotion> {

@@ -15,6 +15,7 @@ import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_st
 import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
 import { ProductUnit } from '../../catalog/models/product_unit/product_unit';
 import { ProfileRepository } from '../../profile/repository/profile_repository_impl';
+import { CalculationSupersededError } from '../data/cart_data_source';
 import { CartDataSourceImpl } from '../data/cart_data_source_impl';
 import { CartEntity } from '../entities/cart_entity';
 import { Basket } from '../models/basket/basket';
@@ -29,7 +30,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** The app's cart and profile access, as a fresh start of the app signed in makes them. */
-async function signedInApp() {
+async function signedInApp({ promotionResultWaitMs }: { promotionResultWaitMs?: number } = {}) {
   const tokens = new TesmoroTokenStorage(new MemorySecureStorage());
   const client = createGraphQLClient({
     endpoint: `${server.url}/graphql`,
@@ -44,7 +45,7 @@ async function signedInApp() {
     webSocketImpl: WebSocket,
   });
   return {
-    cart: new CartRepository(new CartDataSourceImpl(client, live)),
+    cart: new CartRepository(new CartDataSourceImpl(client, live, promotionResultWaitMs)),
     profile: new ProfileRepository(client),
     stop: () => live.restart(),
   };
@@ -64,10 +65,11 @@ describe('the cart against the development back end', () => {
     try {
       // p-0001 is in the juice promotion.
       await app.cart.addProductToCart('p-0001', 'pm-prepay', new Decimal(4), ProductUnit.store);
+      // Two packs of 12, sent in store units as the product card sends them.
       const label = await app.cart.addProductToCart(
         'p-0002',
         'pm-prepay',
-        new Decimal(2.5),
+        new Decimal(24),
         ProductUnit.pack,
       );
       expect(label.hasSomeProducts).toBe(true);
@@ -95,7 +97,7 @@ describe('the cart against the development back end', () => {
 
       const after = await app.cart.checkoutCart(['p-0001']);
       expect(after).toEqual(await app.cart.cartLabel());
-      expect(amountsOf(await app.cart.basket())).toEqual([['p-0002', [2.5, 0]]]);
+      expect(amountsOf(await app.cart.basket())).toEqual([['p-0002', [24, 0]]]);
       await app.cart.deleteProductsFromCart(['p-0002'], '');
       expect(await app.cart.basket()).toEqual(Basket.create({ carts: [] }));
     } finally {
@@ -111,6 +113,36 @@ describe('the cart against the development back end', () => {
       );
       await expect(app.cart.repeatOrder('nope')).rejects.toThrow('Заказ не найден');
     } finally {
+      app.stop();
+    }
+  });
+
+  it('gives overlapping promotion calculations the newest result only, and leaves none over', async () => {
+    const app = await signedInApp({ promotionResultWaitMs: 3_000 });
+    const totalOf = (promotions: { priceTotal: readonly CartTotalPrice[] }) =>
+      promotions.priceTotal.map((line) => line.priceTotal.toNumber());
+    try {
+      await app.cart.addProductToCart('p-0001', 'pm-prepay', new Decimal(4), ProductUnit.store);
+      await app.cart.addProductToCart('p-0002', 'pm-prepay', new Decimal(3), ProductUnit.store);
+      const one = totalOf(await app.cart.calcPromotions(['p-0001'], 'c-1'));
+      const both = totalOf(await app.cart.calcPromotions(['p-0001', 'p-0002'], 'c-1'));
+      const other = totalOf(await app.cart.calcPromotions(['p-0002'], 'c-1'));
+      expect(new Set([one, both, other].map(String)).size).toBe(3);
+
+      // The first one's answer comes late, after the second calculation started and finished.
+      await fetch(`${server.url}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ operationName: 'CalcPromotions', answerDelayMs: 400, times: 1 }),
+      });
+      const first = app.cart.calcPromotions(['p-0001'], 'c-1');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const second = app.cart.calcPromotions(['p-0001', 'p-0002'], 'c-1');
+      await expect(first).rejects.toBeInstanceOf(CalculationSupersededError);
+      expect(totalOf(await second)).toEqual(both);
+      expect(totalOf(await app.cart.calcPromotions(['p-0002'], 'c-1'))).toEqual(other);
+    } finally {
+      await app.cart.deleteProductsFromCart(['p-0001', 'p-0002'], '');
       app.stop();
     }
   });

@@ -165,6 +165,30 @@ describe('without a delivery point', () => {
   });
 });
 
+describe('the tab bar shadow', () => {
+  const nextFrame = () =>
+    act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
+  it.each([
+    ['mounted once', false],
+    ['mounted twice, as in development', true],
+  ])('is away while the screen is shown (%s) and back after it is left', async (_case, strict) => {
+    const harness = await renderCartScreen(<CartCheckoutView />, {
+      basket,
+      extra: cartId,
+      profile: signedInAt(point),
+      strict,
+    });
+    const shadow = harness.dependencies.bottomNavBarHasShadow;
+    await nextFrame();
+    await nextFrame();
+    expect(shadow.value).toBe(false);
+    await harness.leave();
+    await nextFrame();
+    expect(shadow.value).toBe(true);
+  });
+});
+
 describe('promotionsExpired', () => {
   const loadedAt = new Date('2024-05-17T10:00:00Z');
   it.each([

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { S } from '../../../generated/l10n';
 import {
   useBloc,
-  useBlocListener,
+  useBlocReports,
   useBlocState,
   useLazyBloc,
 } from '../../../app/common/bloc/bloc_provider';
@@ -17,7 +17,6 @@ import { SuccessPlacedOrderRoute } from '../../../app/common/models/tesmoro_rout
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { CommonSnackBar, SnackBarType } from '../../../app/common/widgets/common_snack_bar';
-import mapPin from '../../../assets/icons/map_pin.svg';
 import { CategoriesBloc, CategoriesEvent } from '../../catalog/bloc/categories_bloc';
 import type { Promotion } from '../../catalog/models/promotion/promotion';
 import { PromotionType } from '../../catalog/models/promotion/promotion_type';
@@ -35,12 +34,14 @@ import type { Cart } from '../models/cart/cart';
 import { CartPromotions } from '../models/cart_promotions/cart_promotions';
 import type { CartTotalPrice } from '../models/cart_total_price/cart_total_price';
 import { BackAppBar } from '../../profile/widgets/back_app_bar';
+import { DeliveryAddressLine } from '../widgets/delivery_address_line';
 import { ConsigneeLimitsWithProductsList } from '../widgets/consignee_limits_with_products_list';
 import { CartNotFoundView } from '../widgets/cart_empty_view';
 import { OrderParams } from '../widgets/order_params';
 import { useCalculationOverlay } from './calculation_overlay';
 import { deliveryTitle, orderEntityOf, orderedLines, useCart } from './cart_lookup';
 import '../widgets/cart_widgets.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 const HOUR_MS = 3_600_000;
 
@@ -74,12 +75,15 @@ export default function CartCheckoutView() {
 
   useCalculationOverlay(bloc);
 
-  // No tab bar shadow under the checkout; it comes back after the frame that removes it.
+  // No tab bar shadow under the checkout; it comes back after the frame that removes it,
+  // unless the screen is shown again before that frame (a remount in development).
+  const shadowBack = useRef(0);
   useEffect(() => {
     const shadow = dependencies.bottomNavBarHasShadow;
+    cancelAnimationFrame(shadowBack.current);
     setValue(shadow, false);
     return () => {
-      requestAnimationFrame(() => setValue(shadow, true));
+      shadowBack.current = requestAnimationFrame(() => setValue(shadow, true));
     };
   }, [dependencies]);
 
@@ -95,7 +99,7 @@ export default function CartCheckoutView() {
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [bloc]);
 
-  useBlocListener(bloc, (next) => {
+  useBlocReports(bloc, (next) => {
     if (next.kind === 'error' || next.kind === 'promotionsError') {
       context.showErrorSnackBar(next.message, { title: S.current.error_has_occurred });
     }
@@ -159,12 +163,7 @@ export default function CartCheckoutView() {
               <div className="tm-cart-card__title">{deliveryTitle(cart.deliveryDate)}</div>
             )}
             <div style={{ height: 24 }} />
-            {consignee && (
-              <div className="tm-checkout__address">
-                <img src={mapPin} width={18} height={18} alt="" />
-                <span className="tm-clamp-2">{consignee.address}</span>
-              </div>
-            )}
+            {consignee && <DeliveryAddressLine address={consignee.address} />}
             <div style={{ height: 24 }} />
             <div className="tm-checkout__limits">
               {consignee?.purchaseMethods.map((method) => (
@@ -233,7 +232,7 @@ function BottomButtons(props: BottomButtonsProps) {
   if (props.loading) {
     return (
       <div className="tm-cart-centre" style={{ height: 50 }}>
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label={LOADING_LABEL} name="circular" />
       </div>
     );
   }
@@ -269,7 +268,7 @@ function PromotionsBlock({ promotions }: { promotions: readonly Promotion[] | un
   }
   const width = promotions.length === 1 ? 'calc(100vw - 56px)' : '300px';
   return (
-    <div className="tm-cart-promotions" style={{ minHeight: '16vh' }} data-testid="promotions">
+    <div className="tm-cart-promotions" data-testid="promotions">
       {promotions.map((promotion) => (
         <div key={promotion.oneCId} className="tm-cart-promotions__item" style={{ width }}>
           <PromotionItem

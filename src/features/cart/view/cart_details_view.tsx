@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useRef } from 'react';
 import { S } from '../../../generated/l10n';
-import { useBloc, useBlocListener, useBlocState } from '../../../app/common/bloc/bloc_provider';
+import { useBloc, useBlocReports, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../app/common/bloc/completer';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
@@ -30,7 +30,7 @@ export default function CartDetailsView() {
   // While the checkout is in front, it reports the failures itself.
   const covered = useRef(false);
 
-  useBlocListener(bloc, (state) => {
+  useBlocReports(bloc, (state) => {
     if (state.kind === 'error' && !covered.current) {
       context.showErrorSnackBar(state.message, { title: S.current.error_has_occurred });
     }
@@ -86,7 +86,7 @@ export default function CartDetailsView() {
       />
       <IonContent data-testid="cart-details">
         <TesmoroRefresher onRefresh={refresh}>
-          <div className="tm-cart-page">
+          <div className="tm-cart-page tm-cart-page--details">
             <button
               type="button"
               className="tm-clear-button"
@@ -95,16 +95,18 @@ export default function CartDetailsView() {
             >
               {S.current.clear}
             </button>
-            <div style={{ height: 8 }} />
-            {cart.categories.map((category) => (
-              <div key={category.oneCId} className="tm-cart-category">
-                <div className="tm-cart-title-box">{category.title}</div>
-                <div style={{ height: 24 }} />
-                <CartProductsList cartId={cart.oneCId} categoryId={category.oneCId} />
-                <div style={{ height: 24 }} />
-              </div>
-            ))}
-            <div style={{ height: 8 }} />
+            <div style={{ height: 16 }} />
+            <div className="tm-cart-categories">
+              {cart.categories.map((category) => (
+                <div key={category.oneCId} className="tm-cart-category">
+                  <div className="tm-cart-title-box">{category.title}</div>
+                  <div style={{ height: 24 }} />
+                  <CartProductsList cartId={cart.oneCId} categoryId={category.oneCId} />
+                  <div style={{ height: 24 }} />
+                </div>
+              ))}
+            </div>
+            <div style={{ height: 16 }} />
             {entity ? (
               <OrderParams
                 entity={entity}

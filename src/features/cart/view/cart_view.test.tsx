@@ -53,7 +53,7 @@ describe('CartView', () => {
     expect(screen.queryByTestId('cart-preview')).toBeNull();
   });
 
-  it('keeps the carts on screen when a change fails, and says what failed', async () => {
+  it('says what failed in place of the carts when a change fails, and shows them again after a load', async () => {
     const harness = await renderCartScreen(<CartView />, { basket: twoCarts });
     expect(await screen.findAllByTestId('cart-preview')).toHaveLength(2);
     harness.repository.fail('deleteProductsFromCart', new Error('offline'));
@@ -62,8 +62,13 @@ describe('CartView', () => {
         CartEvent.removeFromCart({ cartId: 'x', productIds: ['p-0001'], shouldUpdateCart: false }),
       );
     });
+    expect(screen.getByRole('heading', { name: 'Корзина' })).toBeInTheDocument();
     expect(screen.getByTestId('error-message')).toHaveTextContent('Произошла ошибка');
+    expect(screen.queryByTestId('cart-preview')).toBeNull();
+    // The basket was kept: the next load brings the cards back.
+    await act(async () => harness.cartBloc.add(CartEvent.load({ withLoadingOverlay: false })));
     expect(screen.getAllByTestId('cart-preview')).toHaveLength(2);
+    expect(screen.queryByTestId('error-message')).toBeNull();
   });
 
   it.each([
@@ -79,6 +84,18 @@ describe('CartView', () => {
     await act(async () => {});
     const removals = harness.repository.calls.filter((call) => call.startsWith('delete'));
     expect(removals).toEqual(removed);
+  });
+
+  // "Очистить" sits beside the card's own button, not inside it; the card keeps its whole area.
+  it.each<[string, (card: HTMLElement) => HTMLElement]>([
+    ['its title', (card) => within(card).getByRole('button', { name: /^Доставка/ })],
+    ['a category', (card) => card.querySelector<HTMLElement>('.tm-cart-title-box')!],
+    ['its total', (card) => card.querySelector<HTMLElement>('.tm-cart-card__total')!],
+  ])('a tap on %s of a cart card opens that cart', async (_, target) => {
+    const harness = await renderCartScreen(<CartView />, { basket: twoCarts });
+    const second = (await screen.findAllByTestId('cart-preview'))[1]!;
+    fireEvent.click(target(second));
+    expect(harness.locations).toEqual(['/cart/cart_details']);
   });
 
   it('covers the app while a load asked with the overlay runs, and only then', async () => {

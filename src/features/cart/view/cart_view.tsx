@@ -31,6 +31,7 @@ import { CartEmptyView } from '../widgets/cart_empty_view';
 import { CartPreview } from '../widgets/cart_preview';
 import { confirmClearCart } from '../widgets/clear_cart_dialog';
 import '../widgets/cart_widgets.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /** The cart tab's first screen: one card per cart of the basket, by delivery date. */
 export default function CartView() {
@@ -76,7 +77,7 @@ function CartContent() {
   if (isLoading(state) && carts.length === 0 && !overlay.loading) {
     content = (
       <div className="tm-cart-centre">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label={LOADING_LABEL} name="circular" />
       </div>
     );
   } else if (carts.length === 0) {
@@ -85,17 +86,23 @@ function CartContent() {
     content = (
       <div className="tm-cart-page">
         <h1 className="tm-cart-heading">{S.current.cart}</h1>
-        {/* A failure keeps the carts on screen and says what failed above them. */}
-        {message !== undefined && <ErrorMessage message={message} />}
-        {carts.map((cart) => (
-          <CartPreview
-            key={cart.oneCId}
-            cart={cart}
-            consignee={consignee}
-            onTap={() => void pushRoute(CartDetailsRoute, cart.oneCId)}
-            onClear={() => void confirmClearCart(context, cartBloc, cart)}
-          />
-        ))}
+        {/* A failure says what failed in place of the cards; the basket itself stays, and
+            the cards come back with the next load (pull to refresh). */}
+        {message !== undefined ? (
+          <div className="tm-cart-error">
+            <ErrorMessage message={message} />
+          </div>
+        ) : (
+          carts.map((cart) => (
+            <CartPreview
+              key={cart.oneCId}
+              cart={cart}
+              consignee={consignee}
+              onTap={() => void pushRoute(CartDetailsRoute, cart.oneCId)}
+              onClear={() => void confirmClearCart(context, cartBloc, cart)}
+            />
+          ))
+        )}
       </div>
     );
   }

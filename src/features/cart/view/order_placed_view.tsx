@@ -20,7 +20,7 @@ export default function OrderPlacedView() {
           {S.current.success_order_message}
         </p>
         <div style={{ height: 48 }} />
-        <div style={{ width: '67%' }}>
+        <div style={{ width: 'min(67vw, 100%)' }}>
           <CommonButton
             type={ButtonType.primary}
             title={S.current.back_to_cart}

@@ -3,6 +3,8 @@ import type { Product } from '../../catalog/models/product/product';
 import type { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method/product_purchase_method';
 import { CartButtonWithDescription } from '../../catalog/widgets/add_to_cart/cart_button_with_description';
 import { TrashButton } from './trash_button';
+
+const REMOVE_PURCHASE_METHOD = 'Удалить способ покупки';
 import './cart_widgets.css';
 
 export interface CartButtonWithPriceProps {
@@ -27,7 +29,7 @@ export function CartButtonWithPrice({
       <div className="tm-price-row__left">
         {onRemove &&
           (purchaseMethod.amountInCart.greaterThan(0) ? (
-            <TrashButton label="remove purchase method" onTap={onRemove} />
+            <TrashButton label={REMOVE_PURCHASE_METHOD} onTap={onRemove} />
           ) : (
             <span className="tm-icon-slot" />
           ))}

@@ -24,18 +24,13 @@ export function CartPreview({ cart, onTap, consignee, onClear }: CartPreviewProp
   else if (consignee?.archived === false) title = S.current.impossible_order_delivery;
   else title = S.current.impossible_order_delivery_address;
   return (
-    <div
-      className="tm-cart-card"
-      role="button"
-      tabIndex={0}
-      data-testid="cart-preview"
-      onClick={onTap}
-      onKeyDown={(event) => event.key === 'Enter' && onTap()}
-    >
-      <div className="tm-cart-card__title" data-error={!dated}>
+    // The whole card takes the tap but "Очистить"; the title is the button a screen reader
+    // offers for it, beside "Очистить" rather than around it.
+    <div className="tm-cart-card" data-testid="cart-preview" onClick={onTap}>
+      <button type="button" className="tm-cart-card__title" data-error={!dated}>
         <span>{title}</span>
-        <IonIcon icon={chevronForward} aria-hidden />
-      </div>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
       {cart.categories.map((category) => (
         <div key={category.oneCId} className="tm-cart-title-box">
           {category.title}

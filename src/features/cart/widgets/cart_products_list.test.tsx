@@ -37,7 +37,8 @@ describe('CartProductsList', () => {
   it('removes only the selected lines that can be ordered', async () => {
     const harness = await renderList();
     fireEvent.click(await screen.findByRole('button', { name: 'Удалить выбранные' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Удалить' }));
+    const question = await screen.findByRole('dialog');
+    fireEvent.click(within(question).getByRole('button', { name: 'Удалить' }));
     await act(async () => {});
     expect(harness.repository.calls).toContain('deleteProductsFromCart([p-0001], )');
   });

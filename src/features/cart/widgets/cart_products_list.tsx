@@ -103,7 +103,7 @@ export function CartProductsList({ cartId, categoryId }: { cartId: string; categ
               <IonIcon
                 icon={trashOutline}
                 style={{ color: 'var(--app-error-color)', fontSize: 18 }}
-                aria-hidden
+                aria-hidden="true"
               />
               {S.current.delete_selected}
             </button>
@@ -120,7 +120,7 @@ export function CartProductsList({ cartId, categoryId }: { cartId: string; categ
         >
           <button type="button" className="tm-cart-list__gone" aria-expanded={goneOpen}>
             {S.current.products_not_available}
-            <IonIcon icon={goneOpen ? chevronUp : chevronDown} aria-hidden />
+            <IonIcon icon={goneOpen ? chevronUp : chevronDown} aria-hidden="true" />
           </button>
           {goneOpen && <div style={{ marginTop: 16 }}>{rows(gone)}</div>}
         </div>

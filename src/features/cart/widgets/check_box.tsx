@@ -25,7 +25,7 @@ export function CheckBox({
       }}
     >
       <span className="tm-check-box__square">
-        {checked && <IonIcon icon={checkmark} style={{ fontSize: 18 }} aria-hidden />}
+        {checked && <IonIcon icon={checkmark} style={{ fontSize: 18 }} aria-hidden="true" />}
       </span>
     </button>
   );

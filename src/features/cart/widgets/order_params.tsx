@@ -137,7 +137,7 @@ function OrderItem({ label, amount, promotionalAmount, totalRow }: OrderItemProp
     <div className="tm-order-row" data-total={totalRow} data-testid="order-item">
       <div className="tm-order-row__line">
         <span className="tm-order-row__label">{label}</span>
-        <span className="tm-order-row__leader" aria-hidden>
+        <span className="tm-order-row__leader" aria-hidden="true">
           {'.'.repeat(1000)}
         </span>
         <span className="tm-order-row__amount">

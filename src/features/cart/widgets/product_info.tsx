@@ -70,7 +70,7 @@ export function ProductInfo({
           {available && onSelect ? (
             <CheckBox checked={selected} label={product.title} onTap={onSelect} />
           ) : (
-            onRemove && <TrashButton label="remove" onTap={onRemove} />
+            onRemove && <TrashButton label={S.current.remove} onTap={onRemove} />
           )}
           <ImageWithChips
             url={product.imageUrls[0] ?? ''}
@@ -104,7 +104,7 @@ export function ProductInfo({
               }}
             >
               {S.current.select_analog}
-              <IonIcon icon={analogsOpen ? chevronUp : chevronDown} aria-hidden />
+              <IonIcon icon={analogsOpen ? chevronUp : chevronDown} aria-hidden="true" />
             </button>
           )}
         </div>

@@ -14,7 +14,7 @@ export function TrashButton({ label, onTap }: { label: string; onTap: () => void
         onTap();
       }}
     >
-      <IonIcon icon={trashOutline} style={{ fontSize: 18 }} aria-hidden />
+      <IonIcon icon={trashOutline} style={{ fontSize: 18 }} aria-hidden="true" />
     </button>
   );
 }

@@ -15,6 +15,8 @@ import type { Category } from '../models/product/product';
 import { SubcategoryItem, subcategoryItemTypeOf } from '../widgets/subcategory_item';
 import '../../search/widgets/search_widgets.css';
 import './catalog_views.css';
+import { S } from '../../../generated/l10n';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /** The catalog tab's root: the search row and the category tree as groups of picture tiles. */
 export default function AllCategoriesView() {
@@ -48,7 +50,7 @@ export default function AllCategoriesView() {
     return (
       <IonContent>
         <div className="tm-centered">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label={LOADING_LABEL} name="circular" />
         </div>
       </IonContent>
     );
@@ -62,7 +64,7 @@ export default function AllCategoriesView() {
           className="tm-search-field-tap"
           style={{ flex: '1 1 auto', minWidth: 0 }}
           role="button"
-          aria-label="search"
+          aria-label={S.current.search}
           onClick={() => void navigator.push(SearchLocation)}
         >
           <SearchField enabled={false} />

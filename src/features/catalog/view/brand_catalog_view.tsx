@@ -31,6 +31,7 @@ import { useNextPageSentinel, usePagingState } from '../widgets/paged_products';
 import { appendPageByTotal } from '../widgets/use_paged_list';
 import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
 import './catalog_views.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /** What the brand catalog is opened with: the category (if any), the brand, the filter options. */
 export type BrandCatalogExtra = readonly [
@@ -98,7 +99,7 @@ export function BrandCatalogView({
   if (BrandsStateX.isLoading(state)) {
     body = (
       <div className="tm-centered">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label={LOADING_LABEL} name="circular" />
       </div>
     );
   } else if (loadedBrand && loadedBrand.totalProducts === 0) {
@@ -176,7 +177,7 @@ function BrandPagesList({ controller, header }: { controller: BrandPages; header
       )}
       {paging.pendingKey !== undefined && (
         <div className="tm-products-spinner">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label={LOADING_LABEL} name="circular" />
         </div>
       )}
       {paging.nextPageKey !== undefined && <div ref={sentinel} style={{ height: 1 }} />}

@@ -1,6 +1,11 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../app/common/bloc/bloc_provider';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocReports,
+  useBlocState,
+} from '../../../app/common/bloc/bloc_provider';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
@@ -24,6 +29,7 @@ import { ProductGrid } from '../widgets/product_grid';
 import { useProductColumns } from '../widgets/product_columns';
 import { useContentScrollElement } from '../widgets/use_scroll_element';
 import './catalog_views.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 const X = CategoriesStateX;
 
@@ -54,7 +60,7 @@ export default function CategoryView() {
     return () => scrollElement.removeEventListener('scroll', keep);
   }, [bloc, controller, scrollElement]);
 
-  useBlocListener(cart, (cartState) => {
+  useBlocReports(cart, (cartState) => {
     if (cartState.kind === 'error') {
       showErrorSnackBar(cartState.message, { title: S.current.error_has_occurred });
     }
@@ -101,7 +107,7 @@ export default function CategoryView() {
       <IonContent ref={content} data-testid="category-view">
         {X.isLoading(state) ? (
           <div className="tm-centered">
-            <IonSpinner name="circular" />
+            <IonSpinner aria-label={LOADING_LABEL} name="circular" />
           </div>
         ) : message !== undefined ? (
           <ErrorMessage message={message} onRetry={() => bloc.add(CategoriesEvent.reload())} />

@@ -1,6 +1,6 @@
 import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   BlocProvider,
   useBloc,
@@ -37,6 +37,7 @@ import { RequestPriceButton } from '../widgets/request_price_button';
 import type { BrandCatalogExtra } from './brand_catalog_view';
 import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
 import './catalog_views.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /** The product page is opened with the product's id, or with the id and the details found. */
 export type ProductDetailsExtra = string | readonly [productId: string, details: ProductDetails];
@@ -76,15 +77,11 @@ export function ProductDetailsView({
       type={ProductBloc}
       create={() => {
         const bloc = new ProductBloc(repository);
-        bloc.add(
-          productDetails
-            ? ProductEvent.setLoadedProduct({ product: productDetails })
-            : ProductEvent.load({ productId }),
-        );
+        if (productDetails) bloc.add(ProductEvent.setLoadedProduct({ product: productDetails }));
         return bloc;
       }}
     >
-      <ProductPage productId={productId} />
+      <ProductPage productId={productId} loadOnStart={!productDetails} />
     </BlocProvider>
   );
 }
@@ -93,11 +90,21 @@ function setFlag(notifier: ValueNotifier<boolean>, value: boolean) {
   notifier.value = value;
 }
 
-function ProductPage({ productId }: { productId: string }) {
+function ProductPage({ productId, loadOnStart }: { productId: string; loadOnStart: boolean }) {
   const bloc = useBloc(ProductBloc);
   const state = useBlocState(bloc);
   const profileBloc = useBloc(ProfileBloc);
   const profile = useBlocState(profileBloc);
+
+  // Loaded once the page is committed, not while it renders: React may throw a render away
+  // (the first product page after start-up is rendered again once its code has arrived),
+  // and the holder of a discarded render would have sent a request of its own.
+  const loaded = useRef<ProductBloc | undefined>(undefined);
+  useEffect(() => {
+    if (!loadOnStart || loaded.current === bloc) return;
+    loaded.current = bloc;
+    bloc.add(ProductEvent.load({ productId }));
+  }, [bloc, loadOnStart, productId]);
 
   // Prices and stock depend on the user and the consignee.
   useBlocListener(profileBloc, (next) => {
@@ -109,7 +116,7 @@ function ProductPage({ productId }: { productId: string }) {
     return (
       <IonContent>
         <div className="tm-centered">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label={LOADING_LABEL} name="circular" />
         </div>
       </IonContent>
     );
@@ -176,7 +183,7 @@ function LoadedProduct({ details, verified }: { details: ProductDetails; verifie
               }}
             >
               {brand.title}
-              <IonIcon icon={chevronForward} aria-hidden />
+              <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>
           )}
           <QuantityAndWeight

@@ -8,6 +8,7 @@ import { FirstPageError } from './use_paged_list';
 import { useNextPageSentinel } from './paged_products';
 import { ProductPreview } from './product_preview';
 import './catalog_screen_widgets.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /** A sideways row of product cards over a paging controller. */
 export function HorizontalProductList({
@@ -57,7 +58,7 @@ export function HorizontalProductList({
       ))}
       {pendingKey !== undefined && (
         <div className="tm-products-spinner" style={{ width: 60, alignItems: 'center' }}>
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label={LOADING_LABEL} name="circular" />
         </div>
       )}
       {nextPageKey !== undefined && pendingKey === undefined && error === undefined && (

@@ -86,7 +86,7 @@ export function ProductDescription({
             {characteristics.map((line, index) => (
               <div className="tm-characteristic" key={`${index}:${line.name}`}>
                 <SecondaryText text={line.name} />
-                <span className="tm-characteristic__dots" aria-hidden>
+                <span className="tm-characteristic__dots" aria-hidden="true">
                   {DOTS}
                 </span>
                 <span style={TesmoroTextTheme.bodyLarge}>{line.value}</span>

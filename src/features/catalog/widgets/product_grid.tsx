@@ -9,6 +9,7 @@ import { reportScroll } from './fling';
 import { usePagingState } from './paged_products';
 import { ProductPreview } from './product_preview';
 import './catalog_screen_widgets.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 const GAP = 10;
 // A card of a guest (the picture, three text lines and the price button) with the gap; the
@@ -132,7 +133,7 @@ export function ProductGrid({
       </div>
       {loading && (
         <div className="tm-products-spinner">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label={LOADING_LABEL} name="circular" />
         </div>
       )}
       {complete && items.length === 0 && <EmptyProductListInfo message={S.current.no_products} />}

@@ -29,15 +29,9 @@ export function ProductPreview({ product, onTap, withShadow, onAddedToCart }: Pr
       className="tm-product-card"
       data-shadow={withShadow}
       data-testid="product-preview"
-      role="link"
-      aria-label={product.title}
-      tabIndex={0}
       onClick={onTap}
-      onKeyDown={(event) =>
-        event.key === 'Enter' && event.target === event.currentTarget && onTap()
-      }
     >
-      <ProductPreviewItem product={product} onAddedToCart={onAddedToCart} />
+      <ProductPreviewItem product={product} onTap={onTap} onAddedToCart={onAddedToCart} />
     </div>
   );
 }
@@ -69,8 +63,9 @@ export function stockLine(product: Product): string {
 
 function ProductPreviewItem({
   product,
+  onTap,
   onAddedToCart,
-}: Pick<ProductPreviewProps, 'product' | 'onAddedToCart'>) {
+}: Pick<ProductPreviewProps, 'product' | 'onTap' | 'onAddedToCart'>) {
   // Read when built, not followed: the lists rebuild their cards on profile changes.
   const verified = isAuthAndVerified(useBloc(ProfileBloc).state);
   return (
@@ -88,7 +83,14 @@ function ProductPreviewItem({
           </div>
         )}
       </div>
-      <div className="tm-product-card__title" style={SecondaryTextTheme.labelMedium}>
+      {/* The card takes the tap anywhere; its title is the link a screen reader offers. */}
+      <div
+        className="tm-product-card__title"
+        style={SecondaryTextTheme.labelMedium}
+        role="link"
+        tabIndex={0}
+        onKeyDown={(event) => event.key === 'Enter' && onTap()}
+      >
         {product.title}
       </div>
       <QuantityAndWeight

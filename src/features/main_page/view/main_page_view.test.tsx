@@ -129,7 +129,7 @@ it('holds the places of its lists from its first frame, before their pages and c
   expect(screen.getByText('Популярные товары:')).toBeTruthy();
 });
 
-it('reports a failed cart change in a snack bar', async () => {
+it('reports every failed cart change in a snack bar, also one like the last', async () => {
   Blocs.observer = { onError: () => {} };
   const { repository, cart } = renderGuestHome(async () => ({ total: 0, items: [] }));
   repository.fail(
@@ -139,17 +139,24 @@ it('reports a failed cart change in a snack bar', async () => {
     ),
   );
   const method = cardProduct().purchaseMethods[0]!;
-  await act(async () => {
-    cart.add(
-      CartEvent.addToCart({
-        productId: 'p-1',
-        purchaseMethod: method,
-        unit: method.unit,
-        completer: new Completer<boolean>(),
-        shouldUpdateCart: false,
-      }),
-    );
-  });
-  expect(await screen.findByText('Произошла ошибка')).toBeTruthy();
-  expect(screen.getByText('Товар закончился')).toBeTruthy();
+  // The snack bar shows one card at a time: each failure brings in a card of its own.
+  const cards: HTMLElement[] = [];
+  for (let tries = 0; tries < 2; tries += 1) {
+    await act(async () => {
+      cart.add(
+        CartEvent.addToCart({
+          productId: 'p-1',
+          purchaseMethod: method,
+          unit: method.unit,
+          completer: new Completer<boolean>(),
+          shouldUpdateCart: false,
+        }),
+      );
+    });
+    await waitFor(() => expect(cards).not.toContain(screen.getByTestId('top-snack-bar')));
+    const card = screen.getByTestId('top-snack-bar');
+    cards.push(card);
+    expect(card.textContent).toContain('Произошла ошибка');
+    expect(card.textContent).toContain('Товар закончился');
+  }
 });

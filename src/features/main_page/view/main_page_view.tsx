@@ -1,7 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Completer } from '../../../app/common/bloc/completer';
-import { useBloc, useBlocListener, useBlocState } from '../../../app/common/bloc/bloc_provider';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocReports,
+  useBlocState,
+} from '../../../app/common/bloc/bloc_provider';
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useTesmoroNavigator } from '../../../app/common/extensions/navigator';
@@ -84,7 +89,7 @@ export default function MainPageView() {
   }, [dependencies, profileBloc]);
 
   // A cart failure anywhere in the app is reported while the home page is shown.
-  useBlocListener(cartBloc, (state) => {
+  useBlocReports(cartBloc, (state) => {
     if (state.kind === 'error') {
       showErrorSnackBar(state.message, { title: S.current.error_has_occurred });
     }
@@ -125,7 +130,7 @@ export default function MainPageView() {
             className="tm-search-field-tap"
             style={{ flex: '1 1 auto', minWidth: 0 }}
             role="button"
-            aria-label="search"
+            aria-label={S.current.search}
             onClick={() => void navigator.push(SearchLocation)}
           >
             <SearchField enabled={false} />

@@ -77,16 +77,46 @@ describe('PreorderBloc', () => {
     expect(second!.localId).toBe('1');
   });
 
-  it('leaves every blank as it is when the totals come in another number', async () => {
+  it.each([
+    ['a blank went', [blank('0')], [totals()]],
+    ['a blank came', [...blanks, blank('2')], [totals(), totals(), totals()]],
+  ])(
+    'reads the blanks again when the totals come in another number: %s',
+    async (_case, fresh, sums) => {
+      const { bloc, repository, states } = setUp(S.loaded({ preorders: blanks }));
+      repository.totals = sums;
+      repository.blanks = fresh;
+      const reply = new Completer<void>();
+      bloc.add(E.fetchTotalPrices({ completer: reply, withLoadingOverlay: true }));
+      await reply.future;
+      expect(states).toEqual([
+        S.loading({ preorders: blanks, withLoadingOverlay: true }),
+        S.loaded({
+          preorders: fresh.map((one) => ({
+            ...one,
+            canBeSubmitted: totals().canBeSubmitted,
+            productsPositionsInCart: totals().productsPositionsInCart,
+            deliveryDate: totals().deliveryDate,
+            weightTotal: totals().weightTotal,
+            priceTotal: totals().priceTotal,
+          })),
+        }),
+      ]);
+      expect(repository.calls).toEqual(['preorderTotalPrices()', 'preorders()']);
+    },
+  );
+
+  it('reads no blanks for totals of another number after a reset', async () => {
     const { bloc, repository, states } = setUp(S.loaded({ preorders: blanks }));
     repository.totals = [totals()];
+    const held = repository.hold('preorderTotalPrices');
     const reply = new Completer<void>();
-    bloc.add(E.fetchTotalPrices({ completer: reply, withLoadingOverlay: true }));
+    bloc.add(E.fetchTotalPrices({ completer: reply, withLoadingOverlay: false }));
+    bloc.add(E.reset());
+    held.resolve([totals()]);
     await reply.future;
-    expect(states).toEqual([
-      S.loading({ preorders: blanks, withLoadingOverlay: true }),
-      S.loaded({ preorders: blanks }),
-    ]);
+    expect(states.map(summary)).toEqual(['loading 2', 'initial 0']);
+    expect(repository.calls).toEqual(['preorderTotalPrices()']);
   });
 
   it('fetches the blanks again, without the old ones, when the totals are of another delivery point', async () => {

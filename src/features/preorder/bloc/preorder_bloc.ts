@@ -94,13 +94,15 @@ export class PreorderBloc extends Bloc<PreorderEvent, PreorderState> {
         const totals = await this.preorderRepository.preorderTotalPrices();
         if (handler.isStale()) return;
         const held = this.preorders();
-        if (ofSameConsignee(held, totals)) {
+        const samePoint = ofSameConsignee(held, totals);
+        if (samePoint && held.length === totals.length) {
           this.emit(PreorderState.loaded({ preorders: mergeTotals(held, totals) }));
           return;
         }
-        // The delivery point changed since the blanks were loaded: its own blanks replace
-        // them, with these totals when they fit.
-        this.emit(PreorderState.loading({ preorders: [], withLoadingOverlay }));
+        // A blank came or went since the blanks were loaded, or the delivery point changed
+        // (whose blanks are no longer shown): the blanks are read again, with these totals
+        // when they fit.
+        this.emit(PreorderState.loading({ preorders: samePoint ? held : [], withLoadingOverlay }));
         const preorders = await this.preorderRepository.preorders();
         if (handler.isStale()) return;
         const fresh = ofSameConsignee(preorders, totals)

@@ -2,7 +2,7 @@ import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import {
   useBloc,
-  useBlocListener,
+  useBlocReports,
   useBlocState,
   useLazyBloc,
 } from '../../../app/common/bloc/bloc_provider';
@@ -14,11 +14,11 @@ import { useRoutesExtension } from '../../../app/common/extensions/routes_extens
 import { SuccessPlacedPreorderRoute } from '../../../app/common/models/tesmoro_route';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
-import mapPin from '../../../assets/icons/map_pin.svg';
 import { S } from '../../../generated/l10n';
 import { CartBloc, CartEvent, currentBasket } from '../../cart/bloc/cart_bloc';
 import { CartEntity } from '../../cart/entities/cart_entity';
 import { ConsigneeLimitsWithProductsList } from '../../cart/widgets/consignee_limits_with_products_list';
+import { DeliveryAddressLine } from '../../cart/widgets/delivery_address_line';
 import { CategoriesBloc, CategoriesEvent } from '../../catalog/bloc/categories_bloc';
 import { currentConsignee, ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import { isLoading, PreorderBloc, PreorderEvent, preorderByLocalId } from '../bloc/preorder_bloc';
@@ -28,6 +28,7 @@ import { OrderParams } from '../../cart/widgets/order_params';
 import { deliveryDay, preorderEntity } from '../widgets/preorder_texts';
 import { productsToOrder } from './products_to_order';
 import '../widgets/preorder.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 function setValue<T>(notifier: ValueNotifier<T>, value: T) {
   notifier.value = value;
@@ -58,7 +59,7 @@ export default function PreorderCheckoutView() {
     return () => setValue(shadow, true);
   }, [dependencies]);
 
-  useBlocListener(cartBloc, (next) => {
+  useBlocReports(cartBloc, (next) => {
     if (next.kind === 'error') {
       context.showErrorSnackBar(next.message, { title: S.current.error_has_occurred });
     }
@@ -112,10 +113,7 @@ export default function PreorderCheckoutView() {
             </div>
           )}
           <div style={{ height: 24 }} />
-          <div className="tm-preorder-address">
-            <img src={mapPin} alt="" width={18} height={18} />
-            <span>{consignee.address}</span>
-          </div>
+          <DeliveryAddressLine address={consignee.address} />
           <div style={{ height: 24 }} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
             {consignee.purchaseMethods.map((method) => (
@@ -130,7 +128,7 @@ export default function PreorderCheckoutView() {
           <div style={{ height: 8 }} />
           {loading && !overlay.loading ? (
             <div className="tm-preorder-center">
-              <IonSpinner />
+              <IonSpinner aria-label={LOADING_LABEL} />
             </div>
           ) : (
             // With an empty child, so that the banner says whether the order can be placed.
@@ -142,7 +140,7 @@ export default function PreorderCheckoutView() {
       {!loading && ordered.length > 0 && (
         <IonFooter className="tm-preorder-bottom-bar" data-testid="preorder-order-bar">
           {isOrdering ? (
-            <IonSpinner data-testid="preorder-ordering" />
+            <IonSpinner aria-label={LOADING_LABEL} data-testid="preorder-ordering" />
           ) : (
             <CommonButton
               type={ButtonType.primary}

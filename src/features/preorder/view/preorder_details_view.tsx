@@ -20,6 +20,7 @@ import { OrderParams } from '../../cart/widgets/order_params';
 import { deliveryDay, preorderEntity } from '../widgets/preorder_texts';
 import { loadFreshBasket } from './fresh_basket';
 import '../widgets/preorder.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /** One blank by category, with its order summary once some of it is in the cart. */
 export default function PreorderDetailsView() {
@@ -63,7 +64,7 @@ export default function PreorderDetailsView() {
   if (isLoading(state) && !overlay.loading) {
     summary = (
       <div className="tm-preorder-center">
-        <IonSpinner data-testid="preorder-summary-progress" />
+        <IonSpinner aria-label={LOADING_LABEL} data-testid="preorder-summary-progress" />
       </div>
     );
   } else if (preorder && consignee && preorder.productsPositionsInCart !== 0) {

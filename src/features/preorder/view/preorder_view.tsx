@@ -17,6 +17,7 @@ import { boxPicture } from '../widgets/preorder_pictures';
 import { isLoading, loadedPreorders, PreorderBloc, PreorderEvent } from '../bloc/preorder_bloc';
 import { PreorderPreview } from '../widgets/preorder_preview';
 import '../widgets/preorder.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /** The preorder tab's root: the blanks of the active delivery point, behind the profile gate. */
 export default function PreorderView() {
@@ -53,7 +54,7 @@ function PreorderList() {
   if (isLoading(state) && blanks.length === 0 && !overlay.loading) {
     return (
       <div className="tm-preorder-center">
-        <IonSpinner data-testid="preorder-progress" />
+        <IonSpinner aria-label={LOADING_LABEL} data-testid="preorder-progress" />
       </div>
     );
   }

@@ -3,6 +3,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useState } from 'react';
 import { useBloc } from '../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../app/common/bloc/completer';
+import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute, PromotionRoute } from '../../../app/common/models/tesmoro_route';
 import { S } from '../../../generated/l10n';
@@ -12,6 +13,8 @@ import { CartButtonWithPrice } from '../../cart/widgets/cart_button_with_price';
 import { ProductInfo } from '../../cart/widgets/product_info';
 import { ProductAnalogs } from '../../catalog/widgets/product_analogs';
 import { ProductPreview } from '../../catalog/widgets/product_preview';
+import type { IMainPageRepository } from '../../main_page/repository/main_page_repository';
+import { PaginatedProductsListView } from '../../main_page/widgets/paginated_products_listview';
 import { PreorderBloc, PreorderEvent } from '../bloc/preorder_bloc';
 import type { Preorder, PreorderListItem } from '../models/preorder/preorder';
 import { recommendedQuantityText } from './recommended_quantity';
@@ -142,9 +145,10 @@ function Analogs({ productId }: { productId: string }) {
 function PromotionItem({ promotion }: { promotion: Promotion }) {
   const [isExpanded, setExpanded] = useState(false);
   const { pushRoute } = useRoutesExtension();
+  const { dependencies } = useContextExtensions();
   const image = promotion.imageUrls?.[0];
   return (
-    <div data-testid="preorder-promotion" style={{ marginTop: 16 }}>
+    <div className="tm-preorder-promotion" data-testid="preorder-promotion">
       <div
         className="tm-preorder-promotion__head"
         role="button"
@@ -155,7 +159,7 @@ function PromotionItem({ promotion }: { promotion: Promotion }) {
         <span>{promotion.title}</span>
         <span className="tm-preorder-promotion__toggle">
           {isExpanded ? S.current.hide : S.current.more_details}
-          <IonIcon icon={isExpanded ? chevronUp : chevronDown} />
+          <IonIcon icon={isExpanded ? chevronUp : chevronDown} aria-hidden="true" />
         </span>
       </div>
       {isExpanded && image ? (
@@ -167,6 +171,13 @@ function PromotionItem({ promotion }: { promotion: Promotion }) {
         />
       ) : (
         <div style={{ height: 8 }} />
+      )}
+      {isExpanded && (
+        <PaginatedProductsListView
+          repository={dependencies.mainPageRepository as IMainPageRepository}
+          isPopularProducts={false}
+          promotionId={promotion.oneCId}
+        />
       )}
     </div>
   );

@@ -30,7 +30,7 @@ export function PreorderPreview({ preorder, isAvailable, onTap, consignee }: Pre
     >
       <div className="tm-preorder-card__head">
         <span>{S.current.preorder_blank}</span>
-        <IonIcon icon={chevronForward} className="tm-preorder-card__chevron" />
+        <IonIcon icon={chevronForward} className="tm-preorder-card__chevron" aria-hidden="true" />
       </div>
       {isAvailable && preorder.deliveryDate ? (
         <div className="tm-preorder-card__line">

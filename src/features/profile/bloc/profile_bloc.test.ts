@@ -25,6 +25,7 @@ import {
 } from './testing/fake_profile_repository';
 import type { UserLegalEntity } from '../repository/profile_repository';
 import {
+  currentConsignee,
   currentUser,
   isAuth,
   isAuthAndVerified,
@@ -483,7 +484,7 @@ describe('ProfileBloc: changing the signed-in data', () => {
     bloc.add(ProfileEvent.resendConfirmationEmail());
     await vi.runAllTimersAsync();
     expect(states.map((s) => s.kind)).toEqual(kinds);
-    expect(bloc.state).toBe(before);
+    expect(bloc.state).toEqual(before);
   });
 
   it('updateConsignee puts the active consignee with its equipment in place', async () => {
@@ -519,6 +520,55 @@ describe('ProfileBloc: changing the signed-in data', () => {
     await vi.runAllTimersAsync();
     expect(states.map((s) => s.kind)).toEqual(['authenticated']);
     expect(bloc.state).toMatchObject({ consignee: c2 });
+  });
+
+  // Every order tap sends updateConsignee: an answer about the point the customer just left
+  // must not bring it back.
+  it.each([
+    ['updateConsignee', 'getConsigneeById', ProfileEvent.updateConsignee, ['authenticated c-2']],
+    [
+      'fetchConsigneeLimitsInfo',
+      'updateConsigneeInfo',
+      ProfileEvent.fetchConsigneeLimitsInfo,
+      ['authenticated c-2'],
+    ],
+    [
+      'resendConfirmationEmail',
+      'resendConfirmationEmail',
+      ProfileEvent.resendConfirmationEmail,
+      ['loading c-1', 'authenticated c-2', 'confirmationEmailSent', 'authenticated c-2'],
+    ],
+  ] as const)(
+    '%s answered after a switch keeps the new point',
+    async (_case, call, event, seen) => {
+      const { bloc, repository, states } = await signedInSetUp();
+      const held = repository.hold(call);
+      bloc.add(event());
+      bloc.add(ProfileEvent.changePointOfSale({ consigneeId: 'c-2', completer: new Completer() }));
+      await vi.runAllTimersAsync();
+      (held as { resolve(value: unknown): void }).resolve(
+        call === 'resendConfirmationEmail' ? true : consignee('c-1', { activeOrders: 9 }),
+      );
+      await vi.runAllTimersAsync();
+      const point = (state: ProfileState) => currentConsignee(state)?.oneCId;
+      expect(states.map((s) => [s.kind, point(s)].filter(Boolean).join(' '))).toEqual(seen);
+      expect(currentConsignee(bloc.state)).toEqual(c2);
+    },
+  );
+
+  it('fetchConsigneeLimitsInfo asked before a switch away and back drops its older figures', async () => {
+    const { bloc, repository } = await signedInSetUp();
+    const held = repository.hold('updateConsigneeInfo');
+    bloc.add(ProfileEvent.fetchConsigneeLimitsInfo());
+    const back = consignee('c-1', { activeOrders: 5 });
+    repository.answer('updateActiveConsignee', (id) => (id === 'c-1' ? back : c2));
+    for (const consigneeId of ['c-2', 'c-1']) {
+      bloc.add(ProfileEvent.changePointOfSale({ consigneeId, completer: new Completer() }));
+      await vi.runAllTimersAsync();
+    }
+    held.resolve(consignee('c-1', { activeOrders: 1 }));
+    await vi.runAllTimersAsync();
+    expect(bloc.state).toMatchObject({ consignee: back });
   });
 
   it.each([

@@ -122,6 +122,9 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private readonly preorderBadgeNotifier: ValueNotifier<boolean>;
   private readonly profileRepository: IProfileRepository;
   private readonly tokenStorage: TesmoroTokenStorage;
+  // Counts the times the active delivery point was set from the server's answer: an answer
+  // asked for the point of an earlier count is about a point the customer has left.
+  private pointChoice = 0;
 
   constructor(options: ProfileBlocOptions) {
     super(ProfileState.notAuthenticated());
@@ -167,6 +170,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       }
       const legal = await this.profileRepository.legalEntity();
       if (isStale()) return;
+      this.pointChoice += 1;
       this.emit(
         ProfileState.authenticated({
           user: withLegalEntity(user, legal),
@@ -195,6 +199,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       if (isStale()) return completer?.complete(false);
       const consignee = await this.activeConsignee(user.currentConsignee, consignees);
       if (isStale()) return completer?.complete(false);
+      this.pointChoice += 1;
       this.emit(ProfileState.authenticated({ user, consignees, consignee }));
       completer?.complete(true);
     } catch (error) {
@@ -238,6 +243,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       const consignee = await this.profileRepository.updateActiveConsignee(consigneeId);
       if (isStale()) return completer.complete(undefined);
       const { user, consignees } = this.data();
+      this.pointChoice += 1;
       this.emit(
         ProfileState.authenticated({
           user: required(user, 'user'),
@@ -288,8 +294,11 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     try {
       const sent = await this.profileRepository.resendConfirmationEmail();
       if (isStale()) return;
+      // Back to the state before, with the data of now: a delivery point chosen meanwhile
+      // stays chosen.
+      const back = hasData(before) && hasData(this.state) ? copyWith(before, this.data()) : before;
       if (sent) this.emit(ProfileState.confirmationEmailSent());
-      this.emit(before);
+      this.emit(back);
     } catch (error) {
       if (isStale()) return;
       this.showFailureWithData(error);
@@ -300,8 +309,9 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private async onUpdateConsignee(_event: On<'updateConsignee'>, { isStale }: HandlerContext) {
     try {
       const active = required(this.data().consignee, 'consignee');
+      const left = this.pointLeft();
       const consignee = await this.profileRepository.getConsigneeById(active.oneCId);
-      if (isStale()) return;
+      if (isStale() || left()) return;
       const { user, consignees } = this.data();
       this.emit(
         ProfileState.authenticated({ user: required(user, 'user'), consignees, consignee }),
@@ -319,12 +329,12 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   ) {
     try {
       const asked = required(this.data().consignee, 'consignee');
+      const left = this.pointLeft();
       const fresh = await this.profileRepository.updateConsigneeInfo(asked.oneCId);
-      if (isStale()) return;
-      // Read again: a delivery point chosen meanwhile keeps its own counters and limits.
+      // A delivery point chosen meanwhile, even the same one again, keeps its own figures.
+      if (isStale() || left()) return;
       const { user, consignees, consignee } = this.data();
       const active = required(consignee, 'consignee');
-      if (active.oneCId !== asked.oneCId) return;
       this.emit(
         ProfileState.authenticated({
           user: required(user, 'user'),
@@ -368,6 +378,12 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       completer?.complete();
       if (!isStale()) throw error;
     }
+  }
+
+  /** Whether the active delivery point was set anew after this call. */
+  private pointLeft(): () => boolean {
+    const asked = this.pointChoice;
+    return () => this.pointChoice !== asked;
   }
 
   /** The current data: user, delivery points and the active one, from the state of this moment. */

@@ -4,8 +4,10 @@ import { S } from '../../../generated/l10n';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
 import { CommonListView } from '../../../app/common/views/common_list_view';
+import { ErrorMessage } from '../../../app/common/views/error_message';
 import { CurrentConsigneeAddress } from '../../../app/common/widgets/app_bar/current_consignee_address';
 import { CommonSnackBar, SnackBarType } from '../../../app/common/widgets/common_snack_bar';
+import { serverMessage } from '../bloc/profile_bloc';
 import type { Consignee } from '../models/consignee/consignee';
 import type { IProfileRepository } from '../repository/profile_repository';
 import { BackAppBar } from '../widgets/back_app_bar';
@@ -13,6 +15,7 @@ import { EquipmentCard } from '../widgets/equipment_card';
 import { LimitsInfo } from '../widgets/limits_info';
 import { equipmentPicture } from '../widgets/profile_pictures';
 import '../widgets/delivery_addresses.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /** The delivery point named by the route's extra. */
 export default function DeliveryAddressDetailsView() {
@@ -25,9 +28,11 @@ export default function DeliveryAddressDetailsView() {
  */
 export function DeliveryAddressDetails({ consigneeId }: { consigneeId: string }) {
   const { dependencies } = useContextExtensions();
-  const [load, setLoad] = useState<{ loading: boolean; consignee?: Consignee }>({
+  const [load, setLoad] = useState<{ loading: boolean; consignee?: Consignee; failed?: string }>({
     loading: true,
   });
+  // Each retry of a failed fetch fetches again.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let current = true;
@@ -35,7 +40,7 @@ export function DeliveryAddressDetails({ consigneeId }: { consigneeId: string })
     repository.getConsigneeById(consigneeId).then(
       (consignee) => current && setLoad({ loading: false, consignee }),
       (error: unknown) => {
-        if (current) setLoad({ loading: false });
+        if (current) setLoad({ loading: false, failed: serverMessage(error) });
         // The app's handler of uncaught errors records it.
         throw error;
       },
@@ -43,17 +48,23 @@ export function DeliveryAddressDetails({ consigneeId }: { consigneeId: string })
     return () => {
       current = false;
     };
-  }, [dependencies, consigneeId]);
+  }, [dependencies, consigneeId, attempt]);
 
-  const { loading, consignee } = load;
+  const { loading, consignee, failed } = load;
+  const retry = () => {
+    setLoad({ loading: true });
+    setAttempt((count) => count + 1);
+  };
   return (
     <>
       <BackAppBar title={S.current.delivery_address} />
       <IonContent>
         {loading ? (
           <div className="tm-addresses__centre">
-            <IonSpinner name="circular" />
+            <IonSpinner aria-label={LOADING_LABEL} name="circular" />
           </div>
+        ) : failed !== undefined ? (
+          <ErrorMessage message={failed} onRetry={retry} />
         ) : (
           consignee && <Details consignee={consignee} />
         )}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Blocs } from '../../../app/common/bloc/bloc_observer';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { CustomGraphQLError } from '../../../app/common/models/custom_graphql_error';
@@ -89,7 +89,7 @@ describe('DeliveryAddressesView', () => {
   ])('shows %s empty for a user without points', async (_case, view, testId) => {
     const { bloc } = await signedIn([], null);
     renderWithProfile(bloc, view());
-    expect(screen.getByRole('button', { name: 'back' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Назад' })).toBeInTheDocument();
     expect(rows(testId)).toHaveLength(0);
   });
 });
@@ -206,6 +206,30 @@ describe('DeliveryAddressDetails', () => {
     fireEvent.click(within(cards[1]!).getByRole('button'));
     expect(within(cards[1]!).getByText('Условия e-2')).toBeInTheDocument();
     expect(screen.getAllByText('Условия аренды')).toHaveLength(1);
+  });
+
+  it("shows the server's message with a retry when the point cannot be fetched, and passes the failure on", async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const env = await signedIn();
+      const opened = consignee('c-2', { city: 'Тверь' });
+      let answers = 0;
+      env.repository.answer('getConsigneeById', async () => {
+        answers += 1;
+        if (answers === 1) throw serverError('Сервис недоступен');
+        return opened;
+      });
+      renderWithProfile(env.bloc, <DeliveryAddressDetails consigneeId="c-2" />, env.repository);
+      expect(await screen.findByText('Сервис недоступен')).toBeInTheDocument();
+      await waitFor(() => expect(unhandled).toHaveBeenCalled());
+      fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
+      expect(await screen.findByText(opened.address)).toBeInTheDocument();
+      expect(screen.queryByTestId('error-message')).toBeNull();
+      expect(answers).toBe(2);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('shows an archived point without equipment with the inactive card and the empty picture', async () => {

@@ -37,7 +37,7 @@ export default function DeliveryAddressesView() {
                 <IonIcon
                   icon={chevronForward}
                   style={{ fontSize: 20, color: 'var(--app-secondary-text-color)', flex: 'none' }}
-                  aria-hidden
+                  aria-hidden="true"
                 />
               </button>
             </Fragment>

@@ -28,6 +28,7 @@ import { OrderItem } from '../widgets/order_item';
 import { OrderLabels, orderDateText } from '../widgets/order_labels';
 import type { SupportRouteExtra } from '../../support/models/support_route_extra/support_route_extra';
 import '../widgets/orders.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 type Load =
   | { readonly kind: 'loading' }
@@ -86,7 +87,7 @@ export default function OrderDetailsView(props: OrderDetailsViewProps) {
       return (
         <IonContent>
           <div className="tm-orders__centre">
-            <IonSpinner name="circular" />
+            <IonSpinner aria-label={LOADING_LABEL} name="circular" />
           </div>
         </IonContent>
       );

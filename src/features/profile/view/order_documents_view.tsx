@@ -20,6 +20,7 @@ import {
   type PeriodEnd,
 } from './act_period';
 import '../widgets/orders.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /** The request of a reconciliation act for a period, with its own state holder. */
 export default function OrderDocumentsView() {
@@ -41,6 +42,7 @@ interface Field {
 }
 
 const EMPTY: Field = { text: '' };
+const CHOOSE_IN_CALENDAR = 'Выбрать в календаре';
 
 function ActRequest() {
   const bloc = useBloc(OrdersBloc);
@@ -68,6 +70,7 @@ function ActRequest() {
         <IonIcon
           icon={checkmarkCircleOutline}
           style={{ fontSize: 130, color: 'var(--app-success-color)' }}
+          aria-hidden="true"
         />
         <h2>{S.current.act_requested}</h2>
         <p className="tm-secondary-text">{note}</p>
@@ -106,7 +109,7 @@ function ActRequest() {
       <p className="tm-act__note">{note}</p>
       {loading ? (
         <div className="tm-orders__more">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label={LOADING_LABEL} name="circular" />
         </div>
       ) : (
         <CommonButton
@@ -143,9 +146,10 @@ function PeriodField({
   const pick = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const chosen = await showModalPanel<Date>(() => (
-      <CalendarBottomSheet initialDate={field.date} />
-    ));
+    const chosen = await showModalPanel<Date>(
+      () => <CalendarBottomSheet initialDate={field.date} />,
+      CHOOSE_IN_CALENDAR,
+    );
     if (chosen) onChange({ text: formatNumericDate(chosen), date: startOfDay(chosen) });
   };
   return (
@@ -160,11 +164,11 @@ function PeriodField({
         />
         <button
           type="button"
-          aria-label="calendar"
+          aria-label={CHOOSE_IN_CALENDAR}
           className="tm-icon-button"
           onClick={() => void pick()}
         >
-          <IonIcon icon={calendarOutline} style={{ fontSize: 22 }} aria-hidden />
+          <IonIcon icon={calendarOutline} style={{ fontSize: 22 }} aria-hidden="true" />
         </button>
       </div>
       {field.error && (

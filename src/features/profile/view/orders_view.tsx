@@ -1,12 +1,14 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { S } from '../../../generated/l10n';
+import emptyResponse from '../../../assets/images/empty_response.svg';
 import { useBloc, useBlocListener } from '../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../app/common/bloc/completer';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { StringExtensions } from '../../../app/common/extensions/string_extensions';
 import { AllCategoriesRoute, OrderDetailsRoute } from '../../../app/common/models/tesmoro_route';
 import { PagingController } from '../../../app/common/utils/paging_controller';
+import { useOwned } from '../../../app/common/utils/use_owned';
 import { ErrorMessage } from '../../../app/common/views/error_message';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
@@ -19,6 +21,7 @@ import { BackAppBar } from '../widgets/back_app_bar';
 import { OrdersBlocProvider } from '../widgets/orders_bloc_provider';
 import { OrderInfo } from '../widgets/order_info';
 import '../widgets/orders.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /** The order history of the active delivery point, with its own state holder. */
 export default function OrdersView() {
@@ -43,8 +46,10 @@ function OrdersBody() {
   const profileBloc = useBloc(ProfileBloc);
   const [noOrders] = useState(() => !currentConsignee(profileBloc.state)?.totalOrders);
   const [filter, setFilter] = useState<OrderFilter>(OrderFilter.active);
-  const [controller, setController] = useState(() => newController(bloc));
-  useEffect(() => () => controller.dispose(), [controller]);
+  const [controller, setController] = useOwned(
+    () => newController(bloc),
+    (released) => released.dispose(),
+  );
 
   useBlocListener(bloc, (state) => {
     switch (state.kind) {
@@ -158,7 +163,7 @@ function OrdersList({ controller, filter }: { controller: Controller; filter: Or
   } else if (paging.pendingKey !== undefined) {
     status = (
       <div className="tm-orders__more">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label={LOADING_LABEL} name="circular" />
       </div>
     );
   } else if (firstPage && paging.nextPageKey === undefined) {
@@ -183,9 +188,10 @@ function OrdersList({ controller, filter }: { controller: Controller; filter: Or
 function NoOrdersYet() {
   const { goWithRoute } = useRoutesExtension();
   return (
-    <div className="tm-orders__centre">
+    <div className="tm-orders__centre" data-testid="no-orders-yet">
+      <img src={emptyResponse} width={160} height={160} alt="" />
       <p>{S.current.no_orders_yet}</p>
-      <div style={{ width: '66%' }}>
+      <div style={{ width: 'min(100vw / 1.5, 100%)' }}>
         <CommonButton
           type={ButtonType.primary}
           enabled

@@ -84,7 +84,7 @@ function ProfileData({ user }: { user: User }) {
       {!user.emailConfirmation && (
         <div className="tm-email-warning" data-testid="email-not-confirmed">
           <span className="tm-email-warning__icon">
-            <IonIcon icon={alertCircle} aria-hidden />
+            <IonIcon icon={alertCircle} aria-hidden="true" />
           </span>
           <div className="tm-email-warning__texts">
             <span>{S.current.email_not_confirmed}</span>

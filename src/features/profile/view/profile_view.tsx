@@ -32,6 +32,7 @@ import { MenuBadge, MenuItem } from '../widgets/menu_item';
 import { CurrentVerificationStepView } from '../../verification/widgets/current_verification_step_view';
 import { WelcomeView } from './welcome_view';
 import './profile_view.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /**
  * The profile tab: the welcome view while signed out, the verification status and the
@@ -60,7 +61,7 @@ export default function ProfileView() {
     case 'loading':
       body = (
         <div className="tm-profile__centre">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label={LOADING_LABEL} name="circular" />
         </div>
       );
       break;

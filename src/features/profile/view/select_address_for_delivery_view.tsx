@@ -17,6 +17,7 @@ import {
 import type { Consignee } from '../models/consignee/consignee';
 import { BackAppBar } from '../widgets/back_app_bar';
 import '../widgets/delivery_addresses.css';
+import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
 /**
  * The choice of the active delivery point among the active ones. It closes with true once
@@ -78,7 +79,7 @@ export default function SelectAddressForDeliveryView() {
                   aria-pressed={marked}
                   onClick={() => setSelected(consignee)}
                 >
-                  <span className="tm-addresses__mark" data-selected={marked} aria-hidden />
+                  <span className="tm-addresses__mark" data-selected={marked} aria-hidden="true" />
                   <span className="tm-addresses__lines">
                     <span>{consignee.address}</span>
                     {consignee.city !== undefined && (
@@ -94,7 +95,7 @@ export default function SelectAddressForDeliveryView() {
       <IonFooter className="ion-no-border">
         <div className="tm-addresses__select-bar">
           {busy ? (
-            <IonSpinner name="circular" />
+            <IonSpinner aria-label={LOADING_LABEL} name="circular" />
           ) : (
             <CommonButton
               type={ButtonType.primary}

@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { attachOutline, trashOutline } from 'ionicons/icons';
+import { attachOutline } from 'ionicons/icons';
+import trashIcon from '../../../assets/icons/trash.svg';
 import { getFileSizeString } from '../../../app/common/utils/file_size';
 import './orders.css';
+import { S } from '../../../generated/l10n';
 
 export interface AttachmentItemProps {
   name: string;
@@ -15,7 +17,7 @@ export interface AttachmentItemProps {
 export function AttachmentItem({ name, type, sizeInBytes, onTap, onDelete }: AttachmentItemProps) {
   const content = (
     <>
-      <IonIcon icon={attachOutline} className="tm-attachment__icon" aria-hidden />
+      <IonIcon icon={attachOutline} className="tm-attachment__icon" aria-hidden="true" />
       <span className="tm-attachment__text">
         <span className="tm-attachment__name">{name}</span>
         <span className="tm-attachment__meta">{`${type || 'FILE'} ${getFileSizeString(sizeInBytes)}`}</span>
@@ -35,10 +37,10 @@ export function AttachmentItem({ name, type, sizeInBytes, onTap, onDelete }: Att
         <button
           type="button"
           className="tm-attachment__delete"
-          aria-label="delete"
+          aria-label={S.current.remove}
           onClick={onDelete}
         >
-          <IonIcon icon={trashOutline} style={{ fontSize: 20 }} aria-hidden />
+          <img src={trashIcon} width={20} height={20} alt="" />
         </button>
       )}
     </div>

@@ -12,7 +12,7 @@ export function MenuItem({ title, icon, onTap, badge }: MenuItemData) {
       </span>
       <span className="tm-menu-item__title">{title}</span>
       {badge}
-      <IonIcon icon={chevronForward} className="tm-menu-item__chevron" aria-hidden />
+      <IonIcon icon={chevronForward} className="tm-menu-item__chevron" aria-hidden="true" />
     </button>
   );
 }

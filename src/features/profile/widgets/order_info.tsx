@@ -14,7 +14,7 @@ export function OrderInfo({ order, onTap }: { order: Order; onTap: () => void })
   const paid = order.paymentStatus === PaymentStatus.paid;
   return (
     <button type="button" className="tm-order-card" data-testid="order-card" onClick={onTap}>
-      <IonIcon icon={chevronForward} className="tm-order-card__chevron" aria-hidden />
+      <IonIcon icon={chevronForward} className="tm-order-card__chevron" aria-hidden="true" />
       <OrderLabels order={order} />
       <div className="tm-order-card__date">{`${S.current.created} ${orderDateText(order.orderDate)}`}</div>
       {order.categories.map((category) => (

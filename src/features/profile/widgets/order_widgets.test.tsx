@@ -39,7 +39,7 @@ describe('DocumentsList', () => {
     );
     fireEvent.click(screen.getAllByRole('button')[1]!);
     expect(onTap).toHaveBeenCalledWith('https://x/d-2');
-    expect(screen.queryByRole('button', { name: 'delete' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Удалить' })).toBeNull();
   });
 
   it('without actions gives its rows nothing to tap', () => {
@@ -50,7 +50,7 @@ describe('DocumentsList', () => {
   it('hands the document’s id to the delete action', () => {
     const onDelete = vi.fn();
     render(<DocumentsList documents={[file({ id: 'd-7' })]} onDelete={onDelete} />);
-    fireEvent.click(screen.getByRole('button', { name: 'delete' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Удалить' }));
     expect(onDelete).toHaveBeenCalledWith('d-7');
   });
 });

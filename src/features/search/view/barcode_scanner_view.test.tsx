@@ -203,7 +203,7 @@ describe('the camera scanner on the device', () => {
     const plugin = onDevice();
     const { view } = renderScanner(new FakeSearchRepository());
     await step(RESTART_DELAY_MS + 50);
-    const torch = view.getByRole('button', { name: 'torch' });
+    const torch = view.getByRole('button', { name: 'Фонарик' });
     fireEvent.click(torch);
     fireEvent.click(torch);
     await step(0);

@@ -13,6 +13,7 @@ import type {
   ScanCapture,
   ScannerController,
 } from '../../../app/common/services/barcode_scanner/scanner_controller';
+import { CLOSE_LABEL } from '../../../app/common/widgets/feedback_host';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { TesmoroTextTheme, SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
@@ -28,6 +29,8 @@ import './barcode_scanner_view.css';
 
 /** The live picture returns this long after a panel or the product page closes. */
 export const RESTART_DELAY_MS = 300;
+
+const TORCH = 'Фонарик';
 
 function showTabBar(notifier: ValueNotifier<boolean>, visible: boolean) {
   notifier.value = visible;
@@ -177,17 +180,21 @@ export function BarcodeScannerView() {
       );
       return reply.future;
     };
-    const result = await showModalPanel<boolean>(() => (
-      <ManualInputPanel
-        onEnterCode={() =>
-          void showModalPanel<boolean>(() => (
-            <ManualInput onSubmit={submit} searchBloc={searchBloc} />
-          )).then((entered) => {
-            if (entered === undefined) void activateController();
-          })
-        }
-      />
-    ));
+    const result = await showModalPanel<boolean>(
+      () => (
+        <ManualInputPanel
+          onEnterCode={() =>
+            void showModalPanel<boolean>(
+              () => <ManualInput onSubmit={submit} searchBloc={searchBloc} />,
+              S.current.enter_product_barcode,
+            ).then((entered) => {
+              if (entered === undefined) void activateController();
+            })
+          }
+        />
+      ),
+      S.current.product_not_found,
+    );
     if (result === undefined) void activateController();
   };
 
@@ -236,7 +243,7 @@ export function BarcodeScannerView() {
               <button
                 type="button"
                 className="tm-barcode-scanner__close"
-                aria-label="close"
+                aria-label={CLOSE_LABEL}
                 onClick={() => navigator.pop()}
               >
                 ✕
@@ -245,7 +252,7 @@ export function BarcodeScannerView() {
             <button
               type="button"
               className="tm-barcode-scanner__torch"
-              aria-label="torch"
+              aria-label={TORCH}
               aria-pressed={torch}
               onClick={() => {
                 const next = !torch;

@@ -5,11 +5,11 @@ import { useBlocListener } from '../../../app/common/bloc/bloc_provider';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { LeftPadding } from '../../../app/common/views/paddings';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
-import { useCloseRoute } from '../../../app/common/widgets/feedback_host';
-import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
+import { CLOSE_LABEL, useCloseRoute } from '../../../app/common/widgets/feedback_host';
 import { AppColors } from '../../../app/theme/app_colors';
 import { SecondaryTextTheme, TesmoroTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
+import emptyResponse from '../../../assets/images/empty_response.svg';
 import type { SearchBloc } from '../bloc/search_bloc';
 import { errorMessage } from '../bloc/search_state';
 import './search_widgets.css';
@@ -17,8 +17,13 @@ import './search_widgets.css';
 function CloseButton() {
   const close = useCloseRoute();
   return (
-    <button type="button" className="tm-panel-close" aria-label="close" onClick={() => close()}>
-      <IonIcon icon={closeOutline} aria-hidden />
+    <button
+      type="button"
+      className="tm-panel-close"
+      aria-label={CLOSE_LABEL}
+      onClick={() => close()}
+    >
+      <IonIcon icon={closeOutline} aria-hidden="true" />
     </button>
   );
 }
@@ -31,7 +36,7 @@ export function ManualInputPanel({ onEnterCode }: { onEnterCode: () => void }) {
       <div className="tm-manual-panel__end">
         <CloseButton />
       </div>
-      <img src={placeholderPicture} width={100} height={100} alt="" />
+      <img src={emptyResponse} width={100} height={100} alt="" />
       <span style={SecondaryTextTheme.bodySmall}>{S.current.product_not_found}</span>
       <span
         style={{

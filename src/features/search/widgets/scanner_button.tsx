@@ -3,6 +3,8 @@ import { BarcodeScannerLocation } from '../../../app/common/models/tesmoro_route
 import { useTesmoroNavigator } from '../../../app/common/extensions/navigator';
 import './search_widgets.css';
 
+const OPEN_SCANNER = 'Сканировать штрихкод';
+
 /** The small tile beside a search field that opens the camera scanner. */
 export function ScannerButton() {
   const navigator = useTesmoroNavigator();
@@ -10,7 +12,7 @@ export function ScannerButton() {
     <button
       type="button"
       className="tm-scanner-button"
-      aria-label="scanner"
+      aria-label={OPEN_SCANNER}
       onClick={() => void navigator.push(BarcodeScannerLocation)}
     >
       <img src={scannerIcon} width={24} height={24} alt="" />

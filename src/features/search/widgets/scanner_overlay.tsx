@@ -16,7 +16,7 @@ export function ScannerOverlay() {
     `M${s - 40} ${s} L${s - 20} ${s} A20 20 0 0 0 ${s} ${s - 20} L${s} ${s - 40}`,
   ];
   return (
-    <div className="tm-scanner-overlay" aria-hidden data-testid="scanner-overlay">
+    <div className="tm-scanner-overlay" aria-hidden="true" data-testid="scanner-overlay">
       <div
         className="tm-scanner-overlay__window"
         style={{

@@ -1,6 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 import { mutationData, queryData } from '../../../app/common/graphql/operation_result';
 import { uploadSupportAttachment, type ReadFile } from '../../../app/common/graphql/uploads';
+import type { SessionRenewal } from '../../../app/common/graphql/session_renewal';
 import type { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
 import type { JsonObject } from '../../../app/common/utils/json';
 import { JsonReader } from '../../../app/common/utils/json_reader';
@@ -22,6 +23,8 @@ import type { ISupportRepository } from './support_repository';
 export interface SupportUploads {
   readonly restEndpoint: string;
   readonly readFile: ReadFile;
+  /** The session an upload refused for its token renews. */
+  readonly session?: SessionRenewal;
 }
 
 export class SupportRepository implements ISupportRepository {

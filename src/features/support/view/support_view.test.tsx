@@ -120,10 +120,12 @@ describe('SupportView', () => {
       act(() => bloc.add(SupportEvent.uploadAttachment({ filePath: `/storage/${i}.pdf` })));
       await waitFor(() => expect(uploadedFiles(bloc.state)).toHaveLength(i + 1));
     }
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'attach' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Прикрепить файл' })).toBeNull(),
+    );
     expect(screen.getByText('Прикрепленные материалы')).toBeInTheDocument();
-    fireEvent.click(screen.getAllByRole('button', { name: 'delete' })[0]!);
-    await screen.findByRole('button', { name: 'attach' });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Удалить' })[0]!);
+    await screen.findByRole('button', { name: 'Прикрепить файл' });
   });
 
   it('confirms a sent request; "Хорошо" brings back an empty form whose preset theme is gone', async () => {

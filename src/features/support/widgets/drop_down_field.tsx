@@ -51,7 +51,9 @@ export function DropDownField({
             </option>
           ))}
         </select>
-        {enabled && <IonIcon icon={chevronDown} className="tm-drop-down__chevron" aria-hidden />}
+        {enabled && (
+          <IonIcon icon={chevronDown} className="tm-drop-down__chevron" aria-hidden="true" />
+        )}
       </div>
       {errorText !== undefined && <div className="tm-field__error">{errorText}</div>}
     </div>

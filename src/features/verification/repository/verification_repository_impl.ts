@@ -6,6 +6,7 @@ import {
   type ReadFile,
   type UploadOptions,
 } from '../../../app/common/graphql/uploads';
+import type { SessionRenewal } from '../../../app/common/graphql/session_renewal';
 import type { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
 import { JsonReader } from '../../../app/common/utils/json_reader';
 import { readPickedFile } from '../../../app/common/widgets/device_file_picker/picked_files';
@@ -25,6 +26,8 @@ import type { IVerificationRepository } from './verification_repository';
 export interface VerificationUploads {
   readonly restEndpoint: string;
   readonly readFile?: ReadFile;
+  /** The session an upload refused for its token renews. */
+  readonly session?: SessionRenewal;
 }
 
 export class VerificationRepository implements IVerificationRepository {
@@ -51,6 +54,7 @@ export class VerificationRepository implements IVerificationRepository {
     const options: UploadOptions = {
       restEndpoint: this.uploads.restEndpoint,
       tokenStorage: this.tokenStorage,
+      session: this.uploads.session,
       readFile: this.uploads.readFile ?? readPickedFile,
     };
     return DocumentFile.fromJson(await uploadVerificationDocument(options, filePath));

@@ -181,7 +181,7 @@ function DropdownMenuItem({ label, hint, options, chosen, onChosen }: DropdownMe
             </option>
           ))}
         </select>
-        <IonIcon icon={chevronDownOutline} className="tm-card__chevron" aria-hidden />
+        <IonIcon icon={chevronDownOutline} className="tm-card__chevron" aria-hidden="true" />
       </span>
     </label>
   );

@@ -95,7 +95,7 @@ describe('AttachDocumentsView', () => {
   it('shows a failed deletion and keeps the list', async () => {
     const { repository } = mount([uploaded('a')], () => <AttachDocumentsView />);
     repository.fail('deleteDocument', new Error('offline'));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'delete' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Удалить' })));
     const card = await screen.findByTestId('top-snack-bar');
     expect(card).toHaveTextContent('Произошла ошибка');
     expect(screen.getAllByTestId('attachment-item')).toHaveLength(1);

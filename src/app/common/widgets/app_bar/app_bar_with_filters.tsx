@@ -8,7 +8,9 @@ import { TesmoroBackButton } from '../tesmoro_back_button';
 import '../ui_kit.css';
 import { useCanGoBack } from './can_go_back';
 import { SearchField } from './search_field';
+import { S } from '../../../../generated/l10n';
 
+const FILTERS = 'Фильтры';
 export interface CatalogTag {
   title: string;
   /** The tag's slug type; `unknown` tags never show, `alreadyBought` only for verified users. */
@@ -57,7 +59,7 @@ export function AppBarWithFilters<O extends FilterOptionsFields & { countOfUsedF
         <div
           className="tm-filters-bar__search"
           role="button"
-          aria-label="search"
+          aria-label={S.current.search}
           style={{ paddingLeft: canGoBack ? 0 : 16, paddingRight: showFilterButton ? 0 : 16 }}
           onClick={() => void navigator.push('/search')}
         >
@@ -66,19 +68,22 @@ export function AppBarWithFilters<O extends FilterOptionsFields & { countOfUsedF
         {showFilterButton && (
           <IonButtons slot="end">
             <IonButton
-              aria-label="filters"
+              aria-label={FILTERS}
               disabled={!filtersEnabled}
               className="tm-filters-bar__button"
               onClick={() =>
-                void showModalPanel(() => (
-                  <SortPanel
-                    filterOptions={filterOptions}
-                    brands={brands}
-                    onApply={props.onApply}
-                    createOptions={props.createOptions}
-                    isAuthAndVerified={isAuthAndVerified}
-                  />
-                ))
+                void showModalPanel(
+                  () => (
+                    <SortPanel
+                      filterOptions={filterOptions}
+                      brands={brands}
+                      onApply={props.onApply}
+                      createOptions={props.createOptions}
+                      isAuthAndVerified={isAuthAndVerified}
+                    />
+                  ),
+                  FILTERS,
+                )
               }
             >
               <IonIcon
@@ -88,7 +93,7 @@ export function AppBarWithFilters<O extends FilterOptionsFields & { countOfUsedF
                   fontSize: 24,
                   color: count ? 'var(--app-success-color)' : 'var(--app-secondary-text-color)',
                 }}
-                aria-hidden
+                aria-hidden="true"
               />
               {count >= 1 && (
                 <span className="tm-filters-bar__badge" data-testid="filter-count">

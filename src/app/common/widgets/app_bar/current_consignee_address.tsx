@@ -25,7 +25,7 @@ export function CurrentConsigneeAddress({
         <IonIcon
           icon={locationSharp}
           style={{ fontSize: 18, color: 'var(--app-main-accent)', flex: 'none' }}
-          aria-hidden
+          aria-hidden="true"
         />
         <span className="tm-consignee__lines">
           <span className={compact ? 'tm-consignee__address tm-clamp-2' : 'tm-consignee__address'}>
@@ -40,7 +40,7 @@ export function CurrentConsigneeAddress({
         <IonIcon
           icon={chevronForward}
           style={{ fontSize: 20, color: 'var(--app-secondary-text-color)', flex: 'none' }}
-          aria-hidden
+          aria-hidden="true"
         />
       ) : (
         <span style={{ width: 20, height: 20, flex: 'none' }} />

@@ -50,19 +50,19 @@ export function SearchField({
         }}
       />
       {textIsEmpty ? (
-        <IonIcon icon={searchOutline} className="tm-search-field__suffix" aria-hidden />
+        <IonIcon icon={searchOutline} className="tm-search-field__suffix" aria-hidden="true" />
       ) : (
         <button
           type="button"
           className="tm-search-field__clear"
-          aria-label="clear"
+          aria-label={S.current.clear}
           onClick={() => {
             onClear?.();
             setTextIsEmpty(true);
             setText('');
           }}
         >
-          <IonIcon icon={close} aria-hidden />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       )}
     </div>

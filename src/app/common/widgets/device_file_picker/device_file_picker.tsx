@@ -20,6 +20,8 @@ export interface DeviceFilePickerProps {
   chooseOrigin?: (withVideo: boolean) => Promise<FileOrigin | undefined>;
 }
 
+const ATTACH = 'Прикрепить файл';
+
 function createDeviceFileSource(): FileSource {
   return Capacitor.isNativePlatform() ? new CapacitorFileSource() : new WebFileSource();
 }
@@ -32,6 +34,7 @@ async function chooseOriginFromSheet(withVideo: boolean): Promise<FileOrigin | u
   const { defineCustomElement } = await import('@ionic/core/components/ion-action-sheet.js');
   defineCustomElement();
   const sheet = document.createElement('ion-action-sheet');
+  sheet.htmlAttributes = { 'aria-label': ATTACH };
   sheet.buttons = [
     { text: withVideo ? S.current.photo_and_video : S.current.photo, data: 'library' },
     { text: S.current.documents, data: 'documents' },
@@ -97,10 +100,10 @@ export function DeviceFilePicker({
         <button
           type="button"
           className="tm-file-picker-round__button"
-          aria-label="attach"
+          aria-label={ATTACH}
           onClick={() => void pick()}
         >
-          <IonIcon icon={attachOutline} aria-hidden />
+          <IonIcon icon={attachOutline} aria-hidden="true" />
         </button>
       </div>
     );

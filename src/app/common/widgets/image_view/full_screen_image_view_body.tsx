@@ -3,7 +3,12 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { OVERLAY_BACK_PRIORITY, useCloseRoute, type BackButtonDetail } from '../feedback_host';
+import {
+  CLOSE_LABEL,
+  OVERLAY_BACK_PRIORITY,
+  useCloseRoute,
+  type BackButtonDetail,
+} from '../feedback_host';
 import '../ui_kit.css';
 import { CarouselDots } from './carousel_dots';
 
@@ -80,10 +85,10 @@ export default function FullScreenImageViewBody({ urls, initialIndex }: FullScre
       <button
         type="button"
         className="tm-gallery__close"
-        aria-label="close"
+        aria-label={CLOSE_LABEL}
         onClick={closeWithCurrent}
       >
-        <IonIcon icon={closeIcon} aria-hidden />
+        <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
       {urls.length > 1 && (
         <div className="tm-gallery__dots">

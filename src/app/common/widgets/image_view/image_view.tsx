@@ -7,6 +7,8 @@ import { useCachedImage } from '../../services/image_cache/image_cache_provider'
 import { CarouselDots } from './carousel_dots';
 import { FullScreenImageView } from './full_screen_image_view';
 
+const OPEN_PICTURE = 'Открыть фото';
+const PICTURES = 'Фото товара';
 export interface ImageViewProps {
   urls: readonly string[];
   /** The product's promotion and hit badges, made by the catalog (hit chip first). */
@@ -41,6 +43,7 @@ export function ImageView({ urls, hitChip, promotionChip }: ImageViewProps) {
   const openGallery = async (tapped: number) => {
     const index = await feedback.pushOverlayRoute<number>({
       kind: 'page',
+      barrierLabel: PICTURES,
       render: () => <FullScreenImageView urls={urls} initialIndex={tapped} />,
     });
     const next = index ?? 0;
@@ -89,7 +92,7 @@ function CarouselPicture({ url, onTap }: { url: string; onTap: () => void }) {
     );
   }
   return (
-    <button type="button" className="tm-image-view__open" onClick={onTap}>
+    <button type="button" className="tm-image-view__open" aria-label={OPEN_PICTURE} onClick={onTap}>
       <img className="tm-image-view__img" src={image.src} alt="" />
     </button>
   );

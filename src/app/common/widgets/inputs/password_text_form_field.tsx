@@ -13,6 +13,8 @@ export interface PasswordTextFormFieldProps {
   errorText?: string;
   showRequirements: boolean;
   hintText?: string;
+  /** The field's name for screen readers where a label above it, not a hint, says what it is. */
+  label?: string;
   onChanged?: (text: string) => void;
   autofill: boolean;
   /** Shows the check's message before the user has touched the field (a form checked as a whole). */
@@ -20,6 +22,9 @@ export interface PasswordTextFormFieldProps {
 }
 
 export const PASSWORD_MAX_LENGTH = 50;
+
+const SHOW_PASSWORD = 'Показать пароль';
+const HIDE_PASSWORD = 'Скрыть пароль';
 
 /** The password input with a visibility toggle; checked once the user has touched it. */
 export function PasswordTextFormField(props: PasswordTextFormFieldProps) {
@@ -44,6 +49,7 @@ export function PasswordTextFormField(props: PasswordTextFormFieldProps) {
           maxLength={PASSWORD_MAX_LENGTH}
           enterKeyHint="done"
           placeholder={props.hintText}
+          aria-label={props.label}
           autoComplete={props.autofill ? 'current-password' : 'off'}
           aria-invalid={error !== undefined}
           onChange={(e) => {
@@ -56,10 +62,10 @@ export function PasswordTextFormField(props: PasswordTextFormFieldProps) {
         <button
           type="button"
           className="tm-field__suffix"
-          aria-label={visible ? 'hide password' : 'show password'}
+          aria-label={visible ? HIDE_PASSWORD : SHOW_PASSWORD}
           onClick={() => setVisible((v) => !v)}
         >
-          <IonIcon icon={visible ? eyeOffOutline : eyeOutline} aria-hidden />
+          <IonIcon icon={visible ? eyeOffOutline : eyeOutline} aria-hidden="true" />
         </button>
       </div>
       {error !== undefined && <div className="tm-field__error">{error}</div>}

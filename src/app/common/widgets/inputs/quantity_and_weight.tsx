@@ -60,7 +60,7 @@ export function QuantityAndWeight(props: QuantityAndWeightProps) {
         {quantity}
       </div>
       {props.keepHeight && pack === undefined && (
-        <div className="tm-qw__line" aria-hidden style={{ visibility: 'hidden' }}>
+        <div className="tm-qw__line" aria-hidden="true" style={{ visibility: 'hidden' }}>
           &nbsp;
         </div>
       )}

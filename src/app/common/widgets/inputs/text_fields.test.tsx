@@ -10,12 +10,12 @@ describe('SearchField', () => {
     render(<SearchField enabled onChanged={onChanged} onClear={onClear} />);
     const input = screen.getByPlaceholderText('Поиск по каталогу');
     fireEvent.change(input, { target: { value: 'а' } });
-    expect(screen.getByRole('button', { name: 'clear' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Очистить' })).toBeInTheDocument();
     fireEvent.change(input, { target: { value: '' } });
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Очистить' })).toBeNull();
 
     fireEvent.change(input, { target: { value: 'мука' } });
-    fireEvent.click(screen.getByRole('button', { name: 'clear' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Очистить' }));
     expect(onChanged.mock.calls).toEqual([['а'], [''], ['мука']]);
     expect(onClear).toHaveBeenCalledTimes(1);
     expect(input).toHaveValue('');
@@ -36,9 +36,9 @@ describe('PasswordTextFormField', () => {
     renderField();
     expect(field()).toHaveAttribute('type', 'password');
     expect(field()).toHaveAttribute('maxLength', String(PASSWORD_MAX_LENGTH));
-    fireEvent.click(screen.getByRole('button', { name: 'show password' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Показать пароль' }));
     expect(field()).toHaveAttribute('type', 'text');
-    fireEvent.click(screen.getByRole('button', { name: 'hide password' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Скрыть пароль' }));
     expect(field()).toHaveAttribute('type', 'password');
   });
 

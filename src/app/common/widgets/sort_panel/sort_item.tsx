@@ -33,7 +33,7 @@ export function SortItem({ title, isSelected, onTap, isCheckbox }: SortItemProps
           fontSize: 32,
           color: isSelected ? 'var(--app-main-accent)' : 'var(--app-icon-color)',
         }}
-        aria-hidden
+        aria-hidden="true"
       />
     </button>
   );

@@ -103,7 +103,7 @@ describe('SortPanel', () => {
       'aria-pressed',
       'false',
     );
-    tap('close');
+    tap('Закрыть');
     await expect(first.closed).resolves.toBeUndefined();
     expect(first.onApply).not.toHaveBeenCalled();
 

@@ -3,7 +3,7 @@ import { closeOutline } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
 import { ButtonType, CommonButton } from '../common_button';
 import { SORT_CHOICES, type Sort } from '../../models/filters/sort';
-import { useCloseRoute } from '../feedback_host';
+import { CLOSE_LABEL, useCloseRoute } from '../feedback_host';
 import { S } from '../../../../generated/l10n';
 import '../ui_kit.css';
 import { CommonChip } from './common_chip';
@@ -72,8 +72,13 @@ export function SortPanel<O extends FilterOptionsFields>(props: SortPanelProps<O
         >
           {S.current.reset}
         </button>
-        <button type="button" className="tm-icon-button" aria-label="close" onClick={() => close()}>
-          <IonIcon icon={closeOutline} style={{ fontSize: 24 }} aria-hidden />
+        <button
+          type="button"
+          className="tm-icon-button"
+          aria-label={CLOSE_LABEL}
+          onClick={() => close()}
+        >
+          <IonIcon icon={closeOutline} style={{ fontSize: 24 }} aria-hidden="true" />
         </button>
       </div>
       {isAuthAndVerified && (

@@ -118,6 +118,7 @@ export function SetNewPasswordView({ token }: { token: string }) {
                 <div key={label}>
                   <p className="tm-new-password__label">{label}</p>
                   <PasswordTextFormField
+                    label={label}
                     controller={controller}
                     validator={validator}
                     validate={validating}

@@ -22,7 +22,7 @@ export function SuccessfulSentEmailView({ email }: { email: string }) {
       <IonContent>
         <CommonListView>
           <div className="tm-restore__sent-icon">
-            <IonIcon icon={checkmarkCircle} aria-hidden />
+            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
           </div>
           <div className="tm-restore__title">
             <LargeTitle text={S.current.restore_access} />

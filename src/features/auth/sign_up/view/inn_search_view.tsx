@@ -25,6 +25,7 @@ import {
 import type { InnSearchResult } from '../models/inn_search_result/inn_search_result';
 import { InnSearchItem } from './widgets/inn_search_item';
 import './inn_search.css';
+import { LOADING_LABEL } from '../../../../app/common/widgets/loading_overlay';
 
 /** Finds a company by the tax number typed; a chosen one closes the screen as its result. */
 export function InnSearchView() {
@@ -77,7 +78,7 @@ export function InnSearchView() {
       <IonContent>
         <div className="tm-inn-search__bar">
           <div className="tm-inn-search__field">
-            <IonIcon icon={searchOutline} className="tm-inn-search__icon" aria-hidden />
+            <IonIcon icon={searchOutline} className="tm-inn-search__icon" aria-hidden="true" />
             <input
               className="tm-inn-search__input"
               ref={field}
@@ -92,10 +93,10 @@ export function InnSearchView() {
             <button
               type="button"
               className="tm-inn-search__clear"
-              aria-label="clear"
+              aria-label={S.current.clear}
               onClick={() => search('')}
             >
-              <IonIcon icon={close} aria-hidden />
+              <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>
         </div>
@@ -109,7 +110,7 @@ export function InnSearchView() {
           ))}
           {isInnSearchLoading(state) && (
             <div className="tm-inn-search__progress" data-testid="inn-search-progress">
-              <IonSpinner name="circular" />
+              <IonSpinner aria-label={LOADING_LABEL} name="circular" />
             </div>
           )}
         </div>

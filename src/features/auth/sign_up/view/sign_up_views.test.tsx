@@ -251,7 +251,7 @@ describe('InnSearchView', () => {
     const { field } = setUp(vasilek);
     expect(field.value).toBe('7702345678');
     expect(screen.getByText('ИНН: 7702345678')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'clear' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Очистить' }));
     expect(field.value).toBe('');
     await waitFor(() => expect(screen.queryByText('ООО «Василёк»')).toBeNull());
   });

@@ -61,6 +61,8 @@ export interface CartScreenOptions {
   /** The route's extra: the cart's id. */
   extra?: string;
   catalogRepository?: ICatalogRepository;
+  /** Rendered as in development, where React mounts every screen twice. */
+  strict?: boolean;
 }
 
 /**
@@ -125,6 +127,7 @@ export async function renderCartScreen(screen: ReactNode, options: CartScreenOpt
         </LoadingOverlay>
       </InheritedDependencies>
     </MemoryRouter>,
+    { reactStrictMode: options.strict },
   );
   return {
     view,

@@ -33,7 +33,13 @@ export function renderCatalogScreen(
   {
     catalog = new FakeCatalogRepository(),
     providers = [],
-  }: { catalog?: FakeCatalogRepository; providers?: readonly BlocProviderEntry[] } = {},
+    dependencies = {},
+  }: {
+    catalog?: FakeCatalogRepository;
+    providers?: readonly BlocProviderEntry[];
+    /** More of the container than the catalog repository. */
+    dependencies?: Partial<IDependencies>;
+  } = {},
 ) {
   const profileBloc = new ProfileBloc({
     cartRepository: { cartLabel: async () => ({ hasSomeProducts: false, priceTotal: 0 }) },
@@ -44,7 +50,7 @@ export function renderCatalogScreen(
   });
   const categories = new CategoriesBloc(catalog);
   Blocs.observer = { onError: () => {} };
-  const container = { catalogRepository: catalog } as unknown as IDependencies;
+  const container = { catalogRepository: catalog, ...dependencies } as unknown as IDependencies;
   let navigator!: TesmoroNavigator;
   render(
     <TestNavigator onNavigator={(made) => (navigator = made)}>
@@ -67,5 +73,5 @@ export function renderCatalogScreen(
       </DependenciesContext.Provider>
     </TestNavigator>,
   );
-  return { catalog, categories, navigator: () => navigator };
+  return { catalog, categories, profileBloc, navigator: () => navigator };
 }

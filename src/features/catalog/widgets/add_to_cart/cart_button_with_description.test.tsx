@@ -2,6 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { Blocs } from '../../../../app/common/bloc/bloc_observer';
 import { CartEvent } from '../../../cart/bloc/cart_bloc';
+import { Basket } from '../../../cart/models/basket/basket';
+import {
+  basketOf,
+  cartCategoryJson,
+  cartJson,
+  cartProductJson,
+} from '../../../cart/models/testing/cart_samples';
+import { productJson, productPurchaseMethodJson } from '../../models/testing/wire_samples';
 import { ProductUnit } from '../../models/product_unit/product_unit';
 import type { Product } from '../../models/product/product';
 import { cardProduct, renderWithCart, type Viewer } from '../testing/card_harness';
@@ -31,6 +39,29 @@ function renderBlocks(product: Product, viewer: Viewer = 'verified') {
   const sent = () => harness.repository.calls.filter((call) => call.startsWith('addProductToCart'));
   return { ...harness, block, sent };
 }
+
+/** A basket whose one line is p-1, with these amounts in store units by purchase method. */
+const basketWithLine = (amounts: Record<string, number>) =>
+  basketOf(
+    cartJson({
+      categories: [
+        cartCategoryJson([
+          cartProductJson('p-1', {
+            product: productJson({
+              oneCId: 'p-1',
+              purchaseMethods: Object.entries(amounts).map(([purchaseMethodOneCId, amountInCart]) =>
+                productPurchaseMethodJson({
+                  productOneCId: 'p-1',
+                  purchaseMethodOneCId,
+                  amountInCart,
+                }),
+              ),
+            }),
+          }),
+        ]),
+      ],
+    }),
+  );
 
 const countOf = (block: HTMLElement) => within(block).queryByTestId('count')?.textContent;
 
@@ -76,8 +107,8 @@ describe('CartButtonWithDescription', () => {
     const { block, sent, analytics } = renderBlocks(
       cardProduct({ min: 2, step: 2, methods: [{ inCart: 4, residuals: 6 }] }),
     );
-    const plus = () => within(block()).getByRole('button', { name: 'plus' });
-    const minus = () => within(block()).getByRole('button', { name: 'minus' });
+    const plus = () => within(block()).getByRole('button', { name: 'Увеличить' });
+    const minus = () => within(block()).getByRole('button', { name: 'Уменьшить' });
     fireEvent.click(plus());
     await waitFor(() => expect(countOf(block())).toBe('6'));
     fireEvent.click(plus());
@@ -100,8 +131,8 @@ describe('CartButtonWithDescription', () => {
   it('a tap while the cart answers sends nothing more', async () => {
     const { block, sent, repository } = renderBlocks(cardProduct({ methods: [{ inCart: 1 }] }));
     const held = repository.hold('addProductToCart');
-    fireEvent.click(within(block()).getByRole('button', { name: 'plus' }));
-    fireEvent.click(within(block()).getByRole('button', { name: 'plus' }));
+    fireEvent.click(within(block()).getByRole('button', { name: 'Увеличить' }));
+    fireEvent.click(within(block()).getByRole('button', { name: 'Увеличить' }));
     await waitFor(() => expect(sent()).toHaveLength(1));
     await act(async () => held.resolve({ hasSomeProducts: true, priceTotal: 1 } as never));
     await waitFor(() => expect(countOf(block())).toBe('2'));
@@ -123,7 +154,7 @@ describe('CartButtonWithDescription', () => {
   });
 
   it('follows only the cart changes of its own product and purchase method', async () => {
-    const { block, cart } = renderBlocks(
+    const harness = renderBlocks(
       cardProduct({
         methods: [
           { id: 'pm-1', inCart: 2 },
@@ -131,10 +162,13 @@ describe('CartButtonWithDescription', () => {
         ],
       }),
     );
-    fireEvent.click(within(block('pm-1')).getByRole('button', { name: 'plus' }));
+    const { block, cart } = harness;
+    fireEvent.click(within(block('pm-1')).getByRole('button', { name: 'Увеличить' }));
     await waitFor(() => expect(countOf(block('pm-1'))).toBe('3'));
     expect(countOf(block('pm-2'))).toBe('3');
 
+    // The server's basket, as the removal of another product reads it.
+    harness.repository.currentBasket = basketWithLine({ 'pm-1': 3, 'pm-2': 3 });
     act(() =>
       cart.add(
         CartEvent.removeFromCart({ cartId: 'c', productIds: ['other'], shouldUpdateCart: false }),
@@ -150,6 +184,30 @@ describe('CartButtonWithDescription', () => {
     );
     await waitFor(() => expect(within(block('pm-1')).queryByTestId('add-to-cart')).not.toBeNull());
     expect(within(block('pm-2')).queryByTestId('add-to-cart')).not.toBeNull();
+  });
+
+  it('follows the basket: a line removed elsewhere and brought back shows its amount', async () => {
+    const { block, cart, repository } = renderBlocks(cardProduct({ methods: [{ inCart: 4 }] }));
+    const addButton = () => within(block()).queryByTestId('add-to-cart');
+    const load = () => act(() => cart.add(CartEvent.load({ withLoadingOverlay: false })));
+    expect(countOf(block())).toBe('4');
+
+    act(() =>
+      cart.add(
+        CartEvent.removeFromCart({ cartId: 'c', productIds: ['p-1'], shouldUpdateCart: false }),
+      ),
+    );
+    await waitFor(() => expect(addButton()).not.toBeNull());
+
+    // Put back by a repeated order, say: the next basket read has the line again.
+    repository.currentBasket = basketWithLine({ 'pm-1': 6 });
+    load();
+    await waitFor(() => expect(countOf(block())).toBe('6'));
+
+    // Gone with an order placed on another screen: the next read has no line.
+    repository.currentBasket = Basket.create({ carts: [] });
+    load();
+    await waitFor(() => expect(addButton()).not.toBeNull());
   });
 
   it.each<[string, string, string | undefined, string]>([
@@ -185,13 +243,38 @@ describe('CartButtonWithDescription', () => {
     await waitFor(() => expect((field() as HTMLInputElement).value).toBe('20'));
   });
 
+  // The box is one tap target around the buttons, which keep their own taps.
+  it.each<[string, (block: HTMLElement) => HTMLElement, string | undefined]>([
+    [
+      'the count',
+      (block) => within(block).getByRole('button', { name: /Введите количество/ }),
+      undefined,
+    ],
+    [
+      'the box around the buttons',
+      (block) => block.querySelector<HTMLElement>('.tm-manual-input')!,
+      undefined,
+    ],
+    ['minus', (block) => within(block).getByRole('button', { name: 'Уменьшить' }), '2'],
+    ['plus', (block) => within(block).getByRole('button', { name: 'Увеличить' }), '4'],
+  ])('a tap on %s of the quantity box', async (_, target, count) => {
+    const { block } = renderBlocks(cardProduct({ methods: [{ inCart: 3, residuals: 20 }] }));
+    fireEvent.click(target(block()));
+    if (count === undefined) {
+      expect(await screen.findByTestId('quantity-sheet')).toBeInTheDocument();
+    } else {
+      await waitFor(() => expect(countOf(block())).toBe(count));
+      expect(screen.queryByTestId('quantity-sheet')).toBeNull();
+    }
+  });
+
   it('hides the tab bar while the typed input is open', async () => {
     const { block, dependencies } = renderBlocks(cardProduct({ methods: [{ inCart: 1 }] }));
     fireEvent.click(within(block()).getByTestId('count'));
     await screen.findByTestId('quantity-sheet');
     expect(dependencies.bottomNavBarVisible.value).toBe(false);
     fireEvent.click(
-      within(screen.getByTestId('quantity-sheet')).getByRole('button', { name: 'close' }),
+      within(screen.getByTestId('quantity-sheet')).getByRole('button', { name: 'Закрыть' }),
     );
     await waitFor(() => expect(dependencies.bottomNavBarVisible.value).toBe(true));
   });
@@ -265,7 +348,7 @@ describe('CartButtonWithDescription', () => {
     const { block } = renderBlocks(
       cardProduct({ methods: [{ description: 'Оплата до отгрузки' }] }),
     );
-    fireEvent.click(within(block()).getByRole('button', { name: 'info' }));
+    fireEvent.click(within(block()).getByRole('button', { name: 'Подробнее' }));
     expect(await screen.findByText('Оплата до отгрузки')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Понятно' }));
     await waitFor(() => expect(screen.queryByText('Оплата до отгрузки')).toBeNull());

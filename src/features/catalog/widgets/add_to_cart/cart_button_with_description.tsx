@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import Decimal from 'decimal.js';
-import { informationCircleOutline, alertCircleOutline } from 'ionicons/icons';
+import { informationCircleOutline } from 'ionicons/icons';
+import alertIcon from '../../../../assets/icons/alert.svg';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc } from '../../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../../app/common/bloc/completer';
@@ -55,9 +55,16 @@ function concerns(state: CartState, productId: string, methodId: string): boolea
   return state.kind === 'productsRemoved' && state.productIds.includes(productId);
 }
 
-/** The cart's copy of the purchase method in the state, when it has one. */
+/** What the block shows of the cart: a state, and whether its basket was read after the block came. */
+interface CartView {
+  readonly state: CartState;
+  /** Then a product missing from the basket is not in the cart, whatever it came with. */
+  readonly followsBasket: boolean;
+}
+
+/** The cart's copy of the purchase method in the view, when it has one. */
 function cartCopy(
-  state: CartState,
+  { state, followsBasket }: CartView,
   product: Product,
   given: ProductPurchaseMethod,
   methodId: string,
@@ -68,27 +75,36 @@ function cartCopy(
   }
   const basket = currentBasket(state);
   const line = basket && Basket.productById(basket, product.oneCId);
-  return line?.product.purchaseMethods.find((method) => method.purchaseMethodOneCId === methodId);
+  const copy = line?.product.purchaseMethods.find((m) => m.purchaseMethodOneCId === methodId);
+  if (copy || !followsBasket) return copy;
+  return ProductPurchaseMethod.copyWith(given, { amountInCart: ZERO });
 }
 
-/** The cart state, moving on only to states that concern this block. */
-function useCartStateFor(cart: CartBloc, productId: string, methodId: string): CartState {
-  const [state, setState] = useState(() => cart.state);
-  useEffect(
-    () =>
-      cart.listen((next) => {
-        if (concerns(next, productId, methodId)) setState(next);
-      }),
-    [cart, productId, methodId],
-  );
-  return state;
+/**
+ * The cart, moving on to states that concern this block and to every basket read anew (a
+ * line removed or brought back elsewhere); a state that only carries the basket it had, such
+ * as another product's change, is passed over.
+ */
+function useCartViewFor(cart: CartBloc, productId: string, methodId: string): CartView {
+  const [view, setView] = useState<CartView>(() => ({ state: cart.state, followsBasket: false }));
+  useEffect(() => {
+    let shown = currentBasket(cart.state);
+    return cart.listen((next) => {
+      const basket = currentBasket(next);
+      const readAnew = basket !== undefined && basket !== shown;
+      if (basket) shown = basket;
+      if (concerns(next, productId, methodId)) setView({ state: next, followsBasket: false });
+      else if (readAnew) setView({ state: next, followsBasket: true });
+    });
+  }, [cart, productId, methodId]);
+  return view;
 }
 
 function CartButtonBlock(props: CartButtonWithDescriptionProps & { methodId: string }) {
   const { product, purchaseMethod, showPrice, onAddedToCart, onQuantityUpdated, methodId } = props;
   const { dependencies, showTesmoroDialog } = useContextExtensions();
   const cart = useBloc(CartBloc);
-  const cartState = useCartStateFor(cart, product.oneCId, methodId);
+  const cartView = useCartViewFor(cart, product.oneCId, methodId);
   const [loading, setLoading] = useState(false);
   // A second tap before the first one's answer changes nothing.
   const busy = useRef(false);
@@ -107,7 +123,7 @@ function CartButtonBlock(props: CartButtonWithDescriptionProps & { methodId: str
   const residuals = purchaseMethod.residuals;
   const packQuantity = product.packQuantity ?? ZERO;
 
-  const copy = cartCopy(cartState, product, purchaseMethod, methodId);
+  const copy = cartCopy(cartView, product, purchaseMethod, methodId);
   const unit = onlyPacks ? ProductUnit.pack : (copy ?? purchaseMethod).unit;
   const orderable =
     residuals !== undefined &&
@@ -169,7 +185,7 @@ function CartButtonBlock(props: CartButtonWithDescriptionProps & { methodId: str
 
   const showDescription = () =>
     void showTesmoroDialog(S.current.clearly, {
-      headerIcon: <IonIcon icon={alertCircleOutline} className="tm-alert-icon" aria-hidden />,
+      headerIcon: <img src={alertIcon} className="tm-alert-icon" alt="" />,
       subtitleWidget: <div className="tm-method-description">{description}</div>,
     });
 
@@ -193,7 +209,7 @@ function CartButtonBlock(props: CartButtonWithDescriptionProps & { methodId: str
           <button
             type="button"
             className="tm-cart-block__info"
-            aria-label="info"
+            aria-label={S.current.more_details}
             onClick={showDescription}
           >
             <PlainIcon icon={informationCircleOutline} />

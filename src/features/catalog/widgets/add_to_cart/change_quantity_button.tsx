@@ -10,6 +10,7 @@ import { isAuthAndVerified, ProfileBloc } from '../../../profile/bloc/profile_bl
 import type { ProductEntity } from '../../models/product_entity/product_entity';
 import { QuantityChangeButtons } from './quantity_change_buttons';
 import './add_to_cart.css';
+import { LOADING_LABEL } from '../../../../app/common/widgets/loading_overlay';
 
 export interface ChangeQuantityButtonProps {
   productEntity: ProductEntity;
@@ -91,7 +92,7 @@ function AddButton({
       }}
     >
       {loading ? (
-        <IonSpinner name="crescent" className="tm-small-spinner" />
+        <IonSpinner aria-label={LOADING_LABEL} name="crescent" className="tm-small-spinner" />
       ) : (
         <span className="tm-add-button__row">
           <span ref={label} className="tm-add-button__text">

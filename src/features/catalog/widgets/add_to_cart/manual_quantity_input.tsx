@@ -75,7 +75,10 @@ function showTabBar(notifier: ValueNotifier<boolean>, visible: boolean) {
   notifier.value = visible;
 }
 
-/** Makes `child` a tap target that opens a sheet for typing the quantity. */
+/**
+ * Makes `child` a tap target that opens a sheet for typing the quantity. The target itself has
+ * no role: the child's own buttons sit in it, and the child names the control that opens it.
+ */
 export function ManualQuantityInput(props: ManualQuantityInputProps) {
   const { child, enabled, onQuantityChanged, ...form } = props;
   const { dependencies, showModalPanel } = useContextExtensions();
@@ -84,7 +87,10 @@ export function ManualQuantityInput(props: ManualQuantityInputProps) {
     if (!enabled) return;
     const navBar = dependencies.bottomNavBarVisible;
     showTabBar(navBar, false);
-    const typed = await showModalPanel<Decimal>(() => <QuantitySheet {...form} />);
+    const typed = await showModalPanel<Decimal>(
+      () => <QuantitySheet {...form} />,
+      S.current.set_count,
+    );
     if (typed !== undefined && !typed.equals(form.count)) void onQuantityChanged(typed);
     await wait(20);
     showTabBar(navBar, true);
@@ -93,8 +99,6 @@ export function ManualQuantityInput(props: ManualQuantityInputProps) {
   return (
     <div
       className="tm-manual-input"
-      role="button"
-      aria-label={S.current.set_count}
       onClick={(event) => {
         event.stopPropagation();
         void open();

@@ -34,14 +34,17 @@ export function ProductUnitSwitcher(props: ProductUnitSwitcherProps) {
       onClick={(event) => {
         event.stopPropagation();
         if (!enabled) return;
-        void showModalPanel(() => (
-          <ProductUnitSwitcherPanel
-            unit={purchaseMethod.unit}
-            storeUnit={product.storeUnit}
-            packUnit={product.packUnit}
-            onUnitSelected={onUnitSelected}
-          />
-        ));
+        void showModalPanel(
+          () => (
+            <ProductUnitSwitcherPanel
+              unit={purchaseMethod.unit}
+              storeUnit={product.storeUnit}
+              packUnit={product.packUnit}
+              onUnitSelected={onUnitSelected}
+            />
+          ),
+          S.current.select_unit,
+        );
       }}
     >
       {[...name].slice(0, 2).join('')}

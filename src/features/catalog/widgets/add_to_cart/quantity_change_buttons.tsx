@@ -4,9 +4,14 @@ import { add, remove } from 'ionicons/icons';
 import { PlainIcon } from '../../../../app/common/widgets/plain_icon';
 import { useScaleDownToFit } from '../../../../app/common/widgets/scale_down_to_fit';
 import { NumExtensions } from '../../../../app/common/extensions/num_extensions';
+import { S } from '../../../../generated/l10n';
 import type { ProductEntity } from '../../models/product_entity/product_entity';
 import { ManualQuantityInput } from './manual_quantity_input';
 import './add_to_cart.css';
+import { LOADING_LABEL } from '../../../../app/common/widgets/loading_overlay';
+
+const DECREASE = 'Уменьшить';
+const INCREASE = 'Увеличить';
 
 export interface QuantityChangeButtonsProps {
   productEntity: ProductEntity;
@@ -41,15 +46,17 @@ export function QuantityChangeButtons(props: QuantityChangeButtonsProps) {
           <button
             type="button"
             className="tm-round-button"
-            aria-label="minus"
+            aria-label={DECREASE}
             data-dimmed={loading}
             onClick={tap(() => void updateQuantity(entity.decrease))}
           >
             <PlainIcon icon={remove} />
           </button>
-          <div className="tm-quantity-pill__middle">
+          {/* A tap here goes on to the box, which opens the typed input. */}
+          <button type="button" className="tm-quantity-pill__middle">
+            <span className="tm-visually-hidden">{S.current.set_count}</span>
             {loading ? (
-              <IonSpinner name="crescent" className="tm-small-spinner" />
+              <IonSpinner aria-label={LOADING_LABEL} name="crescent" className="tm-small-spinner" />
             ) : (
               <>
                 <span className="tm-quantity-pill__count" data-testid="count">
@@ -62,11 +69,11 @@ export function QuantityChangeButtons(props: QuantityChangeButtonsProps) {
                 )}
               </>
             )}
-          </div>
+          </button>
           <button
             type="button"
             className="tm-round-button"
-            aria-label="plus"
+            aria-label={INCREASE}
             data-dimmed={loading}
             data-disabled={!canAdd}
             aria-disabled={!canAdd}

@@ -37,20 +37,34 @@ afterEach(() => {
 });
 
 describe('InnSearchBloc', () => {
-  it('searches about 300 ms after the last keystroke that passed the throttle', async () => {
+  it('searches the text typed last once its throttle window and the quiet time are over', async () => {
     const { repo, states, typeAt } = setUp();
     await typeAt(0, '7701');
     await typeAt(400, '77012');
-    // Inside the window that "77012" opened: dropped.
+    // Inside the window that "77012" opened: held until the window closes at 700.
     await typeAt(500, '770123');
-    await vi.advanceTimersByTimeAsync(699 - 500);
+    await vi.advanceTimersByTimeAsync(999 - 500);
     expect(repo.searchCompanyByInn).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(repo.searchCompanyByInn.mock.calls).toEqual([['77012']]);
+    expect(repo.searchCompanyByInn.mock.calls).toEqual([['770123']]);
     expect(states).toEqual([
       InnSearchState.loading({ items: [] }),
-      InnSearchState.loaded({ items: [company('77012')] }),
+      InnSearchState.loaded({ items: [company('770123')] }),
     ]);
+  });
+
+  it('ends on the whole tax number however the keys are spaced', async () => {
+    const { repo, bloc, typeAt } = setUp();
+    const inn = '7702345678';
+    const gaps = [80, 250, 120, 200, 90, 160, 250, 80, 130, 80];
+    let at = 0;
+    for (let length = 1; length <= inn.length; length += 1) {
+      at += gaps[length - 1]!;
+      await typeAt(at, inn.slice(0, length));
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(repo.searchCompanyByInn.mock.calls.at(-1)).toEqual([inn]);
+    expect(bloc.state).toEqual(InnSearchState.loaded({ items: [company(inn)] }));
   });
 
   it('shows only the latest answer when an older one arrives after it', async () => {

@@ -46,7 +46,8 @@ type On<K extends InnSearchEvent['kind']> = KindOf<InnSearchEvent, K>;
 
 /**
  * The company search of the registration form, one per opening of the search screen. Typing
- * is throttled, then debounced; only the answer to the latest search or choice is shown.
+ * is throttled, then debounced, and the text in the field when typing stops is always searched;
+ * only the answer to the latest search or choice is shown.
  */
 export class InnSearchBloc extends Bloc<InnSearchEvent, InnSearchState> {
   constructor(private readonly authRepository: IAuthRepository) {
@@ -56,7 +57,8 @@ export class InnSearchBloc extends Bloc<InnSearchEvent, InnSearchState> {
       {
         transformer: forKinds<InnSearchEvent>(
           ['search'],
-          pipe(throttle(INN_SEARCH_WINDOW_MS), debounce(INN_SEARCH_WINDOW_MS)),
+          // The text typed last always passes: the list never stays on an earlier one.
+          pipe(throttle(INN_SEARCH_WINDOW_MS, { trailing: true }), debounce(INN_SEARCH_WINDOW_MS)),
         ),
         // An answer that arrives after a newer search or a choice is dropped.
         restartable: { search: 'list', selectOrganization: 'list' },

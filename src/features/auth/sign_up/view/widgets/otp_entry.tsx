@@ -5,6 +5,7 @@ import type { TesmoroTimer } from '../../../../../app/common/utils/tesmoro_timer
 import { LargeTitle, SecondaryText } from '../../../../../app/theme/text_elements';
 import { TimerWidget } from './timer_widget';
 import './otp_entry.css';
+import { LOADING_LABEL } from '../../../../../app/common/widgets/loading_overlay';
 
 export const CODE_LENGTH = 4;
 
@@ -62,7 +63,7 @@ export function OtpEntry({ onCompleted, onResend, hasError, isLoading, timer }: 
       <div style={{ height: 74 }} />
       {isLoading ? (
         <div className="tm-otp__progress">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label={LOADING_LABEL} name="circular" />
         </div>
       ) : (
         <div className="tm-otp__resend">
