@@ -206,12 +206,14 @@ export function NavigatorProvider({
       },
     };
     // Each step lands, and its page transition ends, before the next one starts: a move that
-    // overtakes a transition can leave the page it moved away from unhidden.
+    // overtakes a transition can leave the page it moved away from unhidden. Answers whether
+    // the app is still where the step landed: a tap meanwhile (another tab) ends the go there.
     const step = async (location: string, move: () => void) => {
       const landing = landingAt(location);
       move();
       await landing;
       await pageTransitionsOver();
+      return current() === location;
     };
 
     /**
@@ -242,24 +244,25 @@ export function NavigatorProvider({
         );
         entries.drop((_, at) => at > to);
         expectedLanding.current = to;
-        await step(entries.at(to)!, () => window.history.go(to - from));
+        if (!(await step(entries.at(to)!, () => window.history.go(to - from)))) return;
       }
       // 2. Onto the location's branch, as it was left (from the flow's first page when the
       // app started there), and 3. back to its first screen when it was left off the new stack.
       if (!keeps(current())) entries.dropShown();
       if (branchIndexOf(pathOf(current())) !== target.branch) {
         const place = branchPlaces.current[target.branch]!;
-        await step(place.location, () => tabs.switchTo(target.branch));
+        if (!(await step(place.location, () => tabs.switchTo(target.branch)))) return;
       }
       if (!pages.includes(pathOf(current()))) {
-        await step(target.pages[0]!, () => tabs.reset(target.branch));
+        if (!(await step(target.pages[0]!, () => tabs.reset(target.branch)))) return;
       }
       // 4. The pages from there to the location, the location with its extra.
       const rest = target.pages.slice(pages.indexOf(pathOf(current())) + 1);
       if (target.cover) rest.push(target.cover);
       for (const [at, page] of rest.entries()) {
         const last = at === rest.length - 1;
-        await step(page, () => void navigate(page, last ? extra : undefined, 'push'));
+        if (!(await step(page, () => void navigate(page, last ? extra : undefined, 'push'))))
+          return;
       }
     };
     // One go at a time, each waiting for the one before it to land; a push or a replace
