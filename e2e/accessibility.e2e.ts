@@ -3,6 +3,7 @@ import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
 import { expectHomeSignedIn, fillAndSignIn, fillRegistration, signOut } from './support/account';
 import { AccessibilityAudit } from './support/axe';
 import { expect, hardwareBack, tab, test, visiblePage } from './support/fixtures';
+import { pdfFile } from './support/files';
 import { apiUrl, newCustomer, smsCode } from './support/customers';
 import { pushOnHarness } from './support/harness';
 
@@ -221,13 +222,7 @@ test.describe('accessibility', () => {
       await documents.getByRole('button', { name: /загрузите файлы/ }).click();
       if (name === 'inn.pdf') await audit.check('file source question');
       await page.getByRole('button', { name: 'Документы' }).click();
-      await (
-        await chooser
-      ).setFiles({
-        name,
-        mimeType: 'application/pdf',
-        buffer: Buffer.from(`%PDF-1.4 ${name}`),
-      });
+      await (await chooser).setFiles(pdfFile(name));
       await expect(documents.getByTestId('documents-list')).toContainText(name);
     }
     await audit.check('documents, attached');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { expectHomeSignedIn, fillAndSignIn, fillRegistration } from './support/account';
+import { expectHomeSignedIn, fillAndSignIn, fillRegistration, signOut } from './support/account';
 import { backEndAs } from './support/back_end';
 import { newCustomer, registeredCustomer, smsCode, type Customer } from './support/customers';
 import {
@@ -12,6 +12,7 @@ import {
   test,
   visiblePage,
 } from './support/fixtures';
+import { pdfFile } from './support/files';
 
 // The app as `npm start` serves it: Vite's development server, started cold (an empty
 // dependency cache, as after a fresh clone), with React's StrictMode mounting every screen
@@ -19,12 +20,6 @@ import {
 test.describe.configure({ timeout: 180_000 });
 
 const WALKER_ADDRESS = 'г. Москва, Тверская ул., д. 21';
-
-const PDF = (name: string) => ({
-  name,
-  mimeType: 'application/pdf',
-  buffer: Buffer.from(`%PDF-1.4 ${name}`),
-});
 
 /**
  * Opens the app and from then on collects what must never happen here: a page load the test
@@ -193,7 +188,7 @@ test('a customer not yet verified walks verification and a new password by SMS c
       .getByRole('button', { name: /загрузите файлы/ })
       .click();
     await page.getByRole('button', { name: 'Документы' }).click();
-    await (await chooser).setFiles(PDF(name));
+    await (await chooser).setFiles(pdfFile(name));
     await expect(screen(page).getByTestId('documents-list')).toContainText(name);
   }
   await documents.getByRole('button', { name: 'Далее' }).click();
@@ -204,15 +199,7 @@ test('a customer not yet verified walks verification and a new password by SMS c
   await back(page, () => step);
 
   // A new password by SMS code, after signing out.
-  await tab(page, 'Профиль').click();
-  await screen(page)
-    .getByRole('button', { name: /^Выйти( из профиля)?$/ })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'signOutDialog' })
-    .getByRole('button', { name: 'Да', exact: true })
-    .click();
-  await shows(page, 'Добро пожаловать');
+  await signOut(page);
   await screen(page).getByRole('button', { name: 'Войти' }).click();
   await screen(page).getByRole('button', { name: 'Забыли пароль?' }).click();
   await screen(page).getByPlaceholder('Email или телефон').fill(customer.phone);

@@ -3,12 +3,7 @@ import { fillAndSignIn, openSignIn } from './support/account';
 import { backEndAs } from './support/back_end';
 import { apiUrl, registeredCustomer, type Customer } from './support/customers';
 import { expect, screenshot, tab, test, visiblePage } from './support/fixtures';
-
-const PDF = (name: string) => ({
-  name,
-  mimeType: 'application/pdf',
-  buffer: Buffer.from(`%PDF-1.4 ${name}`),
-});
+import { pdfFile } from './support/files';
 
 /** The distributor's decision on a request, through the back end's development control. */
 async function decide(
@@ -47,7 +42,7 @@ async function attach(page: Page, name: string) {
     .getByRole('button', { name: /загрузите файлы/ })
     .click();
   await page.getByRole('button', { name: 'Документы' }).click();
-  await (await chooser).setFiles(PDF(name));
+  await (await chooser).setFiles(pdfFile(name));
   await expect(visiblePage(page).getByTestId('documents-list')).toContainText(name);
 }
 
