@@ -1,9 +1,16 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { fillAndSignIn, openSignIn, signInAs } from './support/account';
+import {
+  fillAndSignIn,
+  fillRegistration,
+  openSignIn,
+  setNewPasswordBySmsCode,
+  signInAs,
+} from './support/account';
 import { backEndAs } from './support/back_end';
 import { newCustomer, registeredCustomer, smsCode } from './support/customers';
 import { pushOnHarness } from './support/harness';
+import { attachDocument, fillCustomerCard } from './support/verification';
 import {
   expect,
   expectOnTop,
@@ -69,12 +76,7 @@ const finishedFlows: FinishedFlow[] = [
       await form.getByPlaceholder('ИНН').click();
       await visiblePage(page).getByText('Отменить').click();
       await form.getByPlaceholder('ИНН').fill('7703456780');
-      await form.getByPlaceholder('+7').fill(company.phone.slice(2));
-      await form.getByPlaceholder('Email').fill(company.email);
-      await form.getByPlaceholder('Фамилия').fill(company.lastName);
-      await form.getByPlaceholder('Имя', { exact: true }).fill(company.firstName);
-      await form.getByPlaceholder('Пароль').fill(company.password);
-      await form.getByRole('checkbox', { name: /обработки персональных данных/ }).click();
+      await fillRegistration(form, company);
       await form.getByRole('button', { name: 'Зарегистрироваться' }).click();
       const code = visiblePage(page);
       await expect(code.getByRole('heading', { name: 'Подтвердите номер телефона' })).toBeVisible();
@@ -92,18 +94,7 @@ const finishedFlows: FinishedFlow[] = [
       await page.goto('/');
       await tab(page, 'Профиль').click();
       await visiblePage(page).getByRole('button', { name: 'Войти' }).click();
-      await visiblePage(page).getByRole('button', { name: 'Забыли пароль?' }).click();
-      await visiblePage(page).getByPlaceholder('Email или телефон').fill(company.phone);
-      await visiblePage(page).getByRole('button', { name: 'Отправить' }).click();
-      const code = visiblePage(page);
-      await expect(code.getByRole('heading', { name: 'Подтвердите номер телефона' })).toBeVisible();
-      await code.getByLabel('Подтвердите номер телефона').fill(await smsCode(company.phone));
-      const screen = visiblePage(page);
-      await expect(screen.getByRole('heading', { name: 'Придумайте новый пароль' })).toBeVisible();
-      await screen.locator('input').nth(0).fill('Newpass2025');
-      await screen.locator('input').nth(1).fill('Newpass2025');
-      await screen.getByRole('button', { name: 'Сохранить и продолжить' }).click();
-      await expect(page.getByTestId('top-snack-bar')).toContainText('Пароль успешно изменен');
+      await setNewPasswordBySmsCode(page, company.phone);
     },
     endTab: 'Главная',
     end: (page) => homePage(page),
@@ -129,29 +120,13 @@ const finishedFlows: FinishedFlow[] = [
         .getByTestId('verification-step')
         .getByRole('button', { name: 'Далее' })
         .click();
-      const documents = visiblePage(page).getByTestId('attach-documents');
-      for (const name of ['inn.pdf', 'extract.pdf']) {
-        const chooser = page.waitForEvent('filechooser');
-        await visiblePage(page)
-          .getByRole('button', { name: /загрузите файлы/ })
-          .click();
-        await page.getByRole('button', { name: 'Документы' }).click();
-        await (
-          await chooser
-        ).setFiles({
-          name,
-          mimeType: 'application/pdf',
-          buffer: Buffer.from(`%PDF-1.4 ${name}`),
-        });
-        await expect(documents.getByTestId('documents-list')).toContainText(name);
-      }
-      await documents.getByRole('button', { name: 'Далее' }).click();
-      const card = visiblePage(page).getByTestId('customer-card');
-      await card.getByPlaceholder('Введите адрес торговой точки').fill('г. Москва, ул. Мира, д. 5');
-      await card.getByLabel('Формат торговой точки').selectOption({ label: 'Супермаркет' });
-      await card.getByLabel('Товарная специлизация').selectOption({ label: 'Напитки' });
-      await card.getByLabel('Тип местоположения').selectOption({ label: 'Город' });
-      await card.getByRole('button', { name: 'Отправить' }).click();
+      await attachDocument(page, 'inn.pdf');
+      await attachDocument(page, 'extract.pdf');
+      await visiblePage(page)
+        .getByTestId('attach-documents')
+        .getByRole('button', { name: 'Далее' })
+        .click();
+      await (await fillCustomerCard(page)).click();
       await expect(visiblePage(page).getByTestId('verification-step')).toHaveAttribute(
         'data-status',
         'sent',
