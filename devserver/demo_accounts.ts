@@ -24,6 +24,12 @@ export const DEMO_ACCOUNTS = {
     phone: '+79990000014',
     password: 'Demo1234!',
   },
+  /** The navigation's browser tests: two delivery points with blanks, carts of its own. */
+  navigation: {
+    email: 'navigation@demo.tesmoro.example',
+    phone: '+79990000015',
+    password: 'Demo1234!',
+  },
   /** The cart tab's browser test, whose exact total no other test's cart may change. */
   cartTab: { email: 'carttab@demo.tesmoro.example', phone: '+79990000007', password: 'Demo1234!' },
   /** The catalog's browser tests, which fill a cart of their own. */

@@ -5,6 +5,7 @@ import { backEndAs } from './support/back_end';
 import {
   expect,
   expectOnTop,
+  operationIs,
   operationsSent,
   screenshot,
   tab,
@@ -15,13 +16,6 @@ import { boxOf, styleOf } from './support/measure';
 
 // A buyer of its own: other tests change the shared demo customer's cart.
 const verified = DEMO_ACCOUNTS.browsing;
-
-/** Whether a GraphQL request body is the named operation. */
-function operationIs(body: string | null, name: string): boolean {
-  return new RegExp(`^\\s*(query|mutation)\\s+${name}\\b`).test(
-    String((JSON.parse(body ?? '{}') as { query?: unknown }).query ?? ''),
-  );
-}
 
 async function openCatalog(page: Page): Promise<void> {
   await tab(page, 'Каталог').click();

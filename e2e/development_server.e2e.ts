@@ -1,6 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { expectHomeSignedIn, fillAndSignIn, fillRegistration, signOut } from './support/account';
+import {
+  expectHomeSignedIn,
+  fillAndSignIn,
+  fillRegistration,
+  setNewPasswordBySmsCode,
+  signOut,
+} from './support/account';
 import { backEndAs } from './support/back_end';
 import { newCustomer, registeredCustomer, smsCode, type Customer } from './support/customers';
 import {
@@ -12,7 +18,7 @@ import {
   test,
   visiblePage,
 } from './support/fixtures';
-import { pdfFile } from './support/files';
+import { attachDocument } from './support/verification';
 
 // The app as `npm start` serves it: Vite's development server, started cold (an empty
 // dependency cache, as after a fresh clone), with React's StrictMode mounting every screen
@@ -182,15 +188,7 @@ test('a customer not yet verified walks verification and a new password by SMS c
   await expect(documents.getByTestId('required-document').first()).toContainText(
     'Свидетельство ИНН',
   );
-  for (const name of ['inn.pdf', 'extract.pdf']) {
-    const chooser = page.waitForEvent('filechooser');
-    await screen(page)
-      .getByRole('button', { name: /загрузите файлы/ })
-      .click();
-    await page.getByRole('button', { name: 'Документы' }).click();
-    await (await chooser).setFiles(pdfFile(name));
-    await expect(screen(page).getByTestId('documents-list')).toContainText(name);
-  }
+  for (const name of ['inn.pdf', 'extract.pdf']) await attachDocument(page, name);
   await documents.getByRole('button', { name: 'Далее' }).click();
   const card = screen(page).getByTestId('customer-card');
   await expect(card.getByLabel('Формат торговой точки')).toContainText('Супермаркет');
@@ -201,18 +199,7 @@ test('a customer not yet verified walks verification and a new password by SMS c
   // A new password by SMS code, after signing out.
   await signOut(page);
   await screen(page).getByRole('button', { name: 'Войти' }).click();
-  await screen(page).getByRole('button', { name: 'Забыли пароль?' }).click();
-  await screen(page).getByPlaceholder('Email или телефон').fill(customer.phone);
-  await screen(page).getByRole('button', { name: 'Отправить' }).click();
-  const code = screen(page);
-  await expect(code.getByRole('heading', { name: 'Подтвердите номер телефона' })).toBeVisible();
-  await code.getByLabel('Подтвердите номер телефона').fill(await smsCode(customer.phone));
-  const password = screen(page);
-  await expect(password.getByRole('heading', { name: 'Придумайте новый пароль' })).toBeVisible();
-  await password.locator('input').nth(0).fill('Newpass2025');
-  await password.locator('input').nth(1).fill('Newpass2025');
-  await password.getByRole('button', { name: 'Сохранить и продолжить' }).click();
-  await expect(page.getByTestId('top-snack-bar')).toContainText('Пароль успешно изменен');
+  await setNewPasswordBySmsCode(page, customer.phone);
   checked();
 });
 

@@ -1,15 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectOnTop, hardwareBack, tab, test, visiblePage } from './support/fixtures';
+import {
+  expect,
+  expectOnTop,
+  hardwareBack,
+  tab,
+  test,
+  visiblePage,
+  waysBack,
+} from './support/fixtures';
 import { harnessResult, popOnHarness, pushForResult, pushOnHarness } from './support/harness';
-
-const ways: Array<[string, (page: Page) => Promise<unknown>]> = [
-  [
-    'the app bar’s back',
-    (page) => visiblePage(page).getByRole('button', { name: 'Назад', exact: true }).click(),
-  ],
-  ['the browser’s back', (page) => page.goBack()],
-  ['the hardware back key', hardwareBack],
-];
 
 interface Case {
   readonly name: string;
@@ -46,7 +45,7 @@ const cases: Case[] = [
 ];
 
 for (const c of cases) {
-  for (const [way, back] of ways) {
+  for (const [way, back] of waysBack) {
     test(`${way} from ${c.name} shows the tab page again`, async ({ page }) => {
       await page.goto('/');
       await expect(page.getByTestId('tab-bar')).toBeVisible();

@@ -3,7 +3,7 @@ import { fillAndSignIn, openSignIn } from './support/account';
 import { backEndAs } from './support/back_end';
 import { apiUrl, registeredCustomer, type Customer } from './support/customers';
 import { expect, screenshot, tab, test, visiblePage } from './support/fixtures';
-import { pdfFile } from './support/files';
+import { attachDocument, fillCustomerCard } from './support/verification';
 
 /** The distributor's decision on a request, through the back end's development control. */
 async function decide(
@@ -36,31 +36,8 @@ async function signInToProfile(page: Page, customer: Customer) {
   await expect(step(page)).toBeVisible();
 }
 
-async function attach(page: Page, name: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await visiblePage(page)
-    .getByRole('button', { name: /загрузите файлы/ })
-    .click();
-  await page.getByRole('button', { name: 'Документы' }).click();
-  await (await chooser).setFiles(pdfFile(name));
-  await expect(visiblePage(page).getByTestId('documents-list')).toContainText(name);
-}
-
 const attachments = (page: Page) =>
   visiblePage(page).getByTestId('documents-list').getByTestId('attachment-item');
-
-async function fillCard(page: Page) {
-  const card = visiblePage(page).getByTestId('customer-card');
-  const send = card.getByRole('button', { name: 'Отправить' });
-  await card.getByPlaceholder('Введите адрес торговой точки').fill('г. Москва, ул. Мира, д. 5');
-  // The option lists come with the card's load.
-  await card.getByLabel('Формат торговой точки').selectOption({ label: 'Супермаркет' });
-  await card.getByLabel('Товарная специлизация').selectOption({ label: 'Напитки' });
-  await expect(send).toBeDisabled();
-  await card.getByLabel('Тип местоположения').selectOption({ label: 'Город' });
-  await expect(send).toBeEnabled();
-  return send;
-}
 
 test('a new customer attaches documents, sends the card, waits on verification and may order once approved', async ({
   page,
@@ -78,14 +55,14 @@ test('a new customer attaches documents, sends the card, waits on verification a
   await expect(screen.getByTestId('required-document').first()).toContainText('Свидетельство ИНН');
   const next = screen.getByRole('button', { name: 'Далее' });
   await expect(next).toBeDisabled();
-  await attach(page, 'inn.pdf');
-  await attach(page, 'extract.pdf');
+  await attachDocument(page, 'inn.pdf');
+  await attachDocument(page, 'extract.pdf');
   await expect(attachments(page)).toHaveCount(2);
   await expect(next).toBeEnabled();
   await screenshot(page, 'verification_attach_documents');
 
   await next.click();
-  const send = await fillCard(page);
+  const send = await fillCustomerCard(page);
   await screenshot(page, 'verification_customer_card');
   await send.click();
 
@@ -128,9 +105,9 @@ test('a rejection shows its reason and leads to uploading the documents again', 
   const customer = await registeredCustomer();
   await signInToProfile(page, customer);
   await step(page).getByRole('button', { name: 'Далее' }).click();
-  await attach(page, 'inn.pdf');
+  await attachDocument(page, 'inn.pdf');
   await visiblePage(page).getByRole('button', { name: 'Далее' }).click();
-  await (await fillCard(page)).click();
+  await (await fillCustomerCard(page)).click();
   await expect(step(page)).toHaveAttribute('data-status', 'sent');
 
   await decide(request, customer, { status: 'rejected', reason: 'Скан ИНН нечитаем' });
@@ -145,7 +122,7 @@ test('a rejection shows its reason and leads to uploading the documents again', 
   await step(page).getByRole('button', { name: 'Загрузить документы повторно' }).click();
   // The documents of the first sending are still there to keep or replace.
   await expect(attachments(page)).toHaveCount(1);
-  await attach(page, 'inn_again.pdf');
+  await attachDocument(page, 'inn_again.pdf');
   await expect(attachments(page)).toHaveCount(2);
 });
 
@@ -153,8 +130,8 @@ test('deleting a document removes it on the server as well', async ({ page, requ
   const customer = await registeredCustomer();
   await signInToProfile(page, customer);
   await step(page).getByRole('button', { name: 'Далее' }).click();
-  await attach(page, 'keep.pdf');
-  await attach(page, 'drop.pdf');
+  await attachDocument(page, 'keep.pdf');
+  await attachDocument(page, 'drop.pdf');
 
   await attachments(page)
     .filter({ hasText: 'drop.pdf' })

@@ -5,8 +5,8 @@ import { PURCHASE_METHODS } from './catalog.ts';
 
 /**
  * Blanks of two delivery points: three for the first (the last one not yet orderable by its
- * date), one for the second. The verified demo buyer has them, and so has a customer of its
- * company whom only the preorder browser tests use. Each blank recommends three products in
+ * date), one for the second. The verified demo buyer has them, and so have customers of its
+ * company whom only the preorder and the navigation browser tests use. Each blank recommends three products in
  * each of two subcategories of two top categories; the subcategories take products of their
  * own, each blank a different slice, so that analogs (out of stock) and promotion products
  * appear among them.
@@ -23,6 +23,8 @@ const POINTS = [
   ['c-preorder-1', 'c-preorder-2'],
   // The walking buyer has one point, which takes the blanks of both.
   ['c-walking', 'c-walking'],
+  // The navigation tests' customer has all four at its first point and none at its second.
+  ['c-navigation-1', 'c-navigation-1'],
 ] as const;
 
 const PER_SUBCATEGORY = 3;
@@ -39,7 +41,8 @@ export function seedPreorders(db: Db) {
        ORDER BY position LIMIT ? OFFSET ?`,
     )
     .pluck();
-  seedPreorderCustomer(db);
+  seedCustomerWithBlanks(db, DEMO_ACCOUNTS.preorder, 'preorder');
+  seedCustomerWithBlanks(db, DEMO_ACCOUNTS.navigation, 'navigation', true);
   POINTS.forEach((points, owner) =>
     BLANKS.forEach((blank, index) => {
       const id = `pb-${owner + 1}-${index + 1}`;
@@ -55,15 +58,23 @@ export function seedPreorders(db: Db) {
   );
 }
 
-/** The preorder tests' customer, of the demo buyer's company, with two delivery points. */
-function seedPreorderCustomer(db: Db) {
-  const account = DEMO_ACCOUNTS.preorder;
+/**
+ * A browser tests' customer of the demo buyer's company with two delivery points, "c-<key>-1"
+ * and "c-<key>-2": the preorder tests' and the navigation tests'.
+ */
+function seedCustomerWithBlanks(
+  db: Db,
+  account: { readonly email: string; readonly phone: string; readonly password: string },
+  key: string,
+  overdueAtSecond = false,
+) {
+  const [userId, first, second] = [`u-${key}`, `c-${key}-1`, `c-${key}-2`];
   db.prepare(
     `INSERT INTO users VALUES (
       @id, @email, @phone, @passwordHash, @firstName, @lastName, @middleName, @birthDate,
       @emailConfirmation, @phoneConfirmation, @currentConsigneeId, @legalEntityId)`,
   ).run({
-    id: 'u-preorder',
+    id: userId,
     email: account.email,
     phone: account.phone,
     passwordHash: hashPassword(account.password, 'tesmoro-demo-salt'),
@@ -73,14 +84,14 @@ function seedPreorderCustomer(db: Db) {
     birthDate: null,
     emailConfirmation: 1,
     phoneConfirmation: 1,
-    currentConsigneeId: 'c-preorder-1',
+    currentConsigneeId: first,
     legalEntityId: 'le-1',
   });
   const insertConsignee = db.prepare(`INSERT INTO consignees VALUES (
     @id, @userId, @position, @title, @address, @city, @isWarehouse, @archived, @activeOrders, @totalOrders, @firstOrderDate)`);
   insertConsignee.run({
-    id: 'c-preorder-1',
-    userId: 'u-preorder',
+    id: first,
+    userId,
     position: 0,
     title: 'Магазин на Садовой',
     address: 'г. Москва, Садовая ул., д. 21',
@@ -92,8 +103,8 @@ function seedPreorderCustomer(db: Db) {
     firstOrderDate: null,
   });
   insertConsignee.run({
-    id: 'c-preorder-2',
-    userId: 'u-preorder',
+    id: second,
+    userId,
     position: 1,
     title: 'Магазин в Химках',
     address: 'Московская обл., г. Химки, Ленинградская ул., д. 4',
@@ -105,7 +116,10 @@ function seedPreorderCustomer(db: Db) {
     firstOrderDate: null,
   });
   const insertLimit = db.prepare('INSERT INTO consignee_limits VALUES (?, ?, ?, ?, ?)');
-  for (const point of ['c-preorder-1', 'c-preorder-2']) {
-    for (const method of PURCHASE_METHODS) insertLimit.run(point, method.id, 500000, 0, 0);
+  for (const method of PURCHASE_METHODS) {
+    insertLimit.run(first, method.id, 500000, 0, 0);
+    // The navigation tests' second point owes overdue debt: its carts show the hotline.
+    if (overdueAtSecond) insertLimit.run(second, method.id, 150000, 98000, 25000);
+    else insertLimit.run(second, method.id, 500000, 0, 0);
   }
 }

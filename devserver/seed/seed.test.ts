@@ -76,7 +76,7 @@ describe('demo data', () => {
       'an overdue debt at one consignee of each customer who orders',
       `SELECT GROUP_CONCAT(consignee_id) FROM (SELECT DISTINCT consignee_id
        FROM consignee_limits WHERE expired_debt > 0 ORDER BY consignee_id)`,
-      'c-2,c-checkout-2',
+      'c-2,c-checkout-2,c-navigation-2',
     ],
     [
       'the verification support theme',

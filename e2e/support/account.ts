@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { smsCode } from './customers';
 import { expect, tab, visiblePage } from './fixtures';
 
 export async function openSignIn(page: Page): Promise<void> {
@@ -61,4 +62,23 @@ export async function signOut(page: Page): Promise<void> {
     .getByRole('button', { name: 'Да', exact: true })
     .click();
   await expect(visiblePage(page).getByText('Добро пожаловать')).toBeVisible();
+}
+
+/**
+ * From the sign-in screen on top: restores access by an SMS code to `phone` and sets a new
+ * password, which signs the customer in ("Пароль успешно изменен").
+ */
+export async function setNewPasswordBySmsCode(page: Page, phone: string): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'Забыли пароль?' }).click();
+  await visiblePage(page).getByPlaceholder('Email или телефон').fill(phone);
+  await visiblePage(page).getByRole('button', { name: 'Отправить' }).click();
+  const code = visiblePage(page);
+  await expect(code.getByRole('heading', { name: 'Подтвердите номер телефона' })).toBeVisible();
+  await code.getByLabel('Подтвердите номер телефона').fill(await smsCode(phone));
+  const password = visiblePage(page);
+  await expect(password.getByRole('heading', { name: 'Придумайте новый пароль' })).toBeVisible();
+  await password.locator('input').nth(0).fill('Newpass2025');
+  await password.locator('input').nth(1).fill('Newpass2025');
+  await password.getByRole('button', { name: 'Сохранить и продолжить' }).click();
+  await expect(page.getByTestId('top-snack-bar')).toContainText('Пароль успешно изменен');
 }

@@ -31,7 +31,12 @@ export async function expectOnTop(locator: Locator, message: string): Promise<vo
         locator.evaluate((el) => {
           const box = el.getBoundingClientRect();
           const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-          return !!hit && el.contains(hit);
+          if (!hit || !el.contains(hit)) return false;
+          // A finger lands on a transparent page too: it must also be seen.
+          for (let node: Element | null = el; node; node = node.parentElement) {
+            if (getComputedStyle(node).opacity === '0') return false;
+          }
+          return true;
         }),
       { message },
     )
@@ -56,6 +61,16 @@ export async function hardwareBack(page: Page): Promise<void> {
   });
 }
 
+/** The three ways back a user has: the app bar's arrow, the browser's back, the hardware key. */
+export const waysBack: ReadonlyArray<readonly [string, (page: Page) => Promise<unknown>]> = [
+  [
+    'the app bar’s back',
+    (page) => visiblePage(page).getByRole('button', { name: 'Назад', exact: true }).click(),
+  ],
+  ['the browser’s back', (page) => page.goBack()],
+  ['the hardware back key', hardwareBack],
+];
+
 /** A tab of the tab bar, by its label. */
 export function tab(page: Page, label: string): Locator {
   return page.getByTestId('tab-bar').getByRole('tab', { name: label });
@@ -63,6 +78,13 @@ export function tab(page: Page, label: string): Locator {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Whether a GraphQL request body is the named operation. */
+export function operationIs(body: string | null, name: string): boolean {
+  return new RegExp(`^\\s*(query|mutation)\\s+${name}\\b`).test(
+    String((JSON.parse(body ?? '{}') as { query?: unknown }).query ?? ''),
+  );
 }
 
 /** Names of the GraphQL operations the app sends from now on. */

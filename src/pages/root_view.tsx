@@ -3,7 +3,8 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { RoutePage } from '../app/navigation/route_page';
 import { branchRoutes, rootRoutes } from '../app/navigation/route_table';
-import { branchIndexOf, shellBranches } from '../app/navigation/shell_branches';
+import { shellBranches, shownBranchOf } from '../app/navigation/shell_branches';
+import { useShellTabs } from '../app/navigation/navigation';
 import { useNotifierValue } from '../app/common/bloc/bloc_provider';
 import { useShellServices } from '../app/navigation/shell_services';
 import { ShellTabBar } from '../app/navigation/shell_tab_bar';
@@ -18,18 +19,10 @@ export function RootView() {
   const services = useShellServices();
   const nav = useContext(NavContext);
   const pathname = nav.routeInfo?.pathname ?? '/';
-  const search = nav.routeInfo?.search ?? '';
-  const currentIndex = branchIndexOf(pathname);
+  const currentIndex = shownBranchOf(pathname, nav.routeInfo?.tab);
   const [lastSelectedIndex, setLastSelectedIndex] = useState(0);
   const barShown = useNotifierValue(services.bottomNavBarVisible);
-  // Where each branch was left, so that switching back shows the same page.
-  const branchLocations = useRef<string[]>(shellBranches.map((b) => b.root));
-
-  useEffect(() => {
-    if (currentIndex === undefined || !nav.routeInfo) return;
-    branchLocations.current[currentIndex] = pathname + search;
-    nav.setCurrentTab(shellBranches[currentIndex]!.tab, nav.routeInfo);
-  }, [currentIndex, pathname, search, nav]);
+  const tabs = useShellTabs();
 
   // The branches whose pages may be on screen: the one shown (or under a full-screen page)
   // and, while a page moves between two branches, the one it came from. The toolkit can
@@ -52,11 +45,11 @@ export function RootView() {
     refreshOnTabTap(index, current, lastSelectedIndex, services.stateHolders);
     const branch = shellBranches[index]!;
     if (index === current) {
-      if (pathname !== branch.root) nav.resetTab(branch.tab, branch.root);
+      if (pathname !== branch.root) tabs.reset(index);
       return;
     }
     tabSwitched.current = true;
-    nav.changeTab(branch.tab, branchLocations.current[index] ?? branch.root);
+    tabs.switchTo(index);
     setLastSelectedIndex(index);
   };
 
@@ -74,11 +67,7 @@ export function RootView() {
             key={route.path}
             path={route.path}
             element={
-              <RoutePage
-                name={route.name}
-                className="shell-tab-page"
-                branch={branchIndexOf(route.path)}
-              >
+              <RoutePage name={route.name} className="shell-tab-page" path={route.path}>
                 {route.screen()}
               </RoutePage>
             }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { branchIndexOf } from './shell_branches';
+import { branchIndexOf, shownBranchOf, stackFor } from './shell_branches';
 
 describe('branchIndexOf', () => {
   it.each([
@@ -28,5 +28,51 @@ describe('branchIndexOf', () => {
     '/debug_screen',
   ])('%s covers the tab bar', (pathname) => {
     expect(branchIndexOf(pathname)).toBeUndefined();
+  });
+});
+
+describe('stackFor', () => {
+  it.each([
+    ['/profile', { branch: 4, pages: ['/profile'] }],
+    ['/promotion', { branch: 0, pages: ['/', '/promotion'] }],
+    ['/cart/success_placed_order', { branch: 2, pages: ['/cart', '/cart/success_placed_order'] }],
+    [
+      '/profile/orders/order_details',
+      { branch: 4, pages: ['/profile', '/profile/orders', '/profile/orders/order_details'] },
+    ],
+    [
+      '/password/change?token=abc',
+      { branch: 0, pages: ['/'], cover: '/password/change?token=abc' },
+    ],
+    [
+      '/all_categories/category/product_details',
+      {
+        branch: 1,
+        pages: ['/all_categories', '/all_categories/category'],
+        cover: '/all_categories/category/product_details',
+      },
+    ],
+  ])('%s is rebuilt as %o', (location, stack) => {
+    expect(stackFor(location)).toEqual(stack);
+  });
+
+  it.each(['/sign_in', '/sign_up/otp_entry', '/search'])(
+    '%s stands outside the tabs',
+    (location) => {
+      expect(stackFor(location)).toBeUndefined();
+    },
+  );
+});
+
+describe('shownBranchOf', () => {
+  it.each([
+    ['/all_categories/select_address_for_delivery', 'cart', 2],
+    ['/all_categories/select_address_for_delivery', undefined, 1],
+    ['/promotion', 'catalog', 1],
+    // A first screen is its own tab's, whatever the toolkit filed it under.
+    ['/cart', 'catalog', 2],
+    ['/sign_in', 'cart', undefined],
+  ])('%s pushed in tab %s is shown in branch %s', (pathname, tab, branch) => {
+    expect(shownBranchOf(pathname, tab)).toBe(branch);
   });
 });

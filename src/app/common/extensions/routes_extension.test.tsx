@@ -1,7 +1,11 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ProductDetailsRoute } from '../models/tesmoro_route';
+import {
+  ProductDetailsRoute,
+  ProfileRoute,
+  SuccessPlacedOrderRoute,
+} from '../models/tesmoro_route';
 import type { TesmoroNavigator } from './navigator';
 import { useRoutesExtension, type RoutesExtension } from './routes_extension';
 import { TestNavigator } from './testing/test_navigator';
@@ -46,10 +50,36 @@ describe('RoutesExtension', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('goWithRoute makes the descriptor the location and returns at once', () => {
-    const { ext, navigator } = renderNavigation();
-    act(() => expect(ext().goWithRoute(ProductDetailsRoute)).toBeUndefined());
-    expect(navigator().location).toBe(ProductDetailsRoute.fullPath);
+  it.each([
+    [ProfileRoute, []],
+    [SuccessPlacedOrderRoute, ['/cart']],
+    [ProductDetailsRoute, ['/all_categories/category', '/all_categories']],
+  ])(
+    'goWithRoute returns at once and makes %o the location over the stack leading there',
+    async (route, below) => {
+      const { ext, navigator } = renderNavigation();
+      act(() => void navigator().push('/support'));
+      act(() => expect(ext().goWithRoute(route)).toBeUndefined());
+      await waitFor(() => expect(navigator().location).toBe(route.fullPath));
+      for (const location of below) {
+        expect(navigator().canPop()).toBe(true);
+        act(() => navigator().pop());
+        expect(navigator().location).toBe(location);
+      }
+      expect(navigator().canPop()).toBe(false);
+    },
+  );
+
+  it('a push made right after a go opens over the stack the go rebuilt', async () => {
+    const { navigator } = renderNavigation();
+    act(() => void navigator().push('/support'));
+    act(() => {
+      navigator().go('/');
+      void navigator().push('/sign_in');
+    });
+    await waitFor(() => expect(navigator().location).toBe('/sign_in'));
+    act(() => navigator().pop());
+    expect(navigator().location).toBe('/');
     expect(navigator().canPop()).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
 import type Decimal from 'decimal.js';
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { S } from '../../../generated/l10n';
 import { NumExtensions } from '../../../app/common/extensions/num_extensions';
+import { useUrlLauncher } from '../../../app/common/services/url_launcher/url_launcher';
 import { formatDayMonth } from '../../../app/common/utils/date_formatting';
 import { DateTimeExtension } from '../../../app/common/utils/date_time_extension';
 import { CommonSnackBar, SnackBarType } from '../../../app/common/widgets/common_snack_bar';
@@ -98,14 +99,24 @@ export function OrderParams({
   );
 }
 
+/**
+ * The hotline's number calls through the platform's launcher: followed in the app's own
+ * window, a telephone link leaves the page waiting on the browser's handler, which takes no
+ * taps meanwhile.
+ */
 function HotlineMessage({ text }: { text: string }) {
+  const launcher = useUrlLauncher();
+  const call = (event: MouseEvent<HTMLAnchorElement>) => {
+    event.preventDefault();
+    void launcher.launch(hotlineLink(), 'link');
+  };
   return (
     <div>
       <div className="tm-snack__message tm-clamp-3">{text}</div>
       <div style={{ height: 8 }} />
       <div className="tm-order-params__hotline">
         {S.current.call_number}{' '}
-        <a href={hotlineLink()} className="tm-order-params__phone">
+        <a href={hotlineLink()} className="tm-order-params__phone" onClick={call}>
           {HOTLINE_NUMBER}
         </a>
       </div>

@@ -1,5 +1,5 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { useTesmoroNavigator } from '../../../app/common/extensions/navigator';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
@@ -24,6 +24,7 @@ export default function AllCategoriesView() {
   const state = useBlocState(bloc);
   const profile = useBlocState(useBloc(ProfileBloc));
   const navigator = useTesmoroNavigator();
+  const [lastTree, setLastTree] = useState<readonly Category[]>([]);
 
   useEffect(() => {
     bloc.add(CategoriesEvent.loadCategories());
@@ -40,7 +41,12 @@ export default function AllCategoriesView() {
       </IonContent>
     );
   }
-  if (CategoriesStateX.isLoading(state)) {
+  // A category's load puts the holder back to loading while this page waits under it: the
+  // tree stays as it was, scrolled as it was left, and only a first load shows the spinner.
+  const loaded = CategoriesStateX.loadedFirstLevelCategories(state);
+  const categories = loaded.length > 0 || !CategoriesStateX.isLoading(state) ? loaded : lastTree;
+  if (categories !== lastTree && loaded.length > 0) setLastTree(loaded);
+  if (CategoriesStateX.isLoading(state) && categories.length === 0) {
     return (
       <IonContent>
         <div className="tm-centered">
@@ -65,7 +71,7 @@ export default function AllCategoriesView() {
         </div>
         <ScannerButton />
       </div>
-      {CategoriesStateX.loadedFirstLevelCategories(state).map((category) => (
+      {categories.map((category) => (
         <CategoryGroup key={category.oneCId} category={category} />
       ))}
     </IonContent>

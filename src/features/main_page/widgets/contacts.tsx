@@ -1,3 +1,4 @@
+import { useUrlLauncher } from '../../../app/common/services/url_launcher/url_launcher';
 import { CommonChip } from '../../../app/common/widgets/sort_panel/common_chip';
 import { TesmoroTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
@@ -6,12 +7,13 @@ import { S } from '../../../generated/l10n';
 export const CUSTOMER_HOTLINE = '+78001002030';
 export const SUPPORT_EMAIL = 'support@tesmoro.example';
 
-function openLink(href: string) {
-  window.open(href, '_self');
-}
-
-/** The hotline and the support address; each chip opens its link and never stays selected. */
+/**
+ * The hotline and the support address; each chip opens its link through the platform's
+ * launcher (never in the app's own window, which would wait on the link's handler) and never
+ * stays selected.
+ */
 export function Contacts() {
+  const launcher = useUrlLauncher();
   return (
     <section className="tm-contacts" data-testid="contacts">
       <div style={TesmoroTextTheme.bodyLarge}>{S.current.contacts}</div>
@@ -25,7 +27,7 @@ export function Contacts() {
           isSelected={false}
           textStyle={TesmoroTextTheme.bodyLarge}
           onTap={() => {
-            openLink(href!);
+            void launcher.launch(href!, 'link');
             return false;
           }}
         />

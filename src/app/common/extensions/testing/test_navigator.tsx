@@ -49,11 +49,28 @@ export function TestNavigator({
             pushedByRoute: stack.current.at(-2)?.pathname,
           } as NavContextState['routeInfo']);
         },
+        // A tab of its own starts the stack over: its pages are not this test's.
+        changeTab: (_tab: string, pathname: string, routeOptions?: unknown) => {
+          stack.current = [{ pathname, routeOptions }];
+          setRouteInfo({
+            pathname,
+            routeOptions,
+            routeAction: 'push',
+          } as NavContextState['routeInfo']);
+        },
+        resetTab: (_tab: string, pathname: string) => {
+          stack.current = [{ pathname }];
+          setRouteInfo({ pathname, routeAction: 'pop' } as NavContextState['routeInfo']);
+        },
         goBack: () => {
           if (stack.current.length < 2) return;
           stack.current.pop();
           const top = stack.current.at(-1)!;
-          setRouteInfo({ ...top, routeAction: 'pop' } as NavContextState['routeInfo']);
+          setRouteInfo({
+            ...top,
+            routeAction: 'pop',
+            pushedByRoute: stack.current.at(-2)?.pathname,
+          } as NavContextState['routeInfo']);
         },
       }) as unknown as NavContextState,
     [routeInfo],
