@@ -89,19 +89,21 @@ export function useContextExtensions(): ContextExtensions {
   );
 }
 
-function DialogCloseHeader() {
+/** The cross that closes the dialog or panel it is drawn in, answering nothing. */
+export function CloseRouteButton({ className }: { className: string }) {
   const close = useCloseRoute();
+  return (
+    <button type="button" className={className} aria-label={CLOSE_LABEL} onClick={() => close()}>
+      <IonIcon icon={closeOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+function DialogCloseHeader() {
   return (
     <div className="tm-dialog-card__header">
       <span />
-      <button
-        type="button"
-        className="tm-dialog-card__close"
-        aria-label={CLOSE_LABEL}
-        onClick={() => close()}
-      >
-        <IonIcon icon={closeOutline} aria-hidden="true" />
-      </button>
+      <CloseRouteButton className="tm-dialog-card__close" />
     </div>
   );
 }

@@ -1,11 +1,10 @@
-import { IonIcon } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocListener } from '../../../app/common/bloc/bloc_provider';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { LeftPadding } from '../../../app/common/views/paddings';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
-import { CLOSE_LABEL, useCloseRoute } from '../../../app/common/widgets/feedback_host';
+import { CloseRouteButton } from '../../../app/common/extensions/context_extensions';
+import { useCloseRoute } from '../../../app/common/widgets/feedback_host';
 import { AppColors } from '../../../app/theme/app_colors';
 import { SecondaryTextTheme, TesmoroTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
@@ -14,19 +13,7 @@ import type { SearchBloc } from '../bloc/search_bloc';
 import { errorMessage } from '../bloc/search_state';
 import './search_widgets.css';
 
-function CloseButton() {
-  const close = useCloseRoute();
-  return (
-    <button
-      type="button"
-      className="tm-panel-close"
-      aria-label={CLOSE_LABEL}
-      onClick={() => close()}
-    >
-      <IonIcon icon={closeOutline} aria-hidden="true" />
-    </button>
-  );
-}
+const CloseButton = () => <CloseRouteButton className="tm-panel-close" />;
 
 /** "Not found" after a scan: offers to type the code. Closes with false when it does. */
 export function ManualInputPanel({ onEnterCode }: { onEnterCode: () => void }) {
