@@ -163,7 +163,14 @@ test('every location of the route table opens, in the shell or above it', async 
   await page.goto(harness);
   await expectScreen(page, 'MainPageView');
   for (const [location, title, inShell, leadsTo] of locations) {
-    await pushOnHarness(page, location);
+    if (leadsTo) {
+      // A page opened without what it needs leaves for its flow's first screen by itself:
+      // the next push waits until it has, or that leaving would take the next page with it.
+      await pushForResult(page, location);
+      await expect.poll(() => harnessResult(page), { message: location }).toBe('nothing');
+    } else {
+      await pushOnHarness(page, location);
+    }
     await expectScreen(page, title, location);
     await expect
       .poll(() => new URL(page.url()).pathname + new URL(page.url()).search, { message: location })
