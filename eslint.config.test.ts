@@ -20,7 +20,7 @@ const tree = [
   'src/features/catalog/data/catalog_data_source.ts',
   'src/features/catalog/view/catalog_view.tsx',
   'src/features/catalog/view/widgets/filter_chip.tsx',
-  'src/features/auth/sign_in/bloc/auth_bloc.ts',
+  'src/features/auth/bloc/auth_bloc.ts',
   'src/features/cart/view/cart_view.tsx',
   'devserver/server.ts',
 ];

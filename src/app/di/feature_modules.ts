@@ -21,7 +21,7 @@ import type { PreorderRepository } from '../../features/preorder/repository/preo
 import { MainPageRepository } from '../../features/main_page/repository/main_page_repository_impl';
 import type { ISearchRepository } from '../../features/search/repository/search_repository';
 import type { IVerificationRepository } from '../../features/verification/repository/verification_repository';
-import { SupportBloc, SupportEvent } from '../../features/support/blocs/support_bloc/support_bloc';
+import { SupportBloc, SupportEvent } from '../../features/support/bloc/support_bloc';
 import type { ISupportRepository } from '../../features/support/repository/support_repository';
 import { loadedOnFirstUse } from '../common/utils/loaded_on_first_use';
 import { F } from '../flavors';

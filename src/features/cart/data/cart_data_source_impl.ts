@@ -19,11 +19,11 @@ import {
   Document$Query$CartLabel,
   Document$Query$GetPromotionById,
 } from '../../../generated/graphql/cart/cart';
-import { Promotion } from '../../catalog/models/promotion/promotion';
-import type { ProductUnit } from '../../catalog/models/product_unit/product_unit';
-import { Basket } from '../models/basket/basket';
-import { CartLabel } from '../models/cart_label/cart_label';
-import { CartPromotions } from '../models/cart_promotions/cart_promotions';
+import { Promotion } from '../../catalog/models/promotion';
+import type { ProductUnit } from '../../catalog/models/product_unit';
+import { Basket } from '../models/basket';
+import { CartLabel } from '../models/cart_label';
+import { CartPromotions } from '../models/cart_promotions';
 import {
   CalculationSupersededError,
   TimeoutException,

@@ -18,8 +18,8 @@ import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { CommonSnackBar, SnackBarType } from '../../../app/common/widgets/common_snack_bar';
 import { CategoriesBloc, CategoriesEvent } from '../../catalog/bloc/categories_bloc';
-import type { Promotion } from '../../catalog/models/promotion/promotion';
-import { PromotionType } from '../../catalog/models/promotion/promotion_type';
+import type { Promotion } from '../../catalog/models/promotion';
+import { PromotionType } from '../../catalog/models/promotion_type';
 import { PromotionItem } from '../../catalog/widgets/promotion_item';
 import { currentConsignee, ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import {
@@ -29,10 +29,10 @@ import {
   promotionsOf,
   type CartState,
 } from '../bloc/cart_bloc';
-import { CartEntity } from '../entities/cart_entity';
-import type { Cart } from '../models/cart/cart';
-import { CartPromotions } from '../models/cart_promotions/cart_promotions';
-import type { CartTotalPrice } from '../models/cart_total_price/cart_total_price';
+import { CartEntity } from '../models/cart_entity';
+import type { Cart } from '../models/cart';
+import { CartPromotions } from '../models/cart_promotions';
+import type { CartTotalPrice } from '../models/cart_total_price';
 import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { DeliveryAddressLine } from '../widgets/delivery_address_line';
 import { ConsigneeLimitsWithProductsList } from '../widgets/consignee_limits_with_products_list';

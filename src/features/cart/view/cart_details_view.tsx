@@ -11,7 +11,7 @@ import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { currentConsignee, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { CartEvent } from '../bloc/cart_bloc';
-import { Cart } from '../models/cart/cart';
+import { Cart } from '../models/cart';
 import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { CartNotFoundView } from '../widgets/cart_empty_view';
 import { CartProductsList } from '../widgets/cart_products_list';

@@ -1,6 +1,6 @@
 import { NumExtensions } from '../../../app/common/extensions/num_extensions';
-import type { Product } from '../../catalog/models/product/product';
-import type { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method/product_purchase_method';
+import type { Product } from '../../catalog/models/product';
+import type { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method';
 import { CartButtonWithDescription } from '../../catalog/widgets/add_to_cart/cart_button_with_description';
 import { TrashButton } from './trash_button';
 

@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { S } from '../../../generated/l10n';
 import { NumExtensions } from '../../../app/common/extensions/num_extensions';
-import type { Consignee } from '../../profile/models/consignee/consignee';
-import { Cart } from '../models/cart/cart';
+import type { Consignee } from '../../profile/models/consignee';
+import { Cart } from '../models/cart';
 import { countText, deliveryTitle } from '../view/cart_lookup';
 import './cart_widgets.css';
 

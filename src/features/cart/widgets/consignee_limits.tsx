@@ -1,7 +1,7 @@
 import { S } from '../../../generated/l10n';
 import { NumExtensions } from '../../../app/common/extensions/num_extensions';
 import { PriceWithCurrency } from '../../../app/common/widgets/inputs/price_with_currency';
-import type { ConsigneePurchaseMethod } from '../../profile/models/consignee_purchase_method/consignee_purchase_method';
+import type { ConsigneePurchaseMethod } from '../../profile/models/consignee_purchase_method';
 import { businessUseIcon, personalUseIcon } from './purchase_method_icons';
 import './consignee_limits.css';
 

@@ -11,7 +11,7 @@ import { LargeTitle } from '../../../app/theme/text_elements';
 import { currentConsignee, isAuthAndVerified, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { ScannerButton } from '../../search/widgets/scanner_button';
 import { CategoriesBloc, CategoriesEvent, CategoriesStateX } from '../bloc/categories_bloc';
-import type { Category } from '../models/product/product';
+import type { Category } from '../models/product';
 import { SubcategoryItem, subcategoryItemTypeOf } from '../widgets/subcategory_item';
 import '../../search/widgets/search_widgets.css';
 import './catalog_views.css';

@@ -23,7 +23,7 @@ import {
   CategoriesStateX,
   type ProductsPagingController,
 } from '../bloc/categories_bloc';
-import type { Product } from '../models/product/product';
+import type { Product } from '../models/product';
 import { CatalogFiltersBar } from '../widgets/catalog_filters_bar';
 import { ProductGrid } from '../widgets/product_grid';
 import { useProductColumns } from '../widgets/product_columns';

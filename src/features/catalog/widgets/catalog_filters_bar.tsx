@@ -5,9 +5,9 @@ import {
 } from '../../../app/common/widgets/app_bar/app_bar_with_filters';
 import type { FilterOptionsFields } from '../../../app/common/widgets/sort_panel/sort_panel';
 import { isAuthAndVerified, ProfileBloc } from '../../profile/bloc/profile_bloc';
-import type { Brand } from '../models/brand/brand';
-import { FilterOptions } from '../models/filter_options/filter_options';
-import type { Tag } from '../models/tag_filters/tag_filters';
+import type { Brand } from '../models/brand';
+import { FilterOptions } from '../models/filter_options';
+import type { Tag } from '../models/tag_filters';
 
 type CountedOptions = FilterOptions & { countOfUsedFilters: number };
 

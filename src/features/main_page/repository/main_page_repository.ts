@@ -1,5 +1,5 @@
-import type { PaginatedProducts } from '../../catalog/models/analogs/paginated_products';
-import type { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
+import type { PaginatedProducts } from '../../catalog/models/paginated_products';
+import type { PaginationOptions } from '../../catalog/models/pagination_options';
 import type { PaginatedPromotions } from '../models/paginated_promotions';
 
 /**

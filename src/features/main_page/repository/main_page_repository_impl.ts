@@ -12,8 +12,8 @@ import {
   Document$Query$GetPromotions,
   Document$Query$MainPageProducts,
 } from '../../../generated/graphql/main_page/main_page';
-import { PaginatedProducts } from '../../catalog/models/analogs/paginated_products';
-import { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
+import { PaginatedProducts } from '../../catalog/models/paginated_products';
+import { PaginationOptions } from '../../catalog/models/pagination_options';
 import { PaginatedPromotions } from '../models/paginated_promotions';
 import type { IMainPageRepository } from './main_page_repository';
 

@@ -4,8 +4,8 @@ import { useRoutesExtension } from '../../../app/common/extensions/routes_extens
 import { PromotionRoute } from '../../../app/common/models/tesmoro_route';
 import { CommonShimmer } from '../../../app/common/views/common_shimmer';
 import { AdaptiveMethods, useScreenSize } from '../../../app/theme/adaptive_methods';
-import type { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
-import type { Promotion } from '../../catalog/models/promotion/promotion';
+import type { PaginationOptions } from '../../catalog/models/pagination_options';
+import type { Promotion } from '../../catalog/models/promotion';
 import type { PaginatedPromotions } from '../models/paginated_promotions';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import {

@@ -16,13 +16,13 @@ import { ButtonType, CommonButton } from '../../../app/common/widgets/common_but
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { S } from '../../../generated/l10n';
 import { CartBloc, CartEvent, currentBasket } from '../../cart/bloc/cart_bloc';
-import { CartEntity } from '../../cart/entities/cart_entity';
+import { CartEntity } from '../../cart/models/cart_entity';
 import { ConsigneeLimitsWithProductsList } from '../../cart/widgets/consignee_limits_with_products_list';
 import { DeliveryAddressLine } from '../../cart/widgets/delivery_address_line';
 import { CategoriesBloc, CategoriesEvent } from '../../catalog/bloc/categories_bloc';
 import { currentConsignee, ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import { isLoading, PreorderBloc, PreorderEvent, preorderByLocalId } from '../bloc/preorder_bloc';
-import { Preorder } from '../models/preorder/preorder';
+import { Preorder } from '../models/preorder';
 import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { OrderParams } from '../../cart/widgets/order_params';
 import { deliveryDay, preorderEntity } from '../widgets/preorder_texts';

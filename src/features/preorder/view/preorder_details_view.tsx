@@ -10,10 +10,10 @@ import { ButtonType, CommonButton } from '../../../app/common/widgets/common_but
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { S } from '../../../generated/l10n';
 import { CartBloc, CartEvent } from '../../cart/bloc/cart_bloc';
-import { CartEntity } from '../../cart/entities/cart_entity';
+import { CartEntity } from '../../cart/models/cart_entity';
 import { currentConsignee, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { isLoading, PreorderBloc, PreorderEvent, preorderByLocalId } from '../bloc/preorder_bloc';
-import { Preorder } from '../models/preorder/preorder';
+import { Preorder } from '../models/preorder';
 import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { PreorderProducts } from '../widgets/preorder_category_item';
 import { OrderParams } from '../../cart/widgets/order_params';

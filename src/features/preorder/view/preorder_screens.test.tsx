@@ -14,21 +14,21 @@ import { InheritedDependencies } from '../../../app/di/inherited_dependencies';
 import { FeedbackHost } from '../../../app/common/widgets/feedback_host';
 import { LoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { CartBloc } from '../../cart/bloc/cart_bloc';
-import { total } from '../../cart/models/testing/cart_samples';
-import { FakeCartRepository } from '../../cart/repository/testing/fake_cart_repository';
+import { total } from '../../cart/testing/cart_samples';
+import { FakeCartRepository } from '../../cart/testing/fake_cart_repository';
 import { ProfileBloc } from '../../profile/bloc/profile_bloc';
-import { consignee, user } from '../../profile/bloc/testing/fake_profile_repository';
-import { profileBlocOver, signIn } from '../../profile/bloc/testing/profile_bloc_fixture';
-import { Product } from '../../catalog/models/product/product';
-import { productJson, productPurchaseMethodJson } from '../../catalog/models/testing/wire_samples';
-import type { Preorder } from '../models/preorder/preorder';
+import { consignee, user } from '../../profile/testing/fake_profile_repository';
+import { profileBlocOver, signIn } from '../../profile/testing/profile_bloc_fixture';
+import { Product } from '../../catalog/models/product';
+import { productJson, productPurchaseMethodJson } from '../../catalog/testing/wire_samples';
+import type { Preorder } from '../models/preorder';
 import {
   blank,
   blankProductJson,
   preorderCategoryJson,
   subcategoryJson,
-} from '../models/testing/preorder_samples';
-import { FakePreorderRepository } from '../repository/testing/fake_preorder_repository';
+} from '../testing/preorder_samples';
+import { FakePreorderRepository } from '../testing/fake_preorder_repository';
 import { PreorderBloc, PreorderEvent } from '../bloc/preorder_bloc';
 import { PreorderPreview } from '../widgets/preorder_preview';
 import PreorderDetailsView from './preorder_details_view';

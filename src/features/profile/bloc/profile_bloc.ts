@@ -8,9 +8,9 @@ import { GraphQLOperationException } from '../../../app/common/exceptions/graphq
 import { emptyCartLabel } from '../../../app/common/models/cart_label';
 import type { CartLabel } from '../../../app/common/models/dependencies';
 import type { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
-import type { Consignee } from '../models/consignee/consignee';
-import type { LegalEntityStatus } from '../models/legal_entity_request/legal_entity_request';
-import { User } from '../models/user/user';
+import type { Consignee } from '../models/consignee';
+import type { LegalEntityStatus } from '../models/legal_entity_request';
+import { User } from '../models/user';
 import type { IProfileRepository } from '../repository/profile_repository';
 
 export const ProfileEvent = family('ProfileEvent', {

@@ -8,7 +8,7 @@ import { ErrorMessage } from '../../../app/common/views/error_message';
 import { CurrentConsigneeAddress } from '../../../app/common/widgets/app_bar/current_consignee_address';
 import { CommonSnackBar, SnackBarType } from '../../../app/common/widgets/common_snack_bar';
 import { serverMessage } from '../bloc/profile_bloc';
-import type { Consignee } from '../models/consignee/consignee';
+import type { Consignee } from '../models/consignee';
 import type { IProfileRepository } from '../repository/profile_repository';
 import { BackAppBar } from '../widgets/back_app_bar';
 import { EquipmentCard } from '../widgets/equipment_card';

@@ -19,14 +19,14 @@ import { ButtonType, CommonButton } from '../../../app/common/widgets/common_but
 import { ContactSupportButton } from '../../../app/common/widgets/contact_support_button';
 import { PriceWithCurrency } from '../../../app/common/widgets/inputs/price_with_currency';
 import { serverMessage } from '../bloc/profile_bloc';
-import type { Order } from '../models/order/order';
+import type { Order } from '../models/order';
 import type { IProfileRepository } from '../repository/profile_repository';
 import { BackAppBar } from '../widgets/back_app_bar';
 import { repeatOrder } from './repeat_order';
 import { DocumentsList } from '../widgets/documents_list';
 import { OrderItem } from '../widgets/order_item';
 import { OrderLabels, orderDateText } from '../widgets/order_labels';
-import type { SupportRouteExtra } from '../../support/models/support_route_extra/support_route_extra';
+import type { SupportRouteExtra } from '../../support/models/support_route_extra';
 import '../widgets/orders.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 

@@ -27,7 +27,7 @@ import {
   ProfileBloc,
   ProfileEvent,
 } from '../bloc/profile_bloc';
-import type { MenuItemData } from '../models/menu_item_data/menu_item_data';
+import type { MenuItemData } from '../models/menu_item_data';
 import { MenuBadge, MenuItem } from '../widgets/menu_item';
 import { CurrentVerificationStepView } from '../../verification/widgets/current_verification_step_view';
 import { WelcomeView } from './welcome_view';

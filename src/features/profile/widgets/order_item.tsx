@@ -3,8 +3,8 @@ import { NumExtensions } from '../../../app/common/extensions/num_extensions';
 import { QuantityAndWeight } from '../../../app/common/widgets/inputs/quantity_and_weight';
 import { PriceWithCurrency } from '../../../app/common/widgets/inputs/price_with_currency';
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
-import type { Product } from '../../catalog/models/product/product';
-import { ProductUnit } from '../../catalog/models/product_unit/product_unit';
+import type { Product } from '../../catalog/models/product';
+import { ProductUnit } from '../../catalog/models/product_unit';
 import './orders.css';
 
 /** The ordered quantity: in store units as ordered, or whole packs. */

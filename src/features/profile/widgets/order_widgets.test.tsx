@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import Decimal from 'decimal.js';
 import { describe, expect, it, vi } from 'vitest';
-import { Product } from '../../catalog/models/product/product';
-import { ProductUnit } from '../../catalog/models/product_unit/product_unit';
-import { DocumentFile } from '../models/document_file/document_file';
-import { Order } from '../models/order/order';
-import { OrderStatus, PaymentStatus } from '../models/order/order_status';
+import { Product } from '../../catalog/models/product';
+import { ProductUnit } from '../../catalog/models/product_unit';
+import { DocumentFile } from '../models/document_file';
+import { Order } from '../models/order';
+import { OrderStatus, PaymentStatus } from '../models/order_status';
 import { DocumentsList } from './documents_list';
 import { OrderInfo } from './order_info';
 import { OrderItem, orderedQuantityText } from './order_item';

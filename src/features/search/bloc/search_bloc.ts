@@ -1,7 +1,7 @@
 import { Bloc, type HandlerContext } from '../../../app/common/bloc/bloc';
 import { withErrorRule } from '../../../app/common/exceptions/error_rule';
 import { S } from '../../../generated/l10n';
-import { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
+import { PaginationOptions } from '../../catalog/models/pagination_options';
 import { BarcodeInputType } from '../models/barcode_input_type';
 import type { ISearchRepository } from '../repository/search_repository';
 import type {

@@ -1,6 +1,6 @@
 import type { Completer } from '../../../app/common/bloc/completer';
 import { family, type KindOf, type MemberOf } from '../../../app/common/bloc/data';
-import type { ProductDetails } from '../../catalog/models/product_details/product_details';
+import type { ProductDetails } from '../../catalog/models/product_details';
 import type { BarcodeInputType } from '../models/barcode_input_type';
 
 export const SearchEvent = family('SearchEvent', {

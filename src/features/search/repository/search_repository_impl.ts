@@ -6,8 +6,8 @@ import {
   Document$Query$ProductByBarcode,
   Document$Query$ProductSearch,
 } from '../../../generated/graphql/search/search';
-import { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
-import { ProductDetails } from '../../catalog/models/product_details/product_details';
+import { PaginationOptions } from '../../catalog/models/pagination_options';
+import { ProductDetails } from '../../catalog/models/product_details';
 import { SearchResult } from '../models/search_result';
 import type { ISearchRepository } from './search_repository';
 

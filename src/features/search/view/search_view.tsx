@@ -11,7 +11,7 @@ import { SearchField } from '../../../app/common/widgets/app_bar/search_field';
 import { TesmoroBackButton } from '../../../app/common/widgets/tesmoro_back_button';
 import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
-import type { Product } from '../../catalog/models/product/product';
+import type { Product } from '../../catalog/models/product';
 import { BrandWithItems } from '../../catalog/widgets/brand_with_items';
 import { EmptyProductListInfo } from '../../catalog/widgets/empty_product_list_info';
 import { useNextPageSentinel, usePagingState } from '../../catalog/widgets/paged_products';

@@ -5,7 +5,7 @@ import {
   sentPhoneNumber,
   type ContactTexts,
 } from '../../auth/widgets/contact_checks';
-import { PriceRequest } from '../models/price_request/price_request';
+import { PriceRequest } from '../models/price_request';
 import { isSupportTextValid } from './support_rules';
 
 export interface PriceRequestTexts extends ContactTexts {

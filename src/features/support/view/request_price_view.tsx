@@ -21,11 +21,7 @@ import { RegistrationTextField } from '../../auth/widgets/registration_text_fiel
 import { useFormTexts } from '../../auth/widgets/use_form_texts';
 import { currentUser, isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { BackAppBar } from '../../profile/widgets/back_app_bar';
-import {
-  consigneeFormats,
-  RequestPriceBloc,
-  RequestPriceEvent,
-} from '../blocs/request_price_bloc/request_price_bloc';
+import { consigneeFormats, RequestPriceBloc, RequestPriceEvent } from '../bloc/request_price_bloc';
 import type { ISupportRepository } from '../repository/support_repository';
 import { DropDownField } from '../widgets/drop_down_field';
 import { RequestTextBox } from '../widgets/request_text_box';

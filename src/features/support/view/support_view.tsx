@@ -18,9 +18,9 @@ import {
   SupportEvent,
   supportThemes,
   uploadedFiles,
-} from '../blocs/support_bloc/support_bloc';
-import { SupportRequest } from '../models/support_request/support_request';
-import type { SupportRouteExtra } from '../models/support_route_extra/support_route_extra';
+} from '../bloc/support_bloc';
+import { SupportRequest } from '../models/support_request';
+import type { SupportRouteExtra } from '../models/support_route_extra';
 import { DropDownField } from '../widgets/drop_down_field';
 import { RequestTextBox } from '../widgets/request_text_box';
 import { isSupportTextValid, MAX_ATTACHMENTS, offeredThemes, presetThemeId } from './support_rules';

@@ -1,4 +1,4 @@
-import type { DocumentFile } from '../../profile/models/document_file/document_file';
+import type { DocumentFile } from '../../profile/models/document_file';
 import type { DropDownMenuOption } from '../models/drop_down_menu_option';
 import type { VerificationRequest } from '../models/verification_request';
 

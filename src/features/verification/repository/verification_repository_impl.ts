@@ -17,7 +17,7 @@ import {
   Document$Query$LocationTypes,
   Document$Query$ProductSpecializations,
 } from '../../../generated/graphql/verification/verification';
-import { DocumentFile } from '../../profile/models/document_file/document_file';
+import { DocumentFile } from '../../profile/models/document_file';
 import { DropDownMenuOption } from '../models/drop_down_menu_option';
 import { VerificationRequest } from '../models/verification_request';
 import type { IVerificationRepository } from './verification_repository';

@@ -10,7 +10,7 @@ import { AttachDocumentsRoute, ProfileRoute } from '../../../app/common/models/t
 import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
-import { LegalEntityStatus } from '../../profile/models/legal_entity_request/legal_entity_request';
+import { LegalEntityStatus } from '../../profile/models/legal_entity_request';
 import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import {
   consigneeLocationTypes,

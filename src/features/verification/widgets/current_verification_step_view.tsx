@@ -6,8 +6,8 @@ import { ButtonType, CommonButton } from '../../../app/common/widgets/common_but
 import { ContactSupportButton } from '../../../app/common/widgets/contact_support_button';
 import { LargeTitle, SecondaryText } from '../../../app/theme/text_elements';
 import { currentUser, ProfileBloc } from '../../profile/bloc/profile_bloc';
-import { LegalEntityStatus } from '../../profile/models/legal_entity_request/legal_entity_request';
-import type { SupportRouteExtra } from '../../support/models/support_route_extra/support_route_extra';
+import { LegalEntityStatus } from '../../profile/models/legal_entity_request';
+import type { SupportRouteExtra } from '../../support/models/support_route_extra';
 import { useSupportWarmUp } from './support_warm_up';
 import {
   COMMON_ERROR_IMAGE,

@@ -8,8 +8,8 @@ import { useContextExtensions } from '../../../../app/common/extensions/context_
 import { PlainIcon } from '../../../../app/common/widgets/plain_icon';
 import { S } from '../../../../generated/l10n';
 import { CartBloc, CartEvent, currentBasket, type CartState } from '../../../cart/bloc/cart_bloc';
-import { Basket } from '../../../cart/models/basket/basket';
-import type { Product } from '../../models/product/product';
+import { Basket } from '../../../cart/models/basket';
+import type { Product } from '../../models/product';
 import {
   calculatePacks,
   hasUsableSteps,
@@ -17,9 +17,9 @@ import {
   ProductEntity,
   storeUnitsAmount,
   useOnlyPacks as soldInPacksOnly,
-} from '../../models/product_entity/product_entity';
-import { ProductPurchaseMethod } from '../../models/product_purchase_method/product_purchase_method';
-import { ProductUnit } from '../../models/product_unit/product_unit';
+} from '../../models/product_entity';
+import { ProductPurchaseMethod } from '../../models/product_purchase_method';
+import { ProductUnit } from '../../models/product_unit';
 import { ChangeQuantityButton } from './change_quantity_button';
 import { ProductUnitSwitcher } from './product_unit_switcher_panel';
 import './add_to_cart.css';

@@ -7,7 +7,7 @@ import { useScaleDownToFit } from '../../../../app/common/widgets/scale_down_to_
 import { NumExtensions } from '../../../../app/common/extensions/num_extensions';
 import { S } from '../../../../generated/l10n';
 import { isAuthAndVerified, ProfileBloc } from '../../../profile/bloc/profile_bloc';
-import type { ProductEntity } from '../../models/product_entity/product_entity';
+import type { ProductEntity } from '../../models/product_entity';
 import { QuantityChangeButtons } from './quantity_change_buttons';
 import './add_to_cart.css';
 import { LOADING_LABEL } from '../../../../app/common/widgets/loading_overlay';

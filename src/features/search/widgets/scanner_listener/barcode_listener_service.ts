@@ -1,4 +1,4 @@
-import type { ProductDetails } from '../../../catalog/models/product_details/product_details';
+import type { ProductDetails } from '../../../catalog/models/product_details';
 import type { ISearchRepository } from '../../repository/search_repository';
 import { BarcodeListener } from './barcode_listener';
 
