@@ -51,7 +51,7 @@ export function ProductInfo({
   useEffect(() => {
     if (Product.availableForOrder(product) || !showAnalogs) return undefined;
     let shown = true;
-    const repository = dependencies.catalogRepository as ICatalogRepository;
+    const repository = dependencies.catalogRepository;
     void hasAnalogs(repository, product.oneCId).then((found) => {
       if (shown) setShowAnalogsButton(found);
     });

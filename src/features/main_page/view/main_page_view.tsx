@@ -25,7 +25,6 @@ import {
 } from '../../profile/bloc/profile_bloc';
 import { SearchRow } from '../../../app/common/widgets/app_bar/search_row';
 import type { IDependencies } from '../../../app/common/models/dependencies';
-import type { IMainPageRepository } from '../repository/main_page_repository';
 import { Contacts } from '../widgets/contacts';
 import { ProductsPanelFrame } from '../widgets/products_panel_frame';
 import { Promotions, warmFirstPromotionPicture } from '../widgets/promotions';
@@ -56,11 +55,8 @@ let firstPages: MainPageFirstPages | undefined;
 
 /** Asks for the first pages and the first promotion's picture while main mode gets ready. */
 export function preloadMainPage(dependencies: IDependencies): void {
-  const profile = (dependencies.profileBloc as ProfileBloc).state;
-  firstPages = new MainPageFirstPages(
-    dependencies.mainPageRepository as IMainPageRepository,
-    listKeyOf(profile),
-  );
+  const profile = dependencies.profileBloc.state;
+  firstPages = new MainPageFirstPages(dependencies.mainPageRepository, listKeyOf(profile));
   firstPages.whenPromotions()?.then(warmFirstPromotionPicture, () => undefined);
   loadProductsList().catch(() => undefined);
 }
@@ -68,7 +64,7 @@ export function preloadMainPage(dependencies: IDependencies): void {
 /** The home tab's root: address bar, search row, promotions, popular products and contacts. */
 export default function MainPageView() {
   const { dependencies, showErrorSnackBar } = useContextExtensions();
-  const repository = dependencies.mainPageRepository as IMainPageRepository;
+  const repository = dependencies.mainPageRepository;
   const profileBloc = useBloc(ProfileBloc);
   const cartBloc = useBloc(CartBloc);
   const profile = useBlocState(profileBloc);

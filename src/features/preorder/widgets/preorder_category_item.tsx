@@ -13,7 +13,6 @@ import { CartButtonWithPrice } from '../../cart/widgets/cart_button_with_price';
 import { ProductInfo } from '../../cart/widgets/product_info';
 import { ProductAnalogs } from '../../catalog/widgets/product_analogs';
 import { ProductPreview } from '../../catalog/widgets/product_preview';
-import type { IMainPageRepository } from '../../main_page/repository/main_page_repository';
 import { PaginatedProductsListView } from '../../main_page/widgets/paginated_products_listview';
 import { PreorderBloc, PreorderEvent } from '../bloc/preorder_bloc';
 import type { Preorder, PreorderListItem } from '../models/preorder';
@@ -174,7 +173,7 @@ function PromotionItem({ promotion }: { promotion: Promotion }) {
       )}
       {isExpanded && (
         <PaginatedProductsListView
-          repository={dependencies.mainPageRepository as IMainPageRepository}
+          repository={dependencies.mainPageRepository}
           isPopularProducts={false}
           promotionId={promotion.oneCId}
         />

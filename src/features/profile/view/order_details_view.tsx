@@ -20,7 +20,6 @@ import { ContactSupportButton } from '../../../app/common/widgets/contact_suppor
 import { PriceWithCurrency } from '../../../app/common/widgets/inputs/price_with_currency';
 import { serverMessage } from '../bloc/profile_bloc';
 import type { Order } from '../models/order';
-import type { IProfileRepository } from '../repository/profile_repository';
 import { BackAppBar } from '../widgets/back_app_bar';
 import { repeatOrder } from './repeat_order';
 import { DocumentsList } from '../widgets/documents_list';
@@ -63,7 +62,7 @@ export default function OrderDetailsView(props: OrderDetailsViewProps) {
 
   useEffect(() => {
     let current = true;
-    const repository = dependencies.profileRepository as IProfileRepository;
+    const repository = dependencies.profileRepository;
     repository.getOrderById(orderId).then(
       (order) => current && setLoad({ kind: 'loaded', order }),
       (error: unknown) => {

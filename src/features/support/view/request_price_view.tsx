@@ -22,7 +22,6 @@ import { useFormTexts } from '../../auth/widgets/use_form_texts';
 import { currentUser, isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { consigneeFormats, RequestPriceBloc, RequestPriceEvent } from '../bloc/request_price_bloc';
-import type { ISupportRepository } from '../repository/support_repository';
 import { DropDownField } from '../widgets/drop_down_field';
 import { RequestTextBox } from '../widgets/request_text_box';
 import {
@@ -47,7 +46,7 @@ export default function RequestPricePage() {
       type={RequestPriceBloc}
       lazy={false}
       create={() => {
-        const bloc = new RequestPriceBloc(dependencies.supportRepository as ISupportRepository);
+        const bloc = new RequestPriceBloc(dependencies.supportRepository);
         bloc.add(RequestPriceEvent.loadConsigneeFormats());
         return bloc;
       }}

@@ -14,7 +14,6 @@ import { currentUser, ProfileBloc, ProfileEvent } from '../../profile/bloc/profi
 import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { DocumentsList } from '../../profile/widgets/documents_list';
 import { uploadedDocuments, VerificationBloc, VerificationEvent } from '../bloc/verification_bloc';
-import type { IVerificationRepository } from '../repository/verification_repository';
 import { useVerificationFeedback } from './use_verification_feedback';
 import './verification_screens.css';
 
@@ -37,7 +36,7 @@ export default function AttachDocumentsView(props: AttachDocumentsViewProps) {
       create={() =>
         new VerificationBloc(
           currentUser(profileBloc.state)?.legalEntityRequest?.documents ?? [],
-          dependencies.verificationRepository as IVerificationRepository,
+          dependencies.verificationRepository,
         )
       }
     >
