@@ -14,21 +14,21 @@ import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
 import { describe } from '../../../app/common/bloc/data';
 import { S } from '../../../generated/l10n';
-import { CartBloc } from '../../cart/bloc/cart_bloc';
-import {
-  currentConsignee,
-  isAuth,
-  isAuthAndVerified,
-  ProfileBloc,
-  ProfileEvent,
-  type ProfileState,
-} from '../../profile/bloc/profile_bloc';
 import { SearchRow } from '../../../app/common/widgets/app_bar/search_row';
 import type { IDependencies } from '../../../app/common/models/dependencies';
 import { Contacts } from '../widgets/contacts';
 import { ProductsPanelFrame } from '../widgets/products_panel_frame';
 import { Promotions, warmFirstPromotionPicture } from '../widgets/promotions';
 import { MainPageFirstPages } from './main_page_first_pages';
+import { CartBloc } from '../../cart';
+import {
+  ProfileBloc,
+  ProfileEvent,
+  currentConsignee,
+  isAuth,
+  isAuthAndVerified,
+  type ProfileState,
+} from '../../profile';
 
 // The product cards and their add-to-cart code load once the page is up: the list sits
 // below the promotions, and the page's first screen keeps its start-up budget.

@@ -8,10 +8,10 @@ import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { HomeRoute } from '../../../app/common/models/tesmoro_route';
 import { S } from '../../../generated/l10n';
 import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
-import type { Promotion } from '../../catalog/models/promotion';
 import { PaginatedProductsListView } from '../widgets/paginated_products_listview';
 import { PromotionTerms } from '../widgets/promotion_terms';
 import '../widgets/main_page.css';
+import type { Promotion } from '../../catalog';
 
 /**
  * The promotion route: the page for the promotion id it was opened with; opened without one

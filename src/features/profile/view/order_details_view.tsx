@@ -12,7 +12,6 @@ import {
   SupportRoute,
 } from '../../../app/common/models/tesmoro_route';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
-import { CartBloc, CartEvent } from '../../cart/bloc/cart_bloc';
 import { useUrlLauncher } from '../../../app/common/services/url_launcher/url_launcher';
 import { ErrorMessage } from '../../../app/common/views/error_message';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
@@ -28,6 +27,7 @@ import { OrderLabels, orderDateText } from '../widgets/order_labels';
 import type { SupportRouteExtra } from '../../../app/common/models/support_route_extra';
 import '../widgets/orders.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import { CartBloc, CartEvent } from '../../cart';
 
 type Load =
   | { readonly kind: 'loading' }
