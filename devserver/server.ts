@@ -6,7 +6,13 @@ import { handleDevControl } from './endpoints/dev_controls.ts';
 import { fileIdOf, handleFile } from './endpoints/files.ts';
 import { handleGraphQL } from './endpoints/graphql_http.ts';
 import { attachGraphQLSocket } from './endpoints/graphql_socket.ts';
-import { CORS_HEADERS, credentialHeaders, errorBody, sendJson } from './endpoints/http.ts';
+import {
+  CORS_HEADERS,
+  credentialHeaders,
+  errorBody,
+  sendJson,
+  sendNoSuchAddress,
+} from './endpoints/http.ts';
 import { servePicture } from './endpoints/images.ts';
 import type { ServerContext } from './endpoints/server_context.ts';
 import { handleUpload, UPLOAD_QUOTA, uploadKindOf } from './endpoints/uploads.ts';
@@ -89,8 +95,7 @@ async function route(ctx: ServerContext, req: IncomingMessage, res: ServerRespon
     const fileId = fileIdOf(path);
     if (fileId) return handleFile(ctx, req, res, fileId, url.searchParams.get('sig'));
   }
-  req.resume();
-  sendJson(res, 404, { message: 'Нет такого адреса' });
+  sendNoSuchAddress(req, res);
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {

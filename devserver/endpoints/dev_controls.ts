@@ -2,8 +2,73 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findUser } from '../resolvers/auth.ts';
 import { priceRequests, supportRequestsOf } from '../resolvers/support.ts';
 import { decideVerification } from '../resolvers/verification.ts';
-import { GRAPHQL_BODY_LIMIT, readBody, sendJson } from './http.ts';
+import { GRAPHQL_BODY_LIMIT, readBody, readJson, sendJson, sendNoSuchAddress } from './http.ts';
 import { resolverContext, type ServerContext } from './server_context.ts';
+
+type DevControl = (ctx: ServerContext, req: IncomingMessage, res: ServerResponse) => unknown;
+
+const searchParam = (req: IncomingMessage, name: string) =>
+  new URL(req.url ?? '/', 'http://localhost').searchParams.get(name);
+
+/** What tests drive the server with, by method and path. */
+const DEV_CONTROLS: Record<string, DevControl> = {
+  'DELETE /__dev/faults': (ctx, _req, res) => {
+    ctx.faults.clear();
+    sendJson(res, 200, { ok: true });
+  },
+  'POST /__dev/faults': async (ctx, req, res) => {
+    try {
+      const rule = ctx.faults.add(await readJson(req));
+      sendJson(res, 200, { ok: true, rule });
+    } catch (error) {
+      sendJson(res, 400, { message: (error as Error).message });
+    }
+  },
+  'GET /__dev/outbox': (ctx, req, res) => {
+    const to = searchParam(req, 'to');
+    sendJson(res, 200, { messages: ctx.outbox.list(to ?? undefined) });
+  },
+  'DELETE /__dev/outbox': (ctx, _req, res) => {
+    ctx.outbox.clear();
+    sendJson(res, 200, { ok: true });
+  },
+  'POST /__dev/verification': async (ctx, req, res) => {
+    let refusal: string | undefined;
+    try {
+      refusal = decideVerification(ctx.db, await readJson(req));
+    } catch (error) {
+      refusal = (error as Error).message;
+    }
+    if (refusal) sendJson(res, 400, { message: refusal });
+    else sendJson(res, 200, { ok: true });
+  },
+  'GET /__dev/support-requests': (ctx, req, res) => {
+    const login = searchParam(req, 'login') ?? '';
+    const user = findUser(resolverContext(ctx, undefined), login);
+    if (!user) return sendJson(res, 404, { message: 'Нет такого пользователя' });
+    sendJson(res, 200, supportRequestsOf(ctx.db, user.id));
+  },
+  'GET /__dev/price-requests': (ctx, _req, res) => {
+    sendJson(res, 200, { requests: priceRequests(ctx.db) });
+  },
+  'POST /__dev/expire-tokens': async (ctx, req, res) => {
+    // An access token in the body expires only its own sign-in, leaving other tests' be.
+    let accessToken: unknown;
+    try {
+      const body = (await readBody(req, GRAPHQL_BODY_LIMIT)).toString('utf8');
+      ({ accessToken } = (body ? JSON.parse(body) : {}) as { accessToken?: unknown });
+    } catch (error) {
+      return sendJson(res, 400, { message: (error as Error).message });
+    }
+    if (accessToken !== undefined && typeof accessToken !== 'string') {
+      return sendJson(res, 400, { message: 'accessToken: строка' });
+    }
+    if (!ctx.sessions.expireAccessTokens(accessToken)) {
+      return sendJson(res, 404, { message: 'Нет такого входа' });
+    }
+    sendJson(res, 200, { ok: true });
+  },
+};
 
 /**
  * The dev controls serve test code, never a web page: a browser names the page's origin on
@@ -24,70 +89,12 @@ export async function handleDevControl(
   res: ServerResponse,
   path: string,
 ) {
-  const { db, faults, outbox, sessions } = ctx;
   const refusal = devControlRefusal(req);
   if (refusal) {
     req.resume();
     return sendJson(res, 403, { message: refusal });
   }
-  if (path === '/__dev/faults' && req.method === 'DELETE') {
-    faults.clear();
-    return sendJson(res, 200, { ok: true });
-  }
-  if (path === '/__dev/faults' && req.method === 'POST') {
-    try {
-      const rule = faults.add(
-        JSON.parse((await readBody(req, GRAPHQL_BODY_LIMIT)).toString('utf8')),
-      );
-      return sendJson(res, 200, { ok: true, rule });
-    } catch (error) {
-      return sendJson(res, 400, { message: (error as Error).message });
-    }
-  }
-  if (path === '/__dev/outbox' && req.method === 'GET') {
-    const to = new URL(req.url ?? '/', 'http://localhost').searchParams.get('to');
-    return sendJson(res, 200, { messages: outbox.list(to ?? undefined) });
-  }
-  if (path === '/__dev/outbox' && req.method === 'DELETE') {
-    outbox.clear();
-    return sendJson(res, 200, { ok: true });
-  }
-  if (path === '/__dev/verification' && req.method === 'POST') {
-    let refusal: string | undefined;
-    try {
-      const body: unknown = JSON.parse((await readBody(req, GRAPHQL_BODY_LIMIT)).toString('utf8'));
-      refusal = decideVerification(db, body);
-    } catch (error) {
-      refusal = (error as Error).message;
-    }
-    return refusal ? sendJson(res, 400, { message: refusal }) : sendJson(res, 200, { ok: true });
-  }
-  if (path === '/__dev/support-requests' && req.method === 'GET') {
-    const login = new URL(req.url ?? '/', 'http://localhost').searchParams.get('login') ?? '';
-    const user = findUser(resolverContext(ctx, undefined), login);
-    if (!user) return sendJson(res, 404, { message: 'Нет такого пользователя' });
-    return sendJson(res, 200, supportRequestsOf(db, user.id));
-  }
-  if (path === '/__dev/price-requests' && req.method === 'GET') {
-    return sendJson(res, 200, { requests: priceRequests(db) });
-  }
-  if (path === '/__dev/expire-tokens' && req.method === 'POST') {
-    // An access token in the body expires only its own sign-in, leaving other tests' be.
-    let accessToken: unknown;
-    try {
-      const body = (await readBody(req, GRAPHQL_BODY_LIMIT)).toString('utf8');
-      ({ accessToken } = (body ? JSON.parse(body) : {}) as { accessToken?: unknown });
-    } catch (error) {
-      return sendJson(res, 400, { message: (error as Error).message });
-    }
-    if (accessToken !== undefined && typeof accessToken !== 'string') {
-      return sendJson(res, 400, { message: 'accessToken: строка' });
-    }
-    if (!sessions.expireAccessTokens(accessToken)) {
-      return sendJson(res, 404, { message: 'Нет такого входа' });
-    }
-    return sendJson(res, 200, { ok: true });
-  }
-  req.resume();
-  sendJson(res, 404, { message: 'Нет такого адреса' });
+  const control = DEV_CONTROLS[`${req.method} ${path}`];
+  if (!control) return sendNoSuchAddress(req, res);
+  await control(ctx, req, res);
 }

@@ -9,8 +9,7 @@ import {
   BodyTooLarge,
   credentialHeaders,
   errorBody,
-  GRAPHQL_BODY_LIMIT,
-  readBody,
+  readJson,
   sendJson,
   sleep,
 } from './http.ts';
@@ -26,7 +25,7 @@ interface RequestBody {
 export async function handleGraphQL(ctx: ServerContext, req: IncomingMessage, res: ServerResponse) {
   let body: RequestBody | null;
   try {
-    body = JSON.parse((await readBody(req, GRAPHQL_BODY_LIMIT)).toString('utf8'));
+    body = (await readJson(req)) as RequestBody | null;
   } catch (error) {
     const message =
       error instanceof BodyTooLarge ? 'Слишком большой запрос' : 'Тело запроса не является JSON';

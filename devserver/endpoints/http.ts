@@ -30,6 +30,11 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/** The body as JSON, up to the GraphQL limit; throws on a larger body or one that is not JSON. */
+export async function readJson(req: IncomingMessage): Promise<unknown> {
+  return JSON.parse((await readBody(req, GRAPHQL_BODY_LIMIT)).toString('utf8'));
+}
+
 // Answers from this size on go compressed to a client that accepts it: a page of products is
 // tens of kilobytes of JSON, a few when compressed, and a phone's network is slow.
 const COMPRESSED_FROM_BYTES = 1024;
@@ -45,6 +50,12 @@ export function sendJson(res: ServerResponse, status: number, body: unknown) {
   }
   res.writeHead(status, headers);
   res.end(text);
+}
+
+/** The 404 of an address the server does not serve, the request's body left unread. */
+export function sendNoSuchAddress(req: IncomingMessage, res: ServerResponse) {
+  req.resume();
+  sendJson(res, 404, { message: 'Нет такого адреса' });
 }
 
 export const errorBody = (error: ApiError) => ({ errors: [wireError(error)] });
