@@ -49,10 +49,6 @@ describe('featureGraph', () => {
 // reading a higher one) and close a circle. Each is to become an interface of the lower
 // feature that the higher one fills; none may be added.
 const circleClosers = [
-  ['catalog', 'cart'],
-  ['catalog', 'profile'],
-  ['main_page', 'cart'],
-  ['main_page', 'profile'],
   ['cart', 'preorder'],
   ['profile', 'cart'],
   ['profile', 'verification'],

@@ -11,7 +11,14 @@ import { Basket } from '../models/basket';
 import type { CartLabel } from '../models/cart_label';
 import type { CartPromotions } from '../models/cart_promotions';
 import type { ICartRepository } from '../repository/cart_repository';
-import { ProductPurchaseMethod, type ProductUnit } from '../../catalog';
+import type { BlocPort } from '../../../app/common/bloc/bloc_provider';
+import {
+  CatalogCart,
+  ProductPurchaseMethod,
+  type CartNews,
+  type Product,
+  type ProductUnit,
+} from '../../catalog';
 
 export const CartEvent = family('CartEvent', {
   load: (f: { completer?: Completer<void>; withLoadingOverlay: boolean }) => ({
@@ -142,7 +149,10 @@ interface BasketRead {
  * later always wins over an older one, whatever order the answers come in; a sign-out
  * makes every earlier handler stale.
  */
-export class CartBloc extends Bloc<CartEvent, CartState> {
+export class CartBloc extends Bloc<CartEvent, CartState> implements CatalogCart<CartState> {
+  /** The catalog finds the holder by what it reads of it. */
+  static readonly ports: readonly BlocPort<CartBloc>[] = [CatalogCart];
+
   // The checkout being placed, which further checkout taps join: one order per tap run.
   private checkout: Promise<boolean> | undefined;
 
@@ -165,6 +175,37 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       },
       { resets: ['reset'], restartable: { calcPromotions: 'calcPromotions' } },
     );
+  }
+
+  newsOf(state: CartState): CartNews | undefined {
+    if (state.kind === 'productParamsUpdated') {
+      const { productIds, purchaseMethod } = state;
+      return { kind: 'changed', productIds, purchaseMethod };
+    }
+    if (state.kind === 'productsRemoved') return { kind: 'removed', productIds: state.productIds };
+    return undefined;
+  }
+
+  basketOf(state: CartState): Basket | undefined {
+    return currentBasket(state);
+  }
+
+  productInBasket(state: CartState, productId: string): Product | undefined {
+    const basket = currentBasket(state);
+    return basket && Basket.productById(basket, productId)?.product;
+  }
+
+  failureOf(state: CartState): string | undefined {
+    return errorMessage(state);
+  }
+
+  addToCart(change: {
+    readonly productId: string;
+    readonly purchaseMethod: ProductPurchaseMethod;
+    readonly unit: ProductUnit;
+    readonly completer: Completer<boolean>;
+  }): void {
+    this.add(CartEvent.addToCart({ ...change, shouldUpdateCart: false }));
   }
 
   private async onLoad({ completer, withLoadingOverlay }: On<'load'>, handler: HandlerContext) {

@@ -12,6 +12,7 @@ import { InheritedDependencies } from '../../../app/di/inherited_dependencies';
 import { CartBloc } from '../../cart/bloc/cart_bloc';
 import { FakeCartRepository, label } from '../../cart/testing/fake_cart_repository';
 import { ProfileBloc, ProfileState } from '../../profile/bloc/profile_bloc';
+import { profileShowing } from '../../profile/testing/profile_showing';
 import { user } from '../../profile/testing/fake_profile_repository';
 import {
   LegalEntityRequest,
@@ -119,7 +120,7 @@ export function renderWithCart(
   const repository = new FakeCartRepository();
   const cartBadge = new ValueNotifier(label(0));
   const cart = new CartBloc(cartBadge, repository);
-  const profile = options.profile ?? ({ state: profileStates[viewer]() } as unknown as ProfileBloc);
+  const profile = options.profile ?? profileShowing(profileStates[viewer]());
   const analytics = {
     sendAddToCartEvent: vi.fn(async () => {}),
     sendOrderPlacedEvent: vi.fn(async () => {}),

@@ -12,13 +12,14 @@ import type { Category } from '../models/product';
 import { SubcategoryItem, subcategoryItemTypeOf } from '../widgets/subcategory_item';
 import './catalog_views.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
-import { ProfileBloc, currentConsignee, isAuthAndVerified } from '../../profile';
+import { SignedInCustomer } from '../bloc/signed_in_customer';
 
 /** The catalog tab's root: the search row and the category tree as groups of picture tiles. */
 export default function AllCategoriesView() {
   const bloc = useBloc(CategoriesBloc);
   const state = useBlocState(bloc);
-  const profile = useBlocState(useBloc(ProfileBloc));
+  const customer = useBloc(SignedInCustomer);
+  const profile = useBlocState(customer);
   const [lastTree, setLastTree] = useState<readonly Category[]>([]);
 
   useEffect(() => {
@@ -50,10 +51,12 @@ export default function AllCategoriesView() {
       </IonContent>
     );
   }
-  const consignee = currentConsignee(profile);
+  const consignee = customer.currentConsignee(profile);
   return (
     <IonContent data-testid="all-categories">
-      {isAuthAndVerified(profile) && consignee && <AppBarWithAddress consignee={consignee} />}
+      {customer.isAuthAndVerified(profile) && consignee && (
+        <AppBarWithAddress consignee={consignee} />
+      )}
       <SearchRow />
       {categories.map((category) => (
         <CategoryGroup key={category.oneCId} category={category} />

@@ -22,6 +22,7 @@ import {
   CategoriesStateX,
   type ProductsPagingController,
 } from '../bloc/categories_bloc';
+import { CatalogCart } from '../bloc/catalog_cart';
 import type { Product } from '../models/product';
 import { CatalogFiltersBar } from '../widgets/catalog_filters_bar';
 import { ProductGrid } from '../widgets/product_grid';
@@ -29,7 +30,6 @@ import { useProductColumns } from '../widgets/product_columns';
 import { useContentScrollElement } from '../widgets/use_scroll_element';
 import './catalog_views.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
-import { CartBloc } from '../../cart';
 
 const X = CategoriesStateX;
 
@@ -37,7 +37,7 @@ const X = CategoriesStateX;
 export default function CategoryView() {
   const bloc = useBloc(CategoriesBloc);
   const state = useBlocState(bloc);
-  const cart = useBloc(CartBloc);
+  const cart = useBloc(CatalogCart);
   const overlay = useLoadingOverlay();
   const { showErrorSnackBar } = useContextExtensions();
   const { pushRoute } = useRoutesExtension();
@@ -61,8 +61,9 @@ export default function CategoryView() {
   }, [bloc, controller, scrollElement]);
 
   useBlocReports(cart, (cartState) => {
-    if (cartState.kind === 'error') {
-      showErrorSnackBar(cartState.message, { title: S.current.error_has_occurred });
+    const message = cart.failureOf(cartState);
+    if (message !== undefined) {
+      showErrorSnackBar(message, { title: S.current.error_has_occurred });
     }
   });
 

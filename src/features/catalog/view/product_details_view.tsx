@@ -36,7 +36,7 @@ import type { BrandCatalogExtra } from './brand_catalog_view';
 import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
 import './catalog_views.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
-import { ProfileBloc, isAuthAndVerified } from '../../profile';
+import { SignedInCustomer } from '../bloc/signed_in_customer';
 
 /** The product page is opened with the product's id, or with the id and the details found. */
 export type ProductDetailsExtra = string | readonly [productId: string, details: ProductDetails];
@@ -92,8 +92,8 @@ function setFlag(notifier: ValueNotifier<boolean>, value: boolean) {
 function ProductPage({ productId, loadOnStart }: { productId: string; loadOnStart: boolean }) {
   const bloc = useBloc(ProductBloc);
   const state = useBlocState(bloc);
-  const profileBloc = useBloc(ProfileBloc);
-  const profile = useBlocState(profileBloc);
+  const customer = useBloc(SignedInCustomer);
+  const profile = useBlocState(customer);
 
   // Loaded once the page is committed, not while it renders: React may throw a render away
   // (the first product page after start-up is rendered again once its code has arrived),
@@ -106,8 +106,8 @@ function ProductPage({ productId, loadOnStart }: { productId: string; loadOnStar
   }, [bloc, loadOnStart, productId]);
 
   // Prices and stock depend on the user and the consignee.
-  useBlocListener(profileBloc, (next) => {
-    if (next.kind === 'authenticated') bloc.add(ProductEvent.load({ productId }));
+  useBlocListener(customer, (next) => {
+    if (customer.isAuthenticated(next)) bloc.add(ProductEvent.load({ productId }));
   });
 
   if (state.kind === 'error') return <ErrorView message={state.message} />;
@@ -121,7 +121,7 @@ function ProductPage({ productId, loadOnStart }: { productId: string; loadOnStar
     );
   }
   if (state.kind === 'initial') return <IonContent />;
-  return <LoadedProduct details={state.product} verified={isAuthAndVerified(profile)} />;
+  return <LoadedProduct details={state.product} verified={customer.isAuthAndVerified(profile)} />;
 }
 
 const residualsOf = (details: ProductDetails, index: number) =>

@@ -7,7 +7,7 @@ import type { FilterOptionsFields } from '../../../app/common/widgets/sort_panel
 import type { Brand } from '../models/brand';
 import { FilterOptions } from '../models/filter_options';
 import type { Tag } from '../models/tag_filters';
-import { ProfileBloc, isAuthAndVerified } from '../../profile';
+import { SignedInCustomer } from '../bloc/signed_in_customer';
 
 type CountedOptions = FilterOptions & { countOfUsedFilters: number };
 
@@ -33,14 +33,15 @@ export interface CatalogFiltersBarProps {
 
 /** The catalog's filter bar over one product list: the category's or a brand's. */
 export function CatalogFiltersBar(props: CatalogFiltersBarProps) {
-  const profile = useBlocState(useBloc(ProfileBloc));
+  const customer = useBloc(SignedInCustomer);
+  const profile = useBlocState(customer);
   const { tags } = props;
   return (
     <AppBarWithFilters<CountedOptions>
       filterOptions={props.filterOptions && counted(props.filterOptions)}
       brands={props.brands}
       filtersEnabled={props.filtersEnabled}
-      isAuthAndVerified={isAuthAndVerified(profile)}
+      isAuthAndVerified={customer.isAuthAndVerified(profile)}
       onBack={props.onBack}
       tags={tags.map(asCatalogTag)}
       selectedTags={props.selectedTags.map(asCatalogTag)}

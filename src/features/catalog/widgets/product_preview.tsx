@@ -10,7 +10,7 @@ import { afterFling, isFlinging } from './fling';
 import { HitChip, PromotionChip } from './product_chips';
 import { RequestPriceButton } from './request_price_button';
 import './catalog_widgets.css';
-import { ProfileBloc, isAuthAndVerified } from '../../profile';
+import { SignedInCustomer } from '../bloc/signed_in_customer';
 
 export interface ProductPreviewProps {
   product: Product;
@@ -67,7 +67,8 @@ function ProductPreviewItem({
   onAddedToCart,
 }: Pick<ProductPreviewProps, 'product' | 'onTap' | 'onAddedToCart'>) {
   // Read when built, not followed: the lists rebuild their cards on profile changes.
-  const verified = isAuthAndVerified(useBloc(ProfileBloc).state);
+  const customer = useBloc(SignedInCustomer);
+  const verified = customer.isAuthAndVerified(customer.state);
   return (
     <>
       <div className="tm-product-card__picture">

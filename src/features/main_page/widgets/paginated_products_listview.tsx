@@ -13,12 +13,12 @@ import {
   FirstPageError,
   ProductPreview,
   ProductPreviewPlaceholder,
+  SignedInCustomer,
   onSidewaysScroll,
   usePagedList,
   type PaginatedProducts,
   type PaginationOptions,
 } from '../../catalog';
-import { ProfileBloc, isAuth } from '../../profile';
 
 const PLACEHOLDERS = Array.from({ length: 8 }, (_, index) => index);
 
@@ -55,7 +55,8 @@ export type PaginatedProductsListViewProps = {
 export function PaginatedProductsListView(props: PaginatedProductsListViewProps) {
   const { repository, refreshNotifier, firstPage } = props;
   const { pushRoute } = useRoutesExtension();
-  const signedIn = isAuth(useBloc(ProfileBloc).state);
+  const customer = useBloc(SignedInCustomer);
+  const signedIn = customer.isAuth(customer.state);
   const { paging, controller } = usePagedList(
     PRODUCTS_PAGE_SIZE,
     (options) =>
