@@ -22,9 +22,9 @@ import { useFormTexts } from '../../auth/widgets/use_form_texts';
 import { currentUser, isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { consigneeFormats, RequestPriceBloc, RequestPriceEvent } from '../bloc/request_price_bloc';
-import type { ISupportRepository } from '../repository/support_repository';
 import { DropDownField } from '../widgets/drop_down_field';
 import { RequestTextBox } from '../widgets/request_text_box';
+import { useSupportRepository } from '../widgets/use_support_repository';
 import {
   EMPTY_PRICE_REQUEST_TEXTS,
   PriceRequestChecks,
@@ -41,13 +41,13 @@ import '../widgets/support.css';
  */
 export default function RequestPricePage() {
   const productId = useRouteExtra<string>() ?? '';
-  const { dependencies } = useContextExtensions();
+  const repository = useSupportRepository();
   return (
     <BlocProvider
       type={RequestPriceBloc}
       lazy={false}
       create={() => {
-        const bloc = new RequestPriceBloc(dependencies.supportRepository as ISupportRepository);
+        const bloc = new RequestPriceBloc(repository);
         bloc.add(RequestPriceEvent.loadConsigneeFormats());
         return bloc;
       }}

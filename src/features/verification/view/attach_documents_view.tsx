@@ -2,7 +2,6 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { BlocProvider, useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
-import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { CustomerCardRoute } from '../../../app/common/models/tesmoro_route';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
@@ -14,7 +13,7 @@ import { currentUser, ProfileBloc, ProfileEvent } from '../../profile/bloc/profi
 import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { DocumentsList } from '../../profile/widgets/documents_list';
 import { uploadedDocuments, VerificationBloc, VerificationEvent } from '../bloc/verification_bloc';
-import type { IVerificationRepository } from '../repository/verification_repository';
+import { useVerificationRepository } from '../widgets/use_verification_repository';
 import { useVerificationFeedback } from './use_verification_feedback';
 import './verification_screens.css';
 
@@ -29,7 +28,7 @@ export interface AttachDocumentsViewProps {
 
 /** The documents the distributor asks for, and the customer's uploads for the request. */
 export default function AttachDocumentsView(props: AttachDocumentsViewProps) {
-  const { dependencies } = useContextExtensions();
+  const repository = useVerificationRepository();
   const profileBloc = useBloc(ProfileBloc);
   return (
     <BlocProvider
@@ -37,7 +36,7 @@ export default function AttachDocumentsView(props: AttachDocumentsViewProps) {
       create={() =>
         new VerificationBloc(
           currentUser(profileBloc.state)?.legalEntityRequest?.documents ?? [],
-          dependencies.verificationRepository as IVerificationRepository,
+          repository,
         )
       }
     >
