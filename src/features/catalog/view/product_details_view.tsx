@@ -35,7 +35,7 @@ import { HitChip, PromotionChip } from '../widgets/product_chips';
 import { PromotionItem } from '../widgets/promotion_item';
 import { RequestPriceButton } from '../widgets/request_price_button';
 import type { BrandCatalogExtra } from './brand_catalog_view';
-import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
+import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
 import './catalog_views.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 

@@ -9,12 +9,9 @@ import {
 } from '../../../app/common/bloc/bloc_provider';
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
-import { useTesmoroNavigator } from '../../../app/common/extensions/navigator';
-import { SearchLocation } from '../../../app/common/models/tesmoro_route';
 import { MountInTransition } from '../../../app/common/views/mount_in_transition';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
-import { SearchField } from '../../../app/common/widgets/app_bar/search_field';
 import { describe } from '../../../app/common/bloc/data';
 import { S } from '../../../generated/l10n';
 import { CartBloc } from '../../cart/bloc/cart_bloc';
@@ -26,13 +23,12 @@ import {
   ProfileEvent,
   type ProfileState,
 } from '../../profile/bloc/profile_bloc';
-import { ScannerButton } from '../../search/widgets/scanner_button';
+import { SearchRow } from '../../../app/common/widgets/app_bar/search_row';
 import type { IDependencies } from '../../../app/common/models/dependencies';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import { Contacts } from '../widgets/contacts';
 import { ProductsPanelFrame } from '../widgets/products_panel_frame';
 import { Promotions, warmFirstPromotionPicture } from '../widgets/promotions';
-import '../../search/widgets/search_widgets.css';
 import { MainPageFirstPages } from './main_page_first_pages';
 
 // The product cards and their add-to-cart code load once the page is up: the list sits
@@ -76,7 +72,6 @@ export default function MainPageView() {
   const profileBloc = useBloc(ProfileBloc);
   const cartBloc = useBloc(CartBloc);
   const profile = useBlocState(profileBloc);
-  const navigator = useTesmoroNavigator();
   // Counters, not random values: every pull changes them, so every pull reloads.
   const [promotionsRefresh] = useState(() => new ValueNotifier(0));
   const [productsRefresh] = useState(() => new ValueNotifier(0));
@@ -125,18 +120,7 @@ export default function MainPageView() {
     <IonContent data-testid="main-page">
       <MountInTransition>
         {isAuthAndVerified(profile) && consignee && <AppBarWithAddress consignee={consignee} />}
-        <div className="tm-search-row">
-          <div
-            className="tm-search-field-tap"
-            style={{ flex: '1 1 auto', minWidth: 0 }}
-            role="button"
-            aria-label={S.current.search}
-            onClick={() => void navigator.push(SearchLocation)}
-          >
-            <SearchField enabled={false} />
-          </div>
-          <ScannerButton />
-        </div>
+        <SearchRow />
         <Promotions
           key={`Promotions:${listKey}`}
           repository={repository}

@@ -7,7 +7,7 @@ import { TesmoroBackButton } from '../../../app/common/widgets/tesmoro_back_butt
 import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { HomeRoute } from '../../../app/common/models/tesmoro_route';
 import { S } from '../../../generated/l10n';
-import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
+import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
 import type { Promotion } from '../../catalog/models/promotion';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import { PaginatedProductsListView } from '../widgets/paginated_products_listview';

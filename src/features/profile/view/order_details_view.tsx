@@ -31,7 +31,7 @@ import { repeatOrder } from './repeat_order';
 import { DocumentsList } from '../widgets/documents_list';
 import { OrderItem } from '../widgets/order_item';
 import { OrderLabels, orderDateText } from '../widgets/order_labels';
-import type { SupportRouteExtra } from '../../support/models/support_route_extra';
+import type { SupportRouteExtra } from '../../../app/common/models/support_route_extra';
 import '../widgets/orders.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 

@@ -20,7 +20,7 @@ import { SEARCH_PAGE_SIZE, SearchBloc } from '../bloc/search_bloc';
 import { SearchEvent } from '../bloc/search_event';
 import { currentSearchRequest, searchResult } from '../bloc/search_state';
 import type { SearchResult } from '../models/search_result';
-import { ScannerButton } from '../widgets/scanner_button';
+import { ScannerButton } from '../../../app/common/widgets/app_bar/scanner_button';
 import '../widgets/search_widgets.css';
 
 export const SEARCH_DEBOUNCE_MS = 500;

@@ -20,7 +20,7 @@ import {
   uploadedFiles,
 } from '../bloc/support_bloc';
 import { SupportRequest } from '../models/support_request';
-import type { SupportRouteExtra } from '../models/support_route_extra';
+import type { SupportRouteExtra } from '../../../app/common/models/support_route_extra';
 import { DropDownField } from '../widgets/drop_down_field';
 import { RequestTextBox } from '../widgets/request_text_box';
 import { isSupportTextValid, MAX_ATTACHMENTS, offeredThemes, presetThemeId } from './support_rules';

@@ -7,7 +7,7 @@ import { useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { AttachDocumentsRoute, ProfileRoute } from '../../../app/common/models/tesmoro_route';
-import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
+import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import { LegalEntityStatus } from '../../profile/models/legal_entity_request';

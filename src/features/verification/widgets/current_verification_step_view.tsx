@@ -7,7 +7,7 @@ import { ContactSupportButton } from '../../../app/common/widgets/contact_suppor
 import { LargeTitle, SecondaryText } from '../../../app/theme/text_elements';
 import { currentUser, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { LegalEntityStatus } from '../../profile/models/legal_entity_request';
-import type { SupportRouteExtra } from '../../support/models/support_route_extra';
+import type { SupportRouteExtra } from '../../../app/common/models/support_route_extra';
 import { useSupportWarmUp } from './support_warm_up';
 import {
   COMMON_ERROR_IMAGE,
