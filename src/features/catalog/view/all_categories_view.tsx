@@ -6,13 +6,13 @@ import { CategoryRoute } from '../../../app/common/models/tesmoro_route';
 import { ErrorMessage } from '../../../app/common/views/error_message';
 import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
 import { LargeTitle } from '../../../app/theme/text_elements';
-import { currentConsignee, isAuthAndVerified, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { SearchRow } from '../../../app/common/widgets/app_bar/search_row';
 import { CategoriesBloc, CategoriesEvent, CategoriesStateX } from '../bloc/categories_bloc';
 import type { Category } from '../models/product';
 import { SubcategoryItem, subcategoryItemTypeOf } from '../widgets/subcategory_item';
 import './catalog_views.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import { ProfileBloc, currentConsignee, isAuthAndVerified } from '../../profile';
 
 /** The catalog tab's root: the search row and the category tree as groups of picture tiles. */
 export default function AllCategoriesView() {

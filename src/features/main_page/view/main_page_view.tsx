@@ -14,22 +14,21 @@ import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
 import { describe } from '../../../app/common/bloc/data';
 import { S } from '../../../generated/l10n';
-import { CartBloc } from '../../cart/bloc/cart_bloc';
-import {
-  currentConsignee,
-  isAuth,
-  isAuthAndVerified,
-  ProfileBloc,
-  ProfileEvent,
-  type ProfileState,
-} from '../../profile/bloc/profile_bloc';
 import { SearchRow } from '../../../app/common/widgets/app_bar/search_row';
 import type { IDependencies } from '../../../app/common/models/dependencies';
-import type { IMainPageRepository } from '../repository/main_page_repository';
 import { Contacts } from '../widgets/contacts';
 import { ProductsPanelFrame } from '../widgets/products_panel_frame';
 import { Promotions, warmFirstPromotionPicture } from '../widgets/promotions';
 import { MainPageFirstPages } from './main_page_first_pages';
+import { CartBloc } from '../../cart';
+import {
+  ProfileBloc,
+  ProfileEvent,
+  currentConsignee,
+  isAuth,
+  isAuthAndVerified,
+  type ProfileState,
+} from '../../profile';
 
 // The product cards and their add-to-cart code load once the page is up: the list sits
 // below the promotions, and the page's first screen keeps its start-up budget.
@@ -56,11 +55,8 @@ let firstPages: MainPageFirstPages | undefined;
 
 /** Asks for the first pages and the first promotion's picture while main mode gets ready. */
 export function preloadMainPage(dependencies: IDependencies): void {
-  const profile = (dependencies.profileBloc as ProfileBloc).state;
-  firstPages = new MainPageFirstPages(
-    dependencies.mainPageRepository as IMainPageRepository,
-    listKeyOf(profile),
-  );
+  const profile = dependencies.profileBloc.state;
+  firstPages = new MainPageFirstPages(dependencies.mainPageRepository, listKeyOf(profile));
   firstPages.whenPromotions()?.then(warmFirstPromotionPicture, () => undefined);
   loadProductsList().catch(() => undefined);
 }
@@ -68,7 +64,7 @@ export function preloadMainPage(dependencies: IDependencies): void {
 /** The home tab's root: address bar, search row, promotions, popular products and contacts. */
 export default function MainPageView() {
   const { dependencies, showErrorSnackBar } = useContextExtensions();
-  const repository = dependencies.mainPageRepository as IMainPageRepository;
+  const repository = dependencies.mainPageRepository;
   const profileBloc = useBloc(ProfileBloc);
   const cartBloc = useBloc(CartBloc);
   const profile = useBlocState(profileBloc);

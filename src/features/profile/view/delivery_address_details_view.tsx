@@ -1,6 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { S } from '../../../generated/l10n';
 import { BlocProvider, useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
+import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
 import { CommonListView } from '../../../app/common/views/common_list_view';
 import { ErrorMessage } from '../../../app/common/views/error_message';
@@ -14,7 +15,6 @@ import type { Consignee } from '../models/consignee';
 import { BackAppBar } from '../widgets/back_app_bar';
 import { EquipmentCard } from '../widgets/equipment_card';
 import { LimitsInfo } from '../widgets/limits_info';
-import { useProfileRepository } from '../widgets/use_profile_repository';
 import { equipmentPicture } from '../widgets/profile_pictures';
 import '../widgets/delivery_addresses.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
@@ -29,13 +29,13 @@ export default function DeliveryAddressDetailsView() {
  * its own holder, which fetches the point once, with its equipment, and has no refresh.
  */
 export function DeliveryAddressDetails({ consigneeId }: { consigneeId: string }) {
-  const repository = useProfileRepository();
+  const { dependencies } = useContextExtensions();
   return (
     <BlocProvider
       type={DeliveryAddressDetailsBloc}
       lazy={false}
       create={() => {
-        const bloc = new DeliveryAddressDetailsBloc(repository);
+        const bloc = new DeliveryAddressDetailsBloc(dependencies.profileRepository);
         bloc.add(DeliveryAddressDetailsEvent.fetchConsignee({ consigneeId }));
         return bloc;
       }}
@@ -49,7 +49,33 @@ function DeliveryAddressDetailsScreen({ consigneeId }: { consigneeId: string }) 
   const bloc = useBloc(DeliveryAddressDetailsBloc);
   const state = useBlocState(bloc);
   // Each retry of a failed fetch fetches again.
+<<<<<<< HEAD
   const retry = () => bloc.add(DeliveryAddressDetailsEvent.fetchConsignee({ consigneeId }));
+=======
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    const repository = dependencies.profileRepository;
+    repository.getConsigneeById(consigneeId).then(
+      (consignee) => current && setLoad({ loading: false, consignee }),
+      (error: unknown) => {
+        if (current) setLoad({ loading: false, failed: serverMessage(error) });
+        // The app's handler of uncaught errors records it.
+        throw error;
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [dependencies, consigneeId, attempt]);
+
+  const { loading, consignee, failed } = load;
+  const retry = () => {
+    setLoad({ loading: true });
+    setAttempt((count) => count + 1);
+  };
+>>>>>>> main
   return (
     <>
       <BackAppBar title={S.current.delivery_address} />

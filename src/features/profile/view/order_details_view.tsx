@@ -17,7 +17,6 @@ import {
   SupportRoute,
 } from '../../../app/common/models/tesmoro_route';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
-import { CartBloc, CartEvent } from '../../cart/bloc/cart_bloc';
 import { useUrlLauncher } from '../../../app/common/services/url_launcher/url_launcher';
 import { ErrorMessage } from '../../../app/common/views/error_message';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
@@ -26,7 +25,6 @@ import { PriceWithCurrency } from '../../../app/common/widgets/inputs/price_with
 import { OrderDetailsBloc, OrderDetailsEvent } from '../bloc/order_details_bloc';
 import type { Order } from '../models/order';
 import { BackAppBar } from '../widgets/back_app_bar';
-import { useProfileRepository } from '../widgets/use_profile_repository';
 import { repeatOrder } from './repeat_order';
 import { DocumentsList } from '../widgets/documents_list';
 import { OrderItem } from '../widgets/order_item';
@@ -34,6 +32,7 @@ import { OrderLabels, orderDateText } from '../widgets/order_labels';
 import type { SupportRouteExtra } from '../../../app/common/models/support_route_extra';
 import '../widgets/orders.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import { CartBloc, CartEvent } from '../../cart';
 
 export interface OrderDetailsViewProps {
   /** Puts the order's products into the cart again; absent while the app has no cart. */
@@ -43,13 +42,13 @@ export interface OrderDetailsViewProps {
 /** The route's screen: its own holder, which starts reading the order at once and closes with it. */
 export default function OrderDetailsView(props: OrderDetailsViewProps) {
   const orderId = useRouteExtra<string>() ?? '';
-  const repository = useProfileRepository();
+  const { dependencies } = useContextExtensions();
   return (
     <BlocProvider
       type={OrderDetailsBloc}
       lazy={false}
       create={() => {
-        const bloc = new OrderDetailsBloc(repository);
+        const bloc = new OrderDetailsBloc(dependencies.profileRepository);
         bloc.add(OrderDetailsEvent.fetchOrder({ orderId }));
         return bloc;
       }}

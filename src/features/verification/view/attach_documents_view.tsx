@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { BlocProvider, useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
+import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { CustomerCardRoute } from '../../../app/common/models/tesmoro_route';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
@@ -9,13 +10,10 @@ import { DeviceFilePicker } from '../../../app/common/widgets/device_file_picker
 import type { FileSource } from '../../../app/common/widgets/device_file_picker/file_source';
 import type { FileOrigin } from '../../../app/common/widgets/device_file_picker/pick_file';
 import { SecondaryText } from '../../../app/theme/text_elements';
-import { currentUser, ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
-import { BackAppBar } from '../../profile/widgets/back_app_bar';
-import { DocumentsList } from '../../profile/widgets/documents_list';
 import { uploadedDocuments, VerificationBloc, VerificationEvent } from '../bloc/verification_bloc';
-import { useVerificationRepository } from '../widgets/use_verification_repository';
 import { useVerificationFeedback } from './use_verification_feedback';
 import './verification_screens.css';
+import { BackAppBar, DocumentsList, ProfileBloc, ProfileEvent, currentUser } from '../../profile';
 
 /** At most this many documents go with one request. */
 export const MAX_DOCUMENTS = 20;
@@ -28,7 +26,7 @@ export interface AttachDocumentsViewProps {
 
 /** The documents the distributor asks for, and the customer's uploads for the request. */
 export default function AttachDocumentsView(props: AttachDocumentsViewProps) {
-  const repository = useVerificationRepository();
+  const { dependencies } = useContextExtensions();
   const profileBloc = useBloc(ProfileBloc);
   return (
     <BlocProvider
@@ -36,7 +34,7 @@ export default function AttachDocumentsView(props: AttachDocumentsViewProps) {
       create={() =>
         new VerificationBloc(
           currentUser(profileBloc.state)?.legalEntityRequest?.documents ?? [],
-          repository,
+          dependencies.verificationRepository,
         )
       }
     >
