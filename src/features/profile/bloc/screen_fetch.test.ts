@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Blocs } from '../../../app/common/bloc/bloc_observer';
 import { recordBloc } from '../../../app/common/bloc/testing/record_bloc';
 import { AppException } from '../../../app/common/exceptions/app_exception';
@@ -11,6 +11,7 @@ import {
   order,
   type Held,
 } from '../testing/fake_profile_repository';
+import { collectUnhandledRejections } from '../testing/unhandled_rejections';
 import {
   DeliveryAddressDetailsBloc,
   DeliveryAddressDetailsEvent,
@@ -54,15 +55,8 @@ const holders = [
   },
 ] as const;
 
-// The failures the app's handler of uncaught errors would hear.
-let unhandled: unknown[];
-const noteUnhandled = (reason: unknown) => unhandled.push(reason);
-beforeEach(() => {
-  unhandled = [];
-  process.on('unhandledRejection', noteUnhandled);
-});
+const unhandled = collectUnhandledRejections();
 afterEach(() => {
-  process.off('unhandledRejection', noteUnhandled);
   Blocs.observer = {};
 });
 

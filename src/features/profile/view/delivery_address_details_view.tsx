@@ -49,33 +49,7 @@ function DeliveryAddressDetailsScreen({ consigneeId }: { consigneeId: string }) 
   const bloc = useBloc(DeliveryAddressDetailsBloc);
   const state = useBlocState(bloc);
   // Each retry of a failed fetch fetches again.
-<<<<<<< HEAD
   const retry = () => bloc.add(DeliveryAddressDetailsEvent.fetchConsignee({ consigneeId }));
-=======
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let current = true;
-    const repository = dependencies.profileRepository;
-    repository.getConsigneeById(consigneeId).then(
-      (consignee) => current && setLoad({ loading: false, consignee }),
-      (error: unknown) => {
-        if (current) setLoad({ loading: false, failed: serverMessage(error) });
-        // The app's handler of uncaught errors records it.
-        throw error;
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [dependencies, consigneeId, attempt]);
-
-  const { loading, consignee, failed } = load;
-  const retry = () => {
-    setLoad({ loading: true });
-    setAttempt((count) => count + 1);
-  };
->>>>>>> main
   return (
     <>
       <BackAppBar title={S.current.delivery_address} />

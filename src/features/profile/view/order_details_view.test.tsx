@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Blocs } from '../../../app/common/bloc/bloc_observer';
 import { PageKeyContext } from '../../../app/common/extensions/navigator';
 import { AppException } from '../../../app/common/exceptions/app_exception';
@@ -8,18 +8,12 @@ import { CustomGraphQLError } from '../../../app/common/models/custom_graphql_er
 import { ErrorType } from '../../../app/common/models/error_type';
 import { LoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { FakeProfileRepository, order } from '../testing/fake_profile_repository';
+import { collectUnhandledRejections } from '../testing/unhandled_rejections';
 import { profileBlocOver, renderWithProfile, signIn } from '../testing/profile_bloc_fixture';
 import OrderDetailsView from './order_details_view';
 
-// The screen passes its failures to the app's handler of uncaught errors.
-let unhandled: unknown[];
-const noteUnhandled = (reason: unknown) => unhandled.push(reason);
-beforeEach(() => {
-  unhandled = [];
-  process.on('unhandledRejection', noteUnhandled);
-});
+const unhandled = collectUnhandledRejections();
 afterEach(() => {
-  process.off('unhandledRejection', noteUnhandled);
   Blocs.observer = {};
 });
 
