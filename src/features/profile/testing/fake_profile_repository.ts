@@ -1,6 +1,8 @@
 import { Consignee } from '../models/consignee';
 import { LegalEntity } from '../models/legal_entity';
-import type { Order } from '../models/order';
+import Decimal from 'decimal.js';
+import { Order } from '../models/order';
+import { OrderStatus, PaymentStatus } from '../models/order_status';
 import { OrderItems } from '../models/order_items';
 import type { OrderPageOptions } from '../models/order_page_options';
 import { User } from '../models/user';
@@ -30,6 +32,22 @@ export const user = (patch: Partial<User> = {}): User =>
     lastName: 'Смирнова',
     emailConfirmation: true,
     phoneConfirmation: true,
+    ...patch,
+  });
+
+/** A shipped, paid order without products or documents. */
+export const order = (patch: Partial<Order> = {}): Order =>
+  Order.create({
+    id: 'o-1',
+    number: 'ТМ-1',
+    status: OrderStatus.shipped,
+    paymentStatus: PaymentStatus.paid,
+    orderDate: new Date('2024-05-01T00:00:00.000Z'),
+    totalPrice: new Decimal(1250.5),
+    totalWeight: new Decimal(3),
+    productsCount: 3,
+    categories: [],
+    documents: [],
     ...patch,
   });
 
