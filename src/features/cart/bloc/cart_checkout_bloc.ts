@@ -5,8 +5,8 @@ import { copyWith, family, type KindOf, type MemberOf } from '../../../app/commo
 import type { RoutesExtension } from '../../../app/common/extensions/routes_extension';
 import type { TesmoroRoute } from '../../../app/common/models/tesmoro_route';
 import type { Analytics } from '../../../app/common/services/analytics/analytics';
-import { CategoriesEvent, type CategoriesBloc } from '../../catalog/bloc/categories_bloc';
-import { currentConsignee, ProfileEvent, type ProfileBloc } from '../../profile/bloc/profile_bloc';
+import { CategoriesEvent, type CategoriesBloc } from '../../catalog';
+import { currentConsignee, ProfileEvent, type ProfileBloc } from '../../profile';
 import { CartEntity } from '../models/cart_entity';
 import { CartEvent, type CartBloc } from './cart_bloc';
 

@@ -3,8 +3,8 @@ import { BlocProvider, useBloc, useLazyBloc } from '../../../app/common/bloc/blo
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import type { TesmoroRoute } from '../../../app/common/models/tesmoro_route';
-import { CategoriesBloc } from '../../catalog/bloc/categories_bloc';
-import { ProfileBloc } from '../../profile/bloc/profile_bloc';
+import { CategoriesBloc } from '../../catalog';
+import { ProfileBloc } from '../../profile';
 import { CartBloc } from '../bloc/cart_bloc';
 import { CartCheckoutBloc } from '../bloc/cart_checkout_bloc';
 

@@ -9,31 +9,26 @@ import {
 } from '../../../app/common/bloc/bloc_provider';
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
-import { useTesmoroNavigator } from '../../../app/common/extensions/navigator';
-import { SearchLocation } from '../../../app/common/models/tesmoro_route';
 import { MountInTransition } from '../../../app/common/views/mount_in_transition';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
-import { SearchField } from '../../../app/common/widgets/app_bar/search_field';
 import { describe } from '../../../app/common/bloc/data';
 import { S } from '../../../generated/l10n';
-import { CartBloc } from '../../cart/bloc/cart_bloc';
-import {
-  currentConsignee,
-  isAuth,
-  isAuthAndVerified,
-  ProfileBloc,
-  ProfileEvent,
-  type ProfileState,
-} from '../../profile/bloc/profile_bloc';
-import { ScannerButton } from '../../search/widgets/scanner_button';
+import { SearchRow } from '../../../app/common/widgets/app_bar/search_row';
 import type { IDependencies } from '../../../app/common/models/dependencies';
-import type { IMainPageRepository } from '../repository/main_page_repository';
 import { Contacts } from '../widgets/contacts';
 import { ProductsPanelFrame } from '../widgets/products_panel_frame';
 import { Promotions, warmFirstPromotionPicture } from '../widgets/promotions';
-import '../../search/widgets/search_widgets.css';
 import { MainPageFirstPages } from './main_page_first_pages';
+import { CartBloc } from '../../cart';
+import {
+  ProfileBloc,
+  ProfileEvent,
+  currentConsignee,
+  isAuth,
+  isAuthAndVerified,
+  type ProfileState,
+} from '../../profile';
 
 // The product cards and their add-to-cart code load once the page is up: the list sits
 // below the promotions, and the page's first screen keeps its start-up budget.
@@ -60,11 +55,8 @@ let firstPages: MainPageFirstPages | undefined;
 
 /** Asks for the first pages and the first promotion's picture while main mode gets ready. */
 export function preloadMainPage(dependencies: IDependencies): void {
-  const profile = (dependencies.profileBloc as ProfileBloc).state;
-  firstPages = new MainPageFirstPages(
-    dependencies.mainPageRepository as IMainPageRepository,
-    listKeyOf(profile),
-  );
+  const profile = dependencies.profileBloc.state;
+  firstPages = new MainPageFirstPages(dependencies.mainPageRepository, listKeyOf(profile));
   firstPages.whenPromotions()?.then(warmFirstPromotionPicture, () => undefined);
   loadProductsList().catch(() => undefined);
 }
@@ -72,11 +64,10 @@ export function preloadMainPage(dependencies: IDependencies): void {
 /** The home tab's root: address bar, search row, promotions, popular products and contacts. */
 export default function MainPageView() {
   const { dependencies, showErrorSnackBar } = useContextExtensions();
-  const repository = dependencies.mainPageRepository as IMainPageRepository;
+  const repository = dependencies.mainPageRepository;
   const profileBloc = useBloc(ProfileBloc);
   const cartBloc = useBloc(CartBloc);
   const profile = useBlocState(profileBloc);
-  const navigator = useTesmoroNavigator();
   // Counters, not random values: every pull changes them, so every pull reloads.
   const [promotionsRefresh] = useState(() => new ValueNotifier(0));
   const [productsRefresh] = useState(() => new ValueNotifier(0));
@@ -125,18 +116,7 @@ export default function MainPageView() {
     <IonContent data-testid="main-page">
       <MountInTransition>
         {isAuthAndVerified(profile) && consignee && <AppBarWithAddress consignee={consignee} />}
-        <div className="tm-search-row">
-          <div
-            className="tm-search-field-tap"
-            style={{ flex: '1 1 auto', minWidth: 0 }}
-            role="button"
-            aria-label={S.current.search}
-            onClick={() => void navigator.push(SearchLocation)}
-          >
-            <SearchField enabled={false} />
-          </div>
-          <ScannerButton />
-        </div>
+        <SearchRow />
         <Promotions
           key={`Promotions:${listKey}`}
           repository={repository}

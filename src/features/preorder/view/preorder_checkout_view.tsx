@@ -8,21 +8,25 @@ import { SuccessPlacedPreorderRoute } from '../../../app/common/models/tesmoro_r
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { S } from '../../../generated/l10n';
-import { CartBloc, currentBasket } from '../../cart/bloc/cart_bloc';
-import { CartCheckoutBloc, CartCheckoutEvent, isPlacing } from '../../cart/bloc/cart_checkout_bloc';
-import { CartCheckoutProvider } from '../../cart/widgets/cart_checkout_provider';
-import { CartEntity } from '../../cart/models/cart_entity';
-import { ConsigneeLimitsWithProductsList } from '../../cart/widgets/consignee_limits_with_products_list';
-import { DeliveryAddressLine } from '../../cart/widgets/delivery_address_line';
-import { currentConsignee, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { isLoading, PreorderBloc, PreorderEvent, preorderByLocalId } from '../bloc/preorder_bloc';
 import { Preorder } from '../models/preorder';
-import { BackAppBar } from '../../profile/widgets/back_app_bar';
-import { OrderParams } from '../../cart/widgets/order_params';
 import { deliveryDay, preorderEntity } from '../widgets/preorder_texts';
 import { productsToOrder } from './products_to_order';
 import '../widgets/preorder.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import {
+  CartBloc,
+  CartCheckoutBloc,
+  CartCheckoutEvent,
+  CartCheckoutProvider,
+  CartEntity,
+  ConsigneeLimitsWithProductsList,
+  DeliveryAddressLine,
+  OrderParams,
+  currentBasket,
+  isPlacing,
+} from '../../cart';
+import { BackAppBar, ProfileBloc, currentConsignee } from '../../profile';
 
 function setValue<T>(notifier: ValueNotifier<T>, value: T) {
   notifier.value = value;
