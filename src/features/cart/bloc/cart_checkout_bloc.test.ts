@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Blocs } from '../../../app/common/bloc/bloc_observer';
+import type { Held } from '../../../app/common/bloc/testing/scripted_answers';
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { AppException } from '../../../app/common/exceptions/app_exception';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
@@ -10,6 +11,13 @@ import {
   SuccessPlacedPreorderRoute,
   type TesmoroRoute,
 } from '../../../app/common/models/tesmoro_route';
+import {
+  networkError,
+  runHoldersOnFakeClock,
+  serverError,
+  settle,
+} from '../../catalog/testing/holder_testing';
+import type { CartLabel } from '../models/cart_label';
 import type { Consignee } from '../../profile/models/consignee';
 import { ProfileState } from '../../profile/bloc/profile_bloc';
 import { consignee, user } from '../../profile/testing/fake_profile_repository';
@@ -55,21 +63,12 @@ const placeOrder = (point: Consignee = firstOrdered) =>
 const notAuthorised = new GraphQLOperationException(
   new CustomGraphQLError('Нет доступа', 'NOT_AUTHORIZE', [], 'none'),
 );
-const serverError = new GraphQLOperationException(
-  new CustomGraphQLError('Товар закончился', 'INFORMATIONAL_ERROR', [], 'none'),
-);
-const networkError = new AppException('Connection refused');
 const lostAnswer = new AppException('Dropped', { cause: new TypeError('Failed to fetch') });
 
+runHoldersOnFakeClock();
 beforeEach(() => {
-  vi.useFakeTimers({ now: TODAY });
+  vi.setSystemTime(TODAY);
 });
-afterEach(() => {
-  vi.useRealTimers();
-  Blocs.observer = {};
-});
-
-const settle = () => vi.runAllTimersAsync();
 
 /**
  * A checkout over a real cart holder with a loaded basket; the other holders, the router and
@@ -216,27 +215,26 @@ describe('a refused order', () => {
 });
 
 describe('leaving the screen while the order is placed', () => {
-  it('emits nothing more, and the placed order still has its steps', async () => {
+  it.each([
+    [
+      'the order placed after it still has its steps',
+      (answer: Held<CartLabel>) => answer.resolve(label(0)),
+      afterPlaced('/cart/success_placed_order', '2021-03-15 466.2'),
+    ],
+    [
+      'a refusal after it changes nothing',
+      (answer: Held<CartLabel>) => answer.reject(serverError),
+      ['profile updateConsignee'],
+    ],
+  ])('emits nothing more; %s', async (_case, settleOrder, expected) => {
     const { bloc, repository, steps, states } = await checkout();
-    const placed = repository.hold('checkoutCart');
+    const answer = repository.hold('checkoutCart');
     bloc.add(placeOrder());
     await settle();
     await bloc.close();
-    placed.resolve(label(0));
+    settleOrder(answer);
     await settle();
     expect(states).toEqual([S.placing()]);
-    expect(steps).toEqual(afterPlaced('/cart/success_placed_order', '2021-03-15 466.2'));
-  });
-
-  it('a refusal that comes after it changes nothing', async () => {
-    const { bloc, repository, steps, states } = await checkout();
-    const placed = repository.hold('checkoutCart');
-    bloc.add(placeOrder());
-    await settle();
-    await bloc.close();
-    placed.reject(serverError);
-    await settle();
-    expect(states).toEqual([S.placing()]);
-    expect(steps).toEqual(['profile updateConsignee']);
+    expect(steps).toEqual(expected);
   });
 });
