@@ -23,11 +23,11 @@ import { AuthRepository } from '../src/features/auth/repository/auth_repository'
 import { CartBloc, CartEvent, currentBasket } from '../src/features/cart/bloc/cart_bloc';
 import type { CartDataSource } from '../src/features/cart/data/cart_data_source';
 import { CartDataSourceImpl } from '../src/features/cart/data/cart_data_source_impl';
-import type { Basket } from '../src/features/cart/models/basket/basket';
-import { Cart } from '../src/features/cart/models/cart/cart';
+import type { Basket } from '../src/features/cart/models/basket';
+import { Cart } from '../src/features/cart/models/cart';
 import { CartRepository } from '../src/features/cart/repository/cart_repository';
-import { ProductPurchaseMethod } from '../src/features/catalog/models/product_purchase_method/product_purchase_method';
-import { ProductUnit } from '../src/features/catalog/models/product_unit/product_unit';
+import { ProductPurchaseMethod } from '../src/features/catalog/models/product_purchase_method';
+import { ProductUnit } from '../src/features/catalog/models/product_unit';
 
 export interface CartFaultScriptOptions {
   readonly operations: number;

@@ -18,16 +18,13 @@ import { InheritedDependencies } from '../../src/app/di/inherited_dependencies';
 import { emptyCartLabel } from '../../src/app/common/models/cart_label';
 import { CartBloc } from '../../src/features/cart/bloc/cart_bloc';
 import { CategoriesBloc } from '../../src/features/catalog/bloc/categories_bloc';
-import { FakeCatalogRepository } from '../../src/features/catalog/repository/testing/fake_catalog_repository';
-import {
-  FakeCartRepository,
-  label,
-} from '../../src/features/cart/repository/testing/fake_cart_repository';
+import { FakeCatalogRepository } from '../../src/features/catalog/testing/fake_catalog_repository';
+import { FakeCartRepository, label } from '../../src/features/cart/testing/fake_cart_repository';
 import { PreorderBloc } from '../../src/features/preorder/bloc/preorder_bloc';
-import { FakePreorderRepository } from '../../src/features/preorder/repository/testing/fake_preorder_repository';
+import { FakePreorderRepository } from '../../src/features/preorder/testing/fake_preorder_repository';
 import { ProfileBloc } from '../../src/features/profile/bloc/profile_bloc';
-import { FakeProfileRepository } from '../../src/features/profile/bloc/testing/fake_profile_repository';
-import { SupportBloc } from '../../src/features/support/blocs/support_bloc/support_bloc';
+import { FakeProfileRepository } from '../../src/features/profile/testing/fake_profile_repository';
+import { SupportBloc } from '../../src/features/support/bloc/support_bloc';
 import { FakeSupportRepository } from '../../src/features/support/testing/fake_support_repository';
 
 setupIonicReact({ mode: 'md' });

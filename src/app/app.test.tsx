@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartEvent, CartState } from '../features/cart/bloc/cart_bloc';
 import { CategoriesEvent } from '../features/catalog/bloc/categories_bloc';
 import { PreorderEvent, PreorderState } from '../features/preorder/bloc/preorder_bloc';
-import { drinks, juices } from '../features/catalog/repository/testing/fake_catalog_repository';
+import { drinks, juices } from '../features/catalog/testing/fake_catalog_repository';
 import {
   consignee,
   FakeProfileRepository,
   user,
-} from '../features/profile/bloc/testing/fake_profile_repository';
+} from '../features/profile/testing/fake_profile_repository';
 import { ProfileBloc, ProfileEvent } from '../features/profile/bloc/profile_bloc';
 import { listenToCartUpdates, listenToProfile, profileStateHolders } from './app';
 import { Completer } from './common/bloc/completer';

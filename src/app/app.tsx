@@ -16,6 +16,7 @@ import {
   isAuth,
   isAuthAndVerified,
   ProfileBloc,
+  ProfileEvent,
   type ProfileState,
 } from '../features/profile/bloc/profile_bloc';
 import { useLazyBloc, useMaybeBloc } from './common/bloc/bloc_provider';
@@ -39,7 +40,6 @@ import {
 import { shellServicesFrom } from './navigation/shell_services_from';
 import type { ShellStateHolders } from './navigation/shell_state_holders';
 import type { TesmoroRouter } from './navigation/tesmoro_router';
-import type { ISearchRepository } from '../features/search/repository/search_repository';
 import {
   newScannedProductNotifier,
   ScannedProductContext,
@@ -66,7 +66,7 @@ export function listenToProfile(
         holders.categories().add(CategoriesEvent.reload());
         break;
       case 'tokenExpired':
-        holders.profile.add({ kind: 'forceLogOut' });
+        holders.profile.add(ProfileEvent.forceLogOut());
         break;
       case 'notAuthenticated':
         signedOut = true;
@@ -210,7 +210,7 @@ function MainLayers({ router }: { router: TesmoroRouter }) {
 /** Test pages lend a container without the search repository; they get no scanner listener. */
 function searchRepositoryOf(dependencies: IDependencies | undefined) {
   try {
-    return dependencies?.searchRepository as ISearchRepository | undefined;
+    return dependencies?.searchRepository;
   } catch {
     return undefined;
   }

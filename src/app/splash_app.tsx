@@ -1,4 +1,4 @@
-import { SplashView } from '../features/splash/splash_view';
+import { SplashView } from '../features/splash/view/splash_view';
 import { useAppRootSetup } from './app_root_setup';
 import type { ValueNotifier } from './common/bloc/value_notifier';
 import type { StartupProgress } from './common/models/startup_progress';

@@ -4,12 +4,12 @@ import { stubClient } from '../common/graphql/testing/stub_client';
 import { Dependencies, type GraphQLClient } from '../common/models/dependencies';
 import { TesmoroTokenStorage } from '../common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../common/services/secure_storage/secure_storage';
-import type { SupportBloc } from '../../features/support/blocs/support_bloc/support_bloc';
+import type { SupportBloc } from '../../features/support/bloc/support_bloc';
 import {
   SupportEvent,
   supportThemes,
   uploadedFiles,
-} from '../../features/support/blocs/support_bloc/support_bloc';
+} from '../../features/support/bloc/support_bloc';
 import { FakeSupportRepository } from '../../features/support/testing/fake_support_repository';
 import { appFeatureModules } from './feature_modules';
 

@@ -1,5 +1,5 @@
 import { lazy, type ReactNode } from 'react';
-import { SplashView } from '../../features/splash/splash_view';
+import { SplashView } from '../../features/splash/view/splash_view';
 import type { StartupProgress } from '../common/models/startup_progress';
 import type { ValueNotifier } from '../common/bloc/value_notifier';
 import type { IDependencies } from '../common/models/dependencies';
@@ -30,27 +30,21 @@ const DeliveryAddressDetailsView = lazy(
 const SelectAddressForDeliveryView = lazy(
   () => import('../../features/profile/view/select_address_for_delivery_view'),
 );
-const SignInPage = lazy(() => import('../../features/auth/sign_in/view/sign_in_page'));
+const SignInPage = lazy(() => import('../../features/auth/view/sign_in_page'));
 const { Screen: MainPageView, preload: loadMainPageView } = preloadableLazy(
   () => import('../../features/main_page/view/main_page_view'),
 );
 const BarcodeScannerPage = lazy(() => import('../../features/search/view/barcode_scanner_view'));
 const SearchPage = lazy(() => import('../../features/search/view/search_page'));
-const RestoreAccessPage = lazy(
-  () => import('../../features/auth/restore_access/view/restore_access_page'),
-);
+const RestoreAccessPage = lazy(() => import('../../features/auth/view/restore_access_page'));
 const SuccessfulSentEmailPage = lazy(
-  () => import('../../features/auth/restore_access/view/successful_sent_email_page'),
+  () => import('../../features/auth/view/successful_sent_email_page'),
 );
-const EntrySmsCodePage = lazy(
-  () => import('../../features/auth/restore_access/view/entry_sms_code_page'),
-);
-const SetNewPasswordPage = lazy(
-  () => import('../../features/auth/restore_access/view/set_new_password_page'),
-);
-const RegistrationPage = lazy(() => import('../../features/auth/sign_up/view/registration_page'));
-const OtpEntryPage = lazy(() => import('../../features/auth/sign_up/view/otp_entry_page'));
-const InnSearchPage = lazy(() => import('../../features/auth/sign_up/view/inn_search_page'));
+const EntrySmsCodePage = lazy(() => import('../../features/auth/view/entry_sms_code_page'));
+const SetNewPasswordPage = lazy(() => import('../../features/auth/view/set_new_password_page'));
+const RegistrationPage = lazy(() => import('../../features/auth/view/registration_page'));
+const OtpEntryPage = lazy(() => import('../../features/auth/view/otp_entry_page'));
+const InnSearchPage = lazy(() => import('../../features/auth/view/inn_search_page'));
 const CartView = lazy(() => import('../../features/cart/view/cart_view'));
 const CartDetailsView = lazy(() => import('../../features/cart/view/cart_details_view'));
 const CartCheckoutView = lazy(() => import('../../features/cart/view/cart_checkout_view'));

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Completer } from '../common/bloc/completer';
 import { CartState } from '../../features/cart/bloc/cart_bloc';
 import { PreorderEvent, PreorderState } from '../../features/preorder/bloc/preorder_bloc';
-import { blank } from '../../features/preorder/models/testing/preorder_samples';
+import { blank } from '../../features/preorder/testing/preorder_samples';
 import { refreshOnTabTap } from './tab_tap';
 import { recordingHolders } from './testing/test_doubles';
 

@@ -60,6 +60,20 @@ export const concurrent =
 type Listener<S> = (state: S) => void;
 
 /**
+ * What screens read of a state holder: its state, its changes and its failure reports. A
+ * feature that may not import another feature's holder declares the part of it that it uses
+ * as an interface extending this one (see `BlocPort`).
+ */
+export interface StateSource<S> {
+  readonly state: S;
+  readonly isClosed: boolean;
+  listen(listener: Listener<S>): () => void;
+  listenReports(listener: Listener<S>): () => void;
+  readonly subscribe: (onStoreChange: () => void) => () => void;
+  readonly getSnapshot: () => S;
+}
+
+/**
  * An event-driven state holder. Subclasses register their handler table once in the
  * constructor with `on`, and change state only through `emit`. A handler whose answer
  * may come too late asks its context after the wait:
@@ -75,7 +89,7 @@ type Listener<S> = (state: S) => void;
  *     this.emit(CartState.loaded({ basket }));
  *   }
  */
-export abstract class Bloc<E extends BlocEvent, S> {
+export abstract class Bloc<E extends BlocEvent, S> implements StateSource<S> {
   private currentState: S;
   private readonly listeners = new Set<Listener<S>>();
   private readonly reportListeners = new Set<Listener<S>>();

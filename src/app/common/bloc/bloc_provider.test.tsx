@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Activity, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bloc } from './bloc';
+import { Bloc, type StateSource } from './bloc';
 import {
   BlocProvider,
   MultiBlocProvider,
+  blocPort,
   blocProvider,
   useBloc,
+  useMaybeBloc,
+  type BlocPort,
   useBlocListener,
   useBlocSelector,
 } from './bloc_provider';
@@ -150,6 +153,63 @@ describe('bloc providers', () => {
   it('fails clearly when no holder of the type is provided', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Count />)).toThrow('No TestBloc provided above this component');
+  });
+});
+
+// What a component that may not import TestBloc reads of it.
+interface Counter extends StateSource<TestState> {
+  doubled(state: TestState): number;
+}
+const Counter = blocPort<Counter>('Counter');
+
+class CountingBloc extends TestBloc implements Counter {
+  static readonly ports: readonly BlocPort<CountingBloc>[] = [Counter];
+  doubled(state: TestState): number {
+    return state.count * 2;
+  }
+}
+
+function Doubled() {
+  const counter = useMaybeBloc(Counter);
+  return <span data-testid="doubled">{counter ? counter.doubled(counter.state) : 'none'}</span>;
+}
+
+describe('ports', () => {
+  it('find the nearest holder that fills them, through its class', () => {
+    const outer = new CountingBloc({ count: 1, label: 'outer' });
+    const inner = new CountingBloc({ count: 5, label: 'inner' });
+    render(
+      <BlocProvider type={CountingBloc} value={outer}>
+        <Doubled />
+        <BlocProvider type={CountingBloc} value={inner}>
+          <Doubled />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    expect(screen.getAllByTestId('doubled').map((node) => node.textContent)).toEqual(['2', '10']);
+  });
+
+  it('are filled by no other holder', () => {
+    render(
+      <BlocProvider type={TestBloc} value={new TestBloc({ count: 3, label: 'a' })}>
+        <Doubled />
+      </BlocProvider>,
+    );
+    expect(screen.getByTestId('doubled').textContent).toBe('none');
+  });
+
+  it('close a created holder once, whatever it is found by', () => {
+    vi.useFakeTimers();
+    const created = new CountingBloc();
+    const close = vi.spyOn(created, 'close');
+    const { unmount } = render(
+      <MultiBlocProvider
+        providers={[blocProvider({ type: CountingBloc, create: () => created, lazy: false })]}
+      />,
+    );
+    unmount();
+    act(() => vi.runAllTimers());
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -9,15 +9,38 @@ import {
   type ReactNode,
 } from 'react';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
-import type { Bloc } from './bloc';
+import type { Bloc, StateSource } from './bloc';
 import { deepEqual } from './equality';
 import type { ValueNotifier } from './value_notifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;
+/**
+ * A holder's class; `ports` lists the other names it is found by (see `BlocPort`), each
+ * checked by the compiler against the class.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type BlocType<B extends AnyBloc> = abstract new (...args: any[]) => B;
-type StateOf<B> = B extends Bloc<infer _E, infer S> ? S : never;
+export type BlocType<B extends AnyBloc> = (abstract new (...args: any[]) => B) & {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly ports?: readonly BlocPort<any>[];
+};
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnySource = StateSource<any>;
+type StateOf<B> = B extends StateSource<infer S> ? S : never;
+
+/**
+ * Another name a provided holder is found by: an interface of the holder, declared by a
+ * feature that uses it but may not import the holder's own feature (an earlier feature reading
+ * a later one's holder). The holder's class names the ports it fills in a static `ports`
+ * list, typed `readonly BlocPort<ItsClass>[]`, so that the compiler checks each one.
+ */
+export interface BlocPort<I extends AnySource> {
+  readonly name: string;
+  // Only for the compiler: a holder can fill the port when it is an I.
+  readonly filledBy?: (holder: I) => void;
+}
+
+export const blocPort = <I extends AnySource>(name: string): BlocPort<I> => ({ name });
 
 /**
  * How a provider hands out its state holder: `create` makes one (closed when the
@@ -28,6 +51,9 @@ export type BlocProviderEntry<B extends AnyBloc = AnyBloc> = {
   readonly type: BlocType<B>;
   readonly lazy?: boolean;
 } & ({ readonly create: () => B } | { readonly value: B });
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type SlotKey = BlocType<AnyBloc> | BlocPort<any>;
 
 /** Typed constructor for provider lists. */
 export function blocProvider<B extends AnyBloc>(entry: BlocProviderEntry<B>): BlocProviderEntry<B> {
@@ -51,7 +77,7 @@ class Slot {
 }
 
 interface Scope {
-  readonly slots: ReadonlyMap<BlocType<AnyBloc>, Slot>;
+  readonly slots: ReadonlyMap<SlotKey, Slot>;
   readonly parent: Scope | undefined;
   /** Counts the times the holders were closed and the subtree came back; consumers then read anew. */
   readonly generation: number;
@@ -68,9 +94,15 @@ export function MultiBlocProvider({
 }) {
   const parent = useContext(ScopeContext);
   // Slots live as long as this provider; entries are read once, on mount.
-  const [slots] = useState(
-    () => new Map(providers.map((entry) => [entry.type, new Slot(entry)] as const)),
-  );
+  const [slots] = useState(() => {
+    const byKey = new Map<SlotKey, Slot>();
+    for (const entry of providers) {
+      const slot = new Slot(entry);
+      byKey.set(entry.type, slot);
+      for (const port of entry.type.ports ?? []) byKey.set(port, slot);
+    }
+    return byKey;
+  });
   const [generation, setGeneration] = useState(0);
   const scope = useMemo<Scope>(() => ({ slots, parent, generation }), [slots, parent, generation]);
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -88,7 +120,7 @@ export function MultiBlocProvider({
       // Deferred so that a development remount (StrictMode) keeps its holders.
       pendingDispose.current = setTimeout(() => {
         disposed.current = true;
-        for (const slot of slots.values()) slot.dispose();
+        for (const slot of new Set(slots.values())) slot.dispose();
       }, 0);
     };
     // The provider list is fixed for the provider's lifetime.
@@ -104,21 +136,19 @@ export function BlocProvider<B extends AnyBloc>(
   return <MultiBlocProvider providers={[entry as BlocProviderEntry]}>{children}</MultiBlocProvider>;
 }
 
-/** The nearest provided state holder of this type; fails when none is above. */
-export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
-  const found = useMaybeBloc(type);
-  if (!found) throw new Error(`No ${type.name} provided above this component`);
+/** The nearest provided state holder of this type, or filling this port; fails when none is above. */
+export function useBloc<B extends AnyBloc>(type: BlocType<B>): B;
+export function useBloc<I extends AnySource>(port: BlocPort<I>): I;
+export function useBloc(key: SlotKey): AnySource {
+  const found = useMaybeBloc(key as BlocType<AnyBloc>);
+  if (!found) throw new Error(`No ${key.name} provided above this component`);
   return found;
 }
 
-export function useMaybeBloc<B extends AnyBloc>(type: BlocType<B>): B | undefined {
-  let scope = useContext(ScopeContext);
-  while (scope) {
-    const slot = scope.slots.get(type);
-    if (slot) return slot.get() as B;
-    scope = scope.parent;
-  }
-  return undefined;
+export function useMaybeBloc<B extends AnyBloc>(type: BlocType<B>): B | undefined;
+export function useMaybeBloc<I extends AnySource>(port: BlocPort<I>): I | undefined;
+export function useMaybeBloc(key: SlotKey): AnySource | undefined {
+  return nearestSlot(useContext(ScopeContext), key)?.get();
 }
 
 /**
@@ -133,21 +163,21 @@ export function useLazyBloc<B extends AnyBloc>(type: BlocType<B>): (() => B) | u
   }, [scope, type]);
 }
 
-function nearestSlot(from: Scope | undefined, type: BlocType<AnyBloc>): Slot | undefined {
+function nearestSlot(from: Scope | undefined, key: SlotKey): Slot | undefined {
   for (let scope = from; scope; scope = scope.parent) {
-    const slot = scope.slots.get(type);
+    const slot = scope.slots.get(key);
     if (slot) return slot;
   }
   return undefined;
 }
 
 /** The whole current state; rerenders on every change. */
-export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
+export function useBlocState<B extends AnySource>(bloc: B): StateOf<B> {
   return useSyncExternalStore(bloc.subscribe, bloc.getSnapshot) as StateOf<B>;
 }
 
 /** A part of the state; rerenders only when that part changes by value. */
-export function useBlocSelector<B extends AnyBloc, T>(
+export function useBlocSelector<B extends AnySource, T>(
   bloc: B,
   selector: (state: StateOf<B>) => T,
 ): T {
@@ -164,7 +194,7 @@ export function useBlocSelector<B extends AnyBloc, T>(
  * Calls `listener` for every state emitted after it attaches (never for the state
  * present at that moment). `when` filters by previous and next state.
  */
-export function useBlocListener<B extends AnyBloc>(
+export function useBlocListener<B extends AnySource>(
   bloc: B,
   listener: (state: StateOf<B>) => void,
   when?: (previous: StateOf<B>, next: StateOf<B>) => boolean,
@@ -188,7 +218,7 @@ export function useBlocListener<B extends AnyBloc>(
  * Calls `listener` for every failure the holder reports after it attaches, a repeated one
  * included: where a screen tells failures, it listens here rather than to the states.
  */
-export function useBlocReports<B extends AnyBloc>(
+export function useBlocReports<B extends AnySource>(
   bloc: B,
   listener: (state: StateOf<B>) => void,
 ): void {

@@ -1,16 +1,13 @@
 import { ValueNotifier } from '../../common/bloc/value_notifier';
 import { emptyCartLabel } from '../../common/models/cart_label';
 import { CartBloc } from '../../../features/cart/bloc/cart_bloc';
-import { basketOf, cartJson } from '../../../features/cart/models/testing/cart_samples';
-import {
-  FakeCartRepository,
-  label,
-} from '../../../features/cart/repository/testing/fake_cart_repository';
+import { basketOf, cartJson } from '../../../features/cart/testing/cart_samples';
+import { FakeCartRepository, label } from '../../../features/cart/testing/fake_cart_repository';
 import { CategoriesBloc } from '../../../features/catalog/bloc/categories_bloc';
-import { FakeCatalogRepository } from '../../../features/catalog/repository/testing/fake_catalog_repository';
+import { FakeCatalogRepository } from '../../../features/catalog/testing/fake_catalog_repository';
 import { PreorderBloc } from '../../../features/preorder/bloc/preorder_bloc';
-import { blank } from '../../../features/preorder/models/testing/preorder_samples';
-import { FakePreorderRepository } from '../../../features/preorder/repository/testing/fake_preorder_repository';
+import { blank } from '../../../features/preorder/testing/preorder_samples';
+import { FakePreorderRepository } from '../../../features/preorder/testing/fake_preorder_repository';
 import type { KindedState, ShellStateHolders, StateHolder } from '../shell_state_holders';
 
 /** A state holder that records the kinds of the events it gets and emits on demand. */

@@ -6,8 +6,8 @@ import { ValidationException } from '../../../app/common/exceptions/validation_e
 import { stubClient, type StubAnswer } from '../../../app/common/graphql/testing/stub_client';
 import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
-import { Role } from '../../profile/models/user/user';
-import { RegistrationData } from '../sign_up/models/registration_data/registration_data';
+import { Role } from '../../profile/models/user';
+import { RegistrationData } from '../models/registration_data';
 import { AuthRepository } from './auth_repository';
 
 const user = {

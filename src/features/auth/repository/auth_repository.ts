@@ -16,9 +16,9 @@ import {
   Document$Mutation$UpdatePassword,
   Document$Query$DaDataRequest,
 } from '../../../generated/graphql/auth/auth';
-import { User } from '../../profile/models/user/user';
-import { InnSearchResult } from '../sign_up/models/inn_search_result/inn_search_result';
-import { RegistrationData } from '../sign_up/models/registration_data/registration_data';
+import { InnSearchResult } from '../models/inn_search_result';
+import { RegistrationData } from '../models/registration_data';
+import { User } from '../../profile';
 
 /** Everything a customer does before being signed in. */
 export interface IAuthRepository {

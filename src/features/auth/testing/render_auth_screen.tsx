@@ -10,8 +10,8 @@ import type { IDependencies } from '../../../app/common/models/dependencies';
 import { FeedbackHost } from '../../../app/common/widgets/feedback_host';
 import { LoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { ProfileBloc } from '../../profile/bloc/profile_bloc';
-import { FakeProfileRepository } from '../../profile/bloc/testing/fake_profile_repository';
-import { profileBlocOptions } from '../../profile/bloc/testing/profile_bloc_fixture';
+import { FakeProfileRepository } from '../../profile/testing/fake_profile_repository';
+import { profileBlocOptions } from '../../profile/testing/profile_bloc_fixture';
 import type { IAuthRepository } from '../repository/auth_repository';
 
 /**

@@ -9,19 +9,19 @@ import { GraphQLOperationException } from '../../../app/common/exceptions/graphq
 import { RequestTimeoutError } from '../../../app/common/graphql/http_connection';
 import { CustomGraphQLError } from '../../../app/common/models/custom_graphql_error';
 import type { CartLabel } from '../../../app/common/models/dependencies';
-import { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method/product_purchase_method';
-import { ProductUnit } from '../../catalog/models/product_unit/product_unit';
-import { Promotion } from '../../catalog/models/promotion/promotion';
+import { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method';
+import { ProductUnit } from '../../catalog/models/product_unit';
+import { Promotion } from '../../catalog/models/promotion';
 import { TimeoutException } from '../data/cart_data_source';
-import { CartPromotions } from '../models/cart_promotions/cart_promotions';
+import { CartPromotions } from '../models/cart_promotions';
 import {
   basketOf,
   cartCategoryJson,
   cartJson,
   cartProductJson,
   total,
-} from '../models/testing/cart_samples';
-import { FakeCartRepository, label } from '../repository/testing/fake_cart_repository';
+} from '../testing/cart_samples';
+import { FakeCartRepository, label } from '../testing/fake_cart_repository';
 import {
   CartBloc,
   CartEvent,

@@ -6,13 +6,19 @@ import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { failureMessage } from '../../../app/common/exceptions/error_rule';
 import { isLostAnswer } from '../../../app/common/exceptions/lost_answer';
 import { isServerError } from '../../../app/common/exceptions/server_error';
-import { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method/product_purchase_method';
-import type { ProductUnit } from '../../catalog/models/product_unit/product_unit';
 import { TimeoutException } from '../data/cart_data_source';
-import { Basket } from '../models/basket/basket';
-import type { CartLabel } from '../models/cart_label/cart_label';
-import type { CartPromotions } from '../models/cart_promotions/cart_promotions';
+import { Basket } from '../models/basket';
+import type { CartLabel } from '../models/cart_label';
+import type { CartPromotions } from '../models/cart_promotions';
 import type { ICartRepository } from '../repository/cart_repository';
+import type { BlocPort } from '../../../app/common/bloc/bloc_provider';
+import {
+  CatalogCart,
+  ProductPurchaseMethod,
+  type CartNews,
+  type Product,
+  type ProductUnit,
+} from '../../catalog';
 
 export const CartEvent = family('CartEvent', {
   load: (f: { completer?: Completer<void>; withLoadingOverlay: boolean }) => ({
@@ -143,7 +149,10 @@ interface BasketRead {
  * later always wins over an older one, whatever order the answers come in; a sign-out
  * makes every earlier handler stale.
  */
-export class CartBloc extends Bloc<CartEvent, CartState> {
+export class CartBloc extends Bloc<CartEvent, CartState> implements CatalogCart<CartState> {
+  /** The catalog finds the holder by what it reads of it. */
+  static readonly ports: readonly BlocPort<CartBloc>[] = [CatalogCart];
+
   // The checkout being placed, which further checkout taps join: one order per tap run.
   private checkout: Promise<boolean> | undefined;
 
@@ -166,6 +175,37 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       },
       { resets: ['reset'], restartable: { calcPromotions: 'calcPromotions' } },
     );
+  }
+
+  newsOf(state: CartState): CartNews | undefined {
+    if (state.kind === 'productParamsUpdated') {
+      const { productIds, purchaseMethod } = state;
+      return { kind: 'changed', productIds, purchaseMethod };
+    }
+    if (state.kind === 'productsRemoved') return { kind: 'removed', productIds: state.productIds };
+    return undefined;
+  }
+
+  basketOf(state: CartState): Basket | undefined {
+    return currentBasket(state);
+  }
+
+  productInBasket(state: CartState, productId: string): Product | undefined {
+    const basket = currentBasket(state);
+    return basket && Basket.productById(basket, productId)?.product;
+  }
+
+  failureOf(state: CartState): string | undefined {
+    return errorMessage(state);
+  }
+
+  addToCart(change: {
+    readonly productId: string;
+    readonly purchaseMethod: ProductPurchaseMethod;
+    readonly unit: ProductUnit;
+    readonly completer: Completer<boolean>;
+  }): void {
+    this.add(CartEvent.addToCart({ ...change, shouldUpdateCart: false }));
   }
 
   private async onLoad({ completer, withLoadingOverlay }: On<'load'>, handler: HandlerContext) {

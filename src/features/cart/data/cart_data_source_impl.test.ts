@@ -10,8 +10,8 @@ import {
   type StubAnswer,
   type StubRequest,
 } from '../../../app/common/graphql/testing/stub_client';
-import { ProductUnit } from '../../catalog/models/product_unit/product_unit';
-import { cartJson, totalJson } from '../models/testing/cart_samples';
+import { ProductUnit } from '../../catalog/models/product_unit';
+import { cartJson, totalJson } from '../testing/cart_samples';
 import { TimeoutException } from './cart_data_source';
 import { CartDataSourceImpl } from './cart_data_source_impl';
 

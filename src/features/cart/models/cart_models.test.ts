@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { deepEqual } from '../../../app/common/bloc/equality';
 import { NoElementError } from '../../../app/common/exceptions/no_element_error';
 import { emptyCartLabel } from '../../../app/common/models/cart_label';
-import { Promotion } from '../../catalog/models/promotion/promotion';
-import { Basket } from './basket/basket';
-import { Cart } from './cart/cart';
-import { CartCategory } from './cart_category/cart_category';
-import { CartLabel } from './cart_label/cart_label';
-import { CartPromotions } from './cart_promotions/cart_promotions';
+import { Promotion } from '../../catalog/models/promotion';
+import { Basket } from './basket';
+import { Cart } from './cart';
+import { CartCategory } from './cart_category';
+import { CartLabel } from './cart_label';
+import { CartPromotions } from './cart_promotions';
 import {
   basketOf,
   cartCategoryJson,
@@ -17,7 +17,7 @@ import {
   total,
   totalJson,
   type Json,
-} from './testing/cart_samples';
+} from '../testing/cart_samples';
 
 const cartOf = (over: Json = {}) => Cart.fromJson(cartJson(over));
 const categoryOf = (lines: Json[]) => CartCategory.fromJson(cartCategoryJson(lines));

@@ -13,14 +13,14 @@ import {
 import { signInDemoAccount } from '../../../app/common/graphql/testing/demo_sign_in';
 import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
-import { ProductUnit } from '../../catalog/models/product_unit/product_unit';
+import { ProductUnit } from '../../catalog/models/product_unit';
 import { ProfileRepository } from '../../profile/repository/profile_repository_impl';
 import { CalculationSupersededError } from '../data/cart_data_source';
 import { CartDataSourceImpl } from '../data/cart_data_source_impl';
-import { CartEntity } from '../entities/cart_entity';
-import { Basket } from '../models/basket/basket';
-import { Cart } from '../models/cart/cart';
-import { CartTotalPrice } from '../models/cart_total_price/cart_total_price';
+import { CartEntity } from '../models/cart_entity';
+import { Basket } from '../models/basket';
+import { Cart } from '../models/cart';
+import { CartTotalPrice } from '../models/cart_total_price';
 import { CartRepository } from './cart_repository';
 
 let server: DevServer;

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { consignee } from '../../profile/bloc/testing/fake_profile_repository';
-import { ConsigneePurchaseMethod } from '../../profile/models/consignee_purchase_method/consignee_purchase_method';
+import { consignee } from '../../profile/testing/fake_profile_repository';
+import { ConsigneePurchaseMethod } from '../../profile/models/consignee_purchase_method';
 import { CartEvent } from '../bloc/cart_bloc';
-import { CartPromotions } from '../models/cart_promotions/cart_promotions';
-import { basketOf, cartJson } from '../models/testing/cart_samples';
-import { label } from '../repository/testing/fake_cart_repository';
+import { CartPromotions } from '../models/cart_promotions';
+import { basketOf, cartJson } from '../testing/cart_samples';
+import { label } from '../testing/fake_cart_repository';
 import { PROMOTION_RESULT_WAIT_MS } from '../data/cart_data_source_impl';
 import { CALCULATION_OVERLAY_LIMIT_MS } from './calculation_overlay';
 import CartCheckoutView, { promotionsExpired } from './cart_checkout_view';
-import { renderCartScreen, signedInAt } from './testing/cart_screen_harness';
+import { renderCartScreen, signedInAt } from '../testing/cart_screen_harness';
 
 const basket = basketOf(cartJson());
 const cartId = basket.carts[0]!.oneCId;

@@ -1,27 +1,16 @@
 import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
-import type Decimal from 'decimal.js';
 import { useEffect, useRef } from 'react';
 import { S } from '../../../generated/l10n';
-import {
-  useBloc,
-  useBlocReports,
-  useBlocState,
-  useLazyBloc,
-} from '../../../app/common/bloc/bloc_provider';
+import { useBloc, useBlocReports, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../app/common/bloc/completer';
 import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
-import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { SuccessPlacedOrderRoute } from '../../../app/common/models/tesmoro_route';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { CommonSnackBar, SnackBarType } from '../../../app/common/widgets/common_snack_bar';
-import { CategoriesBloc, CategoriesEvent } from '../../catalog/bloc/categories_bloc';
-import type { Promotion } from '../../catalog/models/promotion/promotion';
-import { PromotionType } from '../../catalog/models/promotion/promotion_type';
-import { PromotionItem } from '../../catalog/widgets/promotion_item';
-import { currentConsignee, ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
+import { CartCheckoutBloc, CartCheckoutEvent } from '../bloc/cart_checkout_bloc';
 import {
   CartEvent,
   isLoading,
@@ -29,19 +18,20 @@ import {
   promotionsOf,
   type CartState,
 } from '../bloc/cart_bloc';
-import { CartEntity } from '../entities/cart_entity';
-import type { Cart } from '../models/cart/cart';
-import { CartPromotions } from '../models/cart_promotions/cart_promotions';
-import type { CartTotalPrice } from '../models/cart_total_price/cart_total_price';
-import { BackAppBar } from '../../profile/widgets/back_app_bar';
+import { CartEntity } from '../models/cart_entity';
+import { CartPromotions } from '../models/cart_promotions';
+import type { CartTotalPrice } from '../models/cart_total_price';
 import { DeliveryAddressLine } from '../widgets/delivery_address_line';
 import { ConsigneeLimitsWithProductsList } from '../widgets/consignee_limits_with_products_list';
 import { CartNotFoundView } from '../widgets/cart_empty_view';
+import { CartCheckoutProvider } from '../widgets/cart_checkout_provider';
 import { OrderParams } from '../widgets/order_params';
 import { useCalculationOverlay } from './calculation_overlay';
 import { deliveryTitle, orderEntityOf, orderedLines, useCart } from './cart_lookup';
 import '../widgets/cart_widgets.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import { PromotionItem, PromotionType, type Promotion } from '../../catalog';
+import { BackAppBar, ProfileBloc, ProfileEvent, currentConsignee } from '../../profile';
 
 const HOUR_MS = 3_600_000;
 
@@ -62,16 +52,21 @@ function updatedPricesOf(state: CartState): readonly CartTotalPrice[] {
 
 /** The last step before an order: limits, promotions, the summary and the order button. */
 export default function CartCheckoutView() {
+  return (
+    <CartCheckoutProvider placedRoute={SuccessPlacedOrderRoute}>
+      <CartCheckoutPage />
+    </CartCheckoutProvider>
+  );
+}
+
+function CartCheckoutPage() {
   const cartId = useRouteExtra<string>() ?? '';
   const { cart, state, bloc } = useCart(cartId);
   const profileBloc = useBloc(ProfileBloc);
   const consignee = currentConsignee(useBlocState(profileBloc));
-  const categories = useLazyBloc(CategoriesBloc);
+  const checkout = useBloc(CartCheckoutBloc);
   const context = useContextExtensions();
   const { dependencies } = context;
-  const { goWithRoute } = useRoutesExtension();
-  // One order per run of taps: later taps while it is placed are ignored.
-  const placing = useRef(false);
 
   useCalculationOverlay(bloc);
 
@@ -126,31 +121,11 @@ export default function CartCheckoutView() {
     return completer.future;
   };
 
-  const placeOrder = async () => {
-    if (placing.current) return;
-    placing.current = true;
-    const pricesAtTap = updatedPrices;
-    try {
-      profileBloc.add(ProfileEvent.updateConsignee());
-      const completer = new Completer<boolean>();
-      bloc.add(CartEvent.checkoutCart({ productIds, completer }));
-      if (!(await completer.future)) return;
-      afterOrder(cart, pricesAtTap);
-    } finally {
-      placing.current = false;
-    }
-  };
-
-  const afterOrder = (ordered: Cart, prices: readonly CartTotalPrice[]) => {
-    const active = currentConsignee(profileBloc.state) ?? consignee;
-    categories?.().add(CategoriesEvent.reload());
-    profileBloc.add(ProfileEvent.fetchConsigneeLimitsInfo());
-    goWithRoute(SuccessPlacedOrderRoute);
-    const placedFor = active && orderEntityOf(ordered, active);
-    if (placedFor) {
-      const amount: Decimal = CartEntity.orderAmount(placedFor, prices);
-      CartEntity.sendOrderPlaced(dependencies.analytics, placedFor, amount);
-    }
+  // The order is recorded with the cart and the totals of the moment of the tap.
+  const placeOrder = () => {
+    if (!entity) return;
+    const amount = CartEntity.orderAmount(entity, updatedPrices);
+    checkout.add(CartCheckoutEvent.placeOrder({ productIds, entity, amount }));
   };
 
   return (
@@ -200,7 +175,7 @@ export default function CartCheckoutView() {
             orderAllowed={
               entity !== undefined && CartEntity.isAvailableForOrder(entity, { updatedPrices })
             }
-            onOrder={() => void placeOrder()}
+            onOrder={placeOrder}
             onCalculate={() => calculate()}
           />
         </div>

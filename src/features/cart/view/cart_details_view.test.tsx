@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Basket } from '../models/basket/basket';
+import { Basket } from '../models/basket';
 import {
   basketOf,
   cartCategoryJson,
   cartJson,
   cartProductJson,
   type Json,
-} from '../models/testing/cart_samples';
+} from '../testing/cart_samples';
 import CartDetailsView from './cart_details_view';
-import { renderCartScreen, signedInAt } from './testing/cart_screen_harness';
+import { renderCartScreen, signedInAt } from '../testing/cart_screen_harness';
 import { CartEvent } from '../bloc/cart_bloc';
 
 const line = (id: string, selected: boolean, available = true) =>

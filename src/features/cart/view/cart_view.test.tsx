@@ -1,23 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ProfileState } from '../../profile/bloc/profile_bloc';
-import { user } from '../../profile/bloc/testing/fake_profile_repository';
+import { user } from '../../profile/testing/fake_profile_repository';
 import {
   LegalEntityRequest,
   LegalEntityStatus,
   LegalEntityType,
-} from '../../profile/models/legal_entity_request/legal_entity_request';
+} from '../../profile/models/legal_entity_request';
 import { Completer } from '../../../app/common/bloc/completer';
 import { CartEvent } from '../bloc/cart_bloc';
-import {
-  basketOf,
-  cartCategoryJson,
-  cartJson,
-  cartProductJson,
-} from '../models/testing/cart_samples';
+import { basketOf, cartCategoryJson, cartJson, cartProductJson } from '../testing/cart_samples';
 import { countText } from './cart_lookup';
 import CartView from './cart_view';
-import { renderCartScreen } from './testing/cart_screen_harness';
+import { renderCartScreen } from '../testing/cart_screen_harness';
 
 const twoCarts = basketOf(
   cartJson(),

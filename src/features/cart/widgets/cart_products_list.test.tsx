@@ -1,18 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { PaginatedProducts } from '../../catalog/models/analogs/paginated_products';
+import { PaginatedProducts } from '../../catalog/models/paginated_products';
 import type { ICatalogRepository } from '../../catalog/repository/catalog_repository';
-import { FakeCatalogRepository } from '../../catalog/repository/testing/fake_catalog_repository';
-import { cardProduct } from '../../catalog/widgets/testing/card_harness';
+import { FakeCatalogRepository } from '../../catalog/testing/fake_catalog_repository';
+import { cardProduct } from '../../catalog/testing/card_harness';
 import { CartEvent } from '../bloc/cart_bloc';
-import { Basket } from '../models/basket/basket';
-import {
-  basketOf,
-  cartCategoryJson,
-  cartJson,
-  cartProductJson,
-} from '../models/testing/cart_samples';
-import { renderCartScreen } from '../view/testing/cart_screen_harness';
+import { Basket } from '../models/basket';
+import { basketOf, cartCategoryJson, cartJson, cartProductJson } from '../testing/cart_samples';
+import { renderCartScreen } from '../testing/cart_screen_harness';
 import { CartProductsList } from './cart_products_list';
 
 const line = (id: string, selected: boolean, available = true) =>

@@ -1,7 +1,7 @@
 import type { ContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { S } from '../../../generated/l10n';
 import { CartEvent, type CartBloc } from '../bloc/cart_bloc';
-import { Cart } from '../models/cart/cart';
+import { Cart } from '../models/cart';
 
 /** Asks before clearing a cart; only the main button removes every line of it. */
 export async function confirmClearCart(

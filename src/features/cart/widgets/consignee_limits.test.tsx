@@ -3,11 +3,11 @@ import Decimal from 'decimal.js';
 import { describe, expect, it, vi } from 'vitest';
 import type { TesmoroNavigator } from '../../../app/common/extensions/navigator';
 import { TestNavigator } from '../../../app/common/extensions/testing/test_navigator';
-import { Product } from '../../catalog/models/product/product';
-import { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method/product_purchase_method';
-import { ProductUnit } from '../../catalog/models/product_unit/product_unit';
-import { PurchaseMethod } from '../../catalog/models/purchase_method/purchase_method';
-import { ConsigneePurchaseMethod } from '../../profile/models/consignee_purchase_method/consignee_purchase_method';
+import { Product } from '../../catalog/models/product';
+import { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method';
+import { ProductUnit } from '../../catalog/models/product_unit';
+import { PurchaseMethod } from '../../catalog/models/purchase_method';
+import { ConsigneePurchaseMethod } from '../../profile/models/consignee_purchase_method';
 import { ConsigneeLimits } from './consignee_limits';
 import { ConsigneeLimitsWithProductsList } from './consignee_limits_with_products_list';
 

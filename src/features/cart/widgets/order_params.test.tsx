@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
-import { consignee } from '../../profile/bloc/testing/fake_profile_repository';
-import { ConsigneePurchaseMethod } from '../../profile/models/consignee_purchase_method/consignee_purchase_method';
-import { CartEntity } from '../entities/cart_entity';
-import { total } from '../models/testing/cart_samples';
+import { consignee } from '../../profile/testing/fake_profile_repository';
+import { ConsigneePurchaseMethod } from '../../profile/models/consignee_purchase_method';
+import { CartEntity } from '../models/cart_entity';
+import { total } from '../testing/cart_samples';
 import { OrderParams, orderBanner } from './order_params';
 
 const NOW = new Date(2024, 4, 17, 12, 0);

@@ -6,8 +6,8 @@ import { useUrlLauncher } from '../../../app/common/services/url_launcher/url_la
 import { formatDayMonth } from '../../../app/common/utils/date_formatting';
 import { DateTimeExtension } from '../../../app/common/utils/date_time_extension';
 import { CommonSnackBar, SnackBarType } from '../../../app/common/widgets/common_snack_bar';
-import { CartEntity } from '../entities/cart_entity';
-import type { CartTotalPrice } from '../models/cart_total_price/cart_total_price';
+import { CartEntity } from '../models/cart_entity';
+import type { CartTotalPrice } from '../models/cart_total_price';
 import { HOTLINE_NUMBER, hotlineLink } from './hotline';
 import './cart_widgets.css';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../app/common/exceptions/app_exception';
 import { SortByAscendingPrice } from '../../../app/common/models/filters/sort';
-import { BrandWithProducts } from '../models/brand_with_products/brand_with_products';
-import { FilterOptions } from '../models/filter_options/filter_options';
-import { PaginationOptions } from '../models/pagination_options/pagination_options';
-import { appleJuice, products } from '../repository/testing/fake_catalog_repository';
+import { BrandWithProducts } from '../models/brand_with_products';
+import { FilterOptions } from '../models/filter_options';
+import { PaginationOptions } from '../models/pagination_options';
+import { appleJuice, products } from '../testing/fake_catalog_repository';
 import { BrandsBloc, BrandsEvent, BrandsState, BrandsStateX } from './brands_bloc';
 import {
   holderOverCatalog,
@@ -12,7 +12,7 @@ import {
   serverError,
   settle,
   runHoldersOnFakeClock,
-} from './testing/holder_testing';
+} from '../testing/holder_testing';
 
 const E = BrandsEvent;
 const S = BrandsState;

@@ -2,10 +2,10 @@ import { Bloc, type HandlerContext } from '../../../app/common/bloc/bloc';
 import { family, type KindOf, type MemberOf } from '../../../app/common/bloc/data';
 import { AppException } from '../../../app/common/exceptions/app_exception';
 import { withErrorRule } from '../../../app/common/exceptions/error_rule';
-import type { BrandWithProducts } from '../models/brand_with_products/brand_with_products';
-import type { Category } from '../models/product/product';
-import { FilterOptions } from '../models/filter_options/filter_options';
-import { PaginationOptions } from '../models/pagination_options/pagination_options';
+import type { BrandWithProducts } from '../models/brand_with_products';
+import type { Category } from '../models/product';
+import { FilterOptions } from '../models/filter_options';
+import { PaginationOptions } from '../models/pagination_options';
 import type { ICatalogRepository } from '../repository/catalog_repository';
 import { catalogErrorRule } from './catalog_error_rule';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SortByAscendingPrice } from '../../../app/common/models/filters/sort';
 import { PagingController } from '../../../app/common/utils/paging_controller';
-import { FilterOptions } from '../models/filter_options/filter_options';
-import { PaginationOptions } from '../models/pagination_options/pagination_options';
-import type { Product } from '../models/product/product';
-import { TagSlugType, TagSlugTypeX } from '../models/tag_filters/tag_filters';
+import { FilterOptions } from '../models/filter_options';
+import { PaginationOptions } from '../models/pagination_options';
+import type { Product } from '../models/product';
+import { TagSlugType, TagSlugTypeX } from '../models/tag_filters';
 import {
   appleJuice,
   drinks,
@@ -14,7 +14,7 @@ import {
   juiceTags,
   products,
   water,
-} from '../repository/testing/fake_catalog_repository';
+} from '../testing/fake_catalog_repository';
 import {
   CategoriesBloc,
   CategoriesEvent,
@@ -27,7 +27,7 @@ import {
   serverError,
   settle,
   runHoldersOnFakeClock,
-} from './testing/holder_testing';
+} from '../testing/holder_testing';
 
 const E = CategoriesEvent;
 const S = CategoriesState;

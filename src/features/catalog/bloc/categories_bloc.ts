@@ -3,13 +3,13 @@ import { family, type KindOf, type MemberOf } from '../../../app/common/bloc/dat
 import { deepEqual } from '../../../app/common/bloc/equality';
 import { withErrorRule } from '../../../app/common/exceptions/error_rule';
 import type { PagingController } from '../../../app/common/utils/paging_controller';
-import type { Brand } from '../models/brand/brand';
-import type { Category } from '../models/product/product';
-import type { FilterOptions } from '../models/filter_options/filter_options';
-import { PaginationOptions } from '../models/pagination_options/pagination_options';
-import type { Product } from '../models/product/product';
-import { filterOptionsWithTag, selectedTagsOf } from '../models/filter_options/tag_choice';
-import type { Tag } from '../models/tag_filters/tag_filters';
+import type { Brand } from '../models/brand';
+import type { Category } from '../models/product';
+import type { FilterOptions } from '../models/filter_options';
+import { PaginationOptions } from '../models/pagination_options';
+import type { Product } from '../models/product';
+import { filterOptionsWithTag, selectedTagsOf } from '../models/tag_choice';
+import type { Tag } from '../models/tag_filters';
 import type { ICatalogRepository } from '../repository/catalog_repository';
 import { catalogErrorRule } from './catalog_error_rule';
 

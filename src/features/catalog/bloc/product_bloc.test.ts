@@ -1,8 +1,8 @@
 import type { ApolloClient } from '@apollo/client';
 import { describe, expect, it } from 'vitest';
-import { productDetailsJson } from '../models/testing/wire_samples';
+import { productDetailsJson } from '../testing/wire_samples';
 import { CatalogRepository } from '../repository/catalog_repository_impl';
-import { details } from '../repository/testing/fake_catalog_repository';
+import { details } from '../testing/fake_catalog_repository';
 import { ProductBloc, ProductEvent, ProductState } from './product_bloc';
 import {
   holderOverCatalog,
@@ -11,7 +11,7 @@ import {
   serverError,
   settle,
   runHoldersOnFakeClock,
-} from './testing/holder_testing';
+} from '../testing/holder_testing';
 
 const E = ProductEvent;
 const S = ProductState;

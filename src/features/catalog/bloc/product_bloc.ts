@@ -1,7 +1,7 @@
 import { Bloc } from '../../../app/common/bloc/bloc';
 import { family, type KindOf, type MemberOf } from '../../../app/common/bloc/data';
 import { withErrorRule } from '../../../app/common/exceptions/error_rule';
-import type { ProductDetails } from '../models/product_details/product_details';
+import type { ProductDetails } from '../models/product_details';
 import type { ICatalogRepository } from '../repository/catalog_repository';
 import { catalogErrorRule } from './catalog_error_rule';
 

@@ -5,21 +5,21 @@ import {
   SortByAscendingPrice,
   SortByDescendingPrice,
 } from '../../../app/common/models/filters/sort';
-import { Category, SubcategoryItemType } from './product/product';
-import { FilterOptions } from './filter_options/filter_options';
-import { PaginationOptions } from './pagination_options/pagination_options';
-import { Product } from './product/product';
-import { ProductDetails } from './product_details/product_details';
-import { ProductPurchaseMethod } from './product_purchase_method/product_purchase_method';
-import { ProductUnit } from './product_unit/product_unit';
-import { Promotion } from './promotion/promotion';
-import { Tag, TagSlugType, TagSlugTypeX } from './tag_filters/tag_filters';
+import { Category, SubcategoryItemType } from './product';
+import { FilterOptions } from './filter_options';
+import { PaginationOptions } from './pagination_options';
+import { Product } from './product';
+import { ProductDetails } from './product_details';
+import { ProductPurchaseMethod } from './product_purchase_method';
+import { ProductUnit } from './product_unit';
+import { Promotion } from './promotion';
+import { Tag, TagSlugType, TagSlugTypeX } from './tag_filters';
 import {
   productDetailsJson,
   productJson,
   productPurchaseMethodJson,
   type Json,
-} from './testing/wire_samples';
+} from '../testing/wire_samples';
 
 const productWith = (methods: Json[], over: Json = {}) =>
   Product.fromJson(productJson({ purchaseMethods: methods, ...over }));

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../../../devserver/seed/random.ts';
 import { deepEqual } from '../../../app/common/bloc/equality';
-import { PaginatedProducts, PaginatedProductsWithFilters } from './analogs/paginated_products';
-import { Brand } from './brand/brand';
-import { BrandWithProducts } from './brand_with_products/brand_with_products';
-import { Category } from './product/product';
-import { FilterOptions } from './filter_options/filter_options';
-import { Product } from './product/product';
-import { ProductDetails } from './product_details/product_details';
-import { ProductPurchaseMethod } from './product_purchase_method/product_purchase_method';
-import { Promotion } from './promotion/promotion';
-import { PurchaseMethod } from './purchase_method/purchase_method';
-import { CategoryTags, Tag } from './tag_filters/tag_filters';
+import { PaginatedProducts, PaginatedProductsWithFilters } from './paginated_products';
+import { Brand } from './brand';
+import { BrandWithProducts } from './brand_with_products';
+import { Category } from './product';
+import { FilterOptions } from './filter_options';
+import { Product } from './product';
+import { ProductDetails } from './product_details';
+import { ProductPurchaseMethod } from './product_purchase_method';
+import { Promotion } from './promotion';
+import { PurchaseMethod } from './purchase_method';
+import { CategoryTags, Tag } from './tag_filters';
 import {
   appliedFiltersJson,
   brandJson,
@@ -22,7 +22,7 @@ import {
   promotionJson,
   purchaseMethodJson,
   type Json,
-} from './testing/wire_samples';
+} from '../testing/wire_samples';
 
 /** What a map becomes as JSON text: nested records through their own writers. */
 const asJsonText = (value: unknown): unknown => JSON.parse(JSON.stringify(value));

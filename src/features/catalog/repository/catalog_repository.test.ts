@@ -4,9 +4,9 @@ import { print, type DocumentNode } from 'graphql';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { SortByDescendingPrice } from '../../../app/common/models/filters/sort';
-import { FilterOptions } from '../models/filter_options/filter_options';
-import { PaginationOptions } from '../models/pagination_options/pagination_options';
-import { productJson } from '../models/testing/wire_samples';
+import { FilterOptions } from '../models/filter_options';
+import { PaginationOptions } from '../models/pagination_options';
+import { productJson } from '../testing/wire_samples';
 import { CatalogRepository } from './catalog_repository_impl';
 
 interface Sent {

@@ -1,14 +1,11 @@
-import type {
-  PaginatedProducts,
-  PaginatedProductsWithFilters,
-} from '../models/analogs/paginated_products';
-import type { Brand } from '../models/brand/brand';
-import type { BrandWithProducts } from '../models/brand_with_products/brand_with_products';
-import type { Category } from '../models/product/product';
-import type { FilterOptions } from '../models/filter_options/filter_options';
-import type { PaginationOptions } from '../models/pagination_options/pagination_options';
-import type { ProductDetails } from '../models/product_details/product_details';
-import type { CategoryTags } from '../models/tag_filters/tag_filters';
+import type { PaginatedProducts, PaginatedProductsWithFilters } from '../models/paginated_products';
+import type { Brand } from '../models/brand';
+import type { BrandWithProducts } from '../models/brand_with_products';
+import type { Category } from '../models/product';
+import type { FilterOptions } from '../models/filter_options';
+import type { PaginationOptions } from '../models/pagination_options';
+import type { ProductDetails } from '../models/product_details';
+import type { CategoryTags } from '../models/tag_filters';
 
 /**
  * Every read of the catalog. A failure of the server or of the connection is thrown as the

@@ -8,13 +8,13 @@ import { signInDemoAccount } from '../../../app/common/graphql/testing/demo_sign
 import { SortByDescendingPrice } from '../../../app/common/models/filters/sort';
 import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
-import { Category, SubcategoryItemType } from '../models/product/product';
-import { FilterOptions } from '../models/filter_options/filter_options';
-import { PaginationOptions } from '../models/pagination_options/pagination_options';
-import { Product } from '../models/product/product';
-import { ProductDetails } from '../models/product_details/product_details';
-import { ProductUnit } from '../models/product_unit/product_unit';
-import { TagSlugType } from '../models/tag_filters/tag_filters';
+import { Category, SubcategoryItemType } from '../models/product';
+import { FilterOptions } from '../models/filter_options';
+import { PaginationOptions } from '../models/pagination_options';
+import { Product } from '../models/product';
+import { ProductDetails } from '../models/product_details';
+import { ProductUnit } from '../models/product_unit';
+import { TagSlugType } from '../models/tag_filters';
 import { CatalogRepository } from './catalog_repository_impl';
 
 let server: DevServer;

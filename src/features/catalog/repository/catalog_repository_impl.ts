@@ -23,17 +23,14 @@ import {
   type Variables$Query$ProductsByBrand,
   type Variables$Query$ProductsList,
 } from '../../../generated/graphql/catalog/catalog';
-import {
-  PaginatedProducts,
-  PaginatedProductsWithFilters,
-} from '../models/analogs/paginated_products';
-import { Brand } from '../models/brand/brand';
-import { BrandWithProducts } from '../models/brand_with_products/brand_with_products';
-import { Category } from '../models/product/product';
-import { FilterOptions } from '../models/filter_options/filter_options';
-import { PaginationOptions } from '../models/pagination_options/pagination_options';
-import { ProductDetails } from '../models/product_details/product_details';
-import { CategoryTags } from '../models/tag_filters/tag_filters';
+import { PaginatedProducts, PaginatedProductsWithFilters } from '../models/paginated_products';
+import { Brand } from '../models/brand';
+import { BrandWithProducts } from '../models/brand_with_products';
+import { Category } from '../models/product';
+import { FilterOptions } from '../models/filter_options';
+import { PaginationOptions } from '../models/pagination_options';
+import { ProductDetails } from '../models/product_details';
+import { CategoryTags } from '../models/tag_filters';
 import type { ICatalogRepository } from './catalog_repository';
 
 type Result = ApolloClient.QueryResult<unknown>;

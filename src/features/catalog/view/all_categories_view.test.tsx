@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Category } from '../models/product/product';
-import { drinks, FakeCatalogRepository } from '../repository/testing/fake_catalog_repository';
+import { Category } from '../models/product';
+import { drinks, FakeCatalogRepository } from '../testing/fake_catalog_repository';
 import AllCategoriesView from './all_categories_view';
-import { renderCatalogScreen } from './testing/render_catalog_screen';
+import { renderCatalogScreen } from '../testing/render_catalog_screen';
 
 describe('the catalog root', () => {
   it('shows a titled group per category with subcategories, and nothing for one without', async () => {

@@ -2,13 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BrandsBloc, BrandsEvent, BrandsStateX } from '../bloc/brands_bloc';
 import { CategoriesEvent } from '../bloc/categories_bloc';
-import {
-  FakeCatalogRepository,
-  juices,
-  products,
-} from '../repository/testing/fake_catalog_repository';
+import { FakeCatalogRepository, juices, products } from '../testing/fake_catalog_repository';
 import { BrandCatalogView } from './brand_catalog_view';
-import { renderCatalogScreen } from './testing/render_catalog_screen';
+import { renderCatalogScreen } from '../testing/render_catalog_screen';
 
 function openBrand(count: number) {
   const catalog = new FakeCatalogRepository();

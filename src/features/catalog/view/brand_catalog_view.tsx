@@ -19,17 +19,16 @@ import { TesmoroTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
 import { BrandsBloc, BrandsEvent, BrandsStateX } from '../bloc/brands_bloc';
 import { CategoriesBloc, CategoriesStateX } from '../bloc/categories_bloc';
-import type { Brand } from '../models/brand/brand';
-import { FilterOptions } from '../models/filter_options/filter_options';
-import { filterOptionsWithTag, selectedTagsOf } from '../models/filter_options/tag_choice';
-import type { Product } from '../models/product/product';
-import type { ICatalogRepository } from '../repository/catalog_repository';
+import type { Brand } from '../models/brand';
+import { FilterOptions } from '../models/filter_options';
+import { filterOptionsWithTag, selectedTagsOf } from '../models/tag_choice';
+import type { Product } from '../models/product';
 import { BrandWithItems } from '../widgets/brand_with_items';
 import { CatalogFiltersBar } from '../widgets/catalog_filters_bar';
 import { EmptyProductListInfo } from '../widgets/empty_product_list_info';
 import { useNextPageSentinel, usePagingState } from '../widgets/paged_products';
 import { appendPageByTotal } from '../widgets/use_paged_list';
-import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
+import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
 import './catalog_views.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
@@ -49,7 +48,7 @@ type BrandPages = PagingController<number, readonly Product[]>;
 export default function BrandCatalogPage() {
   const extra = useRouteExtra<BrandCatalogExtra>();
   const { dependencies } = useContextExtensions();
-  const repository = dependencies.catalogRepository as ICatalogRepository;
+  const repository = dependencies.catalogRepository;
   if (!extra) return <LeaveWithoutExtra route={AllCategoriesRoute} />;
   const [categoryId, brand, filterOptions] = extra;
   return (

@@ -16,14 +16,14 @@ import { CommonArrowButton } from '../../../app/common/widgets/common_arrow_butt
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { TesmoroTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
-import { CartBloc } from '../../cart/bloc/cart_bloc';
 import {
   CategoriesBloc,
   CategoriesEvent,
   CategoriesStateX,
   type ProductsPagingController,
 } from '../bloc/categories_bloc';
-import type { Product } from '../models/product/product';
+import { CatalogCart } from '../bloc/catalog_cart';
+import type { Product } from '../models/product';
 import { CatalogFiltersBar } from '../widgets/catalog_filters_bar';
 import { ProductGrid } from '../widgets/product_grid';
 import { useProductColumns } from '../widgets/product_columns';
@@ -37,7 +37,7 @@ const X = CategoriesStateX;
 export default function CategoryView() {
   const bloc = useBloc(CategoriesBloc);
   const state = useBlocState(bloc);
-  const cart = useBloc(CartBloc);
+  const cart = useBloc(CatalogCart);
   const overlay = useLoadingOverlay();
   const { showErrorSnackBar } = useContextExtensions();
   const { pushRoute } = useRoutesExtension();
@@ -61,8 +61,9 @@ export default function CategoryView() {
   }, [bloc, controller, scrollElement]);
 
   useBlocReports(cart, (cartState) => {
-    if (cartState.kind === 'error') {
-      showErrorSnackBar(cartState.message, { title: S.current.error_has_occurred });
+    const message = cart.failureOf(cartState);
+    if (message !== undefined) {
+      showErrorSnackBar(message, { title: S.current.error_has_occurred });
     }
   });
 

@@ -3,9 +3,9 @@ import { Suspense, use } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
-import { details, FakeCatalogRepository } from '../repository/testing/fake_catalog_repository';
+import { details, FakeCatalogRepository } from '../testing/fake_catalog_repository';
 import { ProductDetailsView } from './product_details_view';
-import { renderCatalogScreen } from './testing/render_catalog_screen';
+import { renderCatalogScreen } from '../testing/render_catalog_screen';
 
 /** Keeps its Suspense boundary waiting until `until` settles. */
 function WaitFor({ until }: { until: Promise<void> }) {

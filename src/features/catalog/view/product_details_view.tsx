@@ -21,13 +21,11 @@ import { AppColors } from '../../../app/theme/app_colors';
 import { LargeTitle, SecondaryText } from '../../../app/theme/text_elements';
 import { TesmoroTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
-import { isAuthAndVerified, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { ProductBloc, ProductEvent } from '../bloc/product_bloc';
-import { characteristicsOf } from '../models/characteristics/characteristics_of';
-import { Product } from '../models/product/product';
-import { ProductDetails } from '../models/product_details/product_details';
-import { PromotionType } from '../models/promotion/promotion_type';
-import type { ICatalogRepository } from '../repository/catalog_repository';
+import { characteristicsOf } from '../models/characteristics_of';
+import { Product } from '../models/product';
+import { ProductDetails } from '../models/product_details';
+import { PromotionType } from '../models/promotion_type';
 import { ProductAnalogs } from '../widgets/product_analogs';
 import { ProductDescription } from '../widgets/product_description';
 import { CartButtonWithDescription } from '../widgets/add_to_cart/cart_button_with_description';
@@ -35,9 +33,10 @@ import { HitChip, PromotionChip } from '../widgets/product_chips';
 import { PromotionItem } from '../widgets/promotion_item';
 import { RequestPriceButton } from '../widgets/request_price_button';
 import type { BrandCatalogExtra } from './brand_catalog_view';
-import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
+import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
 import './catalog_views.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import { SignedInCustomer } from '../bloc/signed_in_customer';
 
 /** The product page is opened with the product's id, or with the id and the details found. */
 export type ProductDetailsExtra = string | readonly [productId: string, details: ProductDetails];
@@ -63,7 +62,7 @@ export function ProductDetailsView({
   productDetails?: ProductDetails;
 }) {
   const { dependencies } = useContextExtensions();
-  const repository = dependencies.catalogRepository as ICatalogRepository;
+  const repository = dependencies.catalogRepository;
 
   // The tab bar draws no shadow under this page.
   useEffect(() => {
@@ -93,8 +92,8 @@ function setFlag(notifier: ValueNotifier<boolean>, value: boolean) {
 function ProductPage({ productId, loadOnStart }: { productId: string; loadOnStart: boolean }) {
   const bloc = useBloc(ProductBloc);
   const state = useBlocState(bloc);
-  const profileBloc = useBloc(ProfileBloc);
-  const profile = useBlocState(profileBloc);
+  const customer = useBloc(SignedInCustomer);
+  const profile = useBlocState(customer);
 
   // Loaded once the page is committed, not while it renders: React may throw a render away
   // (the first product page after start-up is rendered again once its code has arrived),
@@ -107,8 +106,8 @@ function ProductPage({ productId, loadOnStart }: { productId: string; loadOnStar
   }, [bloc, loadOnStart, productId]);
 
   // Prices and stock depend on the user and the consignee.
-  useBlocListener(profileBloc, (next) => {
-    if (next.kind === 'authenticated') bloc.add(ProductEvent.load({ productId }));
+  useBlocListener(customer, (next) => {
+    if (customer.isAuthenticated(next)) bloc.add(ProductEvent.load({ productId }));
   });
 
   if (state.kind === 'error') return <ErrorView message={state.message} />;
@@ -122,7 +121,7 @@ function ProductPage({ productId, loadOnStart }: { productId: string; loadOnStar
     );
   }
   if (state.kind === 'initial') return <IonContent />;
-  return <LoadedProduct details={state.product} verified={isAuthAndVerified(profile)} />;
+  return <LoadedProduct details={state.product} verified={customer.isAuthAndVerified(profile)} />;
 }
 
 const residualsOf = (details: ProductDetails, index: number) =>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Product } from '../models/product/product';
+import type { Product } from '../models/product';
 import { useProductColumns } from './product_columns';
 import { ProductPreview } from './product_preview';
 import './catalog_screen_widgets.css';

@@ -4,10 +4,10 @@ import {
   type CatalogTag,
 } from '../../../app/common/widgets/app_bar/app_bar_with_filters';
 import type { FilterOptionsFields } from '../../../app/common/widgets/sort_panel/sort_panel';
-import { isAuthAndVerified, ProfileBloc } from '../../profile/bloc/profile_bloc';
-import type { Brand } from '../models/brand/brand';
-import { FilterOptions } from '../models/filter_options/filter_options';
-import type { Tag } from '../models/tag_filters/tag_filters';
+import type { Brand } from '../models/brand';
+import { FilterOptions } from '../models/filter_options';
+import type { Tag } from '../models/tag_filters';
+import { SignedInCustomer } from '../bloc/signed_in_customer';
 
 type CountedOptions = FilterOptions & { countOfUsedFilters: number };
 
@@ -33,14 +33,15 @@ export interface CatalogFiltersBarProps {
 
 /** The catalog's filter bar over one product list: the category's or a brand's. */
 export function CatalogFiltersBar(props: CatalogFiltersBarProps) {
-  const profile = useBlocState(useBloc(ProfileBloc));
+  const customer = useBloc(SignedInCustomer);
+  const profile = useBlocState(customer);
   const { tags } = props;
   return (
     <AppBarWithFilters<CountedOptions>
       filterOptions={props.filterOptions && counted(props.filterOptions)}
       brands={props.brands}
       filtersEnabled={props.filtersEnabled}
-      isAuthAndVerified={isAuthAndVerified(profile)}
+      isAuthAndVerified={customer.isAuthAndVerified(profile)}
       onBack={props.onBack}
       tags={tags.map(asCatalogTag)}
       selectedTags={props.selectedTags.map(asCatalogTag)}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
 import type { PagingController, PagingState } from '../../../app/common/utils/paging_controller';
-import type { Product } from '../models/product/product';
+import type { Product } from '../models/product';
 import { FirstPageError } from './use_paged_list';
 import { useNextPageSentinel } from './paged_products';
 import { ProductPreview } from './product_preview';

@@ -1,13 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
-import { PaginatedProducts } from '../models/analogs/paginated_products';
-import type { PaginationOptions } from '../models/pagination_options/pagination_options';
+import { PaginatedProducts } from '../models/paginated_products';
+import type { PaginationOptions } from '../models/pagination_options';
 import type { ICatalogRepository } from '../repository/catalog_repository';
-import { FakeCatalogRepository, products } from '../repository/testing/fake_catalog_repository';
-import { renderCatalogScreen } from '../view/testing/render_catalog_screen';
+import { FakeCatalogRepository, products } from '../testing/fake_catalog_repository';
+import { renderCatalogScreen } from '../testing/render_catalog_screen';
 import { ProductAnalogs } from './product_analogs';
-import { InViewObserver } from './testing/in_view_observer';
+import { InViewObserver } from '../testing/in_view_observer';
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', InViewObserver));
 afterEach(() => vi.unstubAllGlobals());

@@ -2,7 +2,7 @@ import { flame } from 'ionicons/icons';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { PlainIcon } from '../../../app/common/widgets/plain_icon';
 import { S } from '../../../generated/l10n';
-import type { Promotion } from '../models/promotion/promotion';
+import type { Promotion } from '../models/promotion';
 import './catalog_widgets.css';
 
 /** The top-product badge over a product picture. */

@@ -3,7 +3,7 @@ import { SecondaryText } from '../../../app/theme/text_elements';
 import { AppColors } from '../../../app/theme/app_colors';
 import { TesmoroTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
-import type { Characteristics } from '../models/characteristics/characteristics';
+import type { Characteristics } from '../models/characteristics';
 import '../view/catalog_views.css';
 
 const DOTS = '.'.repeat(100);

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PagingController } from '../../../app/common/utils/paging_controller';
-import { Product } from '../models/product/product';
+import { Product } from '../models/product';
 import { ProductGrid } from './product_grid';
-import { cardProduct, renderWithCart } from './testing/card_harness';
+import { cardProduct, renderWithCart } from '../testing/card_harness';
 
 // Every card the grid builds, by product id, in order.
 const built: string[] = [];

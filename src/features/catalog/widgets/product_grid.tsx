@@ -3,7 +3,7 @@ import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/reac
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PagingController } from '../../../app/common/utils/paging_controller';
 import { S } from '../../../generated/l10n';
-import type { Product } from '../models/product/product';
+import type { Product } from '../models/product';
 import { EmptyProductListInfo } from './empty_product_list_info';
 import { reportScroll } from './fling';
 import { usePagingState } from './paged_products';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestPriceRoute } from '../../../app/common/models/tesmoro_route';
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
-import { Promotion } from '../models/promotion/promotion';
-import { Product } from '../models/product/product';
+import { Promotion } from '../models/promotion';
+import { Product } from '../models/product';
 import { reportScroll, resetFling } from './fling';
 import { ProductPreview } from './product_preview';
-import { cardProduct, renderWithCart, type Viewer } from './testing/card_harness';
+import { cardProduct, renderWithCart, type Viewer } from '../testing/card_harness';
 
 function renderCard(product: Product, viewer: Viewer = 'verified') {
   const onTap = vi.fn();

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PromotionRoute } from '../../../app/common/models/tesmoro_route';
-import { Promotion } from '../models/promotion/promotion';
-import { PromotionType } from '../models/promotion/promotion_type';
+import { Promotion } from '../models/promotion';
+import { PromotionType } from '../models/promotion_type';
 import { PromotionItem } from './promotion_item';
-import { renderWithCart } from './testing/card_harness';
+import { renderWithCart } from '../testing/card_harness';
 
 const promotion = (shortTerms?: string) =>
   Promotion.create({ oneCId: 'pr-1', title: 'Скидка 10% на соки', shortTerms });

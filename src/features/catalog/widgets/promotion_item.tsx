@@ -2,8 +2,8 @@ import { useRoutesExtension } from '../../../app/common/extensions/routes_extens
 import { PromotionRoute } from '../../../app/common/models/tesmoro_route';
 import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
-import type { Promotion } from '../models/promotion/promotion';
-import { PromotionType } from '../models/promotion/promotion_type';
+import type { Promotion } from '../models/promotion';
+import { PromotionType } from '../models/promotion_type';
 import { promotionPictures } from './promotion_pictures';
 import './catalog_widgets.css';
 

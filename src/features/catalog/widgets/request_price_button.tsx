@@ -7,8 +7,8 @@ import {
   SignInRoute,
 } from '../../../app/common/models/tesmoro_route';
 import { S } from '../../../generated/l10n';
-import { isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import './catalog_widgets.css';
+import { SignedInCustomer } from '../bloc/signed_in_customer';
 
 export interface RequestPriceButtonProps {
   /** The product's `oneCId`. */
@@ -21,7 +21,8 @@ export interface RequestPriceButtonProps {
 export function RequestPriceButton({ productId, compact }: RequestPriceButtonProps) {
   const { showTesmoroDialog } = useContextExtensions();
   const { pushRoute, goWithRoute } = useRoutesExtension();
-  const signedIn = isAuth(useBloc(ProfileBloc).state);
+  const customer = useBloc(SignedInCustomer);
+  const signedIn = customer.isAuth(customer.state);
 
   const explain = async () => {
     const choice = await showTesmoroDialog(signedIn ? S.current.go_to_profile : S.current.sign_in, {

@@ -1,7 +1,7 @@
 import { useCachedImage } from '../../../app/common/services/image_cache/image_cache_provider';
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
 import { SecondaryTextTheme } from '../../../app/theme/text_themes';
-import { SubcategoryItemType } from '../models/product/product';
+import { SubcategoryItemType } from '../models/product';
 import './catalog_screen_widgets.css';
 
 const TITLE_STYLE = { ...SecondaryTextTheme.labelSmall, fontSize: 13, letterSpacing: 0.15 };

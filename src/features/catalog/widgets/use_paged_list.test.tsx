@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { PagingController } from '../../../app/common/utils/paging_controller';
-import type { PaginationOptions } from '../models/pagination_options/pagination_options';
+import type { PaginationOptions } from '../models/pagination_options';
 import { appendPageByTotal, usePagedList } from './use_paged_list';
 
 /** Asks for pages until the list ends, each answered with the reported total. */

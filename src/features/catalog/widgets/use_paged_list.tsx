@@ -5,7 +5,7 @@ import { PagingController, type PagingState } from '../../../app/common/utils/pa
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
-import { PaginationOptions } from '../models/pagination_options/pagination_options';
+import { PaginationOptions } from '../models/pagination_options';
 
 /**
  * Hands a page to its list: with a further page to come while the reported total says so,

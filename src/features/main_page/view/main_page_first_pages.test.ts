@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { PaginatedProducts } from '../../catalog/models/analogs/paginated_products';
-import { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
+import { PaginatedProducts } from '../../catalog/models/paginated_products';
+import { PaginationOptions } from '../../catalog/models/pagination_options';
 import { PaginatedPromotions } from '../models/paginated_promotions';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import { MainPageFirstPages } from './main_page_first_pages';

@@ -1,8 +1,7 @@
-import type { PaginatedProducts } from '../../catalog/models/analogs/paginated_products';
-import { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
 import type { PaginatedPromotions } from '../models/paginated_promotions';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import { PRODUCTS_PAGE_SIZE, PROMOTIONS_PAGE_SIZE } from '../widgets/page_sizes';
+import { PaginationOptions, type PaginatedProducts } from '../../catalog';
 
 const firstPage = (pageSize: number) => PaginationOptions.create({ page: 1, pageSize, total: 0 });
 

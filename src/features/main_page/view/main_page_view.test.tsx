@@ -9,12 +9,12 @@ import { CustomGraphQLError } from '../../../app/common/models/custom_graphql_er
 import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
 import { CartEvent } from '../../cart/bloc/cart_bloc';
-import { cardProduct, renderWithCart } from '../../catalog/widgets/testing/card_harness';
+import { cardProduct, renderWithCart } from '../../catalog/testing/card_harness';
 import { ProfileBloc } from '../../profile/bloc/profile_bloc';
-import { FakeProfileRepository } from '../../profile/bloc/testing/fake_profile_repository';
+import { FakeProfileRepository } from '../../profile/testing/fake_profile_repository';
 import type { IMainPageRepository } from '../repository/main_page_repository';
-import { PaginatedProducts } from '../../catalog/models/analogs/paginated_products';
-import { Promotion } from '../../catalog/models/promotion/promotion';
+import { PaginatedProducts } from '../../catalog/models/paginated_products';
+import { Promotion } from '../../catalog/models/promotion';
 import { PaginatedPromotions } from '../models/paginated_promotions';
 import MainPageView, { preloadMainPage } from './main_page_view';
 

@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { Completer } from '../../../app/common/bloc/completer';
 import {
   useBloc,
   useBlocListener,
@@ -9,31 +8,18 @@ import {
 } from '../../../app/common/bloc/bloc_provider';
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
-import { useTesmoroNavigator } from '../../../app/common/extensions/navigator';
-import { SearchLocation } from '../../../app/common/models/tesmoro_route';
 import { MountInTransition } from '../../../app/common/views/mount_in_transition';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
-import { SearchField } from '../../../app/common/widgets/app_bar/search_field';
 import { describe } from '../../../app/common/bloc/data';
 import { S } from '../../../generated/l10n';
-import { CartBloc } from '../../cart/bloc/cart_bloc';
-import {
-  currentConsignee,
-  isAuth,
-  isAuthAndVerified,
-  ProfileBloc,
-  ProfileEvent,
-  type ProfileState,
-} from '../../profile/bloc/profile_bloc';
-import { ScannerButton } from '../../search/widgets/scanner_button';
+import { SearchRow } from '../../../app/common/widgets/app_bar/search_row';
 import type { IDependencies } from '../../../app/common/models/dependencies';
-import type { IMainPageRepository } from '../repository/main_page_repository';
 import { Contacts } from '../widgets/contacts';
 import { ProductsPanelFrame } from '../widgets/products_panel_frame';
 import { Promotions, warmFirstPromotionPicture } from '../widgets/promotions';
-import '../../search/widgets/search_widgets.css';
 import { MainPageFirstPages } from './main_page_first_pages';
+import { CatalogCart, SignedInCustomer, type DeliveryPoint } from '../../catalog';
 
 // The product cards and their add-to-cart code load once the page is up: the list sits
 // below the promotions, and the page's first screen keeps its start-up budget.
@@ -50,9 +36,9 @@ const bump = (notifier: ValueNotifier<number>) => {
  * The lists' identity: the active delivery point's whole text form, or the sign-in flag
  * without one. Any change of it makes both lists anew.
  */
-function listKeyOf(profile: ProfileState): string {
-  const consignee = currentConsignee(profile);
-  return consignee ? describe(consignee) : String(isAuth(profile));
+function listKeyOf(customer: SignedInCustomer, state: unknown): string {
+  const consignee = customer.currentConsignee(state);
+  return consignee ? describe(consignee) : String(customer.isAuth(state));
 }
 
 // The first pages asked for while the splash gave way, for the page's first lists.
@@ -60,10 +46,9 @@ let firstPages: MainPageFirstPages | undefined;
 
 /** Asks for the first pages and the first promotion's picture while main mode gets ready. */
 export function preloadMainPage(dependencies: IDependencies): void {
-  const profile = (dependencies.profileBloc as ProfileBloc).state;
   firstPages = new MainPageFirstPages(
-    dependencies.mainPageRepository as IMainPageRepository,
-    listKeyOf(profile),
+    dependencies.mainPageRepository,
+    listKeyOf(dependencies.profileBloc, dependencies.profileBloc.state),
   );
   firstPages.whenPromotions()?.then(warmFirstPromotionPicture, () => undefined);
   loadProductsList().catch(() => undefined);
@@ -72,33 +57,34 @@ export function preloadMainPage(dependencies: IDependencies): void {
 /** The home tab's root: address bar, search row, promotions, popular products and contacts. */
 export default function MainPageView() {
   const { dependencies, showErrorSnackBar } = useContextExtensions();
-  const repository = dependencies.mainPageRepository as IMainPageRepository;
-  const profileBloc = useBloc(ProfileBloc);
-  const cartBloc = useBloc(CartBloc);
-  const profile = useBlocState(profileBloc);
-  const navigator = useTesmoroNavigator();
+  const repository = dependencies.mainPageRepository;
+  const customer = useBloc(SignedInCustomer);
+  const cart = useBloc(CatalogCart);
+  const profile = useBlocState(customer);
   // Counters, not random values: every pull changes them, so every pull reloads.
   const [promotionsRefresh] = useState(() => new ValueNotifier(0));
   const [productsRefresh] = useState(() => new ValueNotifier(0));
 
-  const consignee = currentConsignee(profile);
+  const consignee = customer.currentConsignee(profile);
   useEffect(() => {
-    const signedIn = isAuth(profileBloc.state);
-    const active = currentConsignee(profileBloc.state);
+    const signedIn = customer.isAuth(customer.state);
+    const active = customer.currentConsignee(customer.state);
     if (signedIn && active) void dependencies.analytics.setConsigneeId(active.oneCId);
-  }, [dependencies, profileBloc]);
+  }, [dependencies, customer]);
 
   // A cart failure anywhere in the app is reported while the home page is shown.
-  useBlocReports(cartBloc, (state) => {
-    if (state.kind === 'error') {
-      showErrorSnackBar(state.message, { title: S.current.error_has_occurred });
+  useBlocReports(cart, (state) => {
+    const message = cart.failureOf(state);
+    if (message !== undefined) {
+      showErrorSnackBar(message, { title: S.current.error_has_occurred });
     }
   });
 
-  useBlocListener(profileBloc, (state) => {
-    if (state.kind === 'authenticated' && state.consignee) {
-      void dependencies.analytics.setConsigneeId(state.consignee.oneCId);
-    } else if (state.kind === 'notAuthenticated') {
+  useBlocListener(customer, (state) => {
+    const active: DeliveryPoint | undefined = customer.currentConsignee(state);
+    if (customer.isAuthenticated(state) && active) {
+      void dependencies.analytics.setConsigneeId(active.oneCId);
+    } else if (customer.isNotAuthenticated(state)) {
       void dependencies.analytics.setConsigneeId(undefined);
     }
   });
@@ -106,15 +92,13 @@ export default function MainPageView() {
   const refresh = async () => {
     bump(promotionsRefresh);
     bump(productsRefresh);
-    if (!isAuth(profileBloc.state)) return;
-    const reply = new Completer<boolean>();
-    profileBloc.add(ProfileEvent.loadCurrentUser({ completer: reply }));
-    await reply.future;
+    if (!customer.isAuth(customer.state)) return;
+    await customer.reloadUser();
   };
 
-  const listKey = listKeyOf(profile);
+  const listKey = listKeyOf(customer, profile);
   const productsSpace = (
-    <ProductsPanelFrame title={S.current.popular_products} signedIn={isAuth(profile)} />
+    <ProductsPanelFrame title={S.current.popular_products} signedIn={customer.isAuth(profile)} />
   );
   // The page is built in steps once the bare page is up, each in slices that give way to
   // input (main mode's first screen is this page: built at once, it would be one long task):
@@ -124,19 +108,10 @@ export default function MainPageView() {
   return (
     <IonContent data-testid="main-page">
       <MountInTransition>
-        {isAuthAndVerified(profile) && consignee && <AppBarWithAddress consignee={consignee} />}
-        <div className="tm-search-row">
-          <div
-            className="tm-search-field-tap"
-            style={{ flex: '1 1 auto', minWidth: 0 }}
-            role="button"
-            aria-label={S.current.search}
-            onClick={() => void navigator.push(SearchLocation)}
-          >
-            <SearchField enabled={false} />
-          </div>
-          <ScannerButton />
-        </div>
+        {customer.isAuthAndVerified(profile) && consignee && (
+          <AppBarWithAddress consignee={consignee} />
+        )}
+        <SearchRow />
         <Promotions
           key={`Promotions:${listKey}`}
           repository={repository}

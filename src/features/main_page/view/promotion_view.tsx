@@ -7,16 +7,11 @@ import { TesmoroBackButton } from '../../../app/common/widgets/tesmoro_back_butt
 import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { HomeRoute } from '../../../app/common/models/tesmoro_route';
 import { S } from '../../../generated/l10n';
-import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
-import type { Promotion } from '../../catalog/models/promotion/promotion';
-import type { IMainPageRepository } from '../repository/main_page_repository';
+import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
 import { PaginatedProductsListView } from '../widgets/paginated_products_listview';
 import { PromotionTerms } from '../widgets/promotion_terms';
 import '../widgets/main_page.css';
-
-interface PromotionSource {
-  getPromotionById(promotionId: string): Promise<Promotion>;
-}
+import type { Promotion } from '../../catalog';
 
 /**
  * The promotion route: the page for the promotion id it was opened with; opened without one
@@ -39,7 +34,7 @@ export function PromotionView({ promotionId }: { promotionId: string }) {
 
   useEffect(() => {
     let shown = true;
-    const repository = dependencies.cartRepository as PromotionSource;
+    const repository = dependencies.cartRepository;
     // A promotion that cannot be loaded keeps its placeholder; the products still load below.
     repository.getPromotionById(promotionId).then(
       (found) => shown && setPromotion(found),
@@ -85,7 +80,7 @@ export function PromotionView({ promotionId }: { promotionId: string }) {
           )}
           <div style={{ height: 16 }} />
           <PaginatedProductsListView
-            repository={dependencies.mainPageRepository as IMainPageRepository}
+            repository={dependencies.mainPageRepository}
             isPopularProducts={false}
             promotionId={promotionId}
           />

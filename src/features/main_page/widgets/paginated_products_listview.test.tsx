@@ -3,14 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { CustomGraphQLError } from '../../../app/common/models/custom_graphql_error';
-import { PaginatedProducts } from '../../catalog/models/analogs/paginated_products';
-import type { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
-import { Product } from '../../catalog/models/product/product';
-import {
-  cardProduct,
-  renderWithCart,
-  type Viewer,
-} from '../../catalog/widgets/testing/card_harness';
+import { PaginatedProducts } from '../../catalog/models/paginated_products';
+import type { PaginationOptions } from '../../catalog/models/pagination_options';
+import { Product } from '../../catalog/models/product';
+import { cardProduct, renderWithCart, type Viewer } from '../../catalog/testing/card_harness';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import { PaginatedProductsListView } from './paginated_products_listview';
 

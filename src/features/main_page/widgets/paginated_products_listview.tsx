@@ -5,20 +5,20 @@ import { whenIdle } from '../../../app/common/utils/network_idle';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
 import { S } from '../../../generated/l10n';
-import type { PaginatedProducts } from '../../catalog/models/analogs/paginated_products';
-import type { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
-import { ProductPreview } from '../../catalog/widgets/product_preview';
-import { ProductPreviewPlaceholder } from '../../catalog/widgets/product_preview_placeholder';
-import { isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import type { IMainPageRepository } from '../repository/main_page_repository';
-import {
-  FirstPageError,
-  onSidewaysScroll,
-  usePagedList,
-} from '../../catalog/widgets/use_paged_list';
 import './main_page.css';
 import { PRODUCTS_PAGE_SIZE } from './page_sizes';
 import { ProductsPanelFrame } from './products_panel_frame';
+import {
+  FirstPageError,
+  ProductPreview,
+  ProductPreviewPlaceholder,
+  SignedInCustomer,
+  onSidewaysScroll,
+  usePagedList,
+  type PaginatedProducts,
+  type PaginationOptions,
+} from '../../catalog';
 
 const PLACEHOLDERS = Array.from({ length: 8 }, (_, index) => index);
 
@@ -55,7 +55,8 @@ export type PaginatedProductsListViewProps = {
 export function PaginatedProductsListView(props: PaginatedProductsListViewProps) {
   const { repository, refreshNotifier, firstPage } = props;
   const { pushRoute } = useRoutesExtension();
-  const signedIn = isAuth(useBloc(ProfileBloc).state);
+  const customer = useBloc(SignedInCustomer);
+  const signedIn = customer.isAuth(customer.state);
   const { paging, controller } = usePagedList(
     PRODUCTS_PAGE_SIZE,
     (options) =>

@@ -5,9 +5,9 @@ import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { AppException } from '../../../app/common/exceptions/app_exception';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { CustomGraphQLError } from '../../../app/common/models/custom_graphql_error';
-import { Preorder } from '../models/preorder/preorder';
-import { blank, totals } from '../models/testing/preorder_samples';
-import { FakePreorderRepository } from '../repository/testing/fake_preorder_repository';
+import { Preorder } from '../models/preorder';
+import { blank, totals } from '../testing/preorder_samples';
+import { FakePreorderRepository } from '../testing/fake_preorder_repository';
 import {
   loadedPreorders,
   PreorderBloc,

@@ -4,7 +4,7 @@ import { copyWith, family, type KindOf, type MemberOf } from '../../../app/commo
 import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { failureMessage } from '../../../app/common/exceptions/error_rule';
 import { isServerError } from '../../../app/common/exceptions/server_error';
-import type { Preorder } from '../models/preorder/preorder';
+import type { Preorder } from '../models/preorder';
 import type { PreorderRepository } from '../repository/preorder_repository';
 
 type Load = { completer?: Completer<void>; withLoadingOverlay: boolean };

@@ -1,4 +1,4 @@
-import type { Preorder } from '../models/preorder/preorder';
+import type { Preorder } from '../models/preorder';
 
 /** The preorder blanks of the active delivery point. A failure throws the error model. */
 export interface PreorderRepository {

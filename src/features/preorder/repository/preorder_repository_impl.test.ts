@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { stubClient } from '../../../app/common/graphql/testing/stub_client';
-import { preorderJson, totalsJson } from '../models/testing/preorder_samples';
+import { preorderJson, totalsJson } from '../testing/preorder_samples';
 import { PreorderRepositoryImpl } from './preorder_repository_impl';
 
 const repositoryAnswering = (data: Record<string, unknown> | null) => {

@@ -9,7 +9,7 @@ import {
   Document$Query$Preorders,
   Document$Query$PreordersTotalPrices,
 } from '../../../generated/graphql/preorder/preorder';
-import { Preorder } from '../models/preorder/preorder';
+import { Preorder } from '../models/preorder';
 import type { PreorderRepository } from './preorder_repository';
 
 /** The preorder operations over the HTTP GraphQL client; it keeps no state. */

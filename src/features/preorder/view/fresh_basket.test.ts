@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { emptyCartLabel } from '../../../app/common/models/cart_label';
 import { CartBloc, CartEvent, currentBasket } from '../../cart/bloc/cart_bloc';
-import { basketOf, cartJson } from '../../cart/models/testing/cart_samples';
-import { FakeCartRepository } from '../../cart/repository/testing/fake_cart_repository';
+import { basketOf, cartJson } from '../../cart/testing/cart_samples';
+import { FakeCartRepository } from '../../cart/testing/fake_cart_repository';
 import { loadFreshBasket } from './fresh_basket';
 
 const older = basketOf(cartJson({ weightTotal: 1 }));

@@ -1,34 +1,32 @@
 import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import {
-  useBloc,
-  useBlocReports,
-  useBlocState,
-  useLazyBloc,
-} from '../../../app/common/bloc/bloc_provider';
-import { Completer } from '../../../app/common/bloc/completer';
+import { useEffect } from 'react';
+import { useBloc, useBlocReports, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
-import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { SuccessPlacedPreorderRoute } from '../../../app/common/models/tesmoro_route';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { S } from '../../../generated/l10n';
-import { CartBloc, CartEvent, currentBasket } from '../../cart/bloc/cart_bloc';
-import { CartEntity } from '../../cart/entities/cart_entity';
-import { ConsigneeLimitsWithProductsList } from '../../cart/widgets/consignee_limits_with_products_list';
-import { DeliveryAddressLine } from '../../cart/widgets/delivery_address_line';
-import { CategoriesBloc, CategoriesEvent } from '../../catalog/bloc/categories_bloc';
-import { currentConsignee, ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import { isLoading, PreorderBloc, PreorderEvent, preorderByLocalId } from '../bloc/preorder_bloc';
-import { Preorder } from '../models/preorder/preorder';
-import { BackAppBar } from '../../profile/widgets/back_app_bar';
-import { OrderParams } from '../../cart/widgets/order_params';
+import { Preorder } from '../models/preorder';
 import { deliveryDay, preorderEntity } from '../widgets/preorder_texts';
 import { productsToOrder } from './products_to_order';
 import '../widgets/preorder.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import {
+  CartBloc,
+  CartCheckoutBloc,
+  CartCheckoutEvent,
+  CartCheckoutProvider,
+  CartEntity,
+  ConsigneeLimitsWithProductsList,
+  DeliveryAddressLine,
+  OrderParams,
+  currentBasket,
+  isPlacing,
+} from '../../cart';
+import { BackAppBar, ProfileBloc, currentConsignee } from '../../profile';
 
 function setValue<T>(notifier: ValueNotifier<T>, value: T) {
   notifier.value = value;
@@ -36,21 +34,26 @@ function setValue<T>(notifier: ValueNotifier<T>, value: T) {
 
 /** Orders what of one blank is in the cart, through the cart's checkout. */
 export default function PreorderCheckoutView() {
+  return (
+    <CartCheckoutProvider placedRoute={SuccessPlacedPreorderRoute}>
+      <PreorderCheckoutPage />
+    </CartCheckoutProvider>
+  );
+}
+
+function PreorderCheckoutPage() {
   const localId = String(useRouteExtra<string>() ?? '');
   const bloc = useBloc(PreorderBloc);
   const cartBloc = useBloc(CartBloc);
   const profileBloc = useBloc(ProfileBloc);
-  const categories = useLazyBloc(CategoriesBloc);
+  const checkout = useBloc(CartCheckoutBloc);
   const state = useBlocState(bloc);
   const cartState = useBlocState(cartBloc);
   const profile = useBlocState(profileBloc);
+  const isOrdering = isPlacing(useBlocState(checkout));
   const context = useContextExtensions();
   const { dependencies } = context;
   const overlay = useLoadingOverlay();
-  const { goWithRoute } = useRoutesExtension();
-  const [isOrdering, setOrdering] = useState(false);
-  // Taps while an order is placed are ignored: the flag of the state comes a render late.
-  const ordering = useRef(false);
 
   // No tab bar shadow under the checkout; leaving it brings the shadow back.
   useEffect(() => {
@@ -80,24 +83,10 @@ export default function PreorderCheckoutView() {
   const ordered = basket ? productsToOrder(preorder, basket) : [];
   const entity = preorderEntity(consignee, preorder);
 
-  const placeOrder = async () => {
-    if (ordering.current) return;
-    ordering.current = true;
-    profileBloc.add(ProfileEvent.updateConsignee());
-    setOrdering(true);
-    const reply = new Completer<boolean>();
-    cartBloc.add(
-      CartEvent.checkoutCart({ productIds: ordered.map((p) => p.oneCId), completer: reply }),
-    );
-    const placed = await reply.future;
-    ordering.current = false;
-    setOrdering(false);
-    if (!placed) return;
-    const placedFor = preorderEntity(currentConsignee(profileBloc.state) ?? consignee, preorder);
-    categories?.().add(CategoriesEvent.reload());
-    profileBloc.add(ProfileEvent.fetchConsigneeLimitsInfo());
-    goWithRoute(SuccessPlacedPreorderRoute);
-    CartEntity.sendOrderPlaced(dependencies.analytics, placedFor, Preorder.totalPrice(preorder));
+  const placeOrder = () => {
+    const productIds = ordered.map((product) => product.oneCId);
+    const amount = Preorder.totalPrice(preorder);
+    checkout.add(CartCheckoutEvent.placeOrder({ productIds, entity, amount }));
   };
 
   const reload = () => bloc.add(PreorderEvent.fetch({ withLoadingOverlay: true }));
@@ -146,7 +135,7 @@ export default function PreorderCheckoutView() {
               type={ButtonType.primary}
               title={S.current.order}
               enabled={CartEntity.isAvailableForOrder(entity)}
-              onTap={() => void placeOrder()}
+              onTap={placeOrder}
             />
           )}
         </IonFooter>

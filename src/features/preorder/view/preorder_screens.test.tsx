@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Blocs } from '../../../app/common/bloc/bloc_observer';
 import { MultiBlocProvider } from '../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../app/common/bloc/completer';
@@ -10,27 +10,37 @@ import { PageKeyContext, type TesmoroNavigator } from '../../../app/common/exten
 import { TestNavigator } from '../../../app/common/extensions/testing/test_navigator';
 import { emptyCartLabel } from '../../../app/common/models/cart_label';
 import type { IDependencies } from '../../../app/common/models/dependencies';
+import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
+import { CustomGraphQLError } from '../../../app/common/models/custom_graphql_error';
 import { InheritedDependencies } from '../../../app/di/inherited_dependencies';
 import { FeedbackHost } from '../../../app/common/widgets/feedback_host';
 import { LoadingOverlay } from '../../../app/common/widgets/loading_overlay';
-import { CartBloc } from '../../cart/bloc/cart_bloc';
-import { total } from '../../cart/models/testing/cart_samples';
-import { FakeCartRepository } from '../../cart/repository/testing/fake_cart_repository';
+import { CartBloc, CartEvent } from '../../cart/bloc/cart_bloc';
+import type { Basket } from '../../cart/models/basket';
+import {
+  basketOf,
+  cartCategoryJson,
+  cartJson,
+  cartProductJson,
+  total,
+} from '../../cart/testing/cart_samples';
+import { FakeCartRepository, label } from '../../cart/testing/fake_cart_repository';
 import { ProfileBloc } from '../../profile/bloc/profile_bloc';
-import { consignee, user } from '../../profile/bloc/testing/fake_profile_repository';
-import { profileBlocOver, signIn } from '../../profile/bloc/testing/profile_bloc_fixture';
-import { Product } from '../../catalog/models/product/product';
-import { productJson, productPurchaseMethodJson } from '../../catalog/models/testing/wire_samples';
-import type { Preorder } from '../models/preorder/preorder';
+import { consignee, user } from '../../profile/testing/fake_profile_repository';
+import { profileBlocOver, signIn } from '../../profile/testing/profile_bloc_fixture';
+import { Product } from '../../catalog/models/product';
+import { productJson, productPurchaseMethodJson } from '../../catalog/testing/wire_samples';
+import type { Preorder } from '../models/preorder';
 import {
   blank,
   blankProductJson,
   preorderCategoryJson,
   subcategoryJson,
-} from '../models/testing/preorder_samples';
-import { FakePreorderRepository } from '../repository/testing/fake_preorder_repository';
+} from '../testing/preorder_samples';
+import { FakePreorderRepository } from '../testing/fake_preorder_repository';
 import { PreorderBloc, PreorderEvent } from '../bloc/preorder_bloc';
 import { PreorderPreview } from '../widgets/preorder_preview';
+import PreorderCheckoutView from './preorder_checkout_view';
 import PreorderDetailsView from './preorder_details_view';
 
 afterEach(() => {
@@ -101,6 +111,15 @@ describe('PreorderPreview', () => {
 });
 
 async function renderDetails(preorder: Preorder, analogsTotal = 0) {
+  return renderPreorderScreen(<PreorderDetailsView />, preorder, { analogsTotal });
+}
+
+/** A preorder screen over the blank, its delivery point signed in and the cart's basket loaded. */
+async function renderPreorderScreen(
+  child: ReactNode,
+  preorder: Preorder,
+  { analogsTotal = 0, basket }: { analogsTotal?: number; basket?: Basket } = {},
+) {
   const preorderRepository = new FakePreorderRepository();
   preorderRepository.blanks = [preorder];
   const preorderBloc = new PreorderBloc(new ValueNotifier(false), preorderRepository);
@@ -111,6 +130,16 @@ async function renderDetails(preorder: Preorder, analogsTotal = 0) {
   await waitFor(() => expect(preorderBloc.state.kind).toBe('loaded'));
   const cartRepository = new FakeCartRepository();
   const cart = new CartBloc(new ValueNotifier(emptyCartLabel()), cartRepository);
+  if (basket) {
+    cartRepository.currentBasket = basket;
+    const loaded = new Completer<void>();
+    cart.add(CartEvent.load({ completer: loaded, withLoadingOverlay: false }));
+    await loaded.future;
+  }
+  const analytics = {
+    sendAddToCartEvent: async () => {},
+    sendOrderPlacedEvent: vi.fn(async () => {}),
+  };
   const { bloc: profile, repository } = profileBlocOver();
   repository.me = user({ currentConsignee: point });
   repository.list = [point];
@@ -123,7 +152,8 @@ async function renderDetails(preorder: Preorder, analogsTotal = 0) {
         items: analogsTotal ? [Product.fromJson(productJson({ oneCId: 'a-1' }))] : [],
       }),
     },
-    analytics: { sendAddToCartEvent: async () => {} },
+    analytics,
+    bottomNavBarHasShadow: new ValueNotifier(true),
   } as unknown as IDependencies;
   const page = (child: ReactNode) => (
     <MemoryRouter>
@@ -148,8 +178,8 @@ async function renderDetails(preorder: Preorder, analogsTotal = 0) {
       </TestNavigator>
     </MemoryRouter>
   );
-  render(page(<PreorderDetailsView />));
-  return { cartRepository, navigator: () => navigator };
+  render(page(child));
+  return { cartRepository, analytics, navigator: () => navigator };
 }
 
 describe('PreorderDetailsView', () => {
@@ -225,4 +255,48 @@ describe('PreorderDetailsView', () => {
       expect(within(analogs).queryByText('Выбрать аналог') !== null).toBe(offered);
     },
   );
+});
+
+describe('PreorderCheckoutView', () => {
+  // Two of the blank's positions are in the cart.
+  const inCart = basketOf(
+    cartJson({
+      categories: [cartCategoryJson([cartProductJson('p-00'), cartProductJson('p-01')])],
+    }),
+  );
+  const renderCheckout = () =>
+    renderPreorderScreen(<PreorderCheckoutView />, blankWith(2), { basket: inCart });
+
+  it('orders what of the blank is in the cart once, with a spinner for the button meanwhile', async () => {
+    const { cartRepository, analytics, navigator } = await renderCheckout();
+    const placed = cartRepository.hold('checkoutCart');
+    const order = await screen.findByRole('button', { name: 'Оформить заказ' });
+    for (let tap = 0; tap < 3; tap += 1) fireEvent.click(order);
+    expect(await screen.findByTestId('preorder-ordering')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Оформить заказ' })).toBeNull();
+
+    placed.resolve(label(0));
+    await waitFor(() => expect(navigator().location).toBe('/preorder/success_placed_preorder'));
+    const checkouts = cartRepository.calls.filter((call) => call.startsWith('checkoutCart'));
+    expect(checkouts).toEqual(['checkoutCart([p-00, p-01])']);
+    expect(analytics.sendOrderPlacedEvent).toHaveBeenCalledTimes(1);
+    expect(analytics.sendOrderPlacedEvent.mock.calls[0]).toEqual([expect.any(String), 259]);
+  });
+
+  it('tells a refused order and gives the button back', async () => {
+    const { cartRepository, analytics, navigator } = await renderCheckout();
+    cartRepository.fail(
+      'checkoutCart',
+      new GraphQLOperationException(
+        new CustomGraphQLError('Товар закончился', 'INFORMATIONAL_ERROR', [], 'none'),
+      ),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Оформить заказ' }));
+    const snack = await screen.findByTestId('top-snack-bar');
+    expect(snack).toHaveTextContent('Произошла ошибка');
+    expect(snack).toHaveTextContent('Товар закончился');
+    expect(await screen.findByRole('button', { name: 'Оформить заказ' })).toBeEnabled();
+    expect(navigator().location).not.toBe('/preorder/success_placed_preorder');
+    expect(analytics.sendOrderPlacedEvent).not.toHaveBeenCalled();
+  });
 });

@@ -4,14 +4,14 @@ import {
   cartCategoryJson,
   cartJson,
   cartProductJson,
-} from '../../cart/models/testing/cart_samples';
-import { productPurchaseMethodJson } from '../../catalog/models/testing/wire_samples';
+} from '../../cart/testing/cart_samples';
+import { productPurchaseMethodJson } from '../../catalog/testing/wire_samples';
 import {
   blank,
   blankProductJson,
   preorderCategoryJson,
   subcategoryJson,
-} from '../models/testing/preorder_samples';
+} from '../testing/preorder_samples';
 import { productsToOrder } from './products_to_order';
 
 // The blank was loaded before anything went into the cart: its records all say 0.

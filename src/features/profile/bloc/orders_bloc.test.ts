@@ -4,12 +4,12 @@ import { recordBloc } from '../../../app/common/bloc/testing/record_bloc';
 import { Completer } from '../../../app/common/bloc/completer';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { CustomGraphQLError } from '../../../app/common/models/custom_graphql_error';
-import { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
-import { OrderFilter } from '../models/order/order_filter';
-import { OrderItems } from '../models/order_items/order_items';
-import { OrderPageOptions } from '../models/order_page_options/order_page_options';
+import { PaginationOptions } from '../../catalog/models/pagination_options';
+import { OrderFilter } from '../models/order_filter';
+import { OrderItems } from '../models/order_items';
+import { OrderPageOptions } from '../models/order_page_options';
 import { nextPageKey, OrdersBloc, OrdersEvent, OrdersState } from './orders_bloc';
-import { FakeProfileRepository } from './testing/fake_profile_repository';
+import { FakeProfileRepository } from '../testing/fake_profile_repository';
 
 const page = (total: number) => OrderItems.create({ total, items: [] });
 const options = (filter: OrderFilter, pageNumber: number, total: number) =>

@@ -11,18 +11,18 @@ import type { CartLabel } from '../../../app/common/models/dependencies';
 import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
 import { isNotAuthorisedFailure } from '../../../app/bloc_logging/failures';
-import { DocumentFile } from '../models/document_file/document_file';
+import { DocumentFile } from '../models/document_file';
 import {
   LegalEntityRequest,
   LegalEntityStatus,
   LegalEntityType,
-} from '../models/legal_entity_request/legal_entity_request';
+} from '../models/legal_entity_request';
 import {
   consignee,
   FakeProfileRepository,
   user,
   verifiedCompany,
-} from './testing/fake_profile_repository';
+} from '../testing/fake_profile_repository';
 import type { UserLegalEntity } from '../repository/profile_repository';
 import {
   currentConsignee,

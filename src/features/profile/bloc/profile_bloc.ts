@@ -1,6 +1,7 @@
 import { S } from '../../../generated/l10n';
 import { Bloc, type HandlerContext } from '../../../app/common/bloc/bloc';
-import type { Completer } from '../../../app/common/bloc/completer';
+import type { BlocPort } from '../../../app/common/bloc/bloc_provider';
+import { Completer } from '../../../app/common/bloc/completer';
 import { copyWith, family, type KindOf, type MemberOf } from '../../../app/common/bloc/data';
 import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { AppException } from '../../../app/common/exceptions/app_exception';
@@ -8,9 +9,10 @@ import { GraphQLOperationException } from '../../../app/common/exceptions/graphq
 import { emptyCartLabel } from '../../../app/common/models/cart_label';
 import type { CartLabel } from '../../../app/common/models/dependencies';
 import type { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
-import type { Consignee } from '../models/consignee/consignee';
-import type { LegalEntityStatus } from '../models/legal_entity_request/legal_entity_request';
-import { User } from '../models/user/user';
+import type { Consignee } from '../models/consignee';
+import type { LegalEntityStatus } from '../models/legal_entity_request';
+import { SignedInCustomer } from '../../catalog';
+import { User } from '../models/user';
 import type { IProfileRepository } from '../repository/profile_repository';
 
 export const ProfileEvent = family('ProfileEvent', {
@@ -116,7 +118,13 @@ type On<K extends ProfileEvent['kind']> = KindOf<ProfileEvent, K>;
  * before it stale: its late answer neither signs the user back in nor reports a failure
  * that would sign a newer session out.
  */
-export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
+export class ProfileBloc
+  extends Bloc<ProfileEvent, ProfileState>
+  implements SignedInCustomer<ProfileState>
+{
+  /** The catalog and the home page find the holder by what they read of it. */
+  static readonly ports: readonly BlocPort<ProfileBloc>[] = [SignedInCustomer];
+
   private readonly cartRepository: CartLabelRepository;
   private readonly cartBadgeNotifier: ValueNotifier<CartLabel>;
   private readonly preorderBadgeNotifier: ValueNotifier<boolean>;
@@ -153,6 +161,32 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
         restartable: { fetchLegalEntity: 'legalEntity' },
       },
     );
+  }
+
+  isAuth(state: ProfileState): boolean {
+    return isAuth(state);
+  }
+
+  isAuthAndVerified(state: ProfileState): boolean {
+    return isAuthAndVerified(state);
+  }
+
+  isAuthenticated(state: ProfileState): boolean {
+    return state.kind === 'authenticated';
+  }
+
+  isNotAuthenticated(state: ProfileState): boolean {
+    return state.kind === 'notAuthenticated';
+  }
+
+  currentConsignee(state: ProfileState): Consignee | undefined {
+    return currentConsignee(state);
+  }
+
+  reloadUser(): Promise<boolean> {
+    const reply = new Completer<boolean>();
+    this.add(ProfileEvent.loadCurrentUser({ completer: reply }));
+    return reply.future;
   }
 
   private async onAuthenticate({ user }: On<'authenticate'>, { isStale }: HandlerContext) {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { deepEqual } from '../../../app/common/bloc/equality';
-import { Consignee } from './consignee/consignee';
-import { ConsigneePurchaseMethod } from './consignee_purchase_method/consignee_purchase_method';
-import { DocumentFile } from './document_file/document_file';
-import { LegalEntityRequest, LegalEntityStatus } from './legal_entity_request/legal_entity_request';
-import { RequiredDocument } from './required_document/required_document';
-import { Role, User } from './user/user';
+import { Consignee } from './consignee';
+import { ConsigneePurchaseMethod } from './consignee_purchase_method';
+import { DocumentFile } from './document_file';
+import { LegalEntityRequest, LegalEntityStatus } from './legal_entity_request';
+import { RequiredDocument } from './required_document';
+import { Role, User } from './user';
 
 const userJson = {
   __typename: 'User',

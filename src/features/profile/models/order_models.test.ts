@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
-import { Order } from './order/order';
-import { OrderStatus, PaymentStatus, orderStatusLabel } from './order/order_status';
+import { Order } from './order';
+import { OrderStatus, PaymentStatus, orderStatusLabel } from './order_status';
 
 const json = {
   id: 'o-1',

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { stubClient, type StubAnswer } from '../../../app/common/graphql/testing/stub_client';
-import { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
-import { OrderFilter } from '../models/order/order_filter';
-import { OrderStatus } from '../models/order/order_status';
-import { OrderPageOptions } from '../models/order_page_options/order_page_options';
+import { PaginationOptions } from '../../catalog/models/pagination_options';
+import { OrderFilter } from '../models/order_filter';
+import { OrderStatus } from '../models/order_status';
+import { OrderPageOptions } from '../models/order_page_options';
 import { ProfileRepository } from './profile_repository_impl';
 
 const serverError = {

@@ -1,10 +1,10 @@
-import type { Consignee } from '../models/consignee/consignee';
-import type { LegalEntity } from '../models/legal_entity/legal_entity';
-import type { Order } from '../models/order/order';
-import type { OrderItems } from '../models/order_items/order_items';
-import type { OrderPageOptions } from '../models/order_page_options/order_page_options';
-import type { LegalEntityRequest } from '../models/legal_entity_request/legal_entity_request';
-import type { User } from '../models/user/user';
+import type { Consignee } from '../models/consignee';
+import type { LegalEntity } from '../models/legal_entity';
+import type { Order } from '../models/order';
+import type { OrderItems } from '../models/order_items';
+import type { OrderPageOptions } from '../models/order_page_options';
+import type { LegalEntityRequest } from '../models/legal_entity_request';
+import type { User } from '../models/user';
 
 /** The verified company and the verification request; each absent when the server has none. */
 export interface UserLegalEntity {

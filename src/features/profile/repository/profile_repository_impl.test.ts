@@ -5,7 +5,7 @@ import {
   type StubAnswer,
   type StubRequest,
 } from '../../../app/common/graphql/testing/stub_client';
-import { LegalEntityStatus } from '../models/legal_entity_request/legal_entity_request';
+import { LegalEntityStatus } from '../models/legal_entity_request';
 import { ProfileRepository } from './profile_repository_impl';
 
 const notFound = {

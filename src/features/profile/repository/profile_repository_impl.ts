@@ -25,13 +25,13 @@ import {
   Document$Query$MyConsignees,
 } from '../../../generated/graphql/profile/profile';
 import type { Enum$OrderFilter } from '../../../generated/schema_types';
-import { Consignee } from '../models/consignee/consignee';
-import { LegalEntity } from '../models/legal_entity/legal_entity';
-import { LegalEntityRequest } from '../models/legal_entity_request/legal_entity_request';
-import { Order } from '../models/order/order';
-import { OrderItems } from '../models/order_items/order_items';
-import { OrderPageOptions } from '../models/order_page_options/order_page_options';
-import { User } from '../models/user/user';
+import { Consignee } from '../models/consignee';
+import { LegalEntity } from '../models/legal_entity';
+import { LegalEntityRequest } from '../models/legal_entity_request';
+import { Order } from '../models/order';
+import { OrderItems } from '../models/order_items';
+import { OrderPageOptions } from '../models/order_page_options';
+import { User } from '../models/user';
 import type { IProfileRepository, UserLegalEntity } from './profile_repository';
 
 export class ProfileRepository implements IProfileRepository {

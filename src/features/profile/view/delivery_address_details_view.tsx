@@ -1,15 +1,17 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
+import { BlocProvider, useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
 import { CommonListView } from '../../../app/common/views/common_list_view';
 import { ErrorMessage } from '../../../app/common/views/error_message';
 import { CurrentConsigneeAddress } from '../../../app/common/widgets/app_bar/current_consignee_address';
 import { CommonSnackBar, SnackBarType } from '../../../app/common/widgets/common_snack_bar';
-import { serverMessage } from '../bloc/profile_bloc';
-import type { Consignee } from '../models/consignee/consignee';
-import type { IProfileRepository } from '../repository/profile_repository';
+import {
+  DeliveryAddressDetailsBloc,
+  DeliveryAddressDetailsEvent,
+} from '../bloc/delivery_address_details_bloc';
+import type { Consignee } from '../models/consignee';
 import { BackAppBar } from '../widgets/back_app_bar';
 import { EquipmentCard } from '../widgets/equipment_card';
 import { LimitsInfo } from '../widgets/limits_info';
@@ -23,50 +25,43 @@ export default function DeliveryAddressDetailsView() {
 }
 
 /**
- * One delivery point with the active point's limits and the equipment rented there. It
- * fetches the point once, with its equipment, and has no refresh.
+ * One delivery point with the active point's limits and the equipment rented there, below
+ * its own holder, which fetches the point once, with its equipment, and has no refresh.
  */
 export function DeliveryAddressDetails({ consigneeId }: { consigneeId: string }) {
   const { dependencies } = useContextExtensions();
-  const [load, setLoad] = useState<{ loading: boolean; consignee?: Consignee; failed?: string }>({
-    loading: true,
-  });
+  return (
+    <BlocProvider
+      type={DeliveryAddressDetailsBloc}
+      lazy={false}
+      create={() => {
+        const bloc = new DeliveryAddressDetailsBloc(dependencies.profileRepository);
+        bloc.add(DeliveryAddressDetailsEvent.fetchConsignee({ consigneeId }));
+        return bloc;
+      }}
+    >
+      <DeliveryAddressDetailsScreen consigneeId={consigneeId} />
+    </BlocProvider>
+  );
+}
+
+function DeliveryAddressDetailsScreen({ consigneeId }: { consigneeId: string }) {
+  const bloc = useBloc(DeliveryAddressDetailsBloc);
+  const state = useBlocState(bloc);
   // Each retry of a failed fetch fetches again.
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let current = true;
-    const repository = dependencies.profileRepository as IProfileRepository;
-    repository.getConsigneeById(consigneeId).then(
-      (consignee) => current && setLoad({ loading: false, consignee }),
-      (error: unknown) => {
-        if (current) setLoad({ loading: false, failed: serverMessage(error) });
-        // The app's handler of uncaught errors records it.
-        throw error;
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [dependencies, consigneeId, attempt]);
-
-  const { loading, consignee, failed } = load;
-  const retry = () => {
-    setLoad({ loading: true });
-    setAttempt((count) => count + 1);
-  };
+  const retry = () => bloc.add(DeliveryAddressDetailsEvent.fetchConsignee({ consigneeId }));
   return (
     <>
       <BackAppBar title={S.current.delivery_address} />
       <IonContent>
-        {loading ? (
+        {state.kind === 'loading' ? (
           <div className="tm-addresses__centre">
             <IonSpinner aria-label={LOADING_LABEL} name="circular" />
           </div>
-        ) : failed !== undefined ? (
-          <ErrorMessage message={failed} onRetry={retry} />
+        ) : state.kind === 'failed' ? (
+          <ErrorMessage message={state.message} onRetry={retry} />
         ) : (
-          consignee && <Details consignee={consignee} />
+          <Details consignee={state.consignee} />
         )}
       </IonContent>
     </>

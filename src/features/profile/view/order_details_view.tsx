@@ -1,50 +1,67 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { S } from '../../../generated/l10n';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
 import { NumExtensions } from '../../../app/common/extensions/num_extensions';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
-import { useMaybeBloc } from '../../../app/common/bloc/bloc_provider';
+import {
+  BlocProvider,
+  useBloc,
+  useBlocState,
+  useMaybeBloc,
+} from '../../../app/common/bloc/bloc_provider';
 import {
   CartRoute,
   ProductDetailsRoute,
   SupportRoute,
 } from '../../../app/common/models/tesmoro_route';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
-import { CartBloc, CartEvent } from '../../cart/bloc/cart_bloc';
 import { useUrlLauncher } from '../../../app/common/services/url_launcher/url_launcher';
 import { ErrorMessage } from '../../../app/common/views/error_message';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { ContactSupportButton } from '../../../app/common/widgets/contact_support_button';
 import { PriceWithCurrency } from '../../../app/common/widgets/inputs/price_with_currency';
-import { serverMessage } from '../bloc/profile_bloc';
-import type { Order } from '../models/order/order';
-import type { IProfileRepository } from '../repository/profile_repository';
+import { OrderDetailsBloc, OrderDetailsEvent } from '../bloc/order_details_bloc';
+import type { Order } from '../models/order';
 import { BackAppBar } from '../widgets/back_app_bar';
 import { repeatOrder } from './repeat_order';
 import { DocumentsList } from '../widgets/documents_list';
 import { OrderItem } from '../widgets/order_item';
 import { OrderLabels, orderDateText } from '../widgets/order_labels';
-import type { SupportRouteExtra } from '../../support/models/support_route_extra/support_route_extra';
+import type { SupportRouteExtra } from '../../../app/common/models/support_route_extra';
 import '../widgets/orders.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
-
-type Load =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly message: string }
-  | { readonly kind: 'loaded'; readonly order: Order };
+import { CartBloc, CartEvent } from '../../cart';
 
 export interface OrderDetailsViewProps {
   /** Puts the order's products into the cart again; absent while the app has no cart. */
   onRepeatOrder?: (orderId: string) => void;
 }
 
-/** One order of the history; it reads the order itself, without a state holder. */
+/** The route's screen: its own holder, which starts reading the order at once and closes with it. */
 export default function OrderDetailsView(props: OrderDetailsViewProps) {
   const orderId = useRouteExtra<string>() ?? '';
+  const { dependencies } = useContextExtensions();
+  return (
+    <BlocProvider
+      type={OrderDetailsBloc}
+      lazy={false}
+      create={() => {
+        const bloc = new OrderDetailsBloc(dependencies.profileRepository);
+        bloc.add(OrderDetailsEvent.fetchOrder({ orderId }));
+        return bloc;
+      }}
+    >
+      <OrderDetailsScreen {...props} />
+    </BlocProvider>
+  );
+}
+
+/** One order of the history, as its holder has read it. */
+function OrderDetailsScreen(props: OrderDetailsViewProps) {
+  const state = useBlocState(useBloc(OrderDetailsBloc));
   const context = useContextExtensions();
-  const { dependencies } = context;
   const cart = useMaybeBloc(CartBloc);
   const overlay = useLoadingOverlay();
   const { goWithRoute } = useRoutesExtension();
@@ -59,30 +76,8 @@ export default function OrderDetailsView(props: OrderDetailsViewProps) {
     [cart, context, overlay, goWithRoute],
   );
   const onRepeatOrder = props.onRepeatOrder ?? (cart ? repeatThroughCart : undefined);
-  const [load, setLoad] = useState<Load>({ kind: 'loading' });
 
-  useEffect(() => {
-    let current = true;
-    const repository = dependencies.profileRepository as IProfileRepository;
-    repository.getOrderById(orderId).then(
-      (order) => current && setLoad({ kind: 'loaded', order }),
-      (error: unknown) => {
-        if (current) {
-          setLoad({
-            kind: 'failed',
-            message: serverMessage(error),
-          });
-        }
-        // The app's handler of uncaught errors records it.
-        throw error;
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [dependencies, orderId]);
-
-  switch (load.kind) {
+  switch (state.kind) {
     case 'loading':
       return (
         <IonContent>
@@ -96,7 +91,7 @@ export default function OrderDetailsView(props: OrderDetailsViewProps) {
         <>
           <BackAppBar />
           <IonContent>
-            <ErrorMessage message={load.message} />
+            <ErrorMessage message={state.message} />
           </IonContent>
         </>
       );
@@ -105,7 +100,7 @@ export default function OrderDetailsView(props: OrderDetailsViewProps) {
         <>
           <BackAppBar title={S.current.order_items} />
           <IonContent>
-            <OrderDetails order={load.order} onRepeatOrder={onRepeatOrder} />
+            <OrderDetails order={state.order} onRepeatOrder={onRepeatOrder} />
           </IonContent>
         </>
       );

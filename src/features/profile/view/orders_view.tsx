@@ -15,8 +15,8 @@ import { ButtonType, CommonButton } from '../../../app/common/widgets/common_but
 import { CommonChip } from '../../../app/common/widgets/sort_panel/common_chip';
 import { nextPageKey, OrdersBloc, OrdersEvent } from '../bloc/orders_bloc';
 import { currentConsignee, ProfileBloc } from '../bloc/profile_bloc';
-import type { Order } from '../models/order/order';
-import { noOrdersText, OrderFilter, orderFilterLabel } from '../models/order/order_filter';
+import type { Order } from '../models/order';
+import { noOrdersText, OrderFilter, orderFilterLabel } from '../models/order_filter';
 import { BackAppBar } from '../widgets/back_app_bar';
 import { OrdersBlocProvider } from '../widgets/orders_bloc_provider';
 import { OrderInfo } from '../widgets/order_info';

@@ -16,16 +16,16 @@ import {
   FakeProfileRepository,
   user,
   verifiedCompany,
-} from '../bloc/testing/fake_profile_repository';
-import { profileBlocOptions } from '../bloc/testing/profile_bloc_fixture';
-import { DocumentFile } from '../models/document_file/document_file';
-import { LegalEntity } from '../models/legal_entity/legal_entity';
+} from '../testing/fake_profile_repository';
+import { profileBlocOptions } from '../testing/profile_bloc_fixture';
+import { DocumentFile } from '../models/document_file';
+import { LegalEntity } from '../models/legal_entity';
 import {
   LegalEntityRequest,
   LegalEntityStatus,
   LegalEntityType,
-} from '../models/legal_entity_request/legal_entity_request';
-import type { User } from '../models/user/user';
+} from '../models/legal_entity_request';
+import type { User } from '../models/user';
 import type { UserLegalEntity } from '../repository/profile_repository';
 import ProfileDataView from './profile_data_view';
 import ProfileView from './profile_view';

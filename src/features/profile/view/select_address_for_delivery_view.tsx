@@ -14,7 +14,7 @@ import {
   ProfileBloc,
   ProfileEvent,
 } from '../bloc/profile_bloc';
-import type { Consignee } from '../models/consignee/consignee';
+import type { Consignee } from '../models/consignee';
 import { BackAppBar } from '../widgets/back_app_bar';
 import '../widgets/delivery_addresses.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';

@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Blocs } from '../../../app/common/bloc/bloc_observer';
 import { Completer } from '../../../app/common/bloc/completer';
 import { isAuthAndVerified } from '../bloc/profile_bloc';
-import { FakeProfileRepository, user } from '../bloc/testing/fake_profile_repository';
-import { profileBlocOver, renderWithProfile, signIn } from '../bloc/testing/profile_bloc_fixture';
+import { FakeProfileRepository, user } from '../testing/fake_profile_repository';
+import { profileBlocOver, renderWithProfile, signIn } from '../testing/profile_bloc_fixture';
 import {
   LegalEntityRequest,
   LegalEntityStatus,
   LegalEntityType,
-} from '../models/legal_entity_request/legal_entity_request';
+} from '../models/legal_entity_request';
 import { refreshWithCurrentUser, VerifiedCustomerGate } from '../widgets/verified_customer_gate';
 import { NotVerifiedUserView } from './not_verified_user_view';
 import { WelcomeView } from './welcome_view';

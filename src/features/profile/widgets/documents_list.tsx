@@ -1,4 +1,4 @@
-import type { DocumentFile } from '../models/document_file/document_file';
+import type { DocumentFile } from '../models/document_file';
 import { AttachmentItem } from './attachment_item';
 
 export interface DocumentsListProps {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { S } from '../../../generated/l10n';
-import type { Equipment } from '../models/equipment/equipment';
+import type { Equipment } from '../models/equipment';
 import './delivery_addresses.css';
 
 /** "05.12.2026" of the date as stored: the day is the server's, not shifted to local time. */

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { MenuItemData } from '../models/menu_item_data/menu_item_data';
+import type { MenuItemData } from '../models/menu_item_data';
 import './profile_widgets.css';
 
 /** The row of one menu entry, tappable over its whole width. */

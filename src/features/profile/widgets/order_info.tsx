@@ -4,8 +4,8 @@ import { S } from '../../../generated/l10n';
 import { NumExtensions } from '../../../app/common/extensions/num_extensions';
 import { productsWord } from '../../../app/common/utils/plural';
 import { PriceWithCurrency } from '../../../app/common/widgets/inputs/price_with_currency';
-import type { Order } from '../models/order/order';
-import { OrderStatus, PaymentStatus, paymentStatusLabel } from '../models/order/order_status';
+import type { Order } from '../models/order';
+import { OrderStatus, PaymentStatus, paymentStatusLabel } from '../models/order_status';
 import { OrderLabels, orderDateText } from './order_labels';
 import './orders.css';
 

@@ -1,7 +1,7 @@
 import { S } from '../../../generated/l10n';
 import { formatNumericDate } from '../../../app/common/utils/date_formatting';
-import type { Order } from '../models/order/order';
-import { orderStatusLabel } from '../models/order/order_status';
+import type { Order } from '../models/order';
+import { orderStatusLabel } from '../models/order_status';
 import './orders.css';
 
 /** The head of an order: its number, the purchase method's label and the status. */

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import Decimal from 'decimal.js';
 import { describe, expect, it, vi } from 'vitest';
-import { Product } from '../../catalog/models/product/product';
-import { ProductUnit } from '../../catalog/models/product_unit/product_unit';
-import { DocumentFile } from '../models/document_file/document_file';
-import { Order } from '../models/order/order';
-import { OrderStatus, PaymentStatus } from '../models/order/order_status';
+import { Product } from '../../catalog/models/product';
+import { ProductUnit } from '../../catalog/models/product_unit';
+import { DocumentFile } from '../models/document_file';
+import { OrderStatus } from '../models/order_status';
+import { order } from '../testing/fake_profile_repository';
 import { DocumentsList } from './documents_list';
 import { OrderInfo } from './order_info';
 import { OrderItem, orderedQuantityText } from './order_item';
@@ -112,25 +112,11 @@ describe('OrderItem', () => {
 });
 
 describe('OrderInfo', () => {
-  const order = (status: OrderStatus) =>
-    Order.create({
-      id: 'o-1',
-      number: 'ТМ-1',
-      status,
-      paymentStatus: PaymentStatus.paid,
-      orderDate: new Date('2024-05-01T00:00:00.000Z'),
-      totalPrice: new Decimal(1250.5),
-      totalWeight: new Decimal(3),
-      productsCount: 3,
-      categories: [],
-      documents: [],
-    });
-
   it.each([
     [OrderStatus.shipped, true],
     [OrderStatus.cancelled, false],
   ])('for a %s order shows the payment label: %s', (status, shown) => {
-    render(<OrderInfo order={order(status)} onTap={() => {}} />);
+    render(<OrderInfo order={order({ status })} onTap={() => {}} />);
     expect(screen.getByText('Создан: 01.05.2024')).toBeInTheDocument();
     expect(screen.queryByText('Оплачен') !== null).toBe(shown);
     expect(screen.getByTestId('order-card')).toHaveTextContent('3 товара •');

@@ -6,12 +6,9 @@ import {
   runHoldersOnFakeClock,
   serverError,
   settle,
-} from '../../catalog/bloc/testing/holder_testing';
+} from '../../catalog/testing/holder_testing';
 import { BarcodeInputType } from '../models/barcode_input_type';
-import {
-  detailsWithBarcode,
-  FakeSearchRepository,
-} from '../repository/testing/fake_search_repository';
+import { detailsWithBarcode, FakeSearchRepository } from '../testing/fake_search_repository';
 import { SearchBloc } from './search_bloc';
 import { SearchEvent } from './search_event';
 import { SearchState } from './search_state';

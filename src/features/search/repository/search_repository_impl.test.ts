@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { stubClient } from '../../../app/common/graphql/testing/stub_client';
-import { PaginationOptions } from '../../catalog/models/pagination_options/pagination_options';
-import { productDetailsJson, productJson } from '../../catalog/models/testing/wire_samples';
+import { PaginationOptions } from '../../catalog/models/pagination_options';
+import { productDetailsJson, productJson } from '../../catalog/testing/wire_samples';
 import { SearchRepository } from './search_repository_impl';
 
 const notAuthorised = {

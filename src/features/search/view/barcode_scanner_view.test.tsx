@@ -9,7 +9,7 @@ import { FeedbackHost } from '../../../app/common/widgets/feedback_host';
 import { LoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { InheritedDependencies } from '../../../app/di/inherited_dependencies';
 import { SearchBloc } from '../bloc/search_bloc';
-import { FakeSearchRepository } from '../repository/testing/fake_search_repository';
+import { FakeSearchRepository } from '../testing/fake_search_repository';
 import type * as ScannerFactory from '../../../app/common/services/barcode_scanner/create_scanner_controller';
 import { NATIVE_PREVIEW_CLASS } from '../../../app/common/services/barcode_scanner/scanner_controller';
 import { FakeBarcodeScannerPlugin } from '../../../app/common/services/barcode_scanner/testing/fake_barcode_scanner_plugin';

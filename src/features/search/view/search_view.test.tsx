@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderCatalogScreen } from '../../catalog/view/testing/render_catalog_screen';
+import { renderCatalogScreen } from '../../catalog/testing/render_catalog_screen';
 import { SearchBloc } from '../bloc/search_bloc';
-import { FakeSearchRepository } from '../repository/testing/fake_search_repository';
+import { FakeSearchRepository } from '../testing/fake_search_repository';
 import { SearchView } from './search_view';
-import { InViewObserver } from '../../catalog/widgets/testing/in_view_observer';
+import { InViewObserver } from '../../catalog/testing/in_view_observer';
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', InViewObserver));
 afterEach(() => vi.unstubAllGlobals());

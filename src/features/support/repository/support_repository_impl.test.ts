@@ -3,9 +3,9 @@ import { GraphQLOperationException } from '../../../app/common/exceptions/graphq
 import { stubClient, type StubAnswer } from '../../../app/common/graphql/testing/stub_client';
 import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
-import { PriceRequest } from '../models/price_request/price_request';
-import { SupportRequest } from '../models/support_request/support_request';
-import { SupportTheme } from '../models/support_theme/support_theme';
+import { PriceRequest } from '../models/price_request';
+import { SupportRequest } from '../models/support_request';
+import { SupportTheme } from '../models/support_theme';
 import { SupportRepository } from './support_repository_impl';
 
 function answering(answer: StubAnswer) {

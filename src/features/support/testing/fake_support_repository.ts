@@ -1,9 +1,9 @@
 import { ScriptedAnswers } from '../../../app/common/bloc/testing/scripted_answers';
-import { DocumentFile } from '../../profile/models/document_file/document_file';
-import type { ConsigneeFormat } from '../models/consignee_formats/consignee_formats';
-import type { PriceRequest } from '../models/price_request/price_request';
-import type { SupportRequest } from '../models/support_request/support_request';
-import { SupportTheme } from '../models/support_theme/support_theme';
+import { DocumentFile } from '../../profile/models/document_file';
+import type { ConsigneeFormat } from '../models/consignee_formats';
+import type { PriceRequest } from '../models/price_request';
+import type { SupportRequest } from '../models/support_request';
+import { SupportTheme } from '../models/support_theme';
 import type { ISupportRepository } from '../repository/support_repository';
 
 export const THEMES = [

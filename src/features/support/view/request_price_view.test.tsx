@@ -4,13 +4,10 @@ import { MemoryRouter } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { renderAuthScreen } from '../../auth/testing/render_auth_screen';
 import { ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
-import { FakeProfileRepository, user } from '../../profile/bloc/testing/fake_profile_repository';
-import { profileBlocOptions } from '../../profile/bloc/testing/profile_bloc_fixture';
-import {
-  RequestPriceBloc,
-  RequestPriceEvent,
-} from '../blocs/request_price_bloc/request_price_bloc';
-import { ConsigneeFormat } from '../models/consignee_formats/consignee_formats';
+import { FakeProfileRepository, user } from '../../profile/testing/fake_profile_repository';
+import { profileBlocOptions } from '../../profile/testing/profile_bloc_fixture';
+import { RequestPriceBloc, RequestPriceEvent } from '../bloc/request_price_bloc';
+import { ConsigneeFormat } from '../models/consignee_formats';
 import { FakeSupportRepository } from '../testing/fake_support_repository';
 import { RequestPriceView } from './request_price_view';
 

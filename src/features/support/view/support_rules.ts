@@ -1,4 +1,4 @@
-import type { SupportTheme } from '../models/support_theme/support_theme';
+import type { SupportTheme } from '../models/support_theme';
 
 /** At most this many attachments: the file picker goes away at the limit. */
 export const MAX_ATTACHMENTS = 20;

@@ -3,7 +3,7 @@ import { Blocs } from '../../../app/common/bloc/bloc_observer';
 import { recordBloc } from '../../../app/common/bloc/testing/record_bloc';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { CustomGraphQLError } from '../../../app/common/models/custom_graphql_error';
-import type { DocumentFile } from '../../profile/models/document_file/document_file';
+import type { DocumentFile } from '../../profile/models/document_file';
 import { VerificationRequest } from '../models/verification_request';
 import {
   consigneeLocationTypes,
@@ -18,7 +18,7 @@ import {
   document,
   FakeVerificationRepository,
   option,
-} from './testing/fake_verification_repository';
+} from '../testing/fake_verification_repository';
 
 const serverFailure = new GraphQLOperationException(
   new CustomGraphQLError('Документ не найден', 'NOT_FOUND_ERROR', [], 'none'),

@@ -10,7 +10,7 @@ import { stubClient, type StubAnswer } from '../../../app/common/graphql/testing
 import type { FileRefusedError } from '../../../app/common/graphql/uploads';
 import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_storage';
 import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
-import { DocumentFile } from '../../profile/models/document_file/document_file';
+import { DocumentFile } from '../../profile/models/document_file';
 import { DropDownMenuOption } from '../models/drop_down_menu_option';
 import { VerificationRequest } from '../models/verification_request';
 import { VerificationRepository } from './verification_repository_impl';

@@ -1,13 +1,13 @@
 import { ProfileBloc, ProfileState } from '../../profile/bloc/profile_bloc';
-import { FakeProfileRepository, user } from '../../profile/bloc/testing/fake_profile_repository';
-import { profileBlocOptions } from '../../profile/bloc/testing/profile_bloc_fixture';
-import { DocumentFile } from '../../profile/models/document_file/document_file';
+import { FakeProfileRepository, user } from '../../profile/testing/fake_profile_repository';
+import { profileBlocOptions } from '../../profile/testing/profile_bloc_fixture';
+import { DocumentFile } from '../../profile/models/document_file';
 import {
   LegalEntityRequest,
   LegalEntityStatus,
   LegalEntityType,
-} from '../../profile/models/legal_entity_request/legal_entity_request';
-import { RequiredDocument } from '../../profile/models/required_document/required_document';
+} from '../../profile/models/legal_entity_request';
+import { RequiredDocument } from '../../profile/models/required_document';
 
 /** A profile holder that starts signed in with the given verification request. */
 class SeededProfileBloc extends ProfileBloc {

@@ -7,7 +7,7 @@ import { ProfileBloc } from '../../profile/bloc/profile_bloc';
 import {
   LegalEntityStatus,
   type LegalEntityRequest,
-} from '../../profile/models/legal_entity_request/legal_entity_request';
+} from '../../profile/models/legal_entity_request';
 import { signedInProfile, verificationRequest } from '../testing/signed_in_profile';
 import { CurrentVerificationStepView } from './current_verification_step_view';
 

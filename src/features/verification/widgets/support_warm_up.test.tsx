@@ -1,7 +1,7 @@
 import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MultiBlocProvider } from '../../../app/common/bloc/bloc_provider';
-import { SupportBloc, SupportEvent } from '../../support/blocs/support_bloc/support_bloc';
+import { SupportBloc, SupportEvent } from '../../support/bloc/support_bloc';
 import { FakeSupportRepository } from '../../support/testing/fake_support_repository';
 import { useSupportWarmUp } from './support_warm_up';
 

@@ -2,17 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { Blocs } from '../../../../app/common/bloc/bloc_observer';
 import { CartEvent } from '../../../cart/bloc/cart_bloc';
-import { Basket } from '../../../cart/models/basket/basket';
+import { Basket } from '../../../cart/models/basket';
 import {
   basketOf,
   cartCategoryJson,
   cartJson,
   cartProductJson,
-} from '../../../cart/models/testing/cart_samples';
-import { productJson, productPurchaseMethodJson } from '../../models/testing/wire_samples';
-import { ProductUnit } from '../../models/product_unit/product_unit';
-import type { Product } from '../../models/product/product';
-import { cardProduct, renderWithCart, type Viewer } from '../testing/card_harness';
+} from '../../../cart/testing/cart_samples';
+import { productJson, productPurchaseMethodJson } from '../../testing/wire_samples';
+import { ProductUnit } from '../../models/product_unit';
+import type { Product } from '../../models/product';
+import { cardProduct, renderWithCart, type Viewer } from '../../testing/card_harness';
 import { CartButtonWithDescription } from './cart_button_with_description';
 
 afterEach(() => {

@@ -7,9 +7,7 @@ import { Completer } from '../../../../app/common/bloc/completer';
 import { useContextExtensions } from '../../../../app/common/extensions/context_extensions';
 import { PlainIcon } from '../../../../app/common/widgets/plain_icon';
 import { S } from '../../../../generated/l10n';
-import { CartBloc, CartEvent, currentBasket, type CartState } from '../../../cart/bloc/cart_bloc';
-import { Basket } from '../../../cart/models/basket/basket';
-import type { Product } from '../../models/product/product';
+import type { Product } from '../../models/product';
 import {
   calculatePacks,
   hasUsableSteps,
@@ -17,9 +15,10 @@ import {
   ProductEntity,
   storeUnitsAmount,
   useOnlyPacks as soldInPacksOnly,
-} from '../../models/product_entity/product_entity';
-import { ProductPurchaseMethod } from '../../models/product_purchase_method/product_purchase_method';
-import { ProductUnit } from '../../models/product_unit/product_unit';
+} from '../../models/product_entity';
+import { ProductPurchaseMethod } from '../../models/product_purchase_method';
+import { ProductUnit } from '../../models/product_unit';
+import { CatalogCart } from '../../bloc/catalog_cart';
 import { ChangeQuantityButton } from './change_quantity_button';
 import { ProductUnitSwitcher } from './product_unit_switcher_panel';
 import './add_to_cart.css';
@@ -46,36 +45,33 @@ export function CartButtonWithDescription(props: CartButtonWithDescriptionProps)
 const ZERO = new Decimal(0);
 
 /** Whether a cart state is news for this product under this purchase method. */
-function concerns(state: CartState, productId: string, methodId: string): boolean {
-  if (state.kind === 'productParamsUpdated') {
-    return (
-      state.productIds.includes(productId) && state.purchaseMethod.purchaseMethodOneCId === methodId
-    );
-  }
-  return state.kind === 'productsRemoved' && state.productIds.includes(productId);
+function concerns(cart: CatalogCart, state: unknown, productId: string, methodId: string): boolean {
+  const news = cart.newsOf(state);
+  if (!news?.productIds.includes(productId)) return false;
+  return news.kind === 'removed' || news.purchaseMethod.purchaseMethodOneCId === methodId;
 }
 
 /** What the block shows of the cart: a state, and whether its basket was read after the block came. */
 interface CartView {
-  readonly state: CartState;
+  readonly state: unknown;
   /** Then a product missing from the basket is not in the cart, whatever it came with. */
   readonly followsBasket: boolean;
 }
 
 /** The cart's copy of the purchase method in the view, when it has one. */
 function cartCopy(
+  cart: CatalogCart,
   { state, followsBasket }: CartView,
   product: Product,
   given: ProductPurchaseMethod,
   methodId: string,
 ): ProductPurchaseMethod | undefined {
-  if (concerns(state, product.oneCId, methodId)) {
-    if (state.kind === 'productParamsUpdated') return state.purchaseMethod;
+  const news = concerns(cart, state, product.oneCId, methodId) ? cart.newsOf(state) : undefined;
+  if (news?.kind === 'changed') return news.purchaseMethod;
+  if (news?.kind === 'removed')
     return ProductPurchaseMethod.copyWith(given, { amountInCart: ZERO });
-  }
-  const basket = currentBasket(state);
-  const line = basket && Basket.productById(basket, product.oneCId);
-  const copy = line?.product.purchaseMethods.find((m) => m.purchaseMethodOneCId === methodId);
+  const line = cart.productInBasket(state, product.oneCId);
+  const copy = line?.purchaseMethods.find((m) => m.purchaseMethodOneCId === methodId);
   if (copy || !followsBasket) return copy;
   return ProductPurchaseMethod.copyWith(given, { amountInCart: ZERO });
 }
@@ -85,15 +81,15 @@ function cartCopy(
  * line removed or brought back elsewhere); a state that only carries the basket it had, such
  * as another product's change, is passed over.
  */
-function useCartViewFor(cart: CartBloc, productId: string, methodId: string): CartView {
+function useCartViewFor(cart: CatalogCart, productId: string, methodId: string): CartView {
   const [view, setView] = useState<CartView>(() => ({ state: cart.state, followsBasket: false }));
   useEffect(() => {
-    let shown = currentBasket(cart.state);
+    let shown = cart.basketOf(cart.state);
     return cart.listen((next) => {
-      const basket = currentBasket(next);
+      const basket = cart.basketOf(next);
       const readAnew = basket !== undefined && basket !== shown;
       if (basket) shown = basket;
-      if (concerns(next, productId, methodId)) setView({ state: next, followsBasket: false });
+      if (concerns(cart, next, productId, methodId)) setView({ state: next, followsBasket: false });
       else if (readAnew) setView({ state: next, followsBasket: true });
     });
   }, [cart, productId, methodId]);
@@ -103,7 +99,7 @@ function useCartViewFor(cart: CartBloc, productId: string, methodId: string): Ca
 function CartButtonBlock(props: CartButtonWithDescriptionProps & { methodId: string }) {
   const { product, purchaseMethod, showPrice, onAddedToCart, onQuantityUpdated, methodId } = props;
   const { dependencies, showTesmoroDialog } = useContextExtensions();
-  const cart = useBloc(CartBloc);
+  const cart = useBloc(CatalogCart);
   const cartView = useCartViewFor(cart, product.oneCId, methodId);
   const [loading, setLoading] = useState(false);
   // A second tap before the first one's answer changes nothing.
@@ -123,7 +119,7 @@ function CartButtonBlock(props: CartButtonWithDescriptionProps & { methodId: str
   const residuals = purchaseMethod.residuals;
   const packQuantity = product.packQuantity ?? ZERO;
 
-  const copy = cartCopy(cartView, product, purchaseMethod, methodId);
+  const copy = cartCopy(cart, cartView, product, purchaseMethod, methodId);
   const unit = onlyPacks ? ProductUnit.pack : (copy ?? purchaseMethod).unit;
   const orderable =
     residuals !== undefined &&
@@ -149,17 +145,14 @@ function CartButtonBlock(props: CartButtonWithDescriptionProps & { methodId: str
       const reply = new Completer<boolean>();
       const storeAmount =
         lineUnit === ProductUnit.store ? amount : amount.times(packQuantityOf(product));
-      cart.add(
-        CartEvent.addToCart({
-          productId: purchaseMethod.productOneCId,
-          purchaseMethod: ProductPurchaseMethod.copyWith(purchaseMethod, {
-            amountInCart: storeAmount,
-          }),
-          unit: lineUnit,
-          completer: reply,
-          shouldUpdateCart: false,
+      cart.addToCart({
+        productId: purchaseMethod.productOneCId,
+        purchaseMethod: ProductPurchaseMethod.copyWith(purchaseMethod, {
+          amountInCart: storeAmount,
         }),
-      );
+        unit: lineUnit,
+        completer: reply,
+      });
       const accepted = await reply.future;
       if (accepted && onQuantityUpdated) await onQuantityUpdated();
       return accepted;

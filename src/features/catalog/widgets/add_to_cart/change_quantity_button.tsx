@@ -6,11 +6,11 @@ import { PlainIcon } from '../../../../app/common/widgets/plain_icon';
 import { useScaleDownToFit } from '../../../../app/common/widgets/scale_down_to_fit';
 import { NumExtensions } from '../../../../app/common/extensions/num_extensions';
 import { S } from '../../../../generated/l10n';
-import { isAuthAndVerified, ProfileBloc } from '../../../profile/bloc/profile_bloc';
-import type { ProductEntity } from '../../models/product_entity/product_entity';
+import type { ProductEntity } from '../../models/product_entity';
 import { QuantityChangeButtons } from './quantity_change_buttons';
 import './add_to_cart.css';
 import { LOADING_LABEL } from '../../../../app/common/widgets/loading_overlay';
+import { SignedInCustomer } from '../../bloc/signed_in_customer';
 
 export interface ChangeQuantityButtonProps {
   productEntity: ProductEntity;
@@ -24,10 +24,10 @@ export interface ChangeQuantityButtonProps {
 /** The quantity part of the block: the add button, the quantity buttons or the unavailable look. */
 export function ChangeQuantityButton(props: ChangeQuantityButtonProps) {
   const { productEntity: entity, onQuantityChanged, onFirstAddToCart, showPrice, loading } = props;
-  const profileBloc = useBloc(ProfileBloc);
+  const customer = useBloc(SignedInCustomer);
   const count = useNotifierValue(entity.count);
   // Read when built, not followed: the screens rebuild on profile changes.
-  const verified = isAuthAndVerified(profileBloc.state);
+  const verified = customer.isAuthAndVerified(customer.state);
   const hasStock = !verified || entity.availableQuantity.greaterThanOrEqualTo(entity.minQuantity);
 
   if (verified && (!entity.availableForOrder || !hasStock)) {
@@ -55,7 +55,7 @@ export function ChangeQuantityButton(props: ChangeQuantityButtonProps) {
   }
 
   const onAddToCartTapped = async () => {
-    if (!isAuthAndVerified(profileBloc.state) || loading) return;
+    if (!customer.isAuthAndVerified(customer.state) || loading) return;
     const accepted = await entity.handleQuantityWithRecommended(onQuantityChanged);
     if (accepted) onFirstAddToCart();
   };

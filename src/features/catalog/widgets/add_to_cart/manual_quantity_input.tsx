@@ -5,7 +5,7 @@ import { useContextExtensions } from '../../../../app/common/extensions/context_
 import { ButtonType, CommonButton } from '../../../../app/common/widgets/common_button';
 import { useCloseRoute } from '../../../../app/common/widgets/feedback_host';
 import { S } from '../../../../generated/l10n';
-import { euclideanMod } from '../../models/product_entity/product_entity';
+import { euclideanMod } from '../../models/product_entity';
 import { SheetHeader } from './sheet_header';
 import './add_to_cart.css';
 

@@ -4,9 +4,9 @@ import { ButtonType, CommonButton } from '../../../../app/common/widgets/common_
 import { useCloseRoute } from '../../../../app/common/widgets/feedback_host';
 import { SortItem } from '../../../../app/common/widgets/sort_panel/sort_item';
 import { S } from '../../../../generated/l10n';
-import type { Product } from '../../models/product/product';
-import type { ProductPurchaseMethod } from '../../models/product_purchase_method/product_purchase_method';
-import { ProductUnit } from '../../models/product_unit/product_unit';
+import type { Product } from '../../models/product';
+import type { ProductPurchaseMethod } from '../../models/product_purchase_method';
+import { ProductUnit } from '../../models/product_unit';
 import { SheetHeader } from './sheet_header';
 import './add_to_cart.css';
 

@@ -5,7 +5,7 @@ import { PlainIcon } from '../../../../app/common/widgets/plain_icon';
 import { useScaleDownToFit } from '../../../../app/common/widgets/scale_down_to_fit';
 import { NumExtensions } from '../../../../app/common/extensions/num_extensions';
 import { S } from '../../../../generated/l10n';
-import type { ProductEntity } from '../../models/product_entity/product_entity';
+import type { ProductEntity } from '../../models/product_entity';
 import { ManualQuantityInput } from './manual_quantity_input';
 import './add_to_cart.css';
 import { LOADING_LABEL } from '../../../../app/common/widgets/loading_overlay';

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  detailsWithBarcode,
-  FakeSearchRepository,
-} from '../../repository/testing/fake_search_repository';
+import { detailsWithBarcode, FakeSearchRepository } from '../../testing/fake_search_repository';
 import { BarcodeListenerService } from './barcode_listener_service';
 
 const code = '4670000000017';

@@ -1,0 +1,14 @@
+import { BlocProvider } from '../../../app/common/bloc/bloc_provider';
+import { RegistrationBloc } from '../bloc/registration_bloc';
+import { RegistrationView } from './registration_view';
+import { useAuthRepository } from '../widgets/use_auth_repository';
+
+/** The "/sign_up" route: the registration screen below its own holder, closed with the route. */
+export default function RegistrationPage() {
+  const repository = useAuthRepository();
+  return (
+    <BlocProvider type={RegistrationBloc} create={() => new RegistrationBloc(repository)}>
+      <RegistrationView />
+    </BlocProvider>
+  );
+}
