@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Completer } from '../../../app/common/bloc/completer';
 import {
+  BlocProvider,
   useBloc,
   useBlocListener,
   useBlocReports,
@@ -28,12 +29,13 @@ import {
 } from '../../profile/bloc/profile_bloc';
 import { ScannerButton } from '../../search/widgets/scanner_button';
 import type { IDependencies } from '../../../app/common/models/dependencies';
-import type { IMainPageRepository } from '../repository/main_page_repository';
+import { arrivedPromotionsFor, MainPageBloc, MainPageEvent } from '../bloc/main_page_bloc';
+import type { PaginatedPromotions } from '../models/paginated_promotions';
+import type { PaginatedProducts } from '../../catalog/models/paginated_products';
 import { Contacts } from '../widgets/contacts';
 import { ProductsPanelFrame } from '../widgets/products_panel_frame';
 import { Promotions, warmFirstPromotionPicture } from '../widgets/promotions';
 import '../../search/widgets/search_widgets.css';
-import { MainPageFirstPages } from './main_page_first_pages';
 
 // The product cards and their add-to-cart code load once the page is up: the list sits
 // below the promotions, and the page's first screen keeps its start-up budget.
@@ -55,24 +57,48 @@ function listKeyOf(profile: ProfileState): string {
   return consignee ? describe(consignee) : String(isAuth(profile));
 }
 
-// The first pages asked for while the splash gave way, for the page's first lists.
-let firstPages: MainPageFirstPages | undefined;
+const makeMainPageBloc = (dependencies: IDependencies) =>
+  new MainPageBloc(
+    dependencies.mainPageRepository as ConstructorParameters<typeof MainPageBloc>[0],
+  );
+
+// The holder that asked for the first pages while the splash gave way, for the page's lists.
+let preloaded: MainPageBloc | undefined;
 
 /** Asks for the first pages and the first promotion's picture while main mode gets ready. */
 export function preloadMainPage(dependencies: IDependencies): void {
   const profile = (dependencies.profileBloc as ProfileBloc).state;
-  firstPages = new MainPageFirstPages(
-    dependencies.mainPageRepository as IMainPageRepository,
-    listKeyOf(profile),
-  );
-  firstPages.whenPromotions()?.then(warmFirstPromotionPicture, () => undefined);
+  const promotionsArrived = new Completer<PaginatedPromotions>();
+  preloaded = makeMainPageBloc(dependencies);
+  preloaded.add(MainPageEvent.loadFirstPages({ listKey: listKeyOf(profile), promotionsArrived }));
+  promotionsArrived.future.then(warmFirstPromotionPicture, () => undefined);
   loadProductsList().catch(() => undefined);
 }
 
-/** The home tab's root: address bar, search row, promotions, popular products and contacts. */
+/** The home tab's root over its lists' holder: the one preloaded, if it is still open. */
 export default function MainPageView() {
+  const { dependencies } = useContextExtensions();
+  return (
+    <BlocProvider
+      type={MainPageBloc}
+      create={() => (preloaded && !preloaded.isClosed ? preloaded : makeMainPageBloc(dependencies))}
+    >
+      <MainPage />
+    </BlocProvider>
+  );
+}
+
+/** A reply the home page's lists await. */
+function asked<T>(send: (completer: Completer<T>) => void): Promise<T> {
+  const completer = new Completer<T>();
+  send(completer);
+  return completer.future;
+}
+
+/** The address bar, search row, promotions, popular products and contacts. */
+function MainPage() {
   const { dependencies, showErrorSnackBar } = useContextExtensions();
-  const repository = dependencies.mainPageRepository as IMainPageRepository;
+  const bloc = useBloc(MainPageBloc);
   const profileBloc = useBloc(ProfileBloc);
   const cartBloc = useBloc(CartBloc);
   const profile = useBlocState(profileBloc);
@@ -139,10 +165,17 @@ export default function MainPageView() {
         </div>
         <Promotions
           key={`Promotions:${listKey}`}
-          repository={repository}
           refreshNotifier={promotionsRefresh}
-          firstPage={(options) => firstPages?.takePromotions(listKey, options)}
-          arrivedFirstPage={() => firstPages?.takeArrivedPromotions(listKey)}
+          fetchPage={(options) =>
+            asked<PaginatedPromotions>((completer) =>
+              bloc.add(MainPageEvent.fetchPromotions({ listKey, options, completer })),
+            )
+          }
+          arrivedFirstPage={() => {
+            const arrived = arrivedPromotionsFor(bloc.state, listKey);
+            if (arrived) bloc.add(MainPageEvent.takeArrivedPromotions({ listKey }));
+            return arrived;
+          }}
         />
         <MountInTransition>
           <TesmoroRefresher onRefresh={refresh} />
@@ -150,10 +183,13 @@ export default function MainPageView() {
             <Suspense fallback={productsSpace}>
               <PaginatedProductsListView
                 key={`Products:${listKey}`}
-                repository={repository}
                 isPopularProducts
                 refreshNotifier={productsRefresh}
-                firstPage={(options) => firstPages?.takePopularProducts(listKey, options)}
+                fetchPage={(options) =>
+                  asked<PaginatedProducts>((completer) =>
+                    bloc.add(MainPageEvent.fetchPopularProducts({ listKey, options, completer })),
+                  )
+                }
               />
             </Suspense>
           </MountInTransition>
