@@ -23,7 +23,6 @@ import type { Brand } from '../models/brand';
 import { FilterOptions } from '../models/filter_options';
 import { filterOptionsWithTag, selectedTagsOf } from '../models/tag_choice';
 import type { Product } from '../models/product';
-import type { ICatalogRepository } from '../repository/catalog_repository';
 import { BrandWithItems } from '../widgets/brand_with_items';
 import { CatalogFiltersBar } from '../widgets/catalog_filters_bar';
 import { EmptyProductListInfo } from '../widgets/empty_product_list_info';
@@ -49,7 +48,7 @@ type BrandPages = PagingController<number, readonly Product[]>;
 export default function BrandCatalogPage() {
   const extra = useRouteExtra<BrandCatalogExtra>();
   const { dependencies } = useContextExtensions();
-  const repository = dependencies.catalogRepository as ICatalogRepository;
+  const repository = dependencies.catalogRepository as ConstructorParameters<typeof BrandsBloc>[0];
   if (!extra) return <LeaveWithoutExtra route={AllCategoriesRoute} />;
   const [categoryId, brand, filterOptions] = extra;
   return (

@@ -27,7 +27,6 @@ import { characteristicsOf } from '../models/characteristics_of';
 import { Product } from '../models/product';
 import { ProductDetails } from '../models/product_details';
 import { PromotionType } from '../models/promotion_type';
-import type { ICatalogRepository } from '../repository/catalog_repository';
 import { ProductAnalogs } from '../widgets/product_analogs';
 import { ProductDescription } from '../widgets/product_description';
 import { CartButtonWithDescription } from '../widgets/add_to_cart/cart_button_with_description';
@@ -63,7 +62,7 @@ export function ProductDetailsView({
   productDetails?: ProductDetails;
 }) {
   const { dependencies } = useContextExtensions();
-  const repository = dependencies.catalogRepository as ICatalogRepository;
+  const repository = dependencies.catalogRepository as ConstructorParameters<typeof ProductBloc>[0];
 
   // The tab bar draws no shadow under this page.
   useEffect(() => {

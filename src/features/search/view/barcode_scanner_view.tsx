@@ -21,7 +21,6 @@ import flashIcon from '../../../assets/icons/flash.svg';
 import { SearchBloc } from '../bloc/search_bloc';
 import { SearchEvent } from '../bloc/search_event';
 import { BarcodeInputType } from '../models/barcode_input_type';
-import type { ISearchRepository } from '../repository/search_repository';
 import { ManualInput, ManualInputPanel } from '../widgets/manual_input_panel';
 import { ScannerOverlay } from '../widgets/scanner_overlay';
 import { useScannedProductNotifier } from '../widgets/scanner_listener/scanned_product';
@@ -39,7 +38,7 @@ function showTabBar(notifier: ValueNotifier<boolean>, visible: boolean) {
 /** The "/search/barcode" route: the camera scanner over its own search holder. */
 export default function BarcodeScannerPage() {
   const { dependencies } = useContextExtensions();
-  const repository = dependencies.searchRepository as ISearchRepository;
+  const repository = dependencies.searchRepository as ConstructorParameters<typeof SearchBloc>[0];
   return (
     <BlocProvider type={SearchBloc} create={() => new SearchBloc(repository)}>
       <BarcodeScannerView />

@@ -1,13 +1,12 @@
 import { BlocProvider } from '../../../app/common/bloc/bloc_provider';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { SearchBloc } from '../bloc/search_bloc';
-import type { ISearchRepository } from '../repository/search_repository';
 import { SearchView } from './search_view';
 
 /** The "/search" route: the screen below its own holder, which lives as long as the route. */
 export default function SearchPage() {
   const { dependencies } = useContextExtensions();
-  const repository = dependencies.searchRepository as ISearchRepository;
+  const repository = dependencies.searchRepository as ConstructorParameters<typeof SearchBloc>[0];
   return (
     <BlocProvider type={SearchBloc} create={() => new SearchBloc(repository)}>
       <SearchView />
