@@ -11,6 +11,9 @@ import {
   serverError,
   settle,
 } from '../../catalog/testing/holder_testing';
+import { ProfileEvent, ProfileState } from '../../profile/bloc/profile_bloc';
+import { consignee, FakeProfileRepository } from '../../profile/testing/fake_profile_repository';
+import { profileBlocOver } from '../../profile/testing/profile_bloc_fixture';
 import { PaginatedPromotions } from '../models/paginated_promotions';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import { arrivedPromotionsFor, MainPageBloc, MainPageEvent, MainPageState } from './main_page_bloc';
@@ -39,8 +42,21 @@ function setUp(failure?: Error) {
     fetchPopularProducts: vi.fn(async (_: PaginationOptions) => products()),
     fetchPromotionProducts: vi.fn(async () => products()),
   } satisfies IMainPageRepository;
-  const bloc = new MainPageBloc(repository);
-  return { repository, bloc, promotions, ...recording(bloc) };
+  const profile = profileBlocOver(new FakeProfileRepository());
+  const analytics = {
+    sendAddToCartEvent: vi.fn(async () => {}),
+    sendOrderPlacedEvent: vi.fn(async () => {}),
+    setConsigneeId: vi.fn(async (_: string | undefined) => {}),
+  };
+  const bloc = new MainPageBloc({ repository, profileBloc: profile.bloc, analytics });
+  return { repository, bloc, promotions, profile, analytics, ...recording(bloc) };
+}
+
+/** The fake repository's user signed in at its delivery point "c-1". */
+async function signIn({ bloc, repository }: ReturnType<typeof profileBlocOver>) {
+  bloc.add(ProfileEvent.authenticate({ user: repository.me }));
+  await settle();
+  expect(bloc.state.kind).toBe('authenticated');
 }
 
 /** The replies of the carousel's and the popular list's requests, as they were answered. */
@@ -163,5 +179,58 @@ describe('MainPageBloc', () => {
     await settle();
     expect(states).toEqual([]);
     expect(answered).not.toHaveBeenCalled();
+  });
+
+  it('tells the analytics the active delivery point once shown, and as the profile changes', async () => {
+    const { bloc, profile, analytics } = setUp();
+    bloc.add(E.shown());
+    // A visitor has none to tell.
+    expect(analytics.setConsigneeId).not.toHaveBeenCalled();
+    await signIn(profile);
+    bloc.add(E.shown());
+    const changes = [
+      ProfileState.authenticated({
+        user: profile.repository.me,
+        consignees: [],
+        consignee: consignee('c-2'),
+      }),
+      // Signed in without a delivery point: nothing to tell.
+      ProfileState.authenticated({ user: profile.repository.me, consignees: [] }),
+      ProfileState.tokenExpired(),
+      ProfileState.notAuthenticated(),
+    ];
+    for (const state of changes) bloc.add(E.profileChanged({ profile: state }));
+    expect(analytics.setConsigneeId.mock.calls).toEqual([['c-1'], ['c-2'], [undefined]]);
+  });
+
+  it.each([
+    ['a visitor', false, 0],
+    ['a signed-in user, loaded again', true, 1],
+  ])('ends a refresh of %s', async (_, signedIn, reloaded) => {
+    const { bloc, profile } = setUp();
+    if (signedIn) await signIn(profile);
+    const reloads = () => profile.repository.calls.filter((call) => call === 'currentUser()');
+    const before = reloads().length;
+    const done = new Completer<void>();
+    bloc.add(E.refresh({ completer: done }));
+    await settle();
+    expect(done.isCompleted).toBe(true);
+    expect(reloads().length - before).toBe(reloaded);
+  });
+
+  it('ends a refresh only once the user is loaded again, failed or not', async () => {
+    const { bloc, profile, raised } = setUp();
+    await signIn(profile);
+    const held = profile.repository.hold('currentUser');
+    const done = new Completer<void>();
+    bloc.add(E.refresh({ completer: done }));
+    await settle();
+    expect(done.isCompleted).toBe(false);
+    held.reject(networkError);
+    await settle();
+    expect(done.isCompleted).toBe(true);
+    // The profile holder's own failure route: the page's holder adds nothing to it.
+    expect(raised).toEqual([networkError]);
+    expect(profile.bloc.state.kind).toBe('error');
   });
 });

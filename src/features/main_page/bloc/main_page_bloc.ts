@@ -1,8 +1,16 @@
 import { Bloc, type HandlerContext } from '../../../app/common/bloc/bloc';
-import type { Completer } from '../../../app/common/bloc/completer';
+import { Completer } from '../../../app/common/bloc/completer';
 import { family, type KindOf, type MemberOf } from '../../../app/common/bloc/data';
+import type { Analytics } from '../../../app/common/services/analytics/analytics';
 import type { PaginatedProducts } from '../../catalog/models/paginated_products';
 import { PaginationOptions } from '../../catalog/models/pagination_options';
+import {
+  currentConsignee,
+  isAuth,
+  ProfileEvent,
+  type ProfileBloc,
+  type ProfileState,
+} from '../../profile/bloc/profile_bloc';
 import type { PaginatedPromotions } from '../models/paginated_promotions';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import { PRODUCTS_PAGE_SIZE, PROMOTIONS_PAGE_SIZE } from '../widgets/page_sizes';
@@ -30,6 +38,15 @@ export const MainPageEvent = family('MainPageEvent', {
   }) => f,
   /** The carousel made for `listKey` drew the first promotions that had arrived. */
   takeArrivedPromotions: (f: { listKey: string }) => f,
+  /** The page is up: the analytics learn the active delivery point of a signed-in user. */
+  shown: () => ({}),
+  /** The profile holder's next state, heard while the page is up. */
+  profileChanged: (f: { profile: ProfileState }) => f,
+  /**
+   * A pull to refresh, after the lists started again: a signed-in user is loaded again;
+   * `completer` is fulfilled once that is done.
+   */
+  refresh: (f: { completer: Completer<void> }) => f,
 });
 export type MainPageEvent = MemberOf<typeof MainPageEvent>;
 
@@ -52,6 +69,13 @@ export function arrivedPromotionsFor(
 
 type On<K extends MainPageEvent['kind']> = KindOf<MainPageEvent, K>;
 
+export interface MainPageBlocDependencies {
+  readonly repository: IMainPageRepository;
+  /** Read for the signed-in user and the active delivery point, and reloaded by a refresh. */
+  readonly profileBloc: ProfileBloc;
+  readonly analytics: Analytics;
+}
+
 const firstPage = (pageSize: number) => PaginationOptions.create({ page: 1, pageSize, total: 0 });
 
 /** A page asked for early; its failure is left to whoever takes it. */
@@ -61,7 +85,7 @@ function early<T>(answer: Promise<T>): Promise<T> {
 }
 
 /**
- * The home page's lists' pages. The first promotions and popular products may be asked for
+ * The home page's work: its lists' pages, the analytics' delivery point and the refresh. The first promotions and popular products may be asked for
  * while the splash gives way (`loadFirstPages`): each is then handed once, to the first
  * request for the first page of a list made for the same signed-in state; refreshes,
  * retries, later pages and lists made anew ask the server. Failures are the lists' own to
@@ -72,14 +96,23 @@ export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> {
   private earlyListKey: string | undefined;
   private earlyPromotions: Promise<PaginatedPromotions> | undefined;
   private earlyPopularProducts: Promise<PaginatedProducts> | undefined;
+  private readonly repository: IMainPageRepository;
+  private readonly profileBloc: ProfileBloc;
+  private readonly analytics: Analytics;
 
-  constructor(private readonly repository: IMainPageRepository) {
+  constructor(dependencies: MainPageBlocDependencies) {
     super(MainPageState.initial());
+    this.repository = dependencies.repository;
+    this.profileBloc = dependencies.profileBloc;
+    this.analytics = dependencies.analytics;
     this.on({
       loadFirstPages: this.onLoadFirstPages,
       fetchPromotions: this.onFetchPromotions,
       fetchPopularProducts: this.onFetchPopularProducts,
       takeArrivedPromotions: this.onTakeArrivedPromotions,
+      shown: this.onShown,
+      profileChanged: this.onProfileChanged,
+      refresh: this.onRefresh,
     });
   }
 
@@ -130,6 +163,28 @@ export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> {
 
   private onTakeArrivedPromotions({ listKey }: On<'takeArrivedPromotions'>) {
     if (arrivedPromotionsFor(this.state, listKey) !== undefined) this.takePromotions();
+  }
+
+  private onShown() {
+    const profile = this.profileBloc.state;
+    const active = currentConsignee(profile);
+    if (isAuth(profile) && active) void this.analytics.setConsigneeId(active.oneCId);
+  }
+
+  private onProfileChanged({ profile }: On<'profileChanged'>) {
+    if (profile.kind === 'authenticated' && profile.consignee) {
+      void this.analytics.setConsigneeId(profile.consignee.oneCId);
+    } else if (profile.kind === 'notAuthenticated') {
+      void this.analytics.setConsigneeId(undefined);
+    }
+  }
+
+  private async onRefresh({ completer }: On<'refresh'>, { isStale }: HandlerContext) {
+    if (!isAuth(this.profileBloc.state)) return completer.complete();
+    const reloaded = new Completer<boolean>();
+    this.profileBloc.add(ProfileEvent.loadCurrentUser({ completer: reloaded }));
+    await reloaded.future;
+    if (!isStale()) completer.complete();
   }
 
   private takePromotions(): Promise<PaginatedPromotions> | undefined {

@@ -24,12 +24,16 @@ import {
   isAuth,
   isAuthAndVerified,
   ProfileBloc,
-  ProfileEvent,
   type ProfileState,
 } from '../../profile/bloc/profile_bloc';
 import { ScannerButton } from '../../search/widgets/scanner_button';
 import type { IDependencies } from '../../../app/common/models/dependencies';
-import { arrivedPromotionsFor, MainPageBloc, MainPageEvent } from '../bloc/main_page_bloc';
+import {
+  arrivedPromotionsFor,
+  MainPageBloc,
+  MainPageEvent,
+  type MainPageBlocDependencies,
+} from '../bloc/main_page_bloc';
 import type { PaginatedPromotions } from '../models/paginated_promotions';
 import type { PaginatedProducts } from '../../catalog/models/paginated_products';
 import { Contacts } from '../widgets/contacts';
@@ -57,31 +61,38 @@ function listKeyOf(profile: ProfileState): string {
   return consignee ? describe(consignee) : String(isAuth(profile));
 }
 
-const makeMainPageBloc = (dependencies: IDependencies) =>
-  new MainPageBloc(
-    dependencies.mainPageRepository as ConstructorParameters<typeof MainPageBloc>[0],
-  );
+const makeMainPageBloc = (dependencies: IDependencies, profileBloc: ProfileBloc) =>
+  new MainPageBloc({
+    repository: dependencies.mainPageRepository as MainPageBlocDependencies['repository'],
+    profileBloc,
+    analytics: dependencies.analytics,
+  });
 
 // The holder that asked for the first pages while the splash gave way, for the page's lists.
 let preloaded: MainPageBloc | undefined;
 
 /** Asks for the first pages and the first promotion's picture while main mode gets ready. */
 export function preloadMainPage(dependencies: IDependencies): void {
-  const profile = (dependencies.profileBloc as ProfileBloc).state;
+  const profileBloc = dependencies.profileBloc as ProfileBloc;
   const promotionsArrived = new Completer<PaginatedPromotions>();
-  preloaded = makeMainPageBloc(dependencies);
-  preloaded.add(MainPageEvent.loadFirstPages({ listKey: listKeyOf(profile), promotionsArrived }));
+  preloaded = makeMainPageBloc(dependencies, profileBloc);
+  preloaded.add(
+    MainPageEvent.loadFirstPages({ listKey: listKeyOf(profileBloc.state), promotionsArrived }),
+  );
   promotionsArrived.future.then(warmFirstPromotionPicture, () => undefined);
   loadProductsList().catch(() => undefined);
 }
 
-/** The home tab's root over its lists' holder: the one preloaded, if it is still open. */
+/** The home tab's root over its holder: the one preloaded, if it is still open. */
 export default function MainPageView() {
   const { dependencies } = useContextExtensions();
+  const profileBloc = useBloc(ProfileBloc);
   return (
     <BlocProvider
       type={MainPageBloc}
-      create={() => (preloaded && !preloaded.isClosed ? preloaded : makeMainPageBloc(dependencies))}
+      create={() =>
+        preloaded && !preloaded.isClosed ? preloaded : makeMainPageBloc(dependencies, profileBloc)
+      }
     >
       <MainPage />
     </BlocProvider>
@@ -97,7 +108,7 @@ function asked<T>(send: (completer: Completer<T>) => void): Promise<T> {
 
 /** The address bar, search row, promotions, popular products and contacts. */
 function MainPage() {
-  const { dependencies, showErrorSnackBar } = useContextExtensions();
+  const { showErrorSnackBar } = useContextExtensions();
   const bloc = useBloc(MainPageBloc);
   const profileBloc = useBloc(ProfileBloc);
   const cartBloc = useBloc(CartBloc);
@@ -108,11 +119,7 @@ function MainPage() {
   const [productsRefresh] = useState(() => new ValueNotifier(0));
 
   const consignee = currentConsignee(profile);
-  useEffect(() => {
-    const signedIn = isAuth(profileBloc.state);
-    const active = currentConsignee(profileBloc.state);
-    if (signedIn && active) void dependencies.analytics.setConsigneeId(active.oneCId);
-  }, [dependencies, profileBloc]);
+  useEffect(() => bloc.add(MainPageEvent.shown()), [bloc]);
 
   // A cart failure anywhere in the app is reported while the home page is shown.
   useBlocReports(cartBloc, (state) => {
@@ -121,21 +128,14 @@ function MainPage() {
     }
   });
 
-  useBlocListener(profileBloc, (state) => {
-    if (state.kind === 'authenticated' && state.consignee) {
-      void dependencies.analytics.setConsigneeId(state.consignee.oneCId);
-    } else if (state.kind === 'notAuthenticated') {
-      void dependencies.analytics.setConsigneeId(undefined);
-    }
-  });
+  useBlocListener(profileBloc, (state) =>
+    bloc.add(MainPageEvent.profileChanged({ profile: state })),
+  );
 
-  const refresh = async () => {
+  const refresh = () => {
     bump(promotionsRefresh);
     bump(productsRefresh);
-    if (!isAuth(profileBloc.state)) return;
-    const reply = new Completer<boolean>();
-    profileBloc.add(ProfileEvent.loadCurrentUser({ completer: reply }));
-    await reply.future;
+    return asked<void>((completer) => bloc.add(MainPageEvent.refresh({ completer })));
   };
 
   const listKey = listKeyOf(profile);
