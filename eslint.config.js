@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 
 // Imports flow one way. Leaves (texts, theme, pictures, the redacting developer log) import
 // nothing above them; app/common builds on the leaves; features build on app/common and, of
-// another feature, only the parts it shares; the app-wide services start-up wires in
+// another feature, only what its face (its index.ts) names; the app-wide services start-up wires in
 // (analytics, the state-change observer, flavors) build on app/common; the shell (root
 // element, navigation, start-up, entry points, pages) sits on top. Test-only code may import
 // anything and nothing else may import it.
@@ -43,11 +43,8 @@ const testOnly = [
   'devserver/bench/**',
 ];
 
-// What another feature may use of a feature: the shared types the features build on.
-const sharedFeatureParts = [
-  'src/features/*/{models,bloc,blocs,repository,widgets,entities}/**',
-  'src/features/*/*/{models,bloc,blocs,repository,widgets,entities}/**',
-];
+// What another feature may use of a feature: its face, which names what the feature offers.
+const featureFace = 'src/features/*/index.ts';
 
 const to = (...types) => ({ to: { element: { types: { anyOf: types } } } });
 const leaves = ['generated', 'assets', 'theme', 'log'];
@@ -62,13 +59,8 @@ const boundaryPolicies = [
     from: { element: { type: 'feature' } },
     allow: [
       to(...leaves, 'common'),
-      { to: { element: { type: 'feature' }, file: { path: sharedFeatureParts } } },
+      { to: { element: { type: 'feature' }, file: { path: featureFace } } },
     ],
-  },
-  {
-    from: { element: { type: 'feature' } },
-    disallow: { to: { element: { type: 'feature' }, file: { path: 'src/features/**/view/**' } } },
-    message: "Another feature's screens stay in their own lazy chunks.",
   },
   // Within one element (a feature, app/common, ...) anything goes, its own screens included.
   { allow: { dependency: { relationship: { to: 'internal' } } } },

@@ -4,6 +4,7 @@ import { basename, resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { APP_ID } from './app_identity.ts';
 import { envFilePlugin } from './env_file.ts';
+import { featureFaces } from './tools/build/feature_faces.ts';
 import {
   ionicComponentsWhereUsed,
   nativeOnlyFirebase,
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => {
   const release = mode === 'stage' || mode === 'prod';
   return {
     plugins: [
+      featureFaces(import.meta.dirname),
       react(),
       envFilePlugin(),
       nativeOnlyFirebase(),

@@ -39,7 +39,6 @@ import {
 import { shellServicesFrom } from './navigation/shell_services_from';
 import type { ShellStateHolders } from './navigation/shell_state_holders';
 import type { TesmoroRouter } from './navigation/tesmoro_router';
-import type { ISearchRepository } from '../features/search/repository/search_repository';
 import {
   newScannedProductNotifier,
   ScannedProductContext,
@@ -210,7 +209,7 @@ function MainLayers({ router }: { router: TesmoroRouter }) {
 /** Test pages lend a container without the search repository; they get no scanner listener. */
 function searchRepositoryOf(dependencies: IDependencies | undefined) {
   try {
-    return dependencies?.searchRepository as ISearchRepository | undefined;
+    return dependencies?.searchRepository;
   } catch {
     return undefined;
   }

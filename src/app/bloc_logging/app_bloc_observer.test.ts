@@ -5,7 +5,7 @@ import { family, type MemberOf } from '../common/bloc/data';
 import { GraphQLOperationException } from '../common/exceptions/graphql_operation_exception';
 import { ValidationException } from '../common/exceptions/validation_exception';
 import { CustomGraphQLError } from '../common/models/custom_graphql_error';
-import { Dependencies } from '../common/models/dependencies';
+import { Dependencies, type IDependencies } from '../common/models/dependencies';
 import { ErrorType, OnErrorAction } from '../common/models/error_type';
 import { ValidationError } from '../common/models/validation_error';
 import { AppBlocObserver } from './app_bloc_observer';
@@ -62,7 +62,8 @@ beforeEach(() => {
   signOuts = 0;
   unhandled = [];
   const dependencies = new Dependencies();
-  dependencies.profileBloc = holder('ProfileBloc');
+  // A holder named like the profile's stands in for it: the observer only hands it on.
+  dependencies.profileBloc = holder('ProfileBloc') as unknown as IDependencies['profileBloc'];
   Blocs.observer = new AppBlocObserver(dependencies, {
     forceLogOut: () => void signOuts++,
     onUnhandled: (error) => unhandled.push(error),

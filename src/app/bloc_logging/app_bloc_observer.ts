@@ -1,9 +1,11 @@
 import type { Bloc } from '../common/bloc/bloc';
 import type { BlocObserver, Change } from '../common/bloc/bloc_observer';
 import { describe } from '../common/bloc/data';
-import type { IDependencies, ProfileBloc } from '../common/models/dependencies';
+import type { IDependencies } from '../common/models/dependencies';
 import { devLog } from './dev_log';
 import { isNotAuthorisedFailure } from './failures';
+
+type ProfileBloc = IDependencies['profileBloc'];
 
 enum BlocLogLevel {
   none = 'none',

@@ -2,10 +2,7 @@ import { Completer } from '../common/bloc/completer';
 import type { IAuthRepository } from '../../features/auth/repository/auth_repository';
 import { CartBloc, CartEvent } from '../../features/cart/bloc/cart_bloc';
 import type { CartDataSource } from '../../features/cart/data/cart_data_source';
-import {
-  CartRepository,
-  type ICartRepository,
-} from '../../features/cart/repository/cart_repository';
+import { CartRepository } from '../../features/cart/repository/cart_repository';
 import { CategoriesBloc } from '../../features/catalog/bloc/categories_bloc';
 import type { ICatalogRepository } from '../../features/catalog/repository/catalog_repository';
 import {
@@ -14,7 +11,6 @@ import {
   ProfileEvent,
   type CartLabelRepository,
 } from '../../features/profile/bloc/profile_bloc';
-import type { IProfileRepository } from '../../features/profile/repository/profile_repository';
 import { ProfileRepository } from '../../features/profile/repository/profile_repository_impl';
 import { PreorderBloc, PreorderEvent } from '../../features/preorder/bloc/preorder_bloc';
 import type { PreorderRepository } from '../../features/preorder/repository/preorder_repository';
@@ -25,16 +21,7 @@ import { SupportBloc, SupportEvent } from '../../features/support/bloc/support_b
 import type { ISupportRepository } from '../../features/support/repository/support_repository';
 import { loadedOnFirstUse } from '../common/utils/loaded_on_first_use';
 import { F } from '../flavors';
-import type { IDependencies } from '../common/models/dependencies';
 import type { FeatureModules } from './startup_context';
-
-// The container's fields are typed in app/common, which knows no feature; each cast below
-// reads back what this module put there.
-const catalogRepositoryOf = (dependencies: IDependencies) =>
-  dependencies.catalogRepository as ICatalogRepository;
-
-const cartRepositoryOf = (dependencies: IDependencies) =>
-  dependencies.cartRepository as ICartRepository;
 
 /**
  * The features' data sources, repositories and app-wide state holders that start-up
@@ -85,8 +72,7 @@ export const appFeatureModules: FeatureModules = {
           ],
         },
       ) satisfies ICatalogRepository,
-    cartRepository: (dependencies) =>
-      new CartRepository(dependencies.cartDataSource as CartDataSource),
+    cartRepository: (dependencies) => new CartRepository(dependencies.cartDataSource),
     authRepository: (dependencies) =>
       loadedOnFirstUse(
         async (): Promise<IAuthRepository> => {
@@ -167,16 +153,16 @@ export const appFeatureModules: FeatureModules = {
   },
   categories: {
     type: CategoriesBloc,
-    create: (dependencies) => new CategoriesBloc(catalogRepositoryOf(dependencies)),
+    create: (dependencies) => new CategoriesBloc(dependencies.catalogRepository),
   },
   profile: {
     type: ProfileBloc,
     create: (dependencies) =>
       new ProfileBloc({
-        cartRepository: cartRepositoryOf(dependencies) satisfies CartLabelRepository,
+        cartRepository: dependencies.cartRepository satisfies CartLabelRepository,
         cartBadgeNotifier: dependencies.cartBadgeNotifier,
         preorderBadgeNotifier: dependencies.preorderBadgeNotifier,
-        profileRepository: dependencies.profileRepository as IProfileRepository,
+        profileRepository: dependencies.profileRepository,
         tokenStorage: dependencies.tokenStorage,
       }),
     loadCurrentUser: (bloc) => {
@@ -185,26 +171,23 @@ export const appFeatureModules: FeatureModules = {
       return reply.future;
     },
     forceLogOut: (bloc) => bloc.add(ProfileEvent.forceLogOut()),
-    isAuthAndVerified: (bloc) => isAuthAndVerified((bloc as ProfileBloc).state),
+    isAuthAndVerified: (bloc) => isAuthAndVerified(bloc.state),
   },
   cart: {
     type: CartBloc,
     create: (dependencies) =>
-      new CartBloc(dependencies.cartBadgeNotifier, cartRepositoryOf(dependencies)),
+      new CartBloc(dependencies.cartBadgeNotifier, dependencies.cartRepository),
     load: (bloc) => bloc.add(CartEvent.load({ withLoadingOverlay: false })),
   },
   preorder: {
     type: PreorderBloc,
     create: (dependencies) =>
-      new PreorderBloc(
-        dependencies.preorderBadgeNotifier,
-        dependencies.preorderRepository as PreorderRepository,
-      ),
+      new PreorderBloc(dependencies.preorderBadgeNotifier, dependencies.preorderRepository),
     updateLabel: (bloc) => bloc.add(PreorderEvent.updateLabel()),
   },
   support: {
     type: SupportBloc,
-    create: (dependencies) => new SupportBloc(dependencies.supportRepository as ISupportRepository),
+    create: (dependencies) => new SupportBloc(dependencies.supportRepository),
     loadThemes: (bloc) => bloc.add(SupportEvent.loadThemes()),
     // No one sends, or even sees, the attachments of the user before.
     reset: (bloc) => bloc.add(SupportEvent.clearForm()),

@@ -6,12 +6,9 @@ import type {
   createGraphQLClientWithWS,
   GraphQLClientWithWS,
 } from '../common/graphql/graphql_clients';
-import type {
-  CartDataSource,
-  GraphQLClient,
-  IDependencies,
-  ProfileBloc,
-} from '../common/models/dependencies';
+import type { GraphQLClient, IDependencies } from '../common/models/dependencies';
+import type { CartDataSource } from '../../features/cart';
+import type { ProfileBloc } from '../../features/profile';
 import type { PlatformServices } from '../common/services/platform_services';
 
 /** The two client builders of the GraphQL layer. */

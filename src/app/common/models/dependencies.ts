@@ -1,4 +1,3 @@
-import type { Bloc } from '../bloc/bloc';
 import type { GraphQLClientWithWS, HttpGraphQLClient } from '../graphql/graphql_clients';
 import type { BlocProviderEntry } from '../bloc/bloc_provider';
 import type { SignOutResets } from '../bloc/sign_out_resets';
@@ -16,44 +15,23 @@ export interface CartLabel {
   readonly priceTotal: number;
 }
 
-// The features' own types replace these names as each feature lands.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ProfileBloc = Bloc<any, any>;
-export type AuthRepository = object;
-export type CatalogRepository = object;
-export type CartRepository = object;
-export type CartDataSource = object;
-export type ProfileRepository = object;
-export type SearchRepository = object;
-export type MainPageRepository = object;
-export type SupportRepository = object;
-export type VerificationRepository = object;
-export type PreorderRepository = object;
-
-/** The app-wide objects, each set once by a start-up step and kept for the life of the process. */
+/**
+ * The app-wide objects, each set once by a start-up step and kept for the life of the process.
+ * The features' repositories and holders join this interface from each feature's face
+ * (`features/<name>/index.ts`), typed there with the feature's own interfaces.
+ */
 export interface IDependencies {
   readonly preferences: Preferences;
   readonly cartBadgeNotifier: ValueNotifier<CartLabel>;
   readonly preorderBadgeNotifier: ValueNotifier<boolean>;
-  readonly profileBloc: ProfileBloc;
   readonly blocProviders: readonly BlocProviderEntry[];
   /** What the app-wide holders and client caches forget at every sign-out. */
   readonly signOutResets: SignOutResets;
-  readonly authRepository: AuthRepository;
-  readonly catalogRepository: CatalogRepository;
   readonly graphQLClient: GraphQLClient;
   readonly secureStorage: SecureStorage;
   readonly tokenStorage: TesmoroTokenStorage;
   readonly bottomNavBarVisible: ValueNotifier<boolean>;
   readonly bottomNavBarHasShadow: ValueNotifier<boolean>;
-  readonly cartRepository: CartRepository;
-  readonly cartDataSource: CartDataSource;
-  readonly profileRepository: ProfileRepository;
-  readonly searchRepository: SearchRepository;
-  readonly mainPageRepository: MainPageRepository;
-  readonly supportRepository: SupportRepository;
-  readonly verificationRepository: VerificationRepository;
-  readonly preorderRepository: PreorderRepository;
   readonly analytics: Analytics;
   readonly graphQLClientWithWS: GraphQLClientWithWS;
 }
@@ -119,25 +97,26 @@ class DependencySlots {
     }
   }
 
-  private readonly slots = new Map<DependencyName, unknown>();
+  private readonly slots: { -readonly [K in DependencyName]?: IDependencies[K] } = {};
 
   /** Whether a step has set the field; for code that runs before start-up has finished. */
   has(field: DependencyName): boolean {
-    return this.slots.has(field);
+    return field in this.slots;
   }
 
   private read<K extends DependencyName>(field: K): IDependencies[K] {
-    if (!this.slots.has(field)) throw new DependencyStateError(field, 'not_initialized');
-    return this.slots.get(field) as IDependencies[K];
+    const value = this.slots[field];
+    if (value === undefined) throw new DependencyStateError(field, 'not_initialized');
+    return value;
   }
 
   private init<K extends DependencyName>(field: K, value: IDependencies[K]): void {
-    if (this.slots.has(field)) throw new DependencyStateError(field, 'already_initialized');
-    this.slots.set(field, value);
+    if (this.has(field)) throw new DependencyStateError(field, 'already_initialized');
+    this.slots[field] = value;
   }
 
   toString(): string {
-    return `Dependencies(${[...this.slots.keys()].join(', ')})`;
+    return `Dependencies(${Object.keys(this.slots).join(', ')})`;
   }
 }
 

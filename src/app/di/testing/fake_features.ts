@@ -1,7 +1,13 @@
 import { Bloc } from '../../common/bloc/bloc';
 import { family, type MemberOf } from '../../common/bloc/data';
 import { Completer } from '../../common/bloc/completer';
+import type { IDependencies } from '../../common/models/dependencies';
 import type { FeatureModules } from '../startup_context';
+
+type RealProfileBloc = IDependencies['profileBloc'];
+/** The doubles below stand where start-up expects the real profile holder. */
+const asRealProfile = (bloc: ProfileBloc) => bloc as unknown as RealProfileBloc;
+const asFake = (bloc: RealProfileBloc) => bloc as unknown as ProfileBloc;
 
 const ProfileEvent = family('ProfileEvent', {
   loadCurrentUser: (f: { completer?: Completer<boolean> }) => f,
@@ -62,16 +68,16 @@ export function fakeFeatures(user: { email: string; verified: boolean } | Error)
   const made: { profile?: ProfileBloc; cart?: CartBloc } = {};
   const features: FeatureModules = {
     profile: {
-      type: ProfileBloc,
-      create: () => (made.profile = new ProfileBloc(user)),
+      type: ProfileBloc as unknown as abstract new () => RealProfileBloc,
+      create: () => asRealProfile((made.profile = new ProfileBloc(user))),
       loadCurrentUser: async (bloc) => {
         const reply = new Completer<boolean>();
-        bloc.add(ProfileEvent.loadCurrentUser({ completer: reply }));
+        asFake(bloc).add(ProfileEvent.loadCurrentUser({ completer: reply }));
         return reply.future;
       },
-      forceLogOut: (bloc) => bloc.add(ProfileEvent.forceLogOut()),
+      forceLogOut: (bloc) => asFake(bloc).add(ProfileEvent.forceLogOut()),
       isAuthAndVerified: (bloc) => {
-        const state = bloc.state as ProfileState;
+        const state = asFake(bloc).state;
         return state.kind === 'authenticated' && state.verified;
       },
     },

@@ -3,8 +3,8 @@ import { Bloc } from '../../../app/common/bloc/bloc';
 import { family, type KindOf, type MemberOf } from '../../../app/common/bloc/data';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { ValidationException } from '../../../app/common/exceptions/validation_exception';
-import type { User } from '../../profile/models/user';
 import type { IAuthRepository } from '../repository/auth_repository';
+import type { User } from '../../profile';
 
 export const AuthEvent = family(
   'AuthEvent',

@@ -3,9 +3,9 @@ import { Bloc } from '../../../app/common/bloc/bloc';
 import { family, type KindOf, type MemberOf } from '../../../app/common/bloc/data';
 import { GraphQLOperationException } from '../../../app/common/exceptions/graphql_operation_exception';
 import { ValidationException } from '../../../app/common/exceptions/validation_exception';
-import type { User } from '../../profile/models/user';
 import type { IAuthRepository } from '../repository/auth_repository';
 import type { RegistrationData } from '../models/registration_data';
+import type { User } from '../../profile';
 
 /** How long the server's field messages stand under the form's fields. */
 export const FIELD_MESSAGES_SHOWN_MS = 5000;

@@ -16,9 +16,9 @@ import {
   Document$Mutation$UpdatePassword,
   Document$Query$DaDataRequest,
 } from '../../../generated/graphql/auth/auth';
-import { User } from '../../profile/models/user';
 import { InnSearchResult } from '../models/inn_search_result';
 import { RegistrationData } from '../models/registration_data';
+import { User } from '../../profile';
 
 /** Everything a customer does before being signed in. */
 export interface IAuthRepository {

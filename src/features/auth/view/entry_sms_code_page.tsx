@@ -2,7 +2,7 @@ import { BlocProvider } from '../../../app/common/bloc/bloc_provider';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
 import { RestoreAccessRoute } from '../../../app/common/models/tesmoro_route';
 import type { TesmoroTimer } from '../../../app/common/utils/tesmoro_timer';
-import { LeaveWithoutExtra } from '../widgets/leave_without_extra';
+import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
 import { RestoreAccessBloc } from '../bloc/restore_access_bloc';
 import { EntrySmsCodeView } from './entry_sms_code_view';
 import { useAuthRepository } from '../widgets/use_auth_repository';

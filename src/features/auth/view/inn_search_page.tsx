@@ -1,7 +1,7 @@
 import { BlocProvider } from '../../../app/common/bloc/bloc_provider';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
 import { SignUpRoute } from '../../../app/common/models/tesmoro_route';
-import { LeaveWithoutExtra } from '../widgets/leave_without_extra';
+import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
 import { InnSearchBloc } from '../bloc/inn_search_bloc';
 import { InnSearchView } from './inn_search_view';
 

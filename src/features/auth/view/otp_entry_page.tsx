@@ -2,7 +2,7 @@ import { BlocProvider } from '../../../app/common/bloc/bloc_provider';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
 import { SignUpRoute } from '../../../app/common/models/tesmoro_route';
 import type { TesmoroTimer } from '../../../app/common/utils/tesmoro_timer';
-import { LeaveWithoutExtra } from '../widgets/leave_without_extra';
+import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
 import { RegistrationBloc } from '../bloc/registration_bloc';
 import { OtpEntryView } from './otp_entry_view';
 

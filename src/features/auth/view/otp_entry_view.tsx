@@ -7,7 +7,6 @@ import { ProfileRoute } from '../../../app/common/models/tesmoro_route';
 import type { TesmoroTimer } from '../../../app/common/utils/tesmoro_timer';
 import { CommonListView } from '../../../app/common/views/common_list_view';
 import { TesmoroAppBar } from '../../../app/common/widgets/app_bar/tesmoro_app_bar';
-import { ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import {
   isRegistrationError,
   isRegistrationLoading,
@@ -16,6 +15,7 @@ import {
   type RegistrationState,
 } from '../bloc/registration_bloc';
 import { OtpEntry } from '../widgets/otp_entry';
+import { ProfileBloc, ProfileEvent } from '../../profile';
 
 /** The SMS code of a registration; a confirmed phone signs the new customer in. */
 export function OtpEntryView({ timer }: { timer: TesmoroTimer }) {

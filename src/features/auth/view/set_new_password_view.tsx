@@ -13,7 +13,6 @@ import { TesmoroAppBar } from '../../../app/common/widgets/app_bar/tesmoro_app_b
 import { PasswordTextFormField } from '../../../app/common/widgets/inputs/password_text_form_field';
 import { useTextController } from '../../../app/common/widgets/inputs/use_text_controller';
 import { LargeTitle } from '../../../app/theme/text_elements';
-import { ProfileBloc, ProfileEvent, type ProfileState } from '../../profile/bloc/profile_bloc';
 import { ButtonOrProgress } from '../widgets/button_or_progress';
 import { AgreementConsents } from '../widgets/consent_row';
 import {
@@ -23,6 +22,7 @@ import {
   type RestoreAccessState,
 } from '../bloc/restore_access_bloc';
 import './restore_access.css';
+import { ProfileBloc, ProfileEvent, type ProfileState } from '../../profile';
 
 const checkNewPassword = (text: string) =>
   Validators.validatePassword(text) ? undefined : S.current.password_validate_error;

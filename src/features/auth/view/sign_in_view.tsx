@@ -18,13 +18,13 @@ import { useTextController } from '../../../app/common/widgets/inputs/use_text_c
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { AdaptiveLayout } from '../../../app/theme/adaptive_methods';
 import { ButtonText, LargeTitle } from '../../../app/theme/text_elements';
-import { ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import { AccountOffer } from '../widgets/account_offer';
 import { afterLeavingField } from '../widgets/leave_field';
 import { LoginInput } from '../widgets/login_input';
 import { canSignIn, loginToSend, serverFieldMessages } from '../widgets/login_rules';
 import { AuthBloc, AuthEvent, type AuthState } from '../bloc/auth_bloc';
 import './sign_in_view.css';
+import { ProfileBloc, ProfileEvent } from '../../profile';
 
 const noPasswordRule = () => undefined;
 

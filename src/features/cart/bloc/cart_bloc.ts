@@ -6,13 +6,12 @@ import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { failureMessage } from '../../../app/common/exceptions/error_rule';
 import { isLostAnswer } from '../../../app/common/exceptions/lost_answer';
 import { isServerError } from '../../../app/common/exceptions/server_error';
-import { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method';
-import type { ProductUnit } from '../../catalog/models/product_unit';
 import { TimeoutException } from '../data/cart_data_source';
 import { Basket } from '../models/basket';
 import type { CartLabel } from '../models/cart_label';
 import type { CartPromotions } from '../models/cart_promotions';
 import type { ICartRepository } from '../repository/cart_repository';
+import { ProductPurchaseMethod, type ProductUnit } from '../../catalog';
 
 export const CartEvent = family('CartEvent', {
   load: (f: { completer?: Completer<void>; withLoadingOverlay: boolean }) => ({

@@ -1,9 +1,8 @@
 import type Decimal from 'decimal.js';
-import type { Promotion } from '../../catalog/models/promotion';
-import type { ProductUnit } from '../../catalog/models/product_unit';
 import type { Basket } from '../models/basket';
 import type { CartLabel } from '../models/cart_label';
 import type { CartPromotions } from '../models/cart_promotions';
+import type { ProductUnit, Promotion } from '../../catalog';
 
 /** All cart traffic with the back end. */
 export interface CartDataSource {

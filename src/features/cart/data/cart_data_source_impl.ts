@@ -19,8 +19,6 @@ import {
   Document$Query$CartLabel,
   Document$Query$GetPromotionById,
 } from '../../../generated/graphql/cart/cart';
-import { Promotion } from '../../catalog/models/promotion';
-import type { ProductUnit } from '../../catalog/models/product_unit';
 import { Basket } from '../models/basket';
 import { CartLabel } from '../models/cart_label';
 import { CartPromotions } from '../models/cart_promotions';
@@ -29,6 +27,7 @@ import {
   TimeoutException,
   type CartDataSource,
 } from './cart_data_source';
+import { Promotion, type ProductUnit } from '../../catalog';
 
 /** How long the promotion result may take to arrive once the server has started on it. */
 export const PROMOTION_RESULT_WAIT_MS = 30_000;

@@ -1,10 +1,10 @@
 import { copyWith, record } from '../../../app/common/bloc/data';
 import { NoElementError } from '../../../app/common/exceptions/no_element_error';
 import { JsonReader } from '../../../app/common/utils/json_reader';
-import type { Product } from '../../catalog/models/product';
 import { Cart } from './cart';
 import type { CartCategory } from './cart_category';
 import type { CartProduct } from './cart_product';
+import type { Product } from '../../catalog';
 
 /** The customer's whole cart, which the server splits into carts by delivery date. */
 export type Basket = {

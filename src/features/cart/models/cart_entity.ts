@@ -2,9 +2,8 @@ import { format } from 'date-fns';
 import Decimal from 'decimal.js';
 import { record } from '../../../app/common/bloc/data';
 import type { Analytics } from '../../../app/common/services/analytics/analytics';
-import type { Consignee } from '../../profile/models/consignee';
-import type { ConsigneePurchaseMethod } from '../../profile/models/consignee_purchase_method';
 import type { CartTotalPrice } from './cart_total_price';
+import type { Consignee, ConsigneePurchaseMethod } from '../../profile';
 
 /**
  * Whether one cart or preorder blank may be ordered by the active delivery point, judged

@@ -1,6 +1,6 @@
 import { record } from '../../../app/common/bloc/data';
 import { JsonReader } from '../../../app/common/utils/json_reader';
-import { Product } from '../../catalog/models/product';
+import { Product } from '../../catalog';
 
 /**
  * One product line of a cart. Its quantities, units and prices are those of the product's

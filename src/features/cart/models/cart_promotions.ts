@@ -1,8 +1,8 @@
 import Decimal from 'decimal.js';
 import { record } from '../../../app/common/bloc/data';
 import { JsonReader } from '../../../app/common/utils/json_reader';
-import { Promotion } from '../../catalog/models/promotion';
 import { CartTotalPrice } from './cart_total_price';
+import { Promotion } from '../../catalog';
 
 /** The result of a promotion calculation. */
 export type CartPromotions = {

@@ -1,7 +1,7 @@
 import type Decimal from 'decimal.js';
 import { record } from '../../../app/common/bloc/data';
 import { JsonReader } from '../../../app/common/utils/json_reader';
-import { PurchaseMethod } from '../../catalog/models/purchase_method';
+import { PurchaseMethod } from '../../catalog';
 
 /** The total of one purchase method, of a cart, a promotion calculation or a preorder blank. */
 export type CartTotalPrice = {

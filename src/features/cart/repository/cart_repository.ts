@@ -1,10 +1,9 @@
 import type Decimal from 'decimal.js';
-import type { Promotion } from '../../catalog/models/promotion';
-import type { ProductUnit } from '../../catalog/models/product_unit';
 import type { CartDataSource } from '../data/cart_data_source';
 import type { Basket } from '../models/basket';
 import type { CartLabel } from '../models/cart_label';
 import type { CartPromotions } from '../models/cart_promotions';
+import type { ProductUnit, Promotion } from '../../catalog';
 
 /** The cart access the rest of the app holds; the operations of `CartDataSource`. */
 export type ICartRepository = CartDataSource;

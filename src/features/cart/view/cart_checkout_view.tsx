@@ -17,11 +17,6 @@ import { SuccessPlacedOrderRoute } from '../../../app/common/models/tesmoro_rout
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { CommonSnackBar, SnackBarType } from '../../../app/common/widgets/common_snack_bar';
-import { CategoriesBloc, CategoriesEvent } from '../../catalog/bloc/categories_bloc';
-import type { Promotion } from '../../catalog/models/promotion';
-import { PromotionType } from '../../catalog/models/promotion_type';
-import { PromotionItem } from '../../catalog/widgets/promotion_item';
-import { currentConsignee, ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import {
   CartEvent,
   isLoading,
@@ -33,7 +28,6 @@ import { CartEntity } from '../models/cart_entity';
 import type { Cart } from '../models/cart';
 import { CartPromotions } from '../models/cart_promotions';
 import type { CartTotalPrice } from '../models/cart_total_price';
-import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { DeliveryAddressLine } from '../widgets/delivery_address_line';
 import { ConsigneeLimitsWithProductsList } from '../widgets/consignee_limits_with_products_list';
 import { CartNotFoundView } from '../widgets/cart_empty_view';
@@ -42,6 +36,14 @@ import { useCalculationOverlay } from './calculation_overlay';
 import { deliveryTitle, orderEntityOf, orderedLines, useCart } from './cart_lookup';
 import '../widgets/cart_widgets.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import {
+  CategoriesBloc,
+  CategoriesEvent,
+  PromotionItem,
+  PromotionType,
+  type Promotion,
+} from '../../catalog';
+import { BackAppBar, ProfileBloc, ProfileEvent, currentConsignee } from '../../profile';
 
 const HOUR_MS = 3_600_000;
 

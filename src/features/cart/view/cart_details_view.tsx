@@ -9,16 +9,15 @@ import { useRoutesExtension } from '../../../app/common/extensions/routes_extens
 import { CartCheckoutRoute } from '../../../app/common/models/tesmoro_route';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
-import { currentConsignee, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { CartEvent } from '../bloc/cart_bloc';
 import { Cart } from '../models/cart';
-import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { CartNotFoundView } from '../widgets/cart_empty_view';
 import { CartProductsList } from '../widgets/cart_products_list';
 import { confirmClearCart } from '../widgets/clear_cart_dialog';
 import { OrderParams } from '../widgets/order_params';
 import { deliveryTitle, orderEntityOf, orderedLines, useCart } from './cart_lookup';
 import '../widgets/cart_widgets.css';
+import { BackAppBar, ProfileBloc, currentConsignee } from '../../profile';
 
 /** One cart of the basket: its lines by category, the summary and the promotion calculation. */
 export default function CartDetailsView() {

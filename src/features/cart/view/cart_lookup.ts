@@ -3,11 +3,11 @@ import { StringExtensions } from '../../../app/common/extensions/string_extensio
 import { formatWeekdayDayMonth } from '../../../app/common/utils/date_formatting';
 import { productsWord } from '../../../app/common/utils/plural';
 import { S } from '../../../generated/l10n';
-import type { Consignee } from '../../profile/models/consignee';
 import { CartBloc, currentBasket, type CartState } from '../bloc/cart_bloc';
 import { CartEntity } from '../models/cart_entity';
 import { Cart } from '../models/cart';
 import { CartProduct } from '../models/cart_product';
+import type { Consignee } from '../../profile';
 
 /** The cart of the state's basket with the id, if the basket still holds it. */
 export function cartOf(state: CartState, cartId: string): Cart | undefined {

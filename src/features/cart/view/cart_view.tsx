@@ -13,12 +13,6 @@ import { AllCategoriesRoute, CartDetailsRoute } from '../../../app/common/models
 import { ErrorMessage } from '../../../app/common/views/error_message';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
-import { PreorderBloc, PreorderEvent } from '../../preorder/bloc/preorder_bloc';
-import { currentConsignee, ProfileBloc } from '../../profile/bloc/profile_bloc';
-import {
-  refreshWithCurrentUser,
-  VerifiedCustomerGate,
-} from '../../profile/widgets/verified_customer_gate';
 import {
   CartBloc,
   CartEvent,
@@ -32,6 +26,13 @@ import { CartPreview } from '../widgets/cart_preview';
 import { confirmClearCart } from '../widgets/clear_cart_dialog';
 import '../widgets/cart_widgets.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import { PreorderBloc, PreorderEvent } from '../../preorder';
+import {
+  ProfileBloc,
+  VerifiedCustomerGate,
+  currentConsignee,
+  refreshWithCurrentUser,
+} from '../../profile';
 
 /** The cart tab's first screen: one card per cart of the basket, by delivery date. */
 export default function CartView() {

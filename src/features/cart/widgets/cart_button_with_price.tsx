@@ -1,11 +1,9 @@
 import { NumExtensions } from '../../../app/common/extensions/num_extensions';
-import type { Product } from '../../catalog/models/product';
-import type { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method';
-import { CartButtonWithDescription } from '../../catalog/widgets/add_to_cart/cart_button_with_description';
 import { TrashButton } from './trash_button';
 
 const REMOVE_PURCHASE_METHOD = 'Удалить способ покупки';
 import './cart_widgets.css';
+import { CartButtonWithDescription, type Product, type ProductPurchaseMethod } from '../../catalog';
 
 export interface CartButtonWithPriceProps {
   purchaseMethod: ProductPurchaseMethod;

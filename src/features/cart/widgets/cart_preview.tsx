@@ -2,10 +2,10 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { S } from '../../../generated/l10n';
 import { NumExtensions } from '../../../app/common/extensions/num_extensions';
-import type { Consignee } from '../../profile/models/consignee';
 import { Cart } from '../models/cart';
 import { countText, deliveryTitle } from '../view/cart_lookup';
 import './cart_widgets.css';
+import type { Consignee } from '../../profile';
 
 export interface CartPreviewProps {
   cart: Cart;

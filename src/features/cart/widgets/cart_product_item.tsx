@@ -4,12 +4,12 @@ import { useBloc } from '../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../app/common/bloc/completer';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
-import { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method';
 import { CartBloc, CartEvent } from '../bloc/cart_bloc';
 import { CartProduct } from '../models/cart_product';
 import { CartButtonWithPrice } from './cart_button_with_price';
 import { ProductInfo } from './product_info';
 import './cart_widgets.css';
+import { ProductPurchaseMethod } from '../../catalog';
 
 export interface CartProductItemProps {
   cartId: string;

@@ -5,7 +5,6 @@ import { S } from '../../../generated/l10n';
 import { useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { Completer } from '../../../app/common/bloc/completer';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
-import type { ICatalogRepository } from '../../catalog/repository/catalog_repository';
 import { CartBloc, CartEvent, currentBasket, type CartState } from '../bloc/cart_bloc';
 import { Basket } from '../models/basket';
 import { CartCategory } from '../models/cart_category';
@@ -43,7 +42,7 @@ export function CartProductsList({ cartId, categoryId }: { cartId: string; categ
   const available = category.products.filter(CartProduct.availableForOrder);
   const gone = category.products.filter((line) => !CartProduct.availableForOrder(line));
   const allSelected = CartCategory.allProductSelected(category);
-  const repository = context.dependencies.catalogRepository as ICatalogRepository;
+  const repository = context.dependencies.catalogRepository;
   const analogsCheck = (productId: string) => () => hasAnalogs(repository, productId);
 
   const selectAll = () =>

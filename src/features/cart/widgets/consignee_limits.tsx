@@ -1,9 +1,9 @@
 import { S } from '../../../generated/l10n';
 import { NumExtensions } from '../../../app/common/extensions/num_extensions';
 import { PriceWithCurrency } from '../../../app/common/widgets/inputs/price_with_currency';
-import type { ConsigneePurchaseMethod } from '../../profile/models/consignee_purchase_method';
 import { businessUseIcon, personalUseIcon } from './purchase_method_icons';
 import './consignee_limits.css';
+import type { ConsigneePurchaseMethod } from '../../profile';
 
 /** The label of the purchase method bought for one's own use; every other label is business. */
 const PERSONAL_USE = 'Для личного использования';

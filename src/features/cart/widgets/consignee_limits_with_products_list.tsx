@@ -4,12 +4,10 @@ import { S } from '../../../generated/l10n';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
-import type { Product } from '../../catalog/models/product';
-import { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method';
-import { ProductUnit } from '../../catalog/models/product_unit';
-import type { ConsigneePurchaseMethod } from '../../profile/models/consignee_purchase_method';
 import { ConsigneeLimits } from './consignee_limits';
 import './consignee_limits.css';
+import { ProductPurchaseMethod, ProductUnit, type Product } from '../../catalog';
+import type { ConsigneePurchaseMethod } from '../../profile';
 
 export interface ConsigneeLimitsWithProductsListProps {
   method: ConsigneePurchaseMethod;

@@ -5,14 +5,17 @@ import { S } from '../../../generated/l10n';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { QuantityAndWeight } from '../../../app/common/widgets/inputs/quantity_and_weight';
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
-import { Product } from '../../catalog/models/product';
-import { HitChip, PromotionChip } from '../../catalog/widgets/product_chips';
-import { ProductAnalogs } from '../../catalog/widgets/product_analogs';
-import type { Promotion } from '../../catalog/models/promotion';
-import type { ICatalogRepository } from '../../catalog/repository/catalog_repository';
 import { CheckBox } from './check_box';
 import { TrashButton } from './trash_button';
 import './cart_widgets.css';
+import {
+  HitChip,
+  Product,
+  ProductAnalogs,
+  PromotionChip,
+  type ICatalogRepository,
+  type Promotion,
+} from '../../catalog';
 
 export interface ProductInfoProps {
   product: Product;
@@ -51,7 +54,7 @@ export function ProductInfo({
   useEffect(() => {
     if (Product.availableForOrder(product) || !showAnalogs) return undefined;
     let shown = true;
-    const repository = dependencies.catalogRepository as ICatalogRepository;
+    const repository = dependencies.catalogRepository;
     void hasAnalogs(repository, product.oneCId).then((found) => {
       if (shown) setShowAnalogsButton(found);
     });

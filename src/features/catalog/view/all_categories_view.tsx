@@ -1,29 +1,24 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
-import { useTesmoroNavigator } from '../../../app/common/extensions/navigator';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
-import { CategoryRoute, SearchLocation } from '../../../app/common/models/tesmoro_route';
+import { CategoryRoute } from '../../../app/common/models/tesmoro_route';
 import { ErrorMessage } from '../../../app/common/views/error_message';
 import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
-import { SearchField } from '../../../app/common/widgets/app_bar/search_field';
 import { LargeTitle } from '../../../app/theme/text_elements';
-import { currentConsignee, isAuthAndVerified, ProfileBloc } from '../../profile/bloc/profile_bloc';
-import { ScannerButton } from '../../search/widgets/scanner_button';
+import { SearchRow } from '../../../app/common/widgets/app_bar/search_row';
 import { CategoriesBloc, CategoriesEvent, CategoriesStateX } from '../bloc/categories_bloc';
 import type { Category } from '../models/product';
 import { SubcategoryItem, subcategoryItemTypeOf } from '../widgets/subcategory_item';
-import '../../search/widgets/search_widgets.css';
 import './catalog_views.css';
-import { S } from '../../../generated/l10n';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import { ProfileBloc, currentConsignee, isAuthAndVerified } from '../../profile';
 
 /** The catalog tab's root: the search row and the category tree as groups of picture tiles. */
 export default function AllCategoriesView() {
   const bloc = useBloc(CategoriesBloc);
   const state = useBlocState(bloc);
   const profile = useBlocState(useBloc(ProfileBloc));
-  const navigator = useTesmoroNavigator();
   const [lastTree, setLastTree] = useState<readonly Category[]>([]);
 
   useEffect(() => {
@@ -59,18 +54,7 @@ export default function AllCategoriesView() {
   return (
     <IonContent data-testid="all-categories">
       {isAuthAndVerified(profile) && consignee && <AppBarWithAddress consignee={consignee} />}
-      <div className="tm-search-row">
-        <div
-          className="tm-search-field-tap"
-          style={{ flex: '1 1 auto', minWidth: 0 }}
-          role="button"
-          aria-label={S.current.search}
-          onClick={() => void navigator.push(SearchLocation)}
-        >
-          <SearchField enabled={false} />
-        </div>
-        <ScannerButton />
-      </div>
+      <SearchRow />
       {categories.map((category) => (
         <CategoryGroup key={category.oneCId} category={category} />
       ))}

@@ -28,7 +28,7 @@ import { CatalogFiltersBar } from '../widgets/catalog_filters_bar';
 import { EmptyProductListInfo } from '../widgets/empty_product_list_info';
 import { useNextPageSentinel, usePagingState } from '../widgets/paged_products';
 import { appendPageByTotal } from '../widgets/use_paged_list';
-import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
+import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
 import './catalog_views.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
 
@@ -48,7 +48,7 @@ type BrandPages = PagingController<number, readonly Product[]>;
 export default function BrandCatalogPage() {
   const extra = useRouteExtra<BrandCatalogExtra>();
   const { dependencies } = useContextExtensions();
-  const repository = dependencies.catalogRepository as ConstructorParameters<typeof BrandsBloc>[0];
+  const repository = dependencies.catalogRepository;
   if (!extra) return <LeaveWithoutExtra route={AllCategoriesRoute} />;
   const [categoryId, brand, filterOptions] = extra;
   return (

@@ -16,7 +16,6 @@ import { CommonArrowButton } from '../../../app/common/widgets/common_arrow_butt
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { TesmoroTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
-import { CartBloc } from '../../cart/bloc/cart_bloc';
 import {
   CategoriesBloc,
   CategoriesEvent,
@@ -30,6 +29,7 @@ import { useProductColumns } from '../widgets/product_columns';
 import { useContentScrollElement } from '../widgets/use_scroll_element';
 import './catalog_views.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import { CartBloc } from '../../cart';
 
 const X = CategoriesStateX;
 

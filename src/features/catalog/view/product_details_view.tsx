@@ -21,7 +21,6 @@ import { AppColors } from '../../../app/theme/app_colors';
 import { LargeTitle, SecondaryText } from '../../../app/theme/text_elements';
 import { TesmoroTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
-import { isAuthAndVerified, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { ProductBloc, ProductEvent } from '../bloc/product_bloc';
 import { characteristicsOf } from '../models/characteristics_of';
 import { Product } from '../models/product';
@@ -34,9 +33,10 @@ import { HitChip, PromotionChip } from '../widgets/product_chips';
 import { PromotionItem } from '../widgets/promotion_item';
 import { RequestPriceButton } from '../widgets/request_price_button';
 import type { BrandCatalogExtra } from './brand_catalog_view';
-import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
+import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
 import './catalog_views.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import { ProfileBloc, isAuthAndVerified } from '../../profile';
 
 /** The product page is opened with the product's id, or with the id and the details found. */
 export type ProductDetailsExtra = string | readonly [productId: string, details: ProductDetails];
@@ -62,7 +62,7 @@ export function ProductDetailsView({
   productDetails?: ProductDetails;
 }) {
   const { dependencies } = useContextExtensions();
-  const repository = dependencies.catalogRepository as ConstructorParameters<typeof ProductBloc>[0];
+  const repository = dependencies.catalogRepository;
 
   // The tab bar draws no shadow under this page.
   useEffect(() => {

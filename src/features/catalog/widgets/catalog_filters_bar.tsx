@@ -4,10 +4,10 @@ import {
   type CatalogTag,
 } from '../../../app/common/widgets/app_bar/app_bar_with_filters';
 import type { FilterOptionsFields } from '../../../app/common/widgets/sort_panel/sort_panel';
-import { isAuthAndVerified, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import type { Brand } from '../models/brand';
 import { FilterOptions } from '../models/filter_options';
 import type { Tag } from '../models/tag_filters';
+import { ProfileBloc, isAuthAndVerified } from '../../profile';
 
 type CountedOptions = FilterOptions & { countOfUsedFilters: number };
 

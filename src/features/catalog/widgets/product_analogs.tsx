@@ -1,5 +1,4 @@
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
-import type { ICatalogRepository } from '../repository/catalog_repository';
 import { HorizontalProductList } from './horizontal_product_list';
 import { usePagedList } from './use_paged_list';
 
@@ -18,7 +17,7 @@ export function ProductAnalogs({
   onAddedToCart?: () => void;
 }) {
   const { dependencies } = useContextExtensions();
-  const repository = dependencies.catalogRepository as ICatalogRepository;
+  const repository = dependencies.catalogRepository;
   const { paging, controller } = usePagedList(
     ANALOGS_PAGE_SIZE,
     (options) => repository.getAnalogsForProduct(productId, { paginationOptions: options }),

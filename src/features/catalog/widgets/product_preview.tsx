@@ -4,13 +4,13 @@ import { QuantityAndWeight } from '../../../app/common/widgets/inputs/quantity_a
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
 import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
-import { isAuthAndVerified, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import type { Product } from '../models/product';
 import { CartButtonWithDescription } from './add_to_cart/cart_button_with_description';
 import { afterFling, isFlinging } from './fling';
 import { HitChip, PromotionChip } from './product_chips';
 import { RequestPriceButton } from './request_price_button';
 import './catalog_widgets.css';
+import { ProfileBloc, isAuthAndVerified } from '../../profile';
 
 export interface ProductPreviewProps {
   product: Product;

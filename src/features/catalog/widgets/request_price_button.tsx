@@ -7,8 +7,8 @@ import {
   SignInRoute,
 } from '../../../app/common/models/tesmoro_route';
 import { S } from '../../../generated/l10n';
-import { isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import './catalog_widgets.css';
+import { ProfileBloc, isAuth } from '../../profile';
 
 export interface RequestPriceButtonProps {
   /** The product's `oneCId`. */

@@ -2,15 +2,14 @@ import { Bloc, type HandlerContext } from '../../../app/common/bloc/bloc';
 import { Completer } from '../../../app/common/bloc/completer';
 import { family, type KindOf, type MemberOf } from '../../../app/common/bloc/data';
 import type { Analytics } from '../../../app/common/services/analytics/analytics';
-import type { PaginatedProducts } from '../../catalog/models/paginated_products';
-import { PaginationOptions } from '../../catalog/models/pagination_options';
+import { PaginationOptions, type PaginatedProducts } from '../../catalog';
 import {
   currentConsignee,
   isAuth,
   ProfileEvent,
   type ProfileBloc,
   type ProfileState,
-} from '../../profile/bloc/profile_bloc';
+} from '../../profile';
 import type { PaginatedPromotions } from '../models/paginated_promotions';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import { PRODUCTS_PAGE_SIZE, PROMOTIONS_PAGE_SIZE } from '../widgets/page_sizes';

@@ -1,6 +1,6 @@
 import { Bloc, type HandlerContext } from '../../../app/common/bloc/bloc';
 import { family, type KindOf, type MemberOf } from '../../../app/common/bloc/data';
-import type { Promotion } from '../../catalog/models/promotion';
+import type { Promotion } from '../../catalog';
 
 /** Where the promotion page finds one promotion (the cart's repository knows them). */
 export interface PromotionSource {

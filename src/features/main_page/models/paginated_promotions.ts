@@ -1,6 +1,6 @@
 import { record } from '../../../app/common/bloc/data';
 import { JsonReader } from '../../../app/common/utils/json_reader';
-import { Promotion } from '../../catalog/models/promotion';
+import { Promotion } from '../../catalog';
 
 /** One page of promotions; `total` counts them over all pages. */
 export type PaginatedPromotions = {

@@ -1,6 +1,5 @@
-import type { PaginatedProducts } from '../../catalog/models/paginated_products';
-import type { PaginationOptions } from '../../catalog/models/pagination_options';
 import type { PaginatedPromotions } from '../models/paginated_promotions';
+import type { PaginatedProducts, PaginationOptions } from '../../catalog';
 
 /**
  * The home page's and the promotion page's lists; only page and page size of `options`

@@ -12,10 +12,9 @@ import {
   Document$Query$GetPromotions,
   Document$Query$MainPageProducts,
 } from '../../../generated/graphql/main_page/main_page';
-import { PaginatedProducts } from '../../catalog/models/paginated_products';
-import { PaginationOptions } from '../../catalog/models/pagination_options';
 import { PaginatedPromotions } from '../models/paginated_promotions';
 import type { IMainPageRepository } from './main_page_repository';
+import { PaginatedProducts, PaginationOptions } from '../../catalog';
 
 /** The home page's lists over the HTTP GraphQL client; it keeps no state. */
 export class MainPageRepository implements IMainPageRepository {

@@ -10,36 +10,27 @@ import {
 } from '../../../app/common/bloc/bloc_provider';
 import { ValueNotifier } from '../../../app/common/bloc/value_notifier';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
-import { useTesmoroNavigator } from '../../../app/common/extensions/navigator';
-import { SearchLocation } from '../../../app/common/models/tesmoro_route';
 import { MountInTransition } from '../../../app/common/views/mount_in_transition';
 import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
-import { SearchField } from '../../../app/common/widgets/app_bar/search_field';
 import { describe } from '../../../app/common/bloc/data';
 import { S } from '../../../generated/l10n';
-import { CartBloc } from '../../cart/bloc/cart_bloc';
-import {
-  currentConsignee,
-  isAuth,
-  isAuthAndVerified,
-  ProfileBloc,
-  type ProfileState,
-} from '../../profile/bloc/profile_bloc';
-import { ScannerButton } from '../../search/widgets/scanner_button';
+import { SearchRow } from '../../../app/common/widgets/app_bar/search_row';
 import type { IDependencies } from '../../../app/common/models/dependencies';
-import {
-  arrivedPromotionsFor,
-  MainPageBloc,
-  MainPageEvent,
-  type MainPageBlocDependencies,
-} from '../bloc/main_page_bloc';
+import { arrivedPromotionsFor, MainPageBloc, MainPageEvent } from '../bloc/main_page_bloc';
 import type { PaginatedPromotions } from '../models/paginated_promotions';
-import type { PaginatedProducts } from '../../catalog/models/paginated_products';
 import { Contacts } from '../widgets/contacts';
 import { ProductsPanelFrame } from '../widgets/products_panel_frame';
 import { Promotions, warmFirstPromotionPicture } from '../widgets/promotions';
-import '../../search/widgets/search_widgets.css';
+import { CartBloc } from '../../cart';
+import type { PaginatedProducts } from '../../catalog';
+import {
+  ProfileBloc,
+  currentConsignee,
+  isAuth,
+  isAuthAndVerified,
+  type ProfileState,
+} from '../../profile';
 
 // The product cards and their add-to-cart code load once the page is up: the list sits
 // below the promotions, and the page's first screen keeps its start-up budget.
@@ -63,7 +54,7 @@ function listKeyOf(profile: ProfileState): string {
 
 const makeMainPageBloc = (dependencies: IDependencies, profileBloc: ProfileBloc) =>
   new MainPageBloc({
-    repository: dependencies.mainPageRepository as MainPageBlocDependencies['repository'],
+    repository: dependencies.mainPageRepository,
     profileBloc,
     analytics: dependencies.analytics,
   });
@@ -73,7 +64,7 @@ let preloaded: MainPageBloc | undefined;
 
 /** Asks for the first pages and the first promotion's picture while main mode gets ready. */
 export function preloadMainPage(dependencies: IDependencies): void {
-  const profileBloc = dependencies.profileBloc as ProfileBloc;
+  const profileBloc = dependencies.profileBloc;
   const promotionsArrived = new Completer<PaginatedPromotions>();
   preloaded = makeMainPageBloc(dependencies, profileBloc);
   preloaded.add(
@@ -113,7 +104,6 @@ function MainPage() {
   const profileBloc = useBloc(ProfileBloc);
   const cartBloc = useBloc(CartBloc);
   const profile = useBlocState(profileBloc);
-  const navigator = useTesmoroNavigator();
   // Counters, not random values: every pull changes them, so every pull reloads.
   const [promotionsRefresh] = useState(() => new ValueNotifier(0));
   const [productsRefresh] = useState(() => new ValueNotifier(0));
@@ -151,18 +141,7 @@ function MainPage() {
     <IonContent data-testid="main-page">
       <MountInTransition>
         {isAuthAndVerified(profile) && consignee && <AppBarWithAddress consignee={consignee} />}
-        <div className="tm-search-row">
-          <div
-            className="tm-search-field-tap"
-            style={{ flex: '1 1 auto', minWidth: 0 }}
-            role="button"
-            aria-label={S.current.search}
-            onClick={() => void navigator.push(SearchLocation)}
-          >
-            <SearchField enabled={false} />
-          </div>
-          <ScannerButton />
-        </div>
+        <SearchRow />
         <Promotions
           key={`Promotions:${listKey}`}
           refreshNotifier={promotionsRefresh}

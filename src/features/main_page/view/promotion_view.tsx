@@ -8,8 +8,8 @@ import { TesmoroBackButton } from '../../../app/common/widgets/tesmoro_back_butt
 import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { HomeRoute } from '../../../app/common/models/tesmoro_route';
 import { S } from '../../../generated/l10n';
-import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
-import { PromotionBloc, PromotionEvent, type PromotionSource } from '../bloc/promotion_bloc';
+import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
+import { PromotionBloc, PromotionEvent } from '../bloc/promotion_bloc';
 import { PaginatedProductsListView } from '../widgets/paginated_products_listview';
 import { PromotionTerms } from '../widgets/promotion_terms';
 import '../widgets/main_page.css';
@@ -26,7 +26,7 @@ export default function PromotionPage() {
   ) : (
     <BlocProvider
       type={PromotionBloc}
-      create={() => new PromotionBloc(dependencies.cartRepository as PromotionSource)}
+      create={() => new PromotionBloc(dependencies.cartRepository)}
     >
       <PromotionView promotionId={promotionId} />
     </BlocProvider>

@@ -6,20 +6,20 @@ import { whenIdle } from '../../../app/common/utils/network_idle';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
 import { S } from '../../../generated/l10n';
-import type { PaginatedProducts } from '../../catalog/models/paginated_products';
-import type { PaginationOptions } from '../../catalog/models/pagination_options';
-import { ProductPreview } from '../../catalog/widgets/product_preview';
-import { ProductPreviewPlaceholder } from '../../catalog/widgets/product_preview_placeholder';
-import { isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import type { IMainPageRepository } from '../repository/main_page_repository';
-import {
-  FirstPageError,
-  onSidewaysScroll,
-  usePagedList,
-} from '../../catalog/widgets/use_paged_list';
 import './main_page.css';
 import { PRODUCTS_PAGE_SIZE } from './page_sizes';
 import { ProductsPanelFrame } from './products_panel_frame';
+import {
+  FirstPageError,
+  ProductPreview,
+  ProductPreviewPlaceholder,
+  onSidewaysScroll,
+  usePagedList,
+  type PaginatedProducts,
+  type PaginationOptions,
+} from '../../catalog';
+import { ProfileBloc, isAuth } from '../../profile';
 
 const PLACEHOLDERS = Array.from({ length: 8 }, (_, index) => index);
 

@@ -4,16 +4,16 @@ import { useRoutesExtension } from '../../../app/common/extensions/routes_extens
 import { PromotionRoute } from '../../../app/common/models/tesmoro_route';
 import { CommonShimmer } from '../../../app/common/views/common_shimmer';
 import { AdaptiveMethods, useScreenSize } from '../../../app/theme/adaptive_methods';
-import type { PaginationOptions } from '../../catalog/models/pagination_options';
-import type { Promotion } from '../../catalog/models/promotion';
 import type { PaginatedPromotions } from '../models/paginated_promotions';
+import './main_page.css';
+import { PROMOTIONS_PAGE_SIZE } from './page_sizes';
 import {
   FirstPageError,
   onSidewaysScroll,
   usePagedList,
-} from '../../catalog/widgets/use_paged_list';
-import './main_page.css';
-import { PROMOTIONS_PAGE_SIZE } from './page_sizes';
+  type PaginationOptions,
+  type Promotion,
+} from '../../catalog';
 
 const firstImageOf = (promotion: Promotion) => promotion.imageUrls?.find((url) => url !== '');
 

@@ -1,9 +1,9 @@
 import Decimal from 'decimal.js';
 import { record } from '../../../app/common/bloc/data';
 import { JsonReader } from '../../../app/common/utils/json_reader';
-import { CartTotalPrice } from '../../cart/models/cart_total_price';
-import { Product } from '../../catalog/models/product';
 import { PreorderCategory } from './preorder_category';
+import { CartTotalPrice } from '../../cart';
+import { Product } from '../../catalog';
 
 /** A preorder blank that the distributor prepared for one delivery point. */
 export type Preorder = {

@@ -1,7 +1,7 @@
 import { record } from '../../../app/common/bloc/data';
 import { JsonReader } from '../../../app/common/utils/json_reader';
-import { Category } from '../../catalog/models/product';
 import { PreorderSubcategory } from './preorder_subcategory';
+import { Category } from '../../catalog';
 
 /** A top-level category of a preorder blank. */
 export type PreorderCategory = {

@@ -1,6 +1,6 @@
 import { record } from '../../../app/common/bloc/data';
 import { JsonReader } from '../../../app/common/utils/json_reader';
-import { Category, Product } from '../../catalog/models/product';
+import { Category, Product } from '../../catalog';
 
 /** A subcategory of a preorder blank with the products recommended in it. */
 export type PreorderSubcategory = {

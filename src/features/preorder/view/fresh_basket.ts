@@ -1,5 +1,5 @@
 import { Completer } from '../../../app/common/bloc/completer';
-import { CartEvent, isLoading, type CartBloc } from '../../cart/bloc/cart_bloc';
+import { CartEvent, isLoading, type CartBloc } from '../../cart';
 
 /**
  * Settles once the cart holds a basket read after this call. A load asked for while another

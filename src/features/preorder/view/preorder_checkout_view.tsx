@@ -15,20 +15,23 @@ import { SuccessPlacedPreorderRoute } from '../../../app/common/models/tesmoro_r
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { S } from '../../../generated/l10n';
-import { CartBloc, CartEvent, currentBasket } from '../../cart/bloc/cart_bloc';
-import { CartEntity } from '../../cart/models/cart_entity';
-import { ConsigneeLimitsWithProductsList } from '../../cart/widgets/consignee_limits_with_products_list';
-import { DeliveryAddressLine } from '../../cart/widgets/delivery_address_line';
-import { CategoriesBloc, CategoriesEvent } from '../../catalog/bloc/categories_bloc';
-import { currentConsignee, ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import { isLoading, PreorderBloc, PreorderEvent, preorderByLocalId } from '../bloc/preorder_bloc';
 import { Preorder } from '../models/preorder';
-import { BackAppBar } from '../../profile/widgets/back_app_bar';
-import { OrderParams } from '../../cart/widgets/order_params';
 import { deliveryDay, preorderEntity } from '../widgets/preorder_texts';
 import { productsToOrder } from './products_to_order';
 import '../widgets/preorder.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import {
+  CartBloc,
+  CartEntity,
+  CartEvent,
+  ConsigneeLimitsWithProductsList,
+  DeliveryAddressLine,
+  OrderParams,
+  currentBasket,
+} from '../../cart';
+import { CategoriesBloc, CategoriesEvent } from '../../catalog';
+import { BackAppBar, ProfileBloc, ProfileEvent, currentConsignee } from '../../profile';
 
 function setValue<T>(notifier: ValueNotifier<T>, value: T) {
   notifier.value = value;

@@ -9,18 +9,15 @@ import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { S } from '../../../generated/l10n';
-import { CartBloc, CartEvent } from '../../cart/bloc/cart_bloc';
-import { CartEntity } from '../../cart/models/cart_entity';
-import { currentConsignee, ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { isLoading, PreorderBloc, PreorderEvent, preorderByLocalId } from '../bloc/preorder_bloc';
 import { Preorder } from '../models/preorder';
-import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { PreorderProducts } from '../widgets/preorder_category_item';
-import { OrderParams } from '../../cart/widgets/order_params';
 import { deliveryDay, preorderEntity } from '../widgets/preorder_texts';
 import { loadFreshBasket } from './fresh_basket';
 import '../widgets/preorder.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import { CartBloc, CartEntity, CartEvent, OrderParams } from '../../cart';
+import { BackAppBar, ProfileBloc, currentConsignee } from '../../profile';
 
 /** One blank by category, with its order summary once some of it is in the cart. */
 export default function PreorderDetailsView() {

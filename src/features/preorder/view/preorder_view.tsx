@@ -7,17 +7,18 @@ import { TesmoroRefresher } from '../../../app/common/views/tesmoro_refresher';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { S } from '../../../generated/l10n';
-import { currentConsignee, ProfileBloc } from '../../profile/bloc/profile_bloc';
-import { LimitsInfo } from '../../profile/widgets/limits_info';
-import {
-  refreshWithCurrentUser,
-  VerifiedCustomerGate,
-} from '../../profile/widgets/verified_customer_gate';
 import { boxPicture } from '../widgets/preorder_pictures';
 import { isLoading, loadedPreorders, PreorderBloc, PreorderEvent } from '../bloc/preorder_bloc';
 import { PreorderPreview } from '../widgets/preorder_preview';
 import '../widgets/preorder.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import {
+  LimitsInfo,
+  ProfileBloc,
+  VerifiedCustomerGate,
+  currentConsignee,
+  refreshWithCurrentUser,
+} from '../../profile';
 
 /** The preorder tab's root: the blanks of the active delivery point, behind the profile gate. */
 export default function PreorderView() {

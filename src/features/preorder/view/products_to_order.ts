@@ -1,6 +1,6 @@
-import { Basket } from '../../cart/models/basket';
-import { Product } from '../../catalog/models/product';
 import { Preorder } from '../models/preorder';
+import { Basket } from '../../cart';
+import { Product } from '../../catalog';
 
 /**
  * The blank's positions as the freshly read basket has them. The blank's own product records

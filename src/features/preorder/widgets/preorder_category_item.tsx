@@ -7,18 +7,13 @@ import { useContextExtensions } from '../../../app/common/extensions/context_ext
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute, PromotionRoute } from '../../../app/common/models/tesmoro_route';
 import { S } from '../../../generated/l10n';
-import { Product } from '../../catalog/models/product';
-import type { Promotion } from '../../catalog/models/promotion';
-import { CartButtonWithPrice } from '../../cart/widgets/cart_button_with_price';
-import { ProductInfo } from '../../cart/widgets/product_info';
-import { ProductAnalogs } from '../../catalog/widgets/product_analogs';
-import { ProductPreview } from '../../catalog/widgets/product_preview';
-import type { IMainPageRepository } from '../../main_page/repository/main_page_repository';
-import { PaginatedProductsListView } from '../../main_page/widgets/paginated_products_listview';
 import { PreorderBloc, PreorderEvent } from '../bloc/preorder_bloc';
 import type { Preorder, PreorderListItem } from '../models/preorder';
 import { recommendedQuantityText } from './recommended_quantity';
 import './preorder.css';
+import { Product, ProductAnalogs, ProductPreview, type Promotion } from '../../catalog';
+import { CartButtonWithPrice, ProductInfo } from '../../cart';
+import { PaginatedProductsListView } from '../../main_page';
 
 /** Opens a product's details; coming back refreshes the blank's totals under the overlay. */
 function useOpenProduct() {
@@ -174,7 +169,7 @@ function PromotionItem({ promotion }: { promotion: Promotion }) {
       )}
       {isExpanded && (
         <PaginatedProductsListView
-          repository={dependencies.mainPageRepository as IMainPageRepository}
+          repository={dependencies.mainPageRepository}
           isPopularProducts={false}
           promotionId={promotion.oneCId}
         />

@@ -2,11 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { SecondaryText } from '../../../app/theme/text_elements';
 import { S } from '../../../generated/l10n';
-import type { Consignee } from '../../profile/models/consignee';
 import type { Preorder } from '../models/preorder';
-import { OrderParams } from '../../cart/widgets/order_params';
 import { deliveryDay, positionsText, preorderEntity } from './preorder_texts';
 import './preorder.css';
+import type { Consignee } from '../../profile';
+import { OrderParams } from '../../cart';
 
 export interface PreorderPreviewProps {
   preorder: Preorder;

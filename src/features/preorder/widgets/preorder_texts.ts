@@ -2,9 +2,9 @@ import { StringExtensions } from '../../../app/common/extensions/string_extensio
 import { formatWeekdayDayMonth } from '../../../app/common/utils/date_formatting';
 import { productsWord } from '../../../app/common/utils/plural';
 import { S } from '../../../generated/l10n';
-import { CartEntity } from '../../cart/models/cart_entity';
-import type { Consignee } from '../../profile/models/consignee';
 import { Preorder } from '../models/preorder';
+import { CartEntity } from '../../cart';
+import type { Consignee } from '../../profile';
 
 /** A delivery day as blanks show it: "Понедельник, 4 января", in local time. */
 export const deliveryDay = (date: Date): string =>

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import type { Product } from '../../catalog/models/product';
+import type { Product } from '../../catalog';
 
 /**
  * What a blank recommends for a product: in packs when it is sold by more than one piece

@@ -1,12 +1,12 @@
 import { Bloc } from '../../../app/common/bloc/bloc';
 import type { Completer } from '../../../app/common/bloc/completer';
 import { family, type KindOf, type MemberOf } from '../../../app/common/bloc/data';
-import { PaginationOptions } from '../../catalog/models/pagination_options';
 import type { OrderFilter } from '../models/order_filter';
 import { OrderItems } from '../models/order_items';
 import { OrderPageOptions } from '../models/order_page_options';
 import type { IProfileRepository } from '../repository/profile_repository';
 import { serverMessage } from './profile_bloc';
+import { PaginationOptions } from '../../catalog';
 
 export const OrdersEvent = family('OrdersEvent', {
   /** `pageKey` counts from 1. */

@@ -1,7 +1,7 @@
 import { record } from '../../../app/common/bloc/data';
 import { JsonReader } from '../../../app/common/utils/json_reader';
 import { recordToJson } from '../../../app/common/utils/json_writer';
-import { PurchaseMethod } from '../../catalog/models/purchase_method';
+import { PurchaseMethod } from '../../catalog';
 
 /** The credit terms of a delivery point for one purchase method, in roubles. */
 export type ConsigneePurchaseMethod = {

@@ -1,10 +1,10 @@
 import type Decimal from 'decimal.js';
 import { record } from '../../../app/common/bloc/data';
 import { JsonReader } from '../../../app/common/utils/json_reader';
-import { PurchaseMethod } from '../../catalog/models/purchase_method';
 import { DocumentFile } from './document_file';
 import { OrderCategory } from './order_category';
 import { OrderStatus, PaymentStatus } from './order_status';
+import { PurchaseMethod } from '../../catalog';
 
 /** One order of the active delivery point; a history page carries no products nor documents. */
 export type Order = {

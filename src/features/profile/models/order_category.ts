@@ -1,6 +1,6 @@
 import { record } from '../../../app/common/bloc/data';
 import { JsonReader } from '../../../app/common/utils/json_reader';
-import { Product } from '../../catalog/models/product';
+import { Product } from '../../catalog';
 
 /** The products of one category inside an order; a history page carries none. */
 export type OrderCategory = {

@@ -1,6 +1,6 @@
 import { record } from '../../../app/common/bloc/data';
-import { PaginationOptions } from '../../catalog/models/pagination_options';
 import { OrderFilter } from './order_filter';
+import { PaginationOptions } from '../../catalog';
 
 /** What the history asks for; `pagination.total` stays in the client. */
 export type OrderPageOptions = {

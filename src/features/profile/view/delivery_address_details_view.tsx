@@ -9,7 +9,6 @@ import { CurrentConsigneeAddress } from '../../../app/common/widgets/app_bar/cur
 import { CommonSnackBar, SnackBarType } from '../../../app/common/widgets/common_snack_bar';
 import { serverMessage } from '../bloc/profile_bloc';
 import type { Consignee } from '../models/consignee';
-import type { IProfileRepository } from '../repository/profile_repository';
 import { BackAppBar } from '../widgets/back_app_bar';
 import { EquipmentCard } from '../widgets/equipment_card';
 import { LimitsInfo } from '../widgets/limits_info';
@@ -36,7 +35,7 @@ export function DeliveryAddressDetails({ consigneeId }: { consigneeId: string })
 
   useEffect(() => {
     let current = true;
-    const repository = dependencies.profileRepository as IProfileRepository;
+    const repository = dependencies.profileRepository;
     repository.getConsigneeById(consigneeId).then(
       (consignee) => current && setLoad({ loading: false, consignee }),
       (error: unknown) => {

@@ -12,7 +12,6 @@ import {
   SupportRoute,
 } from '../../../app/common/models/tesmoro_route';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
-import { CartBloc, CartEvent } from '../../cart/bloc/cart_bloc';
 import { useUrlLauncher } from '../../../app/common/services/url_launcher/url_launcher';
 import { ErrorMessage } from '../../../app/common/views/error_message';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
@@ -20,15 +19,15 @@ import { ContactSupportButton } from '../../../app/common/widgets/contact_suppor
 import { PriceWithCurrency } from '../../../app/common/widgets/inputs/price_with_currency';
 import { serverMessage } from '../bloc/profile_bloc';
 import type { Order } from '../models/order';
-import type { IProfileRepository } from '../repository/profile_repository';
 import { BackAppBar } from '../widgets/back_app_bar';
 import { repeatOrder } from './repeat_order';
 import { DocumentsList } from '../widgets/documents_list';
 import { OrderItem } from '../widgets/order_item';
 import { OrderLabels, orderDateText } from '../widgets/order_labels';
-import type { SupportRouteExtra } from '../../support/models/support_route_extra';
+import type { SupportRouteExtra } from '../../../app/common/models/support_route_extra';
 import '../widgets/orders.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import { CartBloc, CartEvent } from '../../cart';
 
 type Load =
   | { readonly kind: 'loading' }
@@ -63,7 +62,7 @@ export default function OrderDetailsView(props: OrderDetailsViewProps) {
 
   useEffect(() => {
     let current = true;
-    const repository = dependencies.profileRepository as IProfileRepository;
+    const repository = dependencies.profileRepository;
     repository.getOrderById(orderId).then(
       (order) => current && setLoad({ kind: 'loaded', order }),
       (error: unknown) => {

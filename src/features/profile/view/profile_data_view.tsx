@@ -11,7 +11,7 @@ import { useUrlLauncher } from '../../../app/common/services/url_launcher/url_la
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { currentUser, ProfileBloc, ProfileEvent } from '../bloc/profile_bloc';
 import type { User } from '../models/user';
-import type { SupportRouteExtra } from '../../support/models/support_route_extra';
+import type { SupportRouteExtra } from '../../../app/common/models/support_route_extra';
 import { BackAppBar } from '../widgets/back_app_bar';
 import { DocumentsList } from '../widgets/documents_list';
 import { ProfileDataItem } from '../widgets/profile_data_item';

@@ -29,10 +29,10 @@ import {
 } from '../bloc/profile_bloc';
 import type { MenuItemData } from '../models/menu_item_data';
 import { MenuBadge, MenuItem } from '../widgets/menu_item';
-import { CurrentVerificationStepView } from '../../verification/widgets/current_verification_step_view';
 import { WelcomeView } from './welcome_view';
 import './profile_view.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
+import { CurrentVerificationStepView } from '../../verification';
 
 /**
  * The profile tab: the welcome view while signed out, the verification status and the

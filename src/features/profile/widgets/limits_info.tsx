@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { useBloc } from '../../../app/common/bloc/bloc_provider';
-import { ConsigneeLimits } from '../../cart/widgets/consignee_limits';
 import { currentConsignee, ProfileBloc } from '../bloc/profile_bloc';
 import './delivery_addresses.css';
+import { ConsigneeLimits } from '../../cart';
 
 /**
  * The credit limits of the active delivery point, one row per purchase method. It reads the

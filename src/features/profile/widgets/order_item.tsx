@@ -3,9 +3,8 @@ import { NumExtensions } from '../../../app/common/extensions/num_extensions';
 import { QuantityAndWeight } from '../../../app/common/widgets/inputs/quantity_and_weight';
 import { PriceWithCurrency } from '../../../app/common/widgets/inputs/price_with_currency';
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
-import type { Product } from '../../catalog/models/product';
-import { ProductUnit } from '../../catalog/models/product_unit';
 import './orders.css';
+import { ProductUnit, type Product } from '../../catalog';
 
 /** The ordered quantity: in store units as ordered, or whole packs. */
 export function orderedQuantityText(product: Product): string {

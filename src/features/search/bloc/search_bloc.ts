@@ -1,7 +1,6 @@
 import { Bloc, type HandlerContext } from '../../../app/common/bloc/bloc';
 import { withErrorRule } from '../../../app/common/exceptions/error_rule';
 import { S } from '../../../generated/l10n';
-import { PaginationOptions } from '../../catalog/models/pagination_options';
 import { BarcodeInputType } from '../models/barcode_input_type';
 import type { ISearchRepository } from '../repository/search_repository';
 import type {
@@ -11,6 +10,7 @@ import type {
   SearchSearchEvent,
 } from './search_event';
 import { currentPaginationOptions, currentSearchRequest, SearchState } from './search_state';
+import { PaginationOptions } from '../../catalog';
 
 export const SEARCH_PAGE_SIZE = 8;
 const MIN_SEARCH_LENGTH = 2;

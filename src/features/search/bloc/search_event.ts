@@ -1,7 +1,7 @@
 import type { Completer } from '../../../app/common/bloc/completer';
 import { family, type KindOf, type MemberOf } from '../../../app/common/bloc/data';
-import type { ProductDetails } from '../../catalog/models/product_details';
 import type { BarcodeInputType } from '../models/barcode_input_type';
+import type { ProductDetails } from '../../catalog';
 
 export const SearchEvent = family('SearchEvent', {
   search: (f: { input: string }) => f,

@@ -1,7 +1,6 @@
 import { family, type MemberOf } from '../../../app/common/bloc/data';
-import type { PaginationOptions } from '../../catalog/models/pagination_options';
-import type { ProductDetails } from '../../catalog/models/product_details';
 import type { SearchResult } from '../models/search_result';
+import type { PaginationOptions, ProductDetails } from '../../catalog';
 
 type Page = { items: SearchResult; paginationOptions: PaginationOptions; currentInput: string };
 

@@ -1,6 +1,6 @@
 import { record } from '../../../app/common/bloc/data';
 import { JsonReader } from '../../../app/common/utils/json_reader';
-import { Product } from '../../catalog/models/product';
+import { Product } from '../../catalog';
 
 /** One page of search results; `total` counts the matches over all pages. */
 export type SearchResult = {

@@ -1,6 +1,5 @@
-import type { PaginationOptions } from '../../catalog/models/pagination_options';
-import type { ProductDetails } from '../../catalog/models/product_details';
 import type { SearchResult } from '../models/search_result';
+import type { PaginationOptions, ProductDetails } from '../../catalog';
 
 /** Text search and barcode lookup; a failed operation throws the error model's exception. */
 export interface ISearchRepository {

@@ -6,10 +6,9 @@ import {
   Document$Query$ProductByBarcode,
   Document$Query$ProductSearch,
 } from '../../../generated/graphql/search/search';
-import { PaginationOptions } from '../../catalog/models/pagination_options';
-import { ProductDetails } from '../../catalog/models/product_details';
 import { SearchResult } from '../models/search_result';
 import type { ISearchRepository } from './search_repository';
+import { PaginationOptions, ProductDetails } from '../../catalog';
 
 /** Search over the HTTP GraphQL client; the text and the code travel only as variables. */
 export class SearchRepository implements ISearchRepository {

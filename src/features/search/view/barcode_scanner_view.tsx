@@ -38,7 +38,7 @@ function showTabBar(notifier: ValueNotifier<boolean>, visible: boolean) {
 /** The "/search/barcode" route: the camera scanner over its own search holder. */
 export default function BarcodeScannerPage() {
   const { dependencies } = useContextExtensions();
-  const repository = dependencies.searchRepository as ConstructorParameters<typeof SearchBloc>[0];
+  const repository = dependencies.searchRepository;
   return (
     <BlocProvider type={SearchBloc} create={() => new SearchBloc(repository)}>
       <BarcodeScannerView />

@@ -6,7 +6,7 @@ import { SearchView } from './search_view';
 /** The "/search" route: the screen below its own holder, which lives as long as the route. */
 export default function SearchPage() {
   const { dependencies } = useContextExtensions();
-  const repository = dependencies.searchRepository as ConstructorParameters<typeof SearchBloc>[0];
+  const repository = dependencies.searchRepository;
   return (
     <BlocProvider type={SearchBloc} create={() => new SearchBloc(repository)}>
       <SearchView />

@@ -11,17 +11,20 @@ import { SearchField } from '../../../app/common/widgets/app_bar/search_field';
 import { TesmoroBackButton } from '../../../app/common/widgets/tesmoro_back_button';
 import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { S } from '../../../generated/l10n';
-import type { Product } from '../../catalog/models/product';
-import { BrandWithItems } from '../../catalog/widgets/brand_with_items';
-import { EmptyProductListInfo } from '../../catalog/widgets/empty_product_list_info';
-import { useNextPageSentinel, usePagingState } from '../../catalog/widgets/paged_products';
-import { appendPageByTotal } from '../../catalog/widgets/use_paged_list';
 import { SEARCH_PAGE_SIZE, SearchBloc } from '../bloc/search_bloc';
 import { SearchEvent } from '../bloc/search_event';
 import { currentSearchRequest, searchResult } from '../bloc/search_state';
 import type { SearchResult } from '../models/search_result';
-import { ScannerButton } from '../widgets/scanner_button';
+import { ScannerButton } from '../../../app/common/widgets/app_bar/scanner_button';
 import '../widgets/search_widgets.css';
+import {
+  BrandWithItems,
+  EmptyProductListInfo,
+  appendPageByTotal,
+  useNextPageSentinel,
+  usePagingState,
+  type Product,
+} from '../../catalog';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 

@@ -1,11 +1,10 @@
 import { Bloc } from '../../../app/common/bloc/bloc';
 import { family, type KindOf, type MemberOf } from '../../../app/common/bloc/data';
 import { S } from '../../../generated/l10n';
-import { serverMessage } from '../../profile/bloc/profile_bloc';
-import type { DocumentFile } from '../../profile/models/document_file';
 import type { SupportRequest } from '../models/support_request';
 import type { SupportTheme } from '../models/support_theme';
 import type { ISupportRepository } from '../repository/support_repository';
+import { serverMessage, type DocumentFile } from '../../profile';
 
 export const SupportEvent = family('SupportEvent', {
   loadThemes: () => ({}),

@@ -1,8 +1,8 @@
-import type { DocumentFile } from '../../profile/models/document_file';
 import type { ConsigneeFormat } from '../models/consignee_formats';
 import type { PriceRequest } from '../models/price_request';
 import type { SupportRequest } from '../models/support_request';
 import type { SupportTheme } from '../models/support_theme';
+import type { DocumentFile } from '../../profile';
 
 /** The support operations: request themes, attachments, requests, and price requests. */
 export interface ISupportRepository {

@@ -12,12 +12,12 @@ import {
   Document$Query$TechsupportThemes,
 } from '../../../generated/graphql/support/support';
 import { Document$Query$ConsigneeFormats } from '../../../generated/graphql/verification/verification';
-import { DocumentFile } from '../../profile/models/document_file';
 import { ConsigneeFormat } from '../models/consignee_formats';
 import { PriceRequest } from '../models/price_request';
 import { SupportRequest } from '../models/support_request';
 import { SupportTheme } from '../models/support_theme';
 import type { ISupportRepository } from './support_repository';
+import { DocumentFile } from '../../profile';
 
 /** Where attachments go and how a picked file is read; start-up gives the flavor's values. */
 export interface SupportUploads {

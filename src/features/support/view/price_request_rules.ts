@@ -1,12 +1,12 @@
 import { S } from '../../../generated/l10n';
-import {
-  contactTextsValid,
-  EMPTY_CONTACT_TEXTS,
-  sentPhoneNumber,
-  type ContactTexts,
-} from '../../auth/widgets/contact_checks';
 import { PriceRequest } from '../models/price_request';
 import { isSupportTextValid } from './support_rules';
+import {
+  EMPTY_CONTACT_TEXTS,
+  contactTextsValid,
+  sentPhoneNumber,
+  type ContactTexts,
+} from '../../auth';
 
 export interface PriceRequestTexts extends ContactTexts {
   readonly city: string;

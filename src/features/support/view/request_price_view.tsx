@@ -14,15 +14,7 @@ import { CommonListView } from '../../../app/common/views/common_list_view';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { S } from '../../../generated/l10n';
-import { ContactFields } from '../../auth/widgets/contact_fields';
-import { filterName } from '../../auth/widgets/name_filter';
-import { maskPhone } from '../../auth/widgets/phone_mask';
-import { RegistrationTextField } from '../../auth/widgets/registration_text_field';
-import { useFormTexts } from '../../auth/widgets/use_form_texts';
-import { currentUser, isAuth, ProfileBloc } from '../../profile/bloc/profile_bloc';
-import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import { consigneeFormats, RequestPriceBloc, RequestPriceEvent } from '../bloc/request_price_bloc';
-import type { ISupportRepository } from '../repository/support_repository';
 import { DropDownField } from '../widgets/drop_down_field';
 import { RequestTextBox } from '../widgets/request_text_box';
 import {
@@ -34,6 +26,14 @@ import {
   type PriceRequestTexts,
 } from './price_request_rules';
 import '../widgets/support.css';
+import {
+  ContactFields,
+  RegistrationTextField,
+  filterName,
+  maskPhone,
+  useFormTexts,
+} from '../../auth';
+import { BackAppBar, ProfileBloc, currentUser, isAuth } from '../../profile';
 
 /**
  * The route "/request_price" for the product whose `oneCId` is the extra: its own state
@@ -47,7 +47,7 @@ export default function RequestPricePage() {
       type={RequestPriceBloc}
       lazy={false}
       create={() => {
-        const bloc = new RequestPriceBloc(dependencies.supportRepository as ISupportRepository);
+        const bloc = new RequestPriceBloc(dependencies.supportRepository);
         bloc.add(RequestPriceEvent.loadConsigneeFormats());
         return bloc;
       }}

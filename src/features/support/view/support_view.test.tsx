@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { ProfileEvent } from '../../profile/bloc/profile_bloc';
 import { renderAuthScreen } from '../../auth/testing/render_auth_screen';
 import { SupportBloc, SupportEvent, supportThemes, uploadedFiles } from '../bloc/support_bloc';
-import type { SupportRouteExtra } from '../models/support_route_extra';
+import type { SupportRouteExtra } from '../../../app/common/models/support_route_extra';
 import { FakeSupportRepository, THEMES } from '../testing/fake_support_repository';
 import { SupportView } from './support_view';
 

@@ -9,9 +9,6 @@ import { AppVersionInfo } from '../../../app/common/widgets/inputs/app_version_i
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { commonErrorPicture } from '../../../app/common/widgets/ui_assets';
 import { S } from '../../../generated/l10n';
-import { isAuthAndVerified, ProfileBloc } from '../../profile/bloc/profile_bloc';
-import { BackAppBar } from '../../profile/widgets/back_app_bar';
-import { DocumentsList } from '../../profile/widgets/documents_list';
 import {
   requestSent,
   SupportBloc,
@@ -20,11 +17,12 @@ import {
   uploadedFiles,
 } from '../bloc/support_bloc';
 import { SupportRequest } from '../models/support_request';
-import type { SupportRouteExtra } from '../models/support_route_extra';
+import type { SupportRouteExtra } from '../../../app/common/models/support_route_extra';
 import { DropDownField } from '../widgets/drop_down_field';
 import { RequestTextBox } from '../widgets/request_text_box';
 import { isSupportTextValid, MAX_ATTACHMENTS, offeredThemes, presetThemeId } from './support_rules';
 import '../widgets/support.css';
+import { BackAppBar, DocumentsList, ProfileBloc, isAuthAndVerified } from '../../profile';
 
 /** The screen of the route "/support", with what the opening screen preset. */
 export default function SupportPage() {

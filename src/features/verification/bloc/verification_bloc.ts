@@ -1,11 +1,10 @@
 import { Bloc } from '../../../app/common/bloc/bloc';
 import { family, type KindOf, type MemberOf } from '../../../app/common/bloc/data';
 import { AppException } from '../../../app/common/exceptions/app_exception';
-import type { DocumentFile } from '../../profile/models/document_file';
-import { serverMessage } from '../../profile/bloc/profile_bloc';
 import type { DropDownMenuOption } from '../models/drop_down_menu_option';
 import type { VerificationRequest } from '../models/verification_request';
 import type { IVerificationRepository } from '../repository/verification_repository';
+import { serverMessage, type DocumentFile } from '../../profile';
 
 export const VerificationEvent = family('VerificationEvent', {
   load: () => ({}),

@@ -1,6 +1,6 @@
-import type { DocumentFile } from '../../profile/models/document_file';
 import type { DropDownMenuOption } from '../models/drop_down_menu_option';
 import type { VerificationRequest } from '../models/verification_request';
+import type { DocumentFile } from '../../profile';
 
 /**
  * The verification's data: the customer card's option lists, the documents of the request

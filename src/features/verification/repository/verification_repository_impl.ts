@@ -17,10 +17,10 @@ import {
   Document$Query$LocationTypes,
   Document$Query$ProductSpecializations,
 } from '../../../generated/graphql/verification/verification';
-import { DocumentFile } from '../../profile/models/document_file';
 import { DropDownMenuOption } from '../models/drop_down_menu_option';
 import { VerificationRequest } from '../models/verification_request';
 import type { IVerificationRepository } from './verification_repository';
+import { DocumentFile } from '../../profile';
 
 /** Where uploads go and how a picked file's bytes are read (the picker's files by default). */
 export interface VerificationUploads {

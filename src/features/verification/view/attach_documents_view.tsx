@@ -10,13 +10,10 @@ import { DeviceFilePicker } from '../../../app/common/widgets/device_file_picker
 import type { FileSource } from '../../../app/common/widgets/device_file_picker/file_source';
 import type { FileOrigin } from '../../../app/common/widgets/device_file_picker/pick_file';
 import { SecondaryText } from '../../../app/theme/text_elements';
-import { currentUser, ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
-import { BackAppBar } from '../../profile/widgets/back_app_bar';
-import { DocumentsList } from '../../profile/widgets/documents_list';
 import { uploadedDocuments, VerificationBloc, VerificationEvent } from '../bloc/verification_bloc';
-import type { IVerificationRepository } from '../repository/verification_repository';
 import { useVerificationFeedback } from './use_verification_feedback';
 import './verification_screens.css';
+import { BackAppBar, DocumentsList, ProfileBloc, ProfileEvent, currentUser } from '../../profile';
 
 /** At most this many documents go with one request. */
 export const MAX_DOCUMENTS = 20;
@@ -37,7 +34,7 @@ export default function AttachDocumentsView(props: AttachDocumentsViewProps) {
       create={() =>
         new VerificationBloc(
           currentUser(profileBloc.state)?.legalEntityRequest?.documents ?? [],
-          dependencies.verificationRepository as IVerificationRepository,
+          dependencies.verificationRepository,
         )
       }
     >

@@ -7,11 +7,8 @@ import { useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { AttachDocumentsRoute, ProfileRoute } from '../../../app/common/models/tesmoro_route';
-import { LeaveWithoutExtra } from '../../auth/widgets/leave_without_extra';
+import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
-import { ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
-import { LegalEntityStatus } from '../../profile/models/legal_entity_request';
-import { BackAppBar } from '../../profile/widgets/back_app_bar';
 import {
   consigneeLocationTypes,
   pointOfSaleFormats,
@@ -25,6 +22,7 @@ import { VerificationRequest } from '../models/verification_request';
 import { useLoadingOverlay } from '../../../app/common/widgets/loading_overlay';
 import { useVerificationFeedback } from './use_verification_feedback';
 import './verification_screens.css';
+import { BackAppBar, LegalEntityStatus, ProfileBloc, ProfileEvent } from '../../profile';
 
 export const MAX_ADDRESS_LENGTH = 1000;
 

@@ -5,9 +5,7 @@ import { AttachDocumentsRoute, SupportRoute } from '../../../app/common/models/t
 import { ButtonType, CommonButton } from '../../../app/common/widgets/common_button';
 import { ContactSupportButton } from '../../../app/common/widgets/contact_support_button';
 import { LargeTitle, SecondaryText } from '../../../app/theme/text_elements';
-import { currentUser, ProfileBloc } from '../../profile/bloc/profile_bloc';
-import { LegalEntityStatus } from '../../profile/models/legal_entity_request';
-import type { SupportRouteExtra } from '../../support/models/support_route_extra';
+import type { SupportRouteExtra } from '../../../app/common/models/support_route_extra';
 import { useSupportWarmUp } from './support_warm_up';
 import {
   COMMON_ERROR_IMAGE,
@@ -16,6 +14,7 @@ import {
   verificationPictures,
 } from './verification_pictures';
 import './verification.css';
+import { LegalEntityStatus, ProfileBloc, currentUser } from '../../profile';
 
 /** The picture of a request's status; an absent status counts as a problem. */
 export function setAssetName(status: LegalEntityStatus | undefined): string {

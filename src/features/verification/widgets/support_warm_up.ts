@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useLazyBloc } from '../../../app/common/bloc/bloc_provider';
-import { SupportBloc } from '../../support/bloc/support_bloc';
+import { SupportBloc } from '../../support';
 
 /**
  * Touches the app-wide support holder once, so that it is made and loads its request themes

@@ -7,8 +7,6 @@ import { Completer } from '../../../../app/common/bloc/completer';
 import { useContextExtensions } from '../../../../app/common/extensions/context_extensions';
 import { PlainIcon } from '../../../../app/common/widgets/plain_icon';
 import { S } from '../../../../generated/l10n';
-import { CartBloc, CartEvent, currentBasket, type CartState } from '../../../cart/bloc/cart_bloc';
-import { Basket } from '../../../cart/models/basket';
 import type { Product } from '../../models/product';
 import {
   calculatePacks,
@@ -23,6 +21,7 @@ import { ProductUnit } from '../../models/product_unit';
 import { ChangeQuantityButton } from './change_quantity_button';
 import { ProductUnitSwitcher } from './product_unit_switcher_panel';
 import './add_to_cart.css';
+import { Basket, CartBloc, CartEvent, currentBasket, type CartState } from '../../../cart';
 
 export interface CartButtonWithDescriptionProps {
   product: Product;

@@ -6,11 +6,11 @@ import { PlainIcon } from '../../../../app/common/widgets/plain_icon';
 import { useScaleDownToFit } from '../../../../app/common/widgets/scale_down_to_fit';
 import { NumExtensions } from '../../../../app/common/extensions/num_extensions';
 import { S } from '../../../../generated/l10n';
-import { isAuthAndVerified, ProfileBloc } from '../../../profile/bloc/profile_bloc';
 import type { ProductEntity } from '../../models/product_entity';
 import { QuantityChangeButtons } from './quantity_change_buttons';
 import './add_to_cart.css';
 import { LOADING_LABEL } from '../../../../app/common/widgets/loading_overlay';
+import { ProfileBloc, isAuthAndVerified } from '../../../profile';
 
 export interface ChangeQuantityButtonProps {
   productEntity: ProductEntity;

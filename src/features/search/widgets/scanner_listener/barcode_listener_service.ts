@@ -1,6 +1,6 @@
-import type { ProductDetails } from '../../../catalog/models/product_details';
 import type { ISearchRepository } from '../../repository/search_repository';
 import { BarcodeListener } from './barcode_listener';
+import type { ProductDetails } from '../../../catalog';
 
 export interface BarcodeListenerServiceOptions {
   readonly searchRepository: ISearchRepository;

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { ValueNotifier } from '../../../../app/common/bloc/value_notifier';
-import type { ProductDetails } from '../../../catalog/models/product_details';
+import type { ProductDetails } from '../../../catalog';
 
 /** One hardware read: its number (so that equal reads still notify), its time and what it found. */
 export interface ScannedProduct {

@@ -7,10 +7,10 @@ import {
 import { FeedbackHost } from '../../../../app/common/widgets/feedback_host';
 import { useLoadingOverlay } from '../../../../app/common/widgets/loading_overlay';
 import { S } from '../../../../generated/l10n';
-import type { ProductDetails } from '../../../catalog/models/product_details';
 import type { ISearchRepository } from '../../repository/search_repository';
 import { BarcodeListenerService } from './barcode_listener_service';
 import type { ScannedProductNotifier } from './scanned_product';
+import type { ProductDetails } from '../../../catalog';
 
 /** What the listener needs of the router: the topmost location and a push. */
 export interface ScannerRouter {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
-import type { TesmoroRoute } from '../../../app/common/models/tesmoro_route';
+import { useRoutesExtension } from '../extensions/routes_extension';
+import type { TesmoroRoute } from '../models/tesmoro_route';
 
 /**
  * Stands in for a screen opened without the extra its route needs (the page was reloaded,

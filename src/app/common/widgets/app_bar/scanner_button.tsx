@@ -1,7 +1,7 @@
-import scannerIcon from '../../../assets/icons/scanner.svg';
-import { BarcodeScannerLocation } from '../../../app/common/models/tesmoro_route';
-import { useTesmoroNavigator } from '../../../app/common/extensions/navigator';
-import './search_widgets.css';
+import scannerIcon from '../../../../assets/icons/scanner.svg';
+import { BarcodeScannerLocation } from '../../models/tesmoro_route';
+import { useTesmoroNavigator } from '../../extensions/navigator';
+import './search_row.css';
 
 const OPEN_SCANNER = 'Сканировать штрихкод';
 
