@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findImportCycles, importGraph } from './import_cycles';
+import { featureGraph, findImportCycles, importGraph } from './import_cycles';
 
 const graph = (edges: Record<string, string[]>) => new Map(Object.entries(edges));
 
@@ -28,6 +28,36 @@ describe('findImportCycles', () => {
   });
 });
 
+describe('featureGraph', () => {
+  it('joins the modules of each feature and leaves tests and their helpers out', () => {
+    const modules = graph({
+      'src/features/cart/view/cart_view.tsx': ['src/features/catalog/index.ts', 'src/app/x.ts'],
+      'src/features/cart/bloc/cart_bloc.ts': ['src/features/cart/models/basket.ts'],
+      'src/features/catalog/index.ts': ['src/features/catalog/models/product.ts'],
+      'src/features/catalog/view/v.test.tsx': ['src/features/cart/index.ts'],
+      'src/features/catalog/testing/harness.tsx': ['src/features/cart/index.ts'],
+      'src/app/x.ts': ['src/features/cart/index.ts'],
+    });
+    expect(Object.fromEntries(featureGraph(modules))).toEqual({
+      'src/features/cart': ['src/features/catalog'],
+      'src/features/catalog': [],
+    });
+  });
+});
+
+// Imports between features that still run against the order of the features (a lower one
+// reading a higher one) and close a circle. Each is to become an interface of the lower
+// feature that the higher one fills; none may be added.
+const circleClosers = [
+  ['catalog', 'cart'],
+  ['catalog', 'profile'],
+  ['main_page', 'cart'],
+  ['main_page', 'profile'],
+  ['cart', 'preorder'],
+  ['profile', 'cart'],
+  ['profile', 'verification'],
+].map(([from, to]) => [`src/features/${from}`, `src/features/${to}`] as const);
+
 describe('the project', () => {
   it('has no import circles in the app or the development back end', () => {
     const root = resolve(import.meta.dirname, '..');
@@ -35,6 +65,25 @@ describe('the project', () => {
     expect(
       cycles.map((cycle) => cycle.join(' → ')),
       'import circles',
+    ).toEqual([]);
+  });
+
+  it('has no circle between features but through the imports known to close one', () => {
+    const root = resolve(import.meta.dirname, '..');
+    const features = featureGraph(importGraph(root, ['src']));
+    const closes = (from: string, to: string) =>
+      circleClosers.some(([a, b]) => a === from && b === to);
+    const rest = new Map(
+      [...features].map(([from, to]) => [from, to.filter((target) => !closes(from, target))]),
+    );
+    expect(
+      findImportCycles(rest).map((cycle) => cycle.join(' → ')),
+      'feature circles',
+    ).toEqual([]);
+    // An import that no longer exists leaves the list.
+    expect(
+      circleClosers.filter(([from, to]) => !features.get(from)?.includes(to)),
+      'gone from the code',
     ).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import ts from 'typescript';
+import { faceExports, seeThroughFaces, type FaceExports } from '../tools/build/feature_faces';
 
 /** Each module (a path relative to the root) and the modules of the project it imports. */
 export type ImportGraph = ReadonlyMap<string, readonly string[]>;
@@ -19,11 +20,26 @@ export function importGraph(root: string, folders: readonly string[]): ImportGra
   if (!config) throw new Error(`No tsconfig.json in ${root}`);
   const inFolders = (file: string) =>
     folders.some((folder) => file.startsWith(`${folder}/`)) && !file.endsWith('.d.ts');
+  // An import of a feature's face counts as imports of the modules behind the names it takes,
+  // as the bundle sees it: the face itself is only a list of names.
+  const faces = new Map<string, FaceExports | undefined>();
+  const featuresDir = resolve(root, 'src/features');
+  const faceOf = (path: string) => {
+    if (resolve(path, '../..') !== featuresDir && resolve(path, '..') !== featuresDir) {
+      return undefined;
+    }
+    const face = path.endsWith('/index') ? `${path}.ts` : `${path}/index.ts`;
+    if (!faces.has(face)) {
+      faces.set(face, existsSync(face) ? faceExports(face, readFileSync(face, 'utf8')) : undefined);
+    }
+    return faces.get(face);
+  };
   const graph = new Map<string, string[]>();
   for (const fileName of config.fileNames) {
     const file = relative(root, fileName);
     if (!inFolders(file)) continue;
-    const imported = ts.preProcessFile(readFileSync(fileName, 'utf8'), true, true).importedFiles;
+    const text = seeThroughFaces(readFileSync(fileName, 'utf8'), fileName, faceOf);
+    const imported = ts.preProcessFile(text, true, true).importedFiles;
     const targets = new Set<string>();
     for (const { fileName: specifier } of imported) {
       const resolved = ts.resolveModuleName(specifier, fileName, config.options, ts.sys);
@@ -35,6 +51,30 @@ export function importGraph(root: string, folders: readonly string[]): ImportGra
     graph.set(file, [...targets].sort());
   }
   return graph;
+}
+
+/**
+ * The graph of the features: one node per folder under src/features, an edge where a module of
+ * one imports a module of another. Tests and test helpers are left out: they may import any
+ * feature to set a screen up.
+ */
+export function featureGraph(graph: ImportGraph): ImportGraph {
+  const featureOf = (module: string) => {
+    if (/\.test\.tsx?$/.test(module) || module.includes('/testing/')) return undefined;
+    return /^src\/features\/[^/]+/.exec(module)?.[0];
+  };
+  const features = new Map<string, Set<string>>();
+  for (const [module, imported] of graph) {
+    const from = featureOf(module);
+    if (!from) continue;
+    const targets = features.get(from) ?? new Set<string>();
+    features.set(from, targets);
+    for (const target of imported) {
+      const to = featureOf(target);
+      if (to && to !== from) targets.add(to);
+    }
+  }
+  return new Map([...features].map(([feature, targets]) => [feature, [...targets].sort()]));
 }
 
 /**

@@ -16,6 +16,7 @@ import {
   isAuth,
   isAuthAndVerified,
   ProfileBloc,
+  ProfileEvent,
   type ProfileState,
 } from '../features/profile/bloc/profile_bloc';
 import { useLazyBloc, useMaybeBloc } from './common/bloc/bloc_provider';
@@ -65,7 +66,7 @@ export function listenToProfile(
         holders.categories().add(CategoriesEvent.reload());
         break;
       case 'tokenExpired':
-        holders.profile.add({ kind: 'forceLogOut' });
+        holders.profile.add(ProfileEvent.forceLogOut());
         break;
       case 'notAuthenticated':
         signedOut = true;

@@ -1,6 +1,7 @@
 import type { CartEvent, CartState } from '../../features/cart/bloc/cart_bloc';
 import type { CategoriesEvent } from '../../features/catalog/bloc/categories_bloc';
 import type { PreorderEvent, PreorderState } from '../../features/preorder/bloc/preorder_bloc';
+import type { ProfileEvent } from '../../features/profile/bloc/profile_bloc';
 import type { SignOutResets } from '../common/bloc/sign_out_resets';
 
 /**
@@ -18,10 +19,8 @@ export interface KindedState {
   readonly kind: string;
 }
 
-export type ProfileShellEvent = { readonly kind: 'forceLogOut' };
-
 export interface ShellStateHolders {
-  readonly profile: StateHolder<ProfileShellEvent, KindedState>;
+  readonly profile: StateHolder<ProfileEvent, KindedState>;
   /** Signed in (also while reloading a known user). */
   isAuth(state: KindedState): boolean;
   /** Signed in and allowed to order. */

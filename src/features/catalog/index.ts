@@ -13,6 +13,7 @@ export { PaginatedProducts } from './models/paginated_products';
 export { CategoriesBloc, CategoriesEvent } from './bloc/categories_bloc';
 export type { ICatalogRepository } from './repository/catalog_repository';
 export { ProductPreview } from './widgets/product_preview';
+export { ProductPackLine } from './widgets/product_pack_line';
 export { ProductPreviewPlaceholder } from './widgets/product_preview_placeholder';
 export { CartButtonWithDescription } from './widgets/add_to_cart/cart_button_with_description';
 export { PromotionItem } from './widgets/promotion_item';

@@ -3,7 +3,6 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
-import { QuantityAndWeight } from '../../../app/common/widgets/inputs/quantity_and_weight';
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
 import { CheckBox } from './check_box';
 import { TrashButton } from './trash_button';
@@ -12,6 +11,7 @@ import {
   HitChip,
   Product,
   ProductAnalogs,
+  ProductPackLine,
   PromotionChip,
   type ICatalogRepository,
   type Promotion,
@@ -86,16 +86,7 @@ export function ProductInfo({
         <div className="tm-product-info__right">
           <div className="tm-product-info__title tm-clamp-2">{product.title}</div>
           <div className="tm-product-info__pack">
-            <QuantityAndWeight
-              weightNetto={product.weightNetto.toNumber()}
-              minimumOrderQuantity={product.minimumOrderQuantity.toNumber()}
-              packQuantity={product.packQuantity?.toNumber()}
-              storeUnit={product.storeUnit}
-              packUnit={product.packUnit}
-              keepHeight
-              singleLine={false}
-              showWeight={false}
-            />
+            <ProductPackLine product={product} />
           </div>
           {showAnalogsButton && (
             <button

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { NumExtensions } from '../../../app/common/extensions/num_extensions';
-import { QuantityAndWeight } from '../../../app/common/widgets/inputs/quantity_and_weight';
 import { PriceWithCurrency } from '../../../app/common/widgets/inputs/price_with_currency';
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
 import './orders.css';
-import { ProductUnit, type Product } from '../../catalog';
+import { ProductPackLine, ProductUnit, type Product } from '../../catalog';
 
 /** The ordered quantity: in store units as ordered, or whole packs. */
 export function orderedQuantityText(product: Product): string {
@@ -42,16 +41,7 @@ export function OrderItem({ product, onTap }: { product: Product; onTap: () => v
       </span>
       <span className="tm-order-item__info">
         <span className="tm-order-item__title">{product.title}</span>
-        <QuantityAndWeight
-          weightNetto={product.weightNetto.toNumber()}
-          minimumOrderQuantity={product.minimumOrderQuantity.toNumber()}
-          packQuantity={product.packQuantity?.toNumber()}
-          storeUnit={product.storeUnit}
-          packUnit={product.packUnit}
-          keepHeight
-          singleLine={false}
-          showWeight={false}
-        />
+        <ProductPackLine product={product} />
         {product.price !== undefined && (
           <span className="tm-order-item__row">
             <span>
