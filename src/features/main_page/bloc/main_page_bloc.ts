@@ -84,11 +84,12 @@ function early<T>(answer: Promise<T>): Promise<T> {
 }
 
 /**
- * The home page's work: its lists' pages, the analytics' delivery point and the refresh. The first promotions and popular products may be asked for
- * while the splash gives way (`loadFirstPages`): each is then handed once, to the first
- * request for the first page of a list made for the same signed-in state; refreshes,
- * retries, later pages and lists made anew ask the server. Failures are the lists' own to
- * show: they go back with the reply and never to the observer.
+ * The home page's work: its lists' pages, the analytics' delivery point and the refresh.
+ * The first promotions and popular products may be asked for while the splash gives way
+ * (`loadFirstPages`): each is then handed once, to the first request for the first page of
+ * a list made for the same signed-in state; refreshes, retries, later pages and lists made
+ * anew ask the server. Failures are the lists' own to show: they go back with the reply and
+ * never to the observer.
  */
 export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> {
   // The lists' key of the pages asked for early, and those pages until they are taken.
