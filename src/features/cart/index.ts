@@ -2,6 +2,7 @@
 // Other features use this feature through the names below and nothing else.
 
 export { CartBloc, CartEvent, CartState, currentBasket, isLoading } from './bloc/cart_bloc';
+export { CartCheckoutBloc, CartCheckoutEvent, isPlacing } from './bloc/cart_checkout_bloc';
 export { Basket } from './models/basket';
 export { CartProduct } from './models/cart_product';
 export { CartEntity } from './models/cart_entity';
@@ -9,6 +10,7 @@ export { CartTotalPrice } from './models/cart_total_price';
 export type { ICartRepository } from './repository/cart_repository';
 export type { CartDataSource } from './data/cart_data_source';
 export { CartButtonWithPrice } from './widgets/cart_button_with_price';
+export { CartCheckoutProvider } from './widgets/cart_checkout_provider';
 export { ConsigneeLimits } from './widgets/consignee_limits';
 export { ConsigneeLimitsWithProductsList } from './widgets/consignee_limits_with_products_list';
 export { DeliveryAddressLine } from './widgets/delivery_address_line';

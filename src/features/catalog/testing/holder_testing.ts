@@ -46,3 +46,6 @@ export const serverError = new GraphQLOperationException(
   new CustomGraphQLError('Раздел каталога не найден', 'NOT_FOUND_ERROR', [], 'none'),
 );
 export const networkError = new AppException('Connection refused');
+export const notAuthorisedError = new GraphQLOperationException(
+  new CustomGraphQLError('Требуется авторизация', 'NOT_AUTHORIZE', [], 'none'),
+);

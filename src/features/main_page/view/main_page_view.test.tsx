@@ -10,7 +10,7 @@ import { TesmoroTokenStorage } from '../../../app/common/models/tesmoro_token_st
 import { MemorySecureStorage } from '../../../app/common/services/secure_storage/secure_storage';
 import { CartEvent } from '../../cart/bloc/cart_bloc';
 import { cardProduct, renderWithCart } from '../../catalog/testing/card_harness';
-import { ProfileBloc } from '../../profile/bloc/profile_bloc';
+import { ProfileBloc, ProfileEvent } from '../../profile/bloc/profile_bloc';
 import { FakeProfileRepository } from '../../profile/testing/fake_profile_repository';
 import type { IMainPageRepository } from '../repository/main_page_repository';
 import { PaginatedProducts } from '../../catalog/models/paginated_products';
@@ -159,4 +159,31 @@ it('reports every failed cart change in a snack bar, also one like the last', as
     expect(card.textContent).toContain('Произошла ошибка');
     expect(card.textContent).toContain('Товар закончился');
   }
+});
+
+it('tells the analytics the active delivery point once shown, and forgets it at sign-out', async () => {
+  const profileRepository = new FakeProfileRepository();
+  const profile = new ProfileBloc({
+    cartRepository: { cartLabel: async () => ({ hasSomeProducts: false, priceTotal: 0 }) },
+    cartBadgeNotifier: new ValueNotifier({ hasSomeProducts: false, priceTotal: 0 }),
+    preorderBadgeNotifier: new ValueNotifier(false),
+    profileRepository,
+    tokenStorage: new TesmoroTokenStorage(new MemorySecureStorage()),
+  });
+  profile.add(ProfileEvent.authenticate({ user: profileRepository.me }));
+  await waitFor(() => expect(profile.state.kind).toBe('authenticated'));
+  const never = () => new Promise<never>(() => {});
+  const { analytics } = renderWithCart(<MainPageView />, 'verified', {
+    profile,
+    configure: (dependencies) => {
+      dependencies.mainPageRepository = {
+        fetchPopularProducts: never,
+        fetchPromotionProducts: never,
+        fetchPromotions: never,
+      } satisfies IMainPageRepository;
+    },
+  });
+  await waitFor(() => expect(analytics.setConsigneeId.mock.calls).toEqual([['c-1']]));
+  await act(async () => profile.add(ProfileEvent.forceLogOut()));
+  await waitFor(() => expect(analytics.setConsigneeId.mock.calls).toEqual([['c-1'], [undefined]]));
 });

@@ -1,6 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { Completer } from '../../../app/common/bloc/completer';
 import {
+  BlocProvider,
   useBloc,
   useBlocListener,
   useBlocReports,
@@ -15,11 +17,13 @@ import { describe } from '../../../app/common/bloc/data';
 import { S } from '../../../generated/l10n';
 import { SearchRow } from '../../../app/common/widgets/app_bar/search_row';
 import type { IDependencies } from '../../../app/common/models/dependencies';
+import { arrivedPromotionsFor, MainPageBloc, MainPageEvent } from '../bloc/main_page_bloc';
+import type { PaginatedPromotions } from '../models/paginated_promotions';
 import { Contacts } from '../widgets/contacts';
 import { ProductsPanelFrame } from '../widgets/products_panel_frame';
 import { Promotions, warmFirstPromotionPicture } from '../widgets/promotions';
-import { MainPageFirstPages } from './main_page_first_pages';
-import { CatalogCart, SignedInCustomer, type DeliveryPoint } from '../../catalog';
+import type { PaginatedProducts } from '../../catalog';
+import { CatalogCart, SignedInCustomer } from '../../catalog';
 
 // The product cards and their add-to-cart code load once the page is up: the list sits
 // below the promotions, and the page's first screen keeps its start-up budget.
@@ -41,23 +45,58 @@ function listKeyOf(customer: SignedInCustomer, state: unknown): string {
   return consignee ? describe(consignee) : String(customer.isAuth(state));
 }
 
-// The first pages asked for while the splash gave way, for the page's first lists.
-let firstPages: MainPageFirstPages | undefined;
+const makeMainPageBloc = (dependencies: IDependencies, profileBloc: SignedInCustomer) =>
+  new MainPageBloc({
+    repository: dependencies.mainPageRepository,
+    profileBloc,
+    analytics: dependencies.analytics,
+  });
+
+// The holder that asked for the first pages while the splash gave way, for the page's lists.
+let preloaded: MainPageBloc | undefined;
 
 /** Asks for the first pages and the first promotion's picture while main mode gets ready. */
 export function preloadMainPage(dependencies: IDependencies): void {
-  firstPages = new MainPageFirstPages(
-    dependencies.mainPageRepository,
-    listKeyOf(dependencies.profileBloc, dependencies.profileBloc.state),
+  const profileBloc = dependencies.profileBloc;
+  const promotionsArrived = new Completer<PaginatedPromotions>();
+  preloaded = makeMainPageBloc(dependencies, profileBloc);
+  preloaded.add(
+    MainPageEvent.loadFirstPages({
+      listKey: listKeyOf(profileBloc, profileBloc.state),
+      promotionsArrived,
+    }),
   );
-  firstPages.whenPromotions()?.then(warmFirstPromotionPicture, () => undefined);
+  promotionsArrived.future.then(warmFirstPromotionPicture, () => undefined);
   loadProductsList().catch(() => undefined);
 }
 
-/** The home tab's root: address bar, search row, promotions, popular products and contacts. */
+/** The home tab's root over its holder: the one preloaded, if it is still open. */
 export default function MainPageView() {
-  const { dependencies, showErrorSnackBar } = useContextExtensions();
-  const repository = dependencies.mainPageRepository;
+  const { dependencies } = useContextExtensions();
+  const profileBloc = useBloc(SignedInCustomer);
+  return (
+    <BlocProvider
+      type={MainPageBloc}
+      create={() =>
+        preloaded && !preloaded.isClosed ? preloaded : makeMainPageBloc(dependencies, profileBloc)
+      }
+    >
+      <MainPage />
+    </BlocProvider>
+  );
+}
+
+/** A reply the home page's lists await. */
+function asked<T>(send: (completer: Completer<T>) => void): Promise<T> {
+  const completer = new Completer<T>();
+  send(completer);
+  return completer.future;
+}
+
+/** The address bar, search row, promotions, popular products and contacts. */
+function MainPage() {
+  const { showErrorSnackBar } = useContextExtensions();
+  const bloc = useBloc(MainPageBloc);
   const customer = useBloc(SignedInCustomer);
   const cart = useBloc(CatalogCart);
   const profile = useBlocState(customer);
@@ -66,11 +105,7 @@ export default function MainPageView() {
   const [productsRefresh] = useState(() => new ValueNotifier(0));
 
   const consignee = customer.currentConsignee(profile);
-  useEffect(() => {
-    const signedIn = customer.isAuth(customer.state);
-    const active = customer.currentConsignee(customer.state);
-    if (signedIn && active) void dependencies.analytics.setConsigneeId(active.oneCId);
-  }, [dependencies, customer]);
+  useEffect(() => bloc.add(MainPageEvent.shown()), [bloc]);
 
   // A cart failure anywhere in the app is reported while the home page is shown.
   useBlocReports(cart, (state) => {
@@ -80,20 +115,12 @@ export default function MainPageView() {
     }
   });
 
-  useBlocListener(customer, (state) => {
-    const active: DeliveryPoint | undefined = customer.currentConsignee(state);
-    if (customer.isAuthenticated(state) && active) {
-      void dependencies.analytics.setConsigneeId(active.oneCId);
-    } else if (customer.isNotAuthenticated(state)) {
-      void dependencies.analytics.setConsigneeId(undefined);
-    }
-  });
+  useBlocListener(customer, (state) => bloc.add(MainPageEvent.profileChanged({ profile: state })));
 
-  const refresh = async () => {
+  const refresh = () => {
     bump(promotionsRefresh);
     bump(productsRefresh);
-    if (!customer.isAuth(customer.state)) return;
-    await customer.reloadUser();
+    return asked<void>((completer) => bloc.add(MainPageEvent.refresh({ completer })));
   };
 
   const listKey = listKeyOf(customer, profile);
@@ -114,10 +141,17 @@ export default function MainPageView() {
         <SearchRow />
         <Promotions
           key={`Promotions:${listKey}`}
-          repository={repository}
           refreshNotifier={promotionsRefresh}
-          firstPage={(options) => firstPages?.takePromotions(listKey, options)}
-          arrivedFirstPage={() => firstPages?.takeArrivedPromotions(listKey)}
+          fetchPage={(options) =>
+            asked<PaginatedPromotions>((completer) =>
+              bloc.add(MainPageEvent.fetchPromotions({ listKey, options, completer })),
+            )
+          }
+          arrivedFirstPage={() => {
+            const arrived = arrivedPromotionsFor(bloc.state, listKey);
+            if (arrived) bloc.add(MainPageEvent.takeArrivedPromotions({ listKey }));
+            return arrived;
+          }}
         />
         <MountInTransition>
           <TesmoroRefresher onRefresh={refresh} />
@@ -125,10 +159,13 @@ export default function MainPageView() {
             <Suspense fallback={productsSpace}>
               <PaginatedProductsListView
                 key={`Products:${listKey}`}
-                repository={repository}
                 isPopularProducts
                 refreshNotifier={productsRefresh}
-                firstPage={(options) => firstPages?.takePopularProducts(listKey, options)}
+                fetchPage={(options) =>
+                  asked<PaginatedProducts>((completer) =>
+                    bloc.add(MainPageEvent.fetchPopularProducts({ listKey, options, completer })),
+                  )
+                }
               />
             </Suspense>
           </MountInTransition>

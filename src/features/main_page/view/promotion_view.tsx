@@ -1,5 +1,6 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { BlocProvider, useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { useRouteExtra } from '../../../app/common/extensions/navigator';
 import { CommonShimmer } from '../../../app/common/views/common_shimmer';
@@ -8,10 +9,10 @@ import { SecondaryTextTheme } from '../../../app/theme/text_themes';
 import { HomeRoute } from '../../../app/common/models/tesmoro_route';
 import { S } from '../../../generated/l10n';
 import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
+import { PromotionBloc, PromotionEvent } from '../bloc/promotion_bloc';
 import { PaginatedProductsListView } from '../widgets/paginated_products_listview';
 import { PromotionTerms } from '../widgets/promotion_terms';
 import '../widgets/main_page.css';
-import type { Promotion } from '../../catalog';
 
 /**
  * The promotion route: the page for the promotion id it was opened with; opened without one
@@ -19,32 +20,31 @@ import type { Promotion } from '../../catalog';
  */
 export default function PromotionPage() {
   const promotionId = useRouteExtra<string>();
+  const { dependencies } = useContextExtensions();
   return promotionId === undefined ? (
     <LeaveWithoutExtra route={HomeRoute} />
   ) : (
-    <PromotionView promotionId={promotionId} />
+    <BlocProvider
+      type={PromotionBloc}
+      create={() => new PromotionBloc(dependencies.cartRepository)}
+    >
+      <PromotionView promotionId={promotionId} />
+    </BlocProvider>
   );
 }
 
 /** A promotion's title, picture and terms, over the list of its products. */
 export function PromotionView({ promotionId }: { promotionId: string }) {
-  const { dependencies } = useContextExtensions();
-  const [promotion, setPromotion] = useState<Promotion | undefined>(undefined);
+  const bloc = useBloc(PromotionBloc);
+  const state = useBlocState(bloc);
   const [pictureFailed, setPictureFailed] = useState(false);
 
+  // Asked once the page is committed: a render React throws away asks for nothing.
   useEffect(() => {
-    let shown = true;
-    const repository = dependencies.cartRepository;
-    // A promotion that cannot be loaded keeps its placeholder; the products still load below.
-    repository.getPromotionById(promotionId).then(
-      (found) => shown && setPromotion(found),
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, [dependencies, promotionId]);
+    bloc.add(PromotionEvent.load({ promotionId }));
+  }, [bloc, promotionId]);
 
+  const promotion = state.kind === 'loaded' ? state.promotion : undefined;
   const picture = promotion?.imageUrls?.[0];
   return (
     <>
@@ -79,11 +79,7 @@ export function PromotionView({ promotionId }: { promotionId: string }) {
             </>
           )}
           <div style={{ height: 16 }} />
-          <PaginatedProductsListView
-            repository={dependencies.mainPageRepository}
-            isPopularProducts={false}
-            promotionId={promotionId}
-          />
+          <PaginatedProductsListView isPopularProducts={false} promotionId={promotionId} />
         </div>
       </IonContent>
     </>

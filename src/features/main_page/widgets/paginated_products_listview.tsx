@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useBloc } from '../../../app/common/bloc/bloc_provider';
 import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
+import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 import { whenIdle } from '../../../app/common/utils/network_idle';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
@@ -41,11 +42,12 @@ function useCardsDrawn(count: number): number {
 }
 
 export type PaginatedProductsListViewProps = {
-  repository: IMainPageRepository;
+  /** The app's home page repository unless given. */
+  repository?: IMainPageRepository;
   /** Each change starts the list again from its first page. */
   refreshNotifier?: ValueNotifier<number>;
-  /** May answer a request with a page that is already on its way. */
-  firstPage?: (options: PaginationOptions) => Promise<PaginatedProducts> | undefined;
+  /** Answers every page request instead of the repository (the home page's own holder). */
+  fetchPage?: (options: PaginationOptions) => Promise<PaginatedProducts>;
 } & ({ isPopularProducts: true } | { isPopularProducts: false; promotionId: string });
 
 /**
@@ -53,17 +55,21 @@ export type PaginatedProductsListViewProps = {
  * the popular products or those of one promotion. It hides itself when there are none.
  */
 export function PaginatedProductsListView(props: PaginatedProductsListViewProps) {
-  const { repository, refreshNotifier, firstPage } = props;
+  const { refreshNotifier, fetchPage } = props;
+  const { dependencies } = useContextExtensions();
   const { pushRoute } = useRoutesExtension();
   const customer = useBloc(SignedInCustomer);
   const signedIn = customer.isAuth(customer.state);
   const { paging, controller } = usePagedList(
     PRODUCTS_PAGE_SIZE,
-    (options) =>
-      firstPage?.(options) ??
-      (props.isPopularProducts
+    (options) => {
+      if (fetchPage) return fetchPage(options);
+      const repository =
+        props.repository ?? (dependencies.mainPageRepository as IMainPageRepository);
+      return props.isPopularProducts
         ? repository.fetchPopularProducts(options)
-        : repository.fetchPromotionProducts(options, props.promotionId)),
+        : repository.fetchPromotionProducts(options, props.promotionId);
+    },
     { refreshNotifier },
   );
   const { items, error, nextPageKey, pendingKey } = paging;

@@ -5,7 +5,6 @@ import { PromotionRoute } from '../../../app/common/models/tesmoro_route';
 import { CommonShimmer } from '../../../app/common/views/common_shimmer';
 import { AdaptiveMethods, useScreenSize } from '../../../app/theme/adaptive_methods';
 import type { PaginatedPromotions } from '../models/paginated_promotions';
-import type { IMainPageRepository } from '../repository/main_page_repository';
 import './main_page.css';
 import { PROMOTIONS_PAGE_SIZE } from './page_sizes';
 import {
@@ -40,28 +39,24 @@ const withPictures = (page: PaginatedPromotions) => ({
 });
 
 /**
- * The promotions carousel; a change of `refreshNotifier` starts it again from page 1.
- * `firstPage` may answer a request with a page that is already on its way;
- * `arrivedFirstPage` may give a first page that has already arrived, drawn in the carousel's
- * first frame.
+ * The promotions carousel, its pages from `fetchPage`; a change of `refreshNotifier` starts it
+ * again from page 1. `arrivedFirstPage` may give a first page that has already arrived,
+ * drawn in the carousel's first frame.
  */
 export function Promotions({
-  repository,
+  fetchPage,
   refreshNotifier,
-  firstPage,
   arrivedFirstPage,
 }: {
-  repository: IMainPageRepository;
+  fetchPage: (options: PaginationOptions) => Promise<PaginatedPromotions>;
   refreshNotifier: ValueNotifier<number>;
-  firstPage?: (options: PaginationOptions) => Promise<PaginatedPromotions> | undefined;
   arrivedFirstPage?: () => PaginatedPromotions | undefined;
 }) {
   const screen = useScreenSize();
   const { pushRoute } = useRoutesExtension();
   const { paging, controller } = usePagedList(
     PROMOTIONS_PAGE_SIZE,
-    async (options) =>
-      withPictures(await (firstPage?.(options) ?? repository.fetchPromotions(options))),
+    async (options) => withPictures(await fetchPage(options)),
     {
       refreshNotifier,
       initialPage: () => {
