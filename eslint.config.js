@@ -65,6 +65,12 @@ const boundaryPolicies = [
   // Within one element (a feature, app/common, ...) anything goes, its own screens included.
   { allow: { dependency: { relationship: { to: 'internal' } } } },
   {
+    from: { file: { path: 'src/features/*/view/**' } },
+    disallow: { to: { file: { path: 'src/features/*/repository/**' } } },
+    message:
+      "A screen reads state holders and sends them events; calling a repository is a holder's work.",
+  },
+  {
     from: { element: { types: { anyOf: ['shell', 'tooling'] } } },
     allow: to(...leaves, 'common', 'feature', 'services', 'shell'),
   },
