@@ -39,7 +39,7 @@ const testOnly = [
   'devserver/test/**',
   'e2e/**',
   // Benchmarks drive the app the way the browser tests do, with their helpers.
-  'scripts/bench_*.ts',
+  'scripts/bench/**',
   'devserver/bench/**',
 ];
 

@@ -38,7 +38,7 @@ beforeAll(() => {
   }
   eslint = new ESLint({
     cwd: root,
-    overrideConfigFile: resolve(import.meta.dirname, 'eslint.config.js'),
+    overrideConfigFile: resolve(import.meta.dirname, '../../eslint.config.js'),
     overrideConfig: { settings: { 'boundaries/root-path': root } },
   });
 });
