@@ -6,19 +6,8 @@ import { TestNavigator } from '../../../app/common/extensions/testing/test_navig
 import { Product } from '../../catalog/models/product';
 import { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method';
 import { ProductUnit } from '../../catalog/models/product_unit';
-import { PurchaseMethod } from '../../catalog/models/purchase_method';
-import { ConsigneePurchaseMethod } from '../../profile/models/consignee_purchase_method';
+import { limitsOf as method } from '../../profile/testing/consignee_limits_samples';
 import { ConsigneeLimitsWithProductsList } from './consignee_limits_with_products_list';
-
-const method = (patch: Partial<ConsigneePurchaseMethod> = {}) =>
-  ConsigneePurchaseMethod.create({
-    purchaseMethodOneCId: 'pm-1',
-    creditLimit: 150000,
-    debt: 1234.5,
-    expiredDebt: 0,
-    purchaseMethod: PurchaseMethod.create({ oneCId: 'pm-1', title: 'Опт', label: 'Для бизнеса' }),
-    ...patch,
-  });
 
 const line = (patch: Partial<ProductPurchaseMethod> = {}) =>
   ProductPurchaseMethod.create({

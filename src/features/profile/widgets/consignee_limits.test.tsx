@@ -1,18 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PurchaseMethod } from '../../catalog/models/purchase_method';
-import { ConsigneePurchaseMethod } from '../models/consignee_purchase_method';
+import { limitsOf as method } from '../testing/consignee_limits_samples';
 import { ConsigneeLimits } from './consignee_limits';
-
-const method = (patch: Partial<ConsigneePurchaseMethod> = {}) =>
-  ConsigneePurchaseMethod.create({
-    purchaseMethodOneCId: 'pm-1',
-    creditLimit: 150000,
-    debt: 1234.5,
-    expiredDebt: 0,
-    purchaseMethod: PurchaseMethod.create({ oneCId: 'pm-1', title: 'Опт', label: 'Для бизнеса' }),
-    ...patch,
-  });
 
 const labelled = (label: string | undefined) =>
   method({ purchaseMethod: PurchaseMethod.create({ oneCId: 'pm-1', title: 'x', label }) });
