@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { APP_ID, APP_NAME } from './app_identity';
+import { APP_ID, APP_NAME } from './tools/app_identity';
 
 /**
  * The oldest Android System WebView that runs the bundle: it is built for ES2022, whose

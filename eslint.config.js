@@ -39,7 +39,7 @@ const testOnly = [
   'devserver/test/**',
   'e2e/**',
   // Benchmarks drive the app the way the browser tests do, with their helpers.
-  'scripts/bench_*.ts',
+  'scripts/bench/**',
   'devserver/bench/**',
 ];
 
@@ -64,6 +64,12 @@ const boundaryPolicies = [
   },
   // Within one element (a feature, app/common, ...) anything goes, its own screens included.
   { allow: { dependency: { relationship: { to: 'internal' } } } },
+  {
+    from: { file: { path: 'src/features/*/view/**' } },
+    disallow: { to: { file: { path: 'src/features/*/repository/**' } } },
+    message:
+      "A screen reads state holders and sends them events; calling a repository is a holder's work.",
+  },
   {
     from: { element: { types: { anyOf: ['shell', 'tooling'] } } },
     allow: to(...leaves, 'common', 'feature', 'services', 'shell'),

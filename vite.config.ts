@@ -2,15 +2,15 @@ import react from '@vitejs/plugin-react';
 import { existsSync, readdirSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { APP_ID } from './app_identity.ts';
-import { envFilePlugin } from './env_file.ts';
+import { APP_ID } from './tools/app_identity.ts';
+import { envFilePlugin } from './tools/build/env_file.ts';
 import { featureFaces } from './tools/build/feature_faces.ts';
 import {
   ionicComponentsWhereUsed,
   nativeOnlyFirebase,
   sourceMapsBesideBuild,
   startChunks,
-} from './web_build_plugins.ts';
+} from './tools/build/web_build_plugins.ts';
 
 const HARNESS_DIR = 'e2e/harness';
 

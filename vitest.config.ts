@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { APP_ID } from './app_identity.ts';
-import { envFilePlugin } from './env_file.ts';
+import { APP_ID } from './tools/app_identity.ts';
+import { envFilePlugin } from './tools/build/env_file.ts';
 
 export default defineConfig({
   plugins: [react(), envFilePlugin()],
@@ -18,7 +18,6 @@ export default defineConfig({
       'devserver/**/*.test.ts',
       'scripts/**/*.test.ts',
       'tools/**/*.test.ts',
-      '*.test.ts',
     ],
     restoreMocks: true,
     // A few tests run ESLint or browse a thousand pictures; a busy machine must not fail them.

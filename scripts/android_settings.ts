@@ -5,8 +5,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { APP_ID } from '../app_identity.ts';
-import { readEnvFile } from '../env_file.ts';
+import { APP_ID } from '../tools/app_identity.ts';
+import { readEnvFile } from '../tools/build/env_file.ts';
 import { ENDPOINT_KEYS, parseEnvironment } from '../src/app/environment_file.ts';
 import { trustedOrigins } from '../src/app/navigation/shell_services_from.ts';
 

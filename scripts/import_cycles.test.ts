@@ -45,15 +45,6 @@ describe('featureGraph', () => {
   });
 });
 
-// Imports between features that still run against the order of the features (a lower one
-// reading a higher one) and close a circle. Each is to become an interface of the lower
-// feature that the higher one fills; none may be added.
-const circleClosers = [
-  ['cart', 'preorder'],
-  ['profile', 'cart'],
-  ['profile', 'verification'],
-].map(([from, to]) => [`src/features/${from}`, `src/features/${to}`] as const);
-
 describe('the project', () => {
   it('has no import circles in the app or the development back end', () => {
     const root = resolve(import.meta.dirname, '..');
@@ -64,22 +55,12 @@ describe('the project', () => {
     ).toEqual([]);
   });
 
-  it('has no circle between features but through the imports known to close one', () => {
+  it('has no circle between features', () => {
     const root = resolve(import.meta.dirname, '..');
-    const features = featureGraph(importGraph(root, ['src']));
-    const closes = (from: string, to: string) =>
-      circleClosers.some(([a, b]) => a === from && b === to);
-    const rest = new Map(
-      [...features].map(([from, to]) => [from, to.filter((target) => !closes(from, target))]),
-    );
+    const cycles = findImportCycles(featureGraph(importGraph(root, ['src'])));
     expect(
-      findImportCycles(rest).map((cycle) => cycle.join(' → ')),
+      cycles.map((cycle) => cycle.join(' → ')),
       'feature circles',
-    ).toEqual([]);
-    // An import that no longer exists leaves the list.
-    expect(
-      circleClosers.filter(([from, to]) => !features.get(from)?.includes(to)),
-      'gone from the code',
     ).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { useRouteExtra } from '../common/extensions/navigator';
 import { preloadableLazy } from './preloadable_lazy';
 
 const DebugView = lazy(() => import('../../pages/debug_page'));
-const ProfileView = lazy(() => import('../../features/profile/view/profile_view'));
+const ProfileView = lazy(() => import('./profile_page'));
 const ProfileDataView = lazy(() => import('../../features/profile/view/profile_data_view'));
 const OrdersView = lazy(() => import('../../features/profile/view/orders_view'));
 const OrderDetailsView = lazy(() => import('../../features/profile/view/order_details_view'));

@@ -2,6 +2,7 @@
 // Other features use this feature through the names below and nothing else.
 
 export { CartBloc, CartEvent, CartState, currentBasket, isLoading } from './bloc/cart_bloc';
+export { PreorderBadge } from './bloc/preorder_badge';
 export { CartCheckoutBloc, CartCheckoutEvent, isPlacing } from './bloc/cart_checkout_bloc';
 export { Basket } from './models/basket';
 export { CartProduct } from './models/cart_product';
@@ -11,7 +12,6 @@ export type { ICartRepository } from './repository/cart_repository';
 export type { CartDataSource } from './data/cart_data_source';
 export { CartButtonWithPrice } from './widgets/cart_button_with_price';
 export { CartCheckoutProvider } from './widgets/cart_checkout_provider';
-export { ConsigneeLimits } from './widgets/consignee_limits';
 export { ConsigneeLimitsWithProductsList } from './widgets/consignee_limits_with_products_list';
 export { DeliveryAddressLine } from './widgets/delivery_address_line';
 export { OrderParams } from './widgets/order_params';

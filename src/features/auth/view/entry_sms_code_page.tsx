@@ -5,7 +5,7 @@ import type { TesmoroTimer } from '../../../app/common/utils/tesmoro_timer';
 import { LeaveWithoutExtra } from '../../../app/common/widgets/leave_without_extra';
 import { RestoreAccessBloc } from '../bloc/restore_access_bloc';
 import { EntrySmsCodeView } from './entry_sms_code_view';
-import { useAuthRepository } from '../widgets/use_auth_repository';
+import { useContextExtensions } from '../../../app/common/extensions/context_extensions';
 
 /** The extra of "/entry_sms_code": the request screen's countdown and the phone the code went to. */
 export interface EntrySmsCodeExtra {
@@ -16,7 +16,7 @@ export interface EntrySmsCodeExtra {
 /** The "/entry_sms_code" route: the code screen below a new holder of its own. */
 export default function EntrySmsCodePage() {
   const extra = useRouteExtra<EntrySmsCodeExtra>();
-  const repository = useAuthRepository();
+  const repository = useContextExtensions().dependencies.authRepository;
   if (!extra) return <LeaveWithoutExtra route={RestoreAccessRoute} />;
   return (
     <BlocProvider type={RestoreAccessBloc} create={() => new RestoreAccessBloc(repository)}>

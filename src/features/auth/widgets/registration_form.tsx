@@ -11,7 +11,6 @@ import { ButtonOrProgress } from './button_or_progress';
 import { AgreementConsents } from './consent_row';
 import { ContactFields } from './contact_fields';
 import { EMPTY_CONTACT_TEXTS } from './contact_checks';
-import { useAuthRepository } from './use_auth_repository';
 import { useFormTexts } from './use_form_texts';
 import { InnSearchBloc, InnSearchEvent } from '../bloc/inn_search_bloc';
 import type { InnSearchResult } from '../models/inn_search_result';
@@ -49,8 +48,8 @@ const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
 /** The registration data: company, phone, e-mail, name, password and the two consents. */
 export function RegistrationForm(props: RegistrationFormProps) {
-  const { showWarningSnackBar } = useContextExtensions();
-  const authRepository = useAuthRepository();
+  const { dependencies, showWarningSnackBar } = useContextExtensions();
+  const authRepository = dependencies.authRepository;
   const { pushRoute } = useRoutesExtension();
   const { texts, setTexts, edit, validate, submitted, submit } = useFormTexts(EMPTY);
   const [selectedCompany, setSelectedCompany] = useState<InnSearchResult>();

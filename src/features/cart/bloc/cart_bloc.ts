@@ -19,6 +19,7 @@ import {
   type Product,
   type ProductUnit,
 } from '../../catalog';
+import { OrderRepeatCart } from '../../profile';
 
 export const CartEvent = family('CartEvent', {
   load: (f: { completer?: Completer<void>; withLoadingOverlay: boolean }) => ({
@@ -149,9 +150,12 @@ interface BasketRead {
  * later always wins over an older one, whatever order the answers come in; a sign-out
  * makes every earlier handler stale.
  */
-export class CartBloc extends Bloc<CartEvent, CartState> implements CatalogCart<CartState> {
-  /** The catalog finds the holder by what it reads of it. */
-  static readonly ports: readonly BlocPort<CartBloc>[] = [CatalogCart];
+export class CartBloc
+  extends Bloc<CartEvent, CartState>
+  implements CatalogCart<CartState>, OrderRepeatCart<CartState>
+{
+  /** The catalog and an order's screen find the holder by what they use of it. */
+  static readonly ports: readonly BlocPort<CartBloc>[] = [CatalogCart, OrderRepeatCart];
 
   // The checkout being placed, which further checkout taps join: one order per tap run.
   private checkout: Promise<boolean> | undefined;
@@ -197,6 +201,10 @@ export class CartBloc extends Bloc<CartEvent, CartState> implements CatalogCart<
 
   failureOf(state: CartState): string | undefined {
     return errorMessage(state);
+  }
+
+  repeatOrder(orderId: string, completer: Completer<boolean>): void {
+    this.add(CartEvent.repeatOrder({ orderId, completer }));
   }
 
   addToCart(change: {

@@ -85,10 +85,10 @@ export async function renderCartScreen(screen: ReactNode, options: CartScreenOpt
     bottomNavBarHasShadow: new ValueNotifier(true),
   } as unknown as Dependencies;
   const locations: string[] = [];
-  // The preorder holder as the cart screen uses it: only the events it is sent.
+  // The preorder holder as the cart screen uses it: only the badge refreshes it is asked for.
   const preorderEvents: string[] = [];
   const preorderBloc = {
-    add: (event: { kind: string }) => preorderEvents.push(event.kind),
+    updateLabel: () => preorderEvents.push('updateLabel'),
   } as unknown as PreorderBloc;
   const shown = new ValueNotifier(true);
   let navigator!: TesmoroNavigator;

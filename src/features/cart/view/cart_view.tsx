@@ -26,7 +26,7 @@ import { CartPreview } from '../widgets/cart_preview';
 import { confirmClearCart } from '../widgets/clear_cart_dialog';
 import '../widgets/cart_widgets.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
-import { PreorderBloc, PreorderEvent } from '../../preorder';
+import { PreorderBadge } from '../bloc/preorder_badge';
 import {
   ProfileBloc,
   VerifiedCustomerGate,
@@ -37,7 +37,7 @@ import {
 /** The cart tab's first screen: one card per cart of the basket, by delivery date. */
 export default function CartView() {
   const cartBloc = useBloc(CartBloc);
-  const preorderBloc = useMaybeBloc(PreorderBloc);
+  const preorderBadge = useMaybeBloc(PreorderBadge);
   const overlay = useLoadingOverlay();
 
   // The overlay of every load asked with it shows here, whichever cart screen is in front.
@@ -45,7 +45,7 @@ export default function CartView() {
     overlay.hide();
     if (overlayWhenLoading(state)) overlay.show();
     // A quantity changed somewhere in the app: the preorder blanks count it too.
-    if (state.kind === 'productParamsUpdated') preorderBloc?.add(PreorderEvent.updateLabel());
+    if (state.kind === 'productParamsUpdated') preorderBadge?.updateLabel();
   });
 
   return (

@@ -4,10 +4,9 @@ import { S } from '../../../generated/l10n';
 import { useRoutesExtension } from '../../../app/common/extensions/routes_extension';
 import { ProductDetailsRoute } from '../../../app/common/models/tesmoro_route';
 import { placeholderPicture } from '../../../app/common/widgets/ui_assets';
-import { ConsigneeLimits } from './consignee_limits';
-import './consignee_limits.css';
+import './consignee_limits_with_products_list.css';
 import { ProductPurchaseMethod, ProductUnit, type Product } from '../../catalog';
-import type { ConsigneePurchaseMethod } from '../../profile';
+import { ConsigneeLimits, type ConsigneePurchaseMethod } from '../../profile';
 
 export interface ConsigneeLimitsWithProductsListProps {
   method: ConsigneePurchaseMethod;

@@ -1,4 +1,5 @@
 import { Bloc, type HandlerContext } from '../../../app/common/bloc/bloc';
+import type { BlocPort } from '../../../app/common/bloc/bloc_provider';
 import type { Completer } from '../../../app/common/bloc/completer';
 import { copyWith, family, type KindOf, type MemberOf } from '../../../app/common/bloc/data';
 import type { ValueNotifier } from '../../../app/common/bloc/value_notifier';
@@ -6,6 +7,7 @@ import { failureMessage } from '../../../app/common/exceptions/error_rule';
 import { isServerError } from '../../../app/common/exceptions/server_error';
 import type { Preorder } from '../models/preorder';
 import type { PreorderRepository } from '../repository/preorder_repository';
+import { PreorderBadge } from '../../cart';
 
 type Load = { completer?: Completer<void>; withLoadingOverlay: boolean };
 const load = (f: Load) => ({ completer: f.completer, withLoadingOverlay: f.withLoadingOverlay });
@@ -56,7 +58,13 @@ type On<K extends PreorderEvent['kind']> = KindOf<PreorderEvent, K>;
  * tab's badge. A load waits for its answer; further loads meanwhile only reply. A sign-out
  * resets the holder, and answers of loads started before it are dropped.
  */
-export class PreorderBloc extends Bloc<PreorderEvent, PreorderState> {
+export class PreorderBloc
+  extends Bloc<PreorderEvent, PreorderState>
+  implements PreorderBadge<PreorderState>
+{
+  /** The cart screen finds the holder by the badge it refreshes. */
+  static readonly ports: readonly BlocPort<PreorderBloc>[] = [PreorderBadge];
+
   constructor(
     private readonly preorderBadgeNotifier: ValueNotifier<boolean>,
     private readonly preorderRepository: PreorderRepository,
@@ -71,6 +79,10 @@ export class PreorderBloc extends Bloc<PreorderEvent, PreorderState> {
       },
       { resets: ['reset'] },
     );
+  }
+
+  updateLabel(): void {
+    this.add(PreorderEvent.updateLabel());
   }
 
   private async onFetch({ completer, withLoadingOverlay }: On<'fetch'>, handler: HandlerContext) {

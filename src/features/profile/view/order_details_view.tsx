@@ -32,7 +32,7 @@ import { OrderLabels, orderDateText } from '../widgets/order_labels';
 import type { SupportRouteExtra } from '../../../app/common/models/support_route_extra';
 import '../widgets/orders.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
-import { CartBloc, CartEvent } from '../../cart';
+import { OrderRepeatCart } from '../bloc/order_repeat_cart';
 
 export interface OrderDetailsViewProps {
   /** Puts the order's products into the cart again; absent while the app has no cart. */
@@ -62,7 +62,7 @@ export default function OrderDetailsView(props: OrderDetailsViewProps) {
 function OrderDetailsScreen(props: OrderDetailsViewProps) {
   const state = useBlocState(useBloc(OrderDetailsBloc));
   const context = useContextExtensions();
-  const cart = useMaybeBloc(CartBloc);
+  const cart = useMaybeBloc(OrderRepeatCart);
   const overlay = useLoadingOverlay();
   const { goWithRoute } = useRoutesExtension();
   const repeatThroughCart = useCallback(
@@ -70,7 +70,7 @@ function OrderDetailsScreen(props: OrderDetailsViewProps) {
       void repeatOrder(id, {
         context,
         overlay,
-        send: (order, completer) => cart?.add(CartEvent.repeatOrder({ orderId: order, completer })),
+        send: (order, completer) => cart?.repeatOrder(order, completer),
         goToCart: () => goWithRoute(CartRoute),
       }),
     [cart, context, overlay, goWithRoute],

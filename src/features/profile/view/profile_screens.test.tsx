@@ -29,6 +29,7 @@ import type { User } from '../models/user';
 import type { UserLegalEntity } from '../repository/profile_repository';
 import ProfileDataView from './profile_data_view';
 import ProfileView from './profile_view';
+import { CurrentVerificationStepView } from '../../verification/widgets/current_verification_step_view';
 
 const notVerified: UserLegalEntity = {
   legalEntityRequest: LegalEntityRequest.create({
@@ -76,7 +77,11 @@ async function setUp({ screen: which, legal = verifiedCompany, activeOrders, use
         <FeedbackHost>
           <LoadingOverlay>
             <MultiBlocProvider providers={[{ type: ProfileBloc, value: profileBloc }]}>
-              {which === 'profile' ? <ProfileView /> : <ProfileDataView />}
+              {which === 'profile' ? (
+                <ProfileView verificationStep={<CurrentVerificationStepView />} />
+              ) : (
+                <ProfileDataView />
+              )}
             </MultiBlocProvider>
           </LoadingOverlay>
         </FeedbackHost>

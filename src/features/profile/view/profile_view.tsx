@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import cartIcon from '../../../assets/icons/cart.svg';
 import documentIcon from '../../../assets/icons/document.svg';
 import logOutIcon from '../../../assets/icons/log_out.svg';
@@ -32,13 +32,14 @@ import { MenuBadge, MenuItem } from '../widgets/menu_item';
 import { WelcomeView } from './welcome_view';
 import './profile_view.css';
 import { LOADING_LABEL } from '../../../app/common/widgets/loading_overlay';
-import { CurrentVerificationStepView } from '../../verification';
 
 /**
  * The profile tab: the welcome view while signed out, the verification status and the
- * sign-out while the company is not yet verified, the menu once it is.
+ * sign-out while the company is not yet verified, the menu once it is. `verificationStep`
+ * is verification's current step, which the route hands in: verification comes after the
+ * profile and builds on it.
  */
-export default function ProfileView() {
+export default function ProfileView({ verificationStep }: { verificationStep: ReactNode }) {
   const profileBloc = useBloc(ProfileBloc);
   const state = useBlocState(profileBloc);
 
@@ -76,7 +77,7 @@ export default function ProfileView() {
       ) : (
         <div className="tm-profile" data-testid="profile-not-verified">
           <div className="tm-profile__space" />
-          <CurrentVerificationStepView />
+          {verificationStep}
           <div className="tm-profile__space" />
           <LogoutButton logOut={logOut} />
         </div>

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { useBloc } from '../../../app/common/bloc/bloc_provider';
 import { currentConsignee, ProfileBloc } from '../bloc/profile_bloc';
 import './delivery_addresses.css';
-import { ConsigneeLimits } from '../../cart';
+import { ConsigneeLimits } from './consignee_limits';
 
 /**
  * The credit limits of the active delivery point, one row per purchase method. It reads the

@@ -5,29 +5,29 @@
 // exactly one order. bench_cart.test.ts runs it: short in CI, 200 operations for
 // `npm run bench:cart`. It runs under Vitest because the app's code expects Vite's defines.
 import Decimal from 'decimal.js';
-import { openDatabase } from '../devserver/db/database.ts';
-import { DEMO_ACCOUNTS } from '../devserver/demo_accounts.ts';
-import { seededRandom } from '../devserver/seed/random.ts';
-import { startDevServer } from '../devserver/server.ts';
-import type { FaultRule } from '../devserver/faults.ts';
-import { Completer } from '../src/app/common/bloc/completer';
-import { deepEqual } from '../src/app/common/bloc/equality';
-import { ValueNotifier } from '../src/app/common/bloc/value_notifier';
-import { emptyCartLabel } from '../src/app/common/models/cart_label';
-import { createGraphQLClient } from '../src/app/common/graphql/graphql_clients';
-import { queryData } from '../src/app/common/graphql/operation_result';
-import { TesmoroTokenStorage } from '../src/app/common/models/tesmoro_token_storage';
-import { MemorySecureStorage } from '../src/app/common/services/secure_storage/secure_storage';
+import { openDatabase } from '../../devserver/db/database.ts';
+import { DEMO_ACCOUNTS } from '../../devserver/demo_accounts.ts';
+import { seededRandom } from '../../devserver/seed/random.ts';
+import { startDevServer } from '../../devserver/server.ts';
+import type { FaultRule } from '../../devserver/faults.ts';
+import { Completer } from '../../src/app/common/bloc/completer';
+import { deepEqual } from '../../src/app/common/bloc/equality';
+import { ValueNotifier } from '../../src/app/common/bloc/value_notifier';
+import { emptyCartLabel } from '../../src/app/common/models/cart_label';
+import { createGraphQLClient } from '../../src/app/common/graphql/graphql_clients';
+import { queryData } from '../../src/app/common/graphql/operation_result';
+import { TesmoroTokenStorage } from '../../src/app/common/models/tesmoro_token_storage';
+import { MemorySecureStorage } from '../../src/app/common/services/secure_storage/secure_storage';
 import { gql } from '@apollo/client';
-import { AuthRepository } from '../src/features/auth/repository/auth_repository';
-import { CartBloc, CartEvent, currentBasket } from '../src/features/cart/bloc/cart_bloc';
-import type { CartDataSource } from '../src/features/cart/data/cart_data_source';
-import { CartDataSourceImpl } from '../src/features/cart/data/cart_data_source_impl';
-import type { Basket } from '../src/features/cart/models/basket';
-import { Cart } from '../src/features/cart/models/cart';
-import { CartRepository } from '../src/features/cart/repository/cart_repository';
-import { ProductPurchaseMethod } from '../src/features/catalog/models/product_purchase_method';
-import { ProductUnit } from '../src/features/catalog/models/product_unit';
+import { AuthRepository } from '../../src/features/auth/repository/auth_repository';
+import { CartBloc, CartEvent, currentBasket } from '../../src/features/cart/bloc/cart_bloc';
+import type { CartDataSource } from '../../src/features/cart/data/cart_data_source';
+import { CartDataSourceImpl } from '../../src/features/cart/data/cart_data_source_impl';
+import type { Basket } from '../../src/features/cart/models/basket';
+import { Cart } from '../../src/features/cart/models/cart';
+import { CartRepository } from '../../src/features/cart/repository/cart_repository';
+import { ProductPurchaseMethod } from '../../src/features/catalog/models/product_purchase_method';
+import { ProductUnit } from '../../src/features/catalog/models/product_unit';
 
 export interface CartFaultScriptOptions {
   readonly operations: number;

@@ -14,16 +14,16 @@ import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { LARGE_CATEGORY } from '../devserver/seed/catalog';
-import { stopProcess } from '../e2e/support/processes';
+import { DEMO_ACCOUNTS } from '../../devserver/demo_accounts';
+import { LARGE_CATEGORY } from '../../devserver/seed/catalog';
+import { stopProcess } from '../../e2e/support/processes';
 import {
   buildFlavor,
   environmentPointedAt,
   startDevBackend,
   startPreview,
-} from '../e2e/support/servers';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+} from '../../e2e/support/servers';
+import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 
 const TARGETS = { domNodes: 1500, longTaskMs: 50, openProductScriptMs: 100 };
 

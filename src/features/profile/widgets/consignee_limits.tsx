@@ -3,7 +3,7 @@ import { NumExtensions } from '../../../app/common/extensions/num_extensions';
 import { PriceWithCurrency } from '../../../app/common/widgets/inputs/price_with_currency';
 import { businessUseIcon, personalUseIcon } from './purchase_method_icons';
 import './consignee_limits.css';
-import type { ConsigneePurchaseMethod } from '../../profile';
+import type { ConsigneePurchaseMethod } from '../models/consignee_purchase_method';
 
 /** The label of the purchase method bought for one's own use; every other label is business. */
 const PERSONAL_USE = 'Для личного использования';

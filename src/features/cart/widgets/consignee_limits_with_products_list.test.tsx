@@ -6,23 +6,8 @@ import { TestNavigator } from '../../../app/common/extensions/testing/test_navig
 import { Product } from '../../catalog/models/product';
 import { ProductPurchaseMethod } from '../../catalog/models/product_purchase_method';
 import { ProductUnit } from '../../catalog/models/product_unit';
-import { PurchaseMethod } from '../../catalog/models/purchase_method';
-import { ConsigneePurchaseMethod } from '../../profile/models/consignee_purchase_method';
-import { ConsigneeLimits } from './consignee_limits';
+import { limitsOf as method } from '../../profile/testing/consignee_limits_samples';
 import { ConsigneeLimitsWithProductsList } from './consignee_limits_with_products_list';
-
-const method = (patch: Partial<ConsigneePurchaseMethod> = {}) =>
-  ConsigneePurchaseMethod.create({
-    purchaseMethodOneCId: 'pm-1',
-    creditLimit: 150000,
-    debt: 1234.5,
-    expiredDebt: 0,
-    purchaseMethod: PurchaseMethod.create({ oneCId: 'pm-1', title: 'Опт', label: 'Для бизнеса' }),
-    ...patch,
-  });
-
-const labelled = (label: string | undefined) =>
-  method({ purchaseMethod: PurchaseMethod.create({ oneCId: 'pm-1', title: 'x', label }) });
 
 const line = (patch: Partial<ProductPurchaseMethod> = {}) =>
   ProductPurchaseMethod.create({
@@ -59,35 +44,6 @@ function renderCard(products: Product[], onBack = vi.fn()) {
 
 const quantities = () =>
   Array.from(document.querySelectorAll('.tm-limits-card__quantity')).map((e) => e.textContent);
-
-describe('ConsigneeLimits', () => {
-  it.each([
-    ['the personal-use label', labelled('Для личного использования'), 'personal'],
-    ['another label', labelled('Для бизнеса'), 'business'],
-    ['the label in other letter case', labelled('для личного использования'), 'business'],
-    ['the label with blanks around', labelled(' Для личного использования '), 'business'],
-    ['a method without a label', labelled(undefined), 'business'],
-    ['no purchase method', method({ purchaseMethod: undefined }), 'business'],
-  ])('shows for %s the %s icon', (_case, limits, icon) => {
-    const { container } = render(<ConsigneeLimits method={limits} />);
-    expect(container.querySelector('img')).toHaveAttribute('data-icon', icon);
-  });
-
-  it('lists debt, overdue debt and credit limit in this order, written as amounts', () => {
-    render(
-      <ConsigneeLimits method={method({ debt: 1234.5, expiredDebt: 0, creditLimit: 150000 })} />,
-    );
-    const rows = Array.from(document.querySelectorAll('.tm-consignee-limits__row')).map(
-      (row) => row.textContent,
-    );
-    expect(rows).toEqual([
-      'Задолженность:1 234,50₽',
-      'Просроченная задолженность:0₽',
-      'Кредитный лимит:150 000₽',
-    ]);
-    expect(screen.getByText('Для бизнеса')).toBeInTheDocument();
-  });
-});
 
 describe('ConsigneeLimitsWithProductsList', () => {
   it('shows only the limits when nothing is ordered under the method', () => {

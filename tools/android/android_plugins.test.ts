@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { filesUnder } from './web_build_plugins';
+import { filesUnder } from '../build/web_build_plugins';
 
 const NATIVE_NAME = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/g;
 const REGISTERED_NAME = /registerPlugin(?:<[^>]*>)?\(\s*'(\w+)'\s*\)/g;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, createServer, type Plugin, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import config, { WEBVIEW_OUTDATED_PAGE } from './capacitor.config';
+import config, { WEBVIEW_OUTDATED_PAGE } from '../../capacitor.config';
 import { createRequire } from 'node:module';
 import {
   filesUnder,

@@ -2,12 +2,12 @@
 // of a production web build, as the merged manifest will hold them.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { APP_ID } from './app_identity';
-import { readEnvFile } from './env_file';
-import { androidSettings } from './scripts/android_settings';
-import { ENDPOINT_KEYS, parseEnvironment } from './src/app/environment_file';
-import { passwordChangeLocation } from './src/app/navigation/password_link';
-import { trustedOrigins } from './src/app/navigation/shell_services_from';
+import { APP_ID } from '../app_identity';
+import { readEnvFile } from '../build/env_file';
+import { androidSettings } from '../../scripts/android_settings';
+import { ENDPOINT_KEYS, parseEnvironment } from '../../src/app/environment_file';
+import { passwordChangeLocation } from '../../src/app/navigation/password_link';
+import { trustedOrigins } from '../../src/app/navigation/shell_services_from';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const RES = 'android/app/src/main';

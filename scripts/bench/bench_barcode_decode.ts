@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { barcodePixels, FIRST_PRODUCT_BARCODE } from './fake_camera';
+import { barcodePixels, FIRST_PRODUCT_BARCODE } from '../fake_camera';
 
 const require = createRequire(import.meta.url);
 const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));

@@ -12,14 +12,14 @@ import { mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { stopProcess } from '../e2e/support/processes';
+import { stopProcess } from '../../e2e/support/processes';
 import {
   buildFlavor,
   environmentPointedAt,
   startDevBackend,
   startPreview,
-} from '../e2e/support/servers';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+} from '../../e2e/support/servers';
+import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 
 const TARGETS = { splashGzipKB: 90, homeGzipKB: 300, chunkRawKB: 500 };
 

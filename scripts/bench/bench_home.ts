@@ -13,15 +13,15 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
-import { DEMO_ACCOUNTS } from '../devserver/demo_accounts';
-import { stopProcess } from '../e2e/support/processes';
+import { DEMO_ACCOUNTS } from '../../devserver/demo_accounts';
+import { stopProcess } from '../../e2e/support/processes';
 import {
   buildFlavor,
   environmentPointedAt,
   startDevBackend,
   startPreview,
-} from '../e2e/support/servers';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+} from '../../e2e/support/servers';
+import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 
 const TARGETS: Record<string, number> = { mobile: 90, local: 99 };
 

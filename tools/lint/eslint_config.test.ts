@@ -19,6 +19,7 @@ const tree = [
   'src/features/catalog/models/product.ts',
   'src/features/catalog/widgets/product_preview.tsx',
   'src/features/catalog/data/catalog_data_source.ts',
+  'src/features/catalog/repository/catalog_repository.ts',
   'src/features/catalog/view/catalog_view.tsx',
   'src/features/catalog/view/widgets/filter_chip.tsx',
   'src/features/auth/bloc/auth_bloc.ts',
@@ -37,7 +38,7 @@ beforeAll(() => {
   }
   eslint = new ESLint({
     cwd: root,
-    overrideConfigFile: resolve(import.meta.dirname, 'eslint.config.js'),
+    overrideConfigFile: resolve(import.meta.dirname, '../../eslint.config.js'),
     overrideConfig: { settings: { 'boundaries/root-path': root } },
   });
 });
@@ -74,6 +75,11 @@ describe('import boundaries', () => {
       '../../catalog/widgets/product_preview',
     ],
     ["a feature reads another's holder past its face", inCart, '../../auth/bloc/auth_bloc'],
+    [
+      'a screen reads its repository',
+      'src/features/catalog/view/v.tsx',
+      '../repository/catalog_repository',
+    ],
     ['the theme reads app/common', 'src/app/theme/t.ts', '../common/models/tesmoro_route'],
     ['the developer log reads a service', 'src/app/bloc_logging/dev_log.ts', '../flavors'],
     [
@@ -102,6 +108,16 @@ describe('import boundaries', () => {
     ["a feature reads another's face", inCart, '../../catalog'],
     ["a feature reads another's face by its file", inCart, '../../catalog/index'],
     ['a feature reads its own models', 'src/features/catalog/widgets/w.tsx', '../models/product'],
+    [
+      'a holder reads its repository',
+      'src/features/catalog/bloc/b.ts',
+      '../repository/catalog_repository',
+    ],
+    [
+      "a screen's test reads the repository",
+      'src/features/catalog/view/v.test.tsx',
+      '../repository/catalog_repository',
+    ],
     [
       'the shell reads a feature past its face',
       'src/app/navigation/n.tsx',

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { parseEnvironment } from './src/app/environment_file.ts';
+import { parseEnvironment } from '../../src/app/environment_file.ts';
 
 /** The environment file that ships inside the app, whatever the flavor. */
 export const ENV_FILE_NAME = '.env.development.local';
