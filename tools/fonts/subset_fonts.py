@@ -1,7 +1,7 @@
 #!/usr/bin/env python3
 """Makes the app's font faces: src/assets/fonts/*.woff2 and src/app/theme/fonts.css.
 
-    python3 scripts/subset_fonts.py        (needs fontTools with brotli: Debian's python3-fonttools
+    python3 tools/fonts/subset_fonts.py        (needs fontTools with brotli: Debian's python3-fonttools
                                             and python3-brotli)
 
 The packaged variable fonts come in files by script (latin, latin-ext, cyrillic, ...), and a
@@ -21,7 +21,7 @@ from fontTools import subset
 from fontTools.ttLib import TTFont
 from fontTools.varLib import instancer
 
-ROOT = os.path.dirname(os.path.dirname(os.path.abspath(__file__)))
+ROOT = os.path.dirname(os.path.dirname(os.path.dirname(os.path.abspath(__file__))))
 OUT_DIR = os.path.join(ROOT, 'src', 'assets', 'fonts')
 CSS = os.path.join(ROOT, 'src', 'app', 'theme', 'fonts.css')
 
@@ -133,7 +133,7 @@ def main():
                 url = f'@fontsource-variable/{package}/files/{name}'
                 rest_rules.append(face(family, url, weights, rest))
         rules += core_rules + rest_rules
-    header = '/* Made by scripts/subset_fonts.py: change that script, not this file. */\n'
+    header = '/* Made by tools/fonts/subset_fonts.py: change that script, not this file. */\n'
     with open(CSS, 'w', encoding='utf-8') as file:
         file.write(header + '\n'.join(rules))
     subprocess.run(['npx', 'prettier', '--write', '--log-level', 'warn', CSS], cwd=ROOT, check=True)
