@@ -64,8 +64,7 @@ export function PaginatedProductsListView(props: PaginatedProductsListViewProps)
     PRODUCTS_PAGE_SIZE,
     (options) => {
       if (fetchPage) return fetchPage(options);
-      const repository =
-        props.repository ?? (dependencies.mainPageRepository as IMainPageRepository);
+      const repository = props.repository ?? dependencies.mainPageRepository;
       return props.isPopularProducts
         ? repository.fetchPopularProducts(options)
         : repository.fetchPromotionProducts(options, props.promotionId);
