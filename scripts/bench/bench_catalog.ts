@@ -9,20 +9,14 @@
 // with 1 when a target is missed. With --verified it browses as a verified demo customer, whose
 // cards carry the add-to-cart blocks; a guest's cards carry the price-request button.
 import type { ChildProcess } from 'node:child_process';
-import { createReadStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createReadStream, rmSync } from 'node:fs';
 import { createInterface } from 'node:readline';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../devserver/demo_accounts';
 import { LARGE_CATEGORY } from '../../devserver/seed/catalog';
 import { stopProcess } from '../../e2e/support/processes';
-import {
-  buildFlavor,
-  environmentPointedAt,
-  startDevBackend,
-  startPreview,
-} from '../../e2e/support/servers';
+import { servedProductionBuild } from './served_build';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 
 const TARGETS = { domNodes: 1500, longTaskMs: 50, openProductScriptMs: 100 };
@@ -157,15 +151,7 @@ async function main(): Promise<void> {
   const started: ChildProcess[] = [];
   const verdicts: boolean[] = [];
   try {
-    const backend = await startDevBackend(['--large-category']);
-    started.push(backend.child);
-    const work = mkdtempSync(join(tmpdir(), 'tesmoro-bench-catalog-'));
-    const envFile = join(work, 'env');
-    writeFileSync(envFile, environmentPointedAt('PROD', backend.origin));
-    const outDir = join(work, 'dist');
-    await buildFlavor('prod', outDir, envFile);
-    const preview = await startPreview('prod', outDir);
-    started.push(preview.child);
+    const { work, origin } = await servedProductionBuild('catalog', started, ['--large-category']);
 
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     const context = await browser.newContext({
@@ -185,7 +171,7 @@ async function main(): Promise<void> {
       }
     });
 
-    await page.goto(`${preview.origin}/`);
+    await page.goto(`${origin}/`);
     if (process.argv.includes('--verified')) await signIn(page, DEMO_ACCOUNTS.verified);
     // Taps, as a finger gives them: a mouse left over the grid would be hovering every card
     // that scrolls under it, which no phone does.

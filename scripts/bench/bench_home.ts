@@ -9,18 +9,12 @@
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../devserver/demo_accounts';
 import { stopProcess } from '../../e2e/support/processes';
-import {
-  buildFlavor,
-  environmentPointedAt,
-  startDevBackend,
-  startPreview,
-} from '../../e2e/support/servers';
+import { servedProductionBuild } from './served_build';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 
 const TARGETS: Record<string, number> = { mobile: 90, local: 99 };
@@ -118,15 +112,7 @@ async function main(): Promise<void> {
   const { lighthouse, launcher, settings } = await harness();
   const started: ChildProcess[] = [];
   try {
-    const backend = await startDevBackend();
-    started.push(backend.child);
-    const work = mkdtempSync(join(tmpdir(), 'tesmoro-bench-home-'));
-    const envFile = join(work, 'env');
-    writeFileSync(envFile, environmentPointedAt('PROD', backend.origin));
-    const outDir = join(work, 'dist');
-    await buildFlavor('prod', outDir, envFile);
-    const preview = await startPreview('prod', outDir);
-    started.push(preview.child);
+    const { work, origin } = await servedProductionBuild('home', started);
 
     const flags = [...CHROMIUM_ARGS];
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -147,9 +133,9 @@ async function main(): Promise<void> {
             logLevel: 'silent',
           });
           try {
-            if (who === 'customer') await signIn(chrome.port, preview.origin);
+            if (who === 'customer') await signIn(chrome.port, origin);
             const result = await lighthouse(
-              `${preview.origin}/`,
+              `${origin}/`,
               { port: chrome.port, output: 'json', logLevel: 'error' },
               who === 'customer'
                 ? {

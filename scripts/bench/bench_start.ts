@@ -8,17 +8,11 @@
 // first paint and before the home tab is interactive, and exits with 1 when a target is
 // missed (the splash and the home tab are judged in the mobile setting).
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { stopProcess } from '../../e2e/support/processes';
-import {
-  buildFlavor,
-  environmentPointedAt,
-  startDevBackend,
-  startPreview,
-} from '../../e2e/support/servers';
+import { servedProductionBuild } from './served_build';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 
 const TARGETS = { splashGzipKB: 90, homeGzipKB: 300, chunkRawKB: 500 };
@@ -123,15 +117,7 @@ async function main(): Promise<void> {
   const runs = option('--runs', 3);
   const started: ChildProcess[] = [];
   try {
-    const backend = await startDevBackend();
-    started.push(backend.child);
-    const work = mkdtempSync(join(tmpdir(), 'tesmoro-bench-'));
-    const envFile = join(work, 'env');
-    writeFileSync(envFile, environmentPointedAt('PROD', backend.origin));
-    const outDir = join(work, 'dist');
-    await buildFlavor('prod', outDir, envFile);
-    const preview = await startPreview('prod', outDir);
-    started.push(preview.child);
+    const { outDir, origin } = await servedProductionBuild('start', started);
 
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     const verdicts: boolean[] = [];
@@ -139,7 +125,7 @@ async function main(): Promise<void> {
     for (const setting of SETTINGS) {
       const samples: Sample[] = [];
       for (let run = 0; run < runs; run++) {
-        samples.push(await sample(browser, `${preview.origin}/`, setting));
+        samples.push(await sample(browser, `${origin}/`, setting));
       }
       const firstPaint = median(samples.map((s) => s.firstPaint));
       const home = median(samples.map((s) => s.home));
