@@ -140,7 +140,7 @@ export function BlocProvider<B extends AnyBloc>(
 export function useBloc<B extends AnyBloc>(type: BlocType<B>): B;
 export function useBloc<I extends AnySource>(port: BlocPort<I>): I;
 export function useBloc(key: SlotKey): AnySource {
-  const found = useMaybeBloc(key as BlocType<AnyBloc>);
+  const found = nearestSlot(useContext(ScopeContext), key)?.get();
   if (!found) throw new Error(`No ${key.name} provided above this component`);
   return found;
 }
