@@ -48,7 +48,7 @@ function setUp(failure?: Error) {
     sendOrderPlacedEvent: vi.fn(async () => {}),
     setConsigneeId: vi.fn(async (_: string | undefined) => {}),
   };
-  const bloc = new MainPageBloc({ repository, profileBloc: profile.bloc, analytics });
+  const bloc = new MainPageBloc({ repository, customer: profile.bloc, analytics });
   return { repository, bloc, promotions, profile, analytics, ...recording(bloc) };
 }
 

@@ -64,7 +64,7 @@ type On<K extends MainPageEvent['kind']> = KindOf<MainPageEvent, K>;
 export interface MainPageBlocDependencies {
   readonly repository: IMainPageRepository;
   /** Read for the signed-in user and the active delivery point, and reloaded by a refresh. */
-  readonly profileBloc: SignedInCustomer;
+  readonly customer: SignedInCustomer;
   readonly analytics: Analytics;
 }
 
@@ -90,13 +90,13 @@ export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> {
   private earlyPromotions: Promise<PaginatedPromotions> | undefined;
   private earlyPopularProducts: Promise<PaginatedProducts> | undefined;
   private readonly repository: IMainPageRepository;
-  private readonly profileBloc: SignedInCustomer;
+  private readonly customer: SignedInCustomer;
   private readonly analytics: Analytics;
 
   constructor(dependencies: MainPageBlocDependencies) {
     super(MainPageState.initial());
     this.repository = dependencies.repository;
-    this.profileBloc = dependencies.profileBloc;
+    this.customer = dependencies.customer;
     this.analytics = dependencies.analytics;
     this.on({
       loadFirstPages: this.onLoadFirstPages,
@@ -159,7 +159,7 @@ export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> {
   }
 
   private onShown() {
-    const customer = this.profileBloc;
+    const { customer } = this;
     const active = customer.currentConsignee(customer.state);
     if (customer.isAuth(customer.state) && active) {
       void this.analytics.setConsigneeId(active.oneCId);
@@ -167,7 +167,7 @@ export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> {
   }
 
   private onProfileChanged({ profile }: On<'profileChanged'>) {
-    const customer = this.profileBloc;
+    const { customer } = this;
     const active = customer.currentConsignee(profile);
     if (customer.isAuthenticated(profile) && active) {
       void this.analytics.setConsigneeId(active.oneCId);
@@ -177,8 +177,8 @@ export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> {
   }
 
   private async onRefresh({ completer }: On<'refresh'>, { isStale }: HandlerContext) {
-    if (!this.profileBloc.isAuth(this.profileBloc.state)) return completer.complete();
-    await this.profileBloc.reloadUser();
+    if (!this.customer.isAuth(this.customer.state)) return completer.complete();
+    await this.customer.reloadUser();
     if (!isStale()) completer.complete();
   }
 

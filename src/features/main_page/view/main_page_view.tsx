@@ -45,10 +45,10 @@ function listKeyOf(customer: SignedInCustomer, state: unknown): string {
   return consignee ? describe(consignee) : String(customer.isAuth(state));
 }
 
-const makeMainPageBloc = (dependencies: IDependencies, profileBloc: SignedInCustomer) =>
+const makeMainPageBloc = (dependencies: IDependencies, customer: SignedInCustomer) =>
   new MainPageBloc({
     repository: dependencies.mainPageRepository,
-    profileBloc,
+    customer,
     analytics: dependencies.analytics,
   });
 
@@ -57,12 +57,12 @@ let preloaded: MainPageBloc | undefined;
 
 /** Asks for the first pages and the first promotion's picture while main mode gets ready. */
 export function preloadMainPage(dependencies: IDependencies): void {
-  const profileBloc = dependencies.profileBloc;
+  const customer = dependencies.profileBloc;
   const promotionsArrived = new Completer<PaginatedPromotions>();
-  preloaded = makeMainPageBloc(dependencies, profileBloc);
+  preloaded = makeMainPageBloc(dependencies, customer);
   preloaded.add(
     MainPageEvent.loadFirstPages({
-      listKey: listKeyOf(profileBloc, profileBloc.state),
+      listKey: listKeyOf(customer, customer.state),
       promotionsArrived,
     }),
   );
@@ -73,12 +73,12 @@ export function preloadMainPage(dependencies: IDependencies): void {
 /** The home tab's root over its holder: the one preloaded, if it is still open. */
 export default function MainPageView() {
   const { dependencies } = useContextExtensions();
-  const profileBloc = useBloc(SignedInCustomer);
+  const customer = useBloc(SignedInCustomer);
   return (
     <BlocProvider
       type={MainPageBloc}
       create={() =>
-        preloaded && !preloaded.isClosed ? preloaded : makeMainPageBloc(dependencies, profileBloc)
+        preloaded && !preloaded.isClosed ? preloaded : makeMainPageBloc(dependencies, customer)
       }
     >
       <MainPage />
