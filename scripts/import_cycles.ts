@@ -1,7 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import ts from 'typescript';
-import { faceExports, seeThroughFaces, type FaceExports } from '../tools/build/feature_faces';
+import { faceReader, seeThroughFaces } from '../tools/build/feature_faces';
 
 /** Each module (a path relative to the root) and the modules of the project it imports. */
 export type ImportGraph = ReadonlyMap<string, readonly string[]>;
@@ -22,18 +22,7 @@ export function importGraph(root: string, folders: readonly string[]): ImportGra
     folders.some((folder) => file.startsWith(`${folder}/`)) && !file.endsWith('.d.ts');
   // An import of a feature's face counts as imports of the modules behind the names it takes,
   // as the bundle sees it: the face itself is only a list of names.
-  const faces = new Map<string, FaceExports | undefined>();
-  const featuresDir = resolve(root, 'src/features');
-  const faceOf = (path: string) => {
-    if (resolve(path, '../..') !== featuresDir && resolve(path, '..') !== featuresDir) {
-      return undefined;
-    }
-    const face = path.endsWith('/index') ? `${path}.ts` : `${path}/index.ts`;
-    if (!faces.has(face)) {
-      faces.set(face, existsSync(face) ? faceExports(face, readFileSync(face, 'utf8')) : undefined);
-    }
-    return faces.get(face);
-  };
+  const { faceOf } = faceReader(resolve(root, 'src/features'));
   const graph = new Map<string, string[]>();
   for (const fileName of config.fileNames) {
     const file = relative(root, fileName);

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -73,6 +73,35 @@ export function seeThroughFaces(
 }
 
 /**
+ * Tells whether a resolved import path names a feature's face under `featuresDir`
+ * (`<feature>`, `<feature>/index` or `<feature>/index.ts`), and gives that face's exports,
+ * read once until `forget` drops them.
+ */
+export function faceReader(featuresDir: string): {
+  faceOf(path: string): FaceExports | undefined;
+  forget(face: string): void;
+} {
+  const faces = new Map<string, FaceExports | undefined>();
+  return {
+    faceOf(path) {
+      const base = path.replace(/\.ts$/, '');
+      const face = base.endsWith('/index') ? `${base}.ts` : `${base}/index.ts`;
+      if (dirname(dirname(face)) !== featuresDir) return undefined;
+      if (!faces.has(face)) {
+        faces.set(
+          face,
+          existsSync(face) ? faceExports(face, readFileSync(face, 'utf8')) : undefined,
+        );
+      }
+      return faces.get(face);
+    },
+    forget(face) {
+      faces.delete(face);
+    },
+  };
+}
+
+/**
  * A feature's face (`src/features/<name>/index.ts`) is how other features name what it offers;
  * the bundle should not care. Importing a face would make every module it names a dependency
  * of the importer, so a screen that reads one model would pull the feature's widgets (and their
@@ -80,35 +109,18 @@ export function seeThroughFaces(
  */
 export function featureFaces(root: string): Plugin {
   const sourceDir = resolve(root, 'src');
-  const featuresDir = resolve(sourceDir, 'features');
-  const faces = new Map<string, FaceExports>();
-  const faceOf = (path: string) => {
-    const file = path.endsWith('/index') || path.endsWith('/index.ts') ? path : `${path}/index`;
-    const face = file.endsWith('.ts') ? file : `${file}.ts`;
-    if (dirname(dirname(face)) !== featuresDir) return undefined;
-    let exports = faces.get(face);
-    if (!exports) {
-      try {
-        exports = faceExports(face, readFileSync(face, 'utf8'));
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-        throw error;
-      }
-      faces.set(face, exports);
-    }
-    return exports;
-  };
+  const faces = faceReader(resolve(sourceDir, 'features'));
   return {
     name: 'tesmoro:feature-faces',
     enforce: 'pre',
     handleHotUpdate({ file }) {
-      faces.delete(file);
+      faces.forget(file);
     },
     transform(code, id) {
       if (!id.startsWith(`${sourceDir}/`) || !/\.tsx?$/.test(id) || id.endsWith('/index.ts')) {
         return undefined;
       }
-      const changed = seeThroughFaces(code, id, faceOf);
+      const changed = seeThroughFaces(code, id, faces.faceOf);
       return changed === code ? undefined : { code: changed, map: null };
     },
   };
