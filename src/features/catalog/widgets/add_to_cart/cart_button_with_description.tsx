@@ -18,7 +18,7 @@ import {
 } from '../../models/product_entity';
 import { ProductPurchaseMethod } from '../../models/product_purchase_method';
 import { ProductUnit } from '../../models/product_unit';
-import { CatalogCart } from '../../bloc/catalog_cart';
+import { CatalogCart, type CartNews } from '../../bloc/catalog_cart';
 import { ChangeQuantityButton } from './change_quantity_button';
 import { ProductUnitSwitcher } from './product_unit_switcher_panel';
 import './add_to_cart.css';
@@ -44,11 +44,17 @@ export function CartButtonWithDescription(props: CartButtonWithDescriptionProps)
 
 const ZERO = new Decimal(0);
 
-/** Whether a cart state is news for this product under this purchase method. */
-function concerns(cart: CatalogCart, state: unknown, productId: string, methodId: string): boolean {
+/** What a cart state tells of this product under this purchase method, if anything. */
+function newsFor(
+  cart: CatalogCart,
+  state: unknown,
+  productId: string,
+  methodId: string,
+): CartNews | undefined {
   const news = cart.newsOf(state);
-  if (!news?.productIds.includes(productId)) return false;
-  return news.kind === 'removed' || news.purchaseMethod.purchaseMethodOneCId === methodId;
+  if (!news?.productIds.includes(productId)) return undefined;
+  const concerns = news.kind === 'removed' || news.purchaseMethod.purchaseMethodOneCId === methodId;
+  return concerns ? news : undefined;
 }
 
 /** What the block shows of the cart: a state, and whether its basket was read after the block came. */
@@ -66,7 +72,7 @@ function cartCopy(
   given: ProductPurchaseMethod,
   methodId: string,
 ): ProductPurchaseMethod | undefined {
-  const news = concerns(cart, state, product.oneCId, methodId) ? cart.newsOf(state) : undefined;
+  const news = newsFor(cart, state, product.oneCId, methodId);
   if (news?.kind === 'changed') return news.purchaseMethod;
   if (news?.kind === 'removed')
     return ProductPurchaseMethod.copyWith(given, { amountInCart: ZERO });
@@ -89,7 +95,7 @@ function useCartViewFor(cart: CatalogCart, productId: string, methodId: string):
       const basket = cart.basketOf(next);
       const readAnew = basket !== undefined && basket !== shown;
       if (basket) shown = basket;
-      if (concerns(cart, next, productId, methodId)) setView({ state: next, followsBasket: false });
+      if (newsFor(cart, next, productId, methodId)) setView({ state: next, followsBasket: false });
       else if (readAnew) setView({ state: next, followsBasket: true });
     });
   }, [cart, productId, methodId]);
