@@ -1,4 +1,3 @@
-import { Completer } from '../common/bloc/completer';
 import type { IAuthRepository } from '../../features/auth/repository/auth_repository';
 import { CartBloc, CartEvent } from '../../features/cart/bloc/cart_bloc';
 import type { CartDataSource } from '../../features/cart/data/cart_data_source';
@@ -165,11 +164,7 @@ export const appFeatureModules: FeatureModules = {
         profileRepository: dependencies.profileRepository,
         tokenStorage: dependencies.tokenStorage,
       }),
-    loadCurrentUser: (bloc) => {
-      const reply = new Completer<boolean>();
-      bloc.add(ProfileEvent.loadCurrentUser({ completer: reply }));
-      return reply.future;
-    },
+    loadCurrentUser: (bloc) => bloc.reloadUser(),
     forceLogOut: (bloc) => bloc.add(ProfileEvent.forceLogOut()),
     isAuthAndVerified: (bloc) => isAuthAndVerified(bloc.state),
   },

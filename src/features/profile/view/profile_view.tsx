@@ -43,11 +43,7 @@ export default function ProfileView({ verificationStep }: { verificationStep: Re
   const profileBloc = useBloc(ProfileBloc);
   const state = useBlocState(profileBloc);
 
-  const reload = () => {
-    const completer = new Completer<boolean>();
-    profileBloc.add(ProfileEvent.loadCurrentUser({ completer }));
-    return completer.future;
-  };
+  const reload = () => profileBloc.reloadUser();
   const logOut = () => {
     const completer = new Completer<boolean>();
     profileBloc.add(ProfileEvent.logOut({ completer }));

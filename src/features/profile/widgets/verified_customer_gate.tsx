@@ -2,14 +2,7 @@ import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../app/common/bloc/bloc_provider';
 import { AppBarWithAddress } from '../../../app/common/widgets/app_bar/app_bar_with_address';
-import { Completer } from '../../../app/common/bloc/completer';
-import {
-  currentConsignee,
-  isAuth,
-  isAuthAndVerified,
-  ProfileBloc,
-  ProfileEvent,
-} from '../bloc/profile_bloc';
+import { currentConsignee, isAuth, isAuthAndVerified, ProfileBloc } from '../bloc/profile_bloc';
 import { NotVerifiedUserView } from '../view/not_verified_user_view';
 import { WelcomeView } from '../view/welcome_view';
 
@@ -59,9 +52,8 @@ export async function refreshWithCurrentUser(
   profileBloc: ProfileBloc,
   reloadTab: () => Promise<void>,
 ): Promise<void> {
-  const user = new Completer<boolean>();
-  profileBloc.add(ProfileEvent.loadCurrentUser({ completer: user }));
+  const user = profileBloc.reloadUser();
   const tab = reloadTab();
-  await user.future;
+  await user;
   await tab;
 }
